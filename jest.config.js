@@ -1,0 +1,34 @@
+// Two projects: the app (React Native preset, native platform modules) and the
+// development portal (plain Node).
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-async-storage',
+  '@react-native-firebase',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  'expo-.*',
+  '@react-navigation/.*',
+  'react-native-.*',
+  '@noble/.*',
+  'sql.js',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+      setupFiles: ['<rootDir>/testing/setupApp.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/setupAppAfterEnv.ts'],
+    },
+    {
+      displayName: 'devportal',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/devportal/**/*.test.ts'],
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
+};
