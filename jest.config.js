@@ -22,6 +22,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
       setupFiles: ['<rootDir>/testing/setupApp.ts'],
+      moduleNameMapper: {
+        '^expo-sqlite$': '<rootDir>/testing/fakes/expoSqliteOnSqlJs.ts',
+        '^expo-secure-store$': '<rootDir>/testing/fakes/secureStoreMemory.ts',
+        '^expo-crypto$': '<rootDir>/testing/fakes/expoCrypto.ts',
+      },
       setupFilesAfterEnv: ['<rootDir>/testing/setupAppAfterEnv.ts'],
     },
     {

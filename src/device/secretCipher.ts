@@ -1,0 +1,48 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { getRandomBytes } from 'expo-crypto';
+import * as SecureStore from 'expo-secure-store';
+
+import { decodeBase64, encodeBase64 } from '../portal/base64';
+import type { SecretCipher } from './secretCipherTypes';
+
+// AES-GCM under a key that the platform's secure storage (keychain / keystore) holds
+// for this app on this device.
+const keyName = 'ambrel.sessionKey';
+const nonceLength = 12;
+
+let keyPromise: Promise<Uint8Array> | undefined;
+
+async function loadOrCreateKey(): Promise<Uint8Array> {
+  const options = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
+  const stored = await SecureStore.getItemAsync(keyName, options);
+  if (stored !== null) {
+    const key = decodeBase64(stored);
+    if (key.length === 32) return key;
+  }
+  const key = getRandomBytes(32);
+  await SecureStore.setItemAsync(keyName, encodeBase64(key), options);
+  return key;
+}
+
+function key(): Promise<Uint8Array> {
+  keyPromise ??= loadOrCreateKey().catch((error: unknown) => {
+    keyPromise = undefined;
+    throw error;
+  });
+  return keyPromise;
+}
+
+export const secretCipher: SecretCipher = {
+  async seal(plain) {
+    const nonce = getRandomBytes(nonceLength);
+    const sealed = gcm(await key(), nonce).encrypt(plain);
+    const out = new Uint8Array(nonceLength + sealed.length);
+    out.set(nonce, 0);
+    out.set(sealed, nonceLength);
+    return out;
+  },
+  async open(sealed) {
+    if (sealed.length < nonceLength + 16) throw new Error('Sealed value too short');
+    return gcm(await key(), sealed.subarray(0, nonceLength)).decrypt(sealed.subarray(nonceLength));
+  },
+};

@@ -1,0 +1,46 @@
+import { decodeBase64 } from './base64';
+import type { PortalRequest, PortalResponse, Transport } from './wire';
+
+/**
+ * Web transport: a browser cannot set the cookie or referer headers nor read
+ * set-cookie, so each request is handed as an envelope to the relay on the page's own
+ * origin, which performs it exactly as built and returns status, headers and body.
+ */
+export const relayPath = '/__relay';
+
+interface RelayAnswer {
+  status: number;
+  headers: Array<[string, string]>;
+  bodyBase64: string;
+}
+
+function isRelayAnswer(value: unknown): value is RelayAnswer {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v.status === 'number' &&
+    typeof v.bodyBase64 === 'string' &&
+    Array.isArray(v.headers) &&
+    v.headers.every((h) => Array.isArray(h) && h.length === 2 && typeof h[0] === 'string' && typeof h[1] === 'string')
+  );
+}
+
+export const platformTransport: Transport = {
+  async send(request: PortalRequest, signal?: AbortSignal): Promise<PortalResponse> {
+    const init: RequestInit = {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: request.method, url: request.url, headers: request.headers, body: request.body ?? null }),
+      credentials: 'same-origin',
+    };
+    if (signal !== undefined) init.signal = signal;
+    const response = await fetch(relayPath, init);
+    if (response.status !== 200) {
+      // The relay could not reach the portal: the same as a failed connection.
+      throw new TypeError(`Network request failed (relay ${response.status})`);
+    }
+    const answer: unknown = await response.json();
+    if (!isRelayAnswer(answer)) throw new TypeError('Network request failed (bad relay answer)');
+    return { status: answer.status, headers: answer.headers, body: decodeBase64(answer.bodyBase64) };
+  },
+};

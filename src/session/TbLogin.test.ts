@@ -1,0 +1,117 @@
+import { sqliteFiles } from '../../testing/fakes/expoSqliteOnSqlJs';
+import { decodeUtf8 } from '../portal/base64';
+import { forgetSessionDatabase, inSessionDatabase } from './sessionDatabase';
+import { getLogin, TbLogin } from './TbLogin';
+
+async function rawRows(): Promise<Array<Record<string, unknown>>> {
+  return inSessionDatabase((db) => db.getAllAsync<Record<string, unknown>>('SELECT * FROM "tbLogin"'));
+}
+
+beforeEach(() => {
+  sqliteFiles.clear();
+  forgetSessionDatabase();
+});
+
+describe('session table', () => {
+  it('creates the file, the table and row 1 with empty texts at the first launch', async () => {
+    const session = await getLogin();
+    expect(session.toMap()).toEqual({ id: 1, sessionid: '', user: '', pass: '', firebase_id: null, notify: null });
+    expect(session.isSaved).toBe(true);
+    const table = await inSessionDatabase((db) =>
+      db.getFirstAsync<{ sql: string }>("SELECT sql FROM sqlite_master WHERE name = 'tbLogin'"),
+    );
+    expect(table?.sql).toMatch(
+      /\("id" int UNIQUE, "sessionid" TEXT, "user" TEXT, "pass" TEXT, "firebase_id" TEXT, "notify" TEXT\)/,
+    );
+    const version = await inSessionDatabase((db) => db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'));
+    expect(version?.user_version).toBe(1);
+  });
+
+  it('yields the same row on a second read, never a second row', async () => {
+    await getLogin();
+    const again = await getLogin();
+    expect(again.id).toBe(1);
+    expect(await rawRows()).toHaveLength(1);
+  });
+
+  it('keeps the row when a record built in code inserts id 1 again, and says so only in the record', async () => {
+    const stored = await getLogin();
+    stored.user = '12345678909';
+    await stored.save();
+    const built = new TbLogin({ id: 1, sessionid: 'x', user: 'other', pass: 'p' });
+    await expect(built.save()).resolves.toBe(1);
+    expect(built.saveResult?.success).toBe(false);
+    expect(built.isSaved).toBe(false);
+    expect((await getLogin()).user).toBe('12345678909');
+  });
+
+  it('writes every column from the saved copy: changing notify leaves the others as they were', async () => {
+    const first = await getLogin();
+    Object.assign(first, { sessionid: 'abc', user: '12345678909', pass: 'Tavra@2026', firebase_id: 'tok', notify: 'financeiro' });
+    await first.save();
+    const copy = await getLogin();
+    copy.notify = '';
+    await copy.save();
+    expect((await getLogin()).toMap()).toEqual({
+      id: 1,
+      sessionid: 'abc',
+      user: '12345678909',
+      pass: 'Tavra@2026',
+      firebase_id: 'tok',
+      notify: '',
+    });
+  });
+
+  it('carries out operations in the order issued: a read after an unawaited save sees it', async () => {
+    const session = await getLogin();
+    session.user = 'first';
+    void session.save();
+    session.user = 'second';
+    void session.save();
+    expect((await getLogin()).user).toBe('second');
+  });
+
+  it('never stores the password as clear text in the file', async () => {
+    const session = await getLogin();
+    session.pass = 'Segredo#Muito#Claro';
+    await session.save();
+    const [row] = await rawRows();
+    expect(String(row?.pass)).not.toContain('Segredo');
+    const file = decodeUtf8(new Uint8Array(Array.from(sqliteFiles.read('ambrel.db') ?? [], (b) => (b < 128 ? b : 32))));
+    expect(file).not.toContain('Segredo#Muito#Claro');
+    expect((await getLogin()).pass).toBe('Segredo#Muito#Claro');
+  });
+
+  it('opens a file of an earlier installation, with its bookkeeping tables and a clear password', async () => {
+    sqliteFiles.write(
+      'ambrel.db',
+      await sqliteFiles.build(`
+        CREATE TABLE ormTables (name TEXT PRIMARY KEY, version INTEGER);
+        CREATE TABLE ormSequences (name TEXT PRIMARY KEY, value INTEGER);
+        INSERT INTO ormSequences VALUES ('identity', 0);
+        CREATE TABLE tbLogin (id int UNIQUE, sessionid TEXT, user TEXT, pass TEXT, firebase_id TEXT, notify TEXT);
+        INSERT INTO tbLogin VALUES ('1', 'old-session', '98765432100', 'clear-legacy', 'old-token', NULL);
+        PRAGMA user_version = 1;
+      `),
+    );
+    const session = await getLogin();
+    expect(session.toMap()).toEqual({
+      id: 1,
+      sessionid: 'old-session',
+      user: '98765432100',
+      pass: 'clear-legacy',
+      firebase_id: 'old-token',
+      notify: null,
+    });
+    session.notify = '';
+    await session.save();
+    const [row] = await rawRows();
+    expect(row?.pass).not.toBe('clear-legacy');
+    expect((await getLogin()).pass).toBe('clear-legacy');
+  });
+
+  it('fails getLogin when the database cannot be opened', async () => {
+    sqliteFiles.failNextOpen(new Error('disk I/O error'));
+    await expect(getLogin()).rejects.toThrow('disk I/O error');
+  });
+});

@@ -1,0 +1,122 @@
+import { protectPassword, revealPassword } from './passwordProtection';
+import { inSessionDatabase } from './sessionDatabase';
+
+interface TbLoginRow {
+  id: number | string | null;
+  sessionid: string | null;
+  user: string | null;
+  pass: string | null;
+  firebase_id: string | null;
+  notify: string | null;
+}
+
+export interface SaveResult {
+  readonly success: boolean;
+  readonly message: string;
+}
+
+/**
+ * The stored session: one row of "tbLogin". The one mutable record of the app; several
+ * copies may exist, and a save writes every column from the copy being saved.
+ */
+export class TbLogin {
+  id: number | undefined;
+  sessionid: string | undefined;
+  user: string | undefined;
+  /** The clear password; protected only in the database. */
+  pass: string | undefined;
+  firebase_id: string | undefined;
+  notify: string | undefined;
+  /** True once read from the table or inserted. */
+  isSaved = false;
+  /** Outcome of the last save; nobody reads it but tests. */
+  saveResult: SaveResult | undefined;
+
+  constructor(values: { id?: number; sessionid?: string; user?: string; pass?: string } = {}) {
+    this.id = values.id;
+    this.sessionid = values.sessionid;
+    this.user = values.user;
+    this.pass = values.pass;
+  }
+
+  /** The map form: all six keys, absent values as null. */
+  toMap(): { id: number | null; sessionid: string | null; user: string | null; pass: string | null; firebase_id: string | null; notify: string | null } {
+    return {
+      id: this.id ?? null,
+      sessionid: this.sessionid ?? null,
+      user: this.user ?? null,
+      pass: this.pass ?? null,
+      firebase_id: this.firebase_id ?? null,
+      notify: this.notify ?? null,
+    };
+  }
+
+  /**
+   * Updates row `id` when this record was saved before, inserts otherwise. A refused
+   * write raises nothing: the row stays as it was and only `saveResult` tells.
+   * The values are those of the record when save is called.
+   */
+  save(): Promise<number | undefined> {
+    const values = this.toMap();
+    const update = this.id !== undefined && this.id !== 0 && this.isSaved;
+    return inSessionDatabase(async (db) => {
+      try {
+        const pass = (await protectPassword(values.pass ?? undefined)) ?? null;
+        const params = [values.sessionid, values.user, pass, values.firebase_id, values.notify];
+        if (update) {
+          const result = await db.runAsync(
+            'UPDATE "tbLogin" SET "sessionid" = ?, "user" = ?, "pass" = ?, "firebase_id" = ?, "notify" = ? WHERE "id" = ?',
+            [...params, values.id],
+          );
+          this.saveResult = result.changes > 0 ? { success: true, message: '' } : { success: false, message: 'No row was updated' };
+        } else {
+          await db.runAsync(
+            'INSERT INTO "tbLogin" ("id", "sessionid", "user", "pass", "firebase_id", "notify") VALUES (?, ?, ?, ?, ?, ?)',
+            [values.id, ...params],
+          );
+          this.isSaved = true;
+          this.saveResult = { success: true, message: '' };
+        }
+      } catch (error) {
+        this.saveResult = { success: false, message: error instanceof Error ? error.message : String(error) };
+      }
+      return values.id ?? undefined;
+    }).catch(() => values.id ?? undefined);
+  }
+
+  static async fromRow(row: TbLoginRow): Promise<TbLogin> {
+    const record = new TbLogin();
+    if (row.id !== null) {
+      const id = typeof row.id === 'number' ? row.id : Number.parseInt(row.id, 10);
+      record.id = Number.isNaN(id) ? undefined : id;
+    }
+    record.sessionid = row.sessionid ?? undefined;
+    record.user = row.user ?? undefined;
+    record.pass = await revealPassword(row.pass ?? undefined);
+    record.firebase_id = row.firebase_id ?? undefined;
+    record.notify = row.notify ?? undefined;
+    record.isSaved = true;
+    return record;
+  }
+}
+
+async function rowsOfId1(): Promise<TbLoginRow[]> {
+  return inSessionDatabase((db) =>
+    db.getAllAsync<TbLoginRow>('SELECT "id", "sessionid", "user", "pass", "firebase_id", "notify" FROM "tbLogin" WHERE (id = 1)'),
+  );
+}
+
+/**
+ * The stored session, row 1, created with empty texts when the table has none.
+ * Fails when the database cannot be opened or read, or the row can neither be found
+ * nor created.
+ */
+export async function getLogin(): Promise<TbLogin> {
+  const found = await rowsOfId1();
+  if (found[0] !== undefined) return TbLogin.fromRow(found[0]);
+  const fresh = new TbLogin({ id: 1, sessionid: '', user: '', pass: '' });
+  await fresh.save();
+  const again = await rowsOfId1();
+  if (again[0] === undefined) throw new Error('The stored session could not be created');
+  return TbLogin.fromRow(again[0]);
+}

@@ -1,0 +1,22 @@
+import { decodeBase64, decodeUtf8, encodeBase64, encodeUtf8 } from '../portal/base64';
+import { secretCipher } from '../device/secretCipher';
+
+// A protected password is stored as this prefix followed by the Base64 of the sealed
+// bytes. A value without the prefix, or one that does not open with this device's key,
+// is a clear-text value left by an earlier installation and is read as it stands.
+const prefix = 'enc1:';
+
+export async function protectPassword(clear: string | undefined): Promise<string | undefined> {
+  // Nothing to hide in an absent or empty password; it stays readable as such.
+  if (clear === undefined || clear === '') return clear;
+  return prefix + encodeBase64(await secretCipher.seal(encodeUtf8(clear)));
+}
+
+export async function revealPassword(stored: string | undefined): Promise<string | undefined> {
+  if (stored === undefined || !stored.startsWith(prefix)) return stored;
+  try {
+    return decodeUtf8(await secretCipher.open(decodeBase64(stored.slice(prefix.length))));
+  } catch {
+    return stored;
+  }
+}

@@ -1,0 +1,121 @@
+// expo-sqlite's async API on a real SQLite engine (sql.js), for tests. Databases live in
+// memory by file name for the whole test file, so reopening a name finds its data, and
+// a test can read a file's bytes or lay down a file written by an earlier installation.
+import initSqlJs, { type Database, type SqlValue } from 'sql.js';
+
+type BindValue = string | number | null | boolean | Uint8Array;
+type BindParams = BindValue[] | Record<string, BindValue>;
+
+const enginePromise = initSqlJs();
+const files = new Map<string, Uint8Array>();
+const open = new Map<string, Database>();
+let failNextOpen: Error | undefined;
+
+function normalise(params: unknown[]): SqlValue[] | Record<string, SqlValue> {
+  const first = params[0];
+  const list = params.length === 1 && (Array.isArray(first) || (typeof first === 'object' && first !== null && !(first instanceof Uint8Array)))
+    ? (first as BindParams)
+    : (params as BindValue[]);
+  const conv = (v: BindValue): SqlValue => (typeof v === 'boolean' ? (v ? 1 : 0) : v);
+  if (Array.isArray(list)) return list.map(conv);
+  return Object.fromEntries(Object.entries(list).map(([k, v]) => [k, conv(v)]));
+}
+
+class FakeSQLiteDatabase {
+  constructor(
+    readonly databasePath: string,
+    private readonly db: Database,
+  ) {}
+
+  private persist(): void {
+    files.set(this.databasePath, this.db.export());
+  }
+
+  execAsync(source: string): Promise<void> {
+    this.db.exec(source);
+    this.persist();
+    return Promise.resolve();
+  }
+
+  runAsync(source: string, ...params: unknown[]): Promise<{ changes: number; lastInsertRowId: number }> {
+    this.db.run(source, normalise(params));
+    const changes = this.db.getRowsModified();
+    const idRow = this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
+    this.persist();
+    return Promise.resolve({ changes, lastInsertRowId: typeof idRow === 'number' ? idRow : 0 });
+  }
+
+  getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
+    const stmt = this.db.prepare(source);
+    try {
+      stmt.bind(normalise(params));
+      const rows: T[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject() as T);
+      return Promise.resolve(rows);
+    } finally {
+      stmt.free();
+    }
+  }
+
+  async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
+    const rows = await this.getAllAsync<T>(source, ...params);
+    return rows[0] ?? null;
+  }
+
+  closeAsync(): Promise<void> {
+    this.persist();
+    open.delete(this.databasePath);
+    this.db.close();
+    return Promise.resolve();
+  }
+}
+
+export async function openDatabaseAsync(databaseName: string): Promise<FakeSQLiteDatabase> {
+  if (failNextOpen !== undefined) {
+    const error = failNextOpen;
+    failNextOpen = undefined;
+    throw error;
+  }
+  const SQL = await enginePromise;
+  let db = open.get(databaseName);
+  if (db === undefined) {
+    db = new SQL.Database(files.get(databaseName));
+    open.set(databaseName, db);
+  }
+  return new FakeSQLiteDatabase(databaseName, db);
+}
+
+export type SQLiteDatabase = FakeSQLiteDatabase;
+
+/** Test controls. */
+export const sqliteFiles = {
+  /** The bytes of a database file as last written. */
+  read(name: string): Uint8Array | undefined {
+    return files.get(name);
+  },
+  /** Lays down a file (closing any open handle of it). */
+  write(name: string, bytes: Uint8Array): void {
+    open.get(name)?.close();
+    open.delete(name);
+    files.set(name, bytes);
+  },
+  /** Removes every file and handle. */
+  clear(): void {
+    for (const db of open.values()) db.close();
+    open.clear();
+    files.clear();
+  },
+  /** Makes the next open fail. */
+  failNextOpen(error: Error): void {
+    failNextOpen = error;
+  },
+  /** A fresh engine database, for building legacy files in tests. */
+  async build(statements: string): Promise<Uint8Array> {
+    const SQL = await enginePromise;
+    const db = new SQL.Database();
+    db.exec(statements);
+    const bytes = db.export();
+    db.close();
+    return bytes;
+  },
+};
