@@ -1,0 +1,98 @@
+import { Image, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Surface, Text } from 'react-native-paper';
+
+import { device } from '../device/services';
+import { showToast } from '../device/toast';
+import { showDialog } from '../ui/dialogs';
+import { Constants } from './Constants';
+import { FrameChrome } from './FrameChrome';
+import { appLogo } from './appLogo';
+
+export interface ErrConnectionPageProps {
+  /** True when the portal failed; false when the device was offline. */
+  readonly serverFailure: boolean;
+  /** Runs the whole start-up again. */
+  readonly restart: () => Promise<void>;
+}
+
+/** The frame shown when the start-up could not finish. */
+export function MyErrConnectionPage(props: ErrConnectionPageProps) {
+  return (
+    <FrameChrome>
+      <ErrConnectionPage {...props} />
+    </FrameChrome>
+  );
+}
+
+function showRestarting(): void {
+  showDialog(
+    () => (
+      <Surface style={styles.progress} elevation={0}>
+        <ActivityIndicator accessibilityLabel="Carregando" />
+        <Text style={styles.progressText}>Carregando...</Text>
+      </Surface>
+    ),
+    { closesOnBack: false },
+  );
+}
+
+export function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageProps) {
+  const retry = async (): Promise<void> => {
+    let passed: boolean;
+    if (serverFailure) {
+      try {
+        passed = (await Constants.getData()) !== undefined;
+      } catch {
+        // A refused connection or an unreadable answer: nothing is shown, the page stays.
+        return;
+      }
+    } else {
+      passed = await device().reachability.hasConnection();
+    }
+    if (!passed) {
+      showToast('Sem conexão');
+      return;
+    }
+    void restart();
+    showRestarting();
+  };
+
+  return (
+    <Surface style={styles.page} testID="offline-page">
+      <ScrollView contentContainerStyle={styles.column}>
+        <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+        {serverFailure ? (
+          <Text style={styles.title}>Falha ao se conectar com o servidor</Text>
+        ) : (
+          <>
+            <Text style={styles.title}>Conecte-se à internet</Text>
+            <Text style={styles.subtitle}>Você está off-line. Verifique sua conexão</Text>
+          </>
+        )}
+        <Button
+          mode="outlined"
+          icon="refresh"
+          textColor="black"
+          style={styles.button}
+          onPress={() => {
+            retry().catch(() => undefined);
+          }}
+          accessibilityLabel="TENTAR NOVAMENTE"
+        >
+          TENTAR NOVAMENTE
+        </Button>
+      </ScrollView>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  logo: { width: 200, height: 120, maxWidth: '100%' },
+  title: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginTop: 16 },
+  subtitle: { fontSize: 16, textAlign: 'center', marginTop: 8 },
+  button: { marginTop: 24, backgroundColor: 'white' },
+  progress: { flexDirection: 'row', alignItems: 'center', padding: 24, gap: 16 },
+  progressText: { fontWeight: 'bold', fontSize: 16 },
+});

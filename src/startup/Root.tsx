@@ -1,0 +1,33 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+
+import { useFrame } from './frames';
+import { InitLoadingPage } from './InitLoadingPage';
+import { main } from './main';
+import { MinhaTavra } from './MinhaTavra';
+import { MyErrConnectionPage } from './MyErrConnectionPage';
+
+/** The root component: it shows the frame that the start-up last started. */
+export function Root() {
+  const { frame, generation } = useFrame();
+  let content;
+  switch (frame.kind) {
+    case 'splash':
+      content = <InitLoadingPage key={generation} />;
+      break;
+    case 'offline':
+      content = <MyErrConnectionPage key={generation} serverFailure={frame.serverFailure} restart={main} />;
+      break;
+    case 'app':
+      content = <MinhaTavra key={generation} prefs={frame.prefs} themeChanger={frame.themeChanger} />;
+      break;
+  }
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>{content}</SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,41 @@
+import { useSyncExternalStore } from 'react';
+
+import type { PreferenceStore } from '../device/preferences';
+import { closeAllDialogs } from '../ui/dialogs';
+import type { ThemeChanger } from './ThemeChanger';
+
+/** The frame the root shows: the splash, the offline page, or the app root. */
+export type Frame =
+  | { readonly kind: 'splash' }
+  | { readonly kind: 'offline'; readonly serverFailure: boolean }
+  | { readonly kind: 'app'; readonly prefs: PreferenceStore; readonly themeChanger: ThemeChanger };
+
+let current: Frame = { kind: 'splash' };
+let generation = 0;
+const listeners = new Set<() => void>();
+
+/** Starts a frame: it replaces whatever was shown, dialogs and pages included. */
+export function startFrame(frame: Frame): void {
+  closeAllDialogs();
+  current = frame;
+  generation++;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function currentFrame(): Frame {
+  return current;
+}
+
+/** The current frame and a number that changes at every start, to remount it. */
+export function useFrame(): { frame: Frame; generation: number } {
+  const frame = useSyncExternalStore(subscribe, () => current);
+  const gen = useSyncExternalStore(subscribe, () => generation);
+  return { frame, generation: gen };
+}

@@ -1,0 +1,45 @@
+import { device } from '../device/services';
+import { getLogin } from '../session/TbLogin';
+import { Constants } from './Constants';
+import { startFrame } from './frames';
+import { _messageHandler, listenToOpenedMessages } from './pushHandlers';
+import { requireSettings, writeSettings } from './settingsPreferences';
+import { ThemeChanger } from './ThemeChanger';
+
+/**
+ * The start-up: splash, reachability, push, the push token into the stored session,
+ * the provider's settings into the preferences, then the app root. Every failure ends
+ * on the offline page, whose retry runs this again from the first step.
+ */
+export async function main(): Promise<void> {
+  startFrame({ kind: 'splash' });
+  try {
+    const services = device();
+    if (!(await services.reachability.hasConnection())) {
+      startFrame({ kind: 'offline', serverFailure: false });
+      return;
+    }
+    await services.push.initialize();
+    services.push.setBackgroundMessageHandler(_messageHandler);
+    services.push.requestPermission().catch(() => undefined);
+    const pushToken = await services.push.getToken();
+
+    const session = await getLogin();
+    session.firebase_id = pushToken;
+    void session.save();
+
+    listenToOpenedMessages();
+
+    const data = await Constants.getData();
+    if (data === undefined) {
+      startFrame({ kind: 'offline', serverFailure: true });
+      return;
+    }
+    const settings = requireSettings(data);
+    const prefs = await services.preferences.open();
+    writeSettings(prefs, settings);
+    startFrame({ kind: 'app', prefs, themeChanger: new ThemeChanger() });
+  } catch {
+    startFrame({ kind: 'offline', serverFailure: true });
+  }
+}

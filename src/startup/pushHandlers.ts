@@ -1,0 +1,32 @@
+import type { PushMessage } from '../device/push';
+import { device } from '../device/services';
+import { getLogin } from '../session/TbLogin';
+
+/** Background messages: one log line, nothing else. */
+export async function _messageHandler(message: PushMessage): Promise<void> {
+  if (message.notification === undefined) return;
+  console.log('background message ' + (message.notification.body ?? 'null'));
+  return Promise.resolve();
+}
+
+/**
+ * Stores the title-localisation key of a tapped notification in the session's `notify`,
+ * for the next stored-session check; the other columns keep their stored values.
+ */
+export async function storeOpenedMessageKey(message: PushMessage): Promise<void> {
+  const key = message.notification?.titleLocKey;
+  if (key === undefined) return;
+  const session = await getLogin();
+  session.notify = key;
+  void session.save();
+}
+
+let unsubscribeOpened: (() => void) | undefined;
+
+/** One listener per process: a new run of the start-up replaces the previous one. */
+export function listenToOpenedMessages(): void {
+  unsubscribeOpened?.();
+  unsubscribeOpened = device().push.onNotificationOpened((message) => {
+    storeOpenedMessageKey(message).catch(() => undefined);
+  });
+}

@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+import { BackHandler } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { closeTopDialogOnBack, subscribeDialogs, type DialogEntry } from './dialogs';
+
+/** Draws the stack of dialogs, the last shown on top; a tap outside closes none. */
+export function DialogHost() {
+  const [dialogs, setDialogs] = useState<readonly DialogEntry[]>([]);
+  useEffect(() => subscribeDialogs(setDialogs), []);
+  useEffect(() => {
+    if (dialogs.length === 0) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeTopDialogOnBack);
+    return () => subscription.remove();
+  }, [dialogs.length]);
+  return (
+    <Portal>
+      {dialogs.map((entry) => (
+        <Dialog key={entry.id} visible dismissable={false} dismissableBackButton={false}>
+          {entry.render(entry.close)}
+        </Dialog>
+      ))}
+    </Portal>
+  );
+}
+

@@ -1,0 +1,65 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/** The latest answer of a page's exchange, kept across redraws until a newer one arrives. */
+export interface PageFetch<T> {
+  /** The value of the latest generation that succeeded; kept while a newer one runs. */
+  readonly value: T | undefined;
+  /** True once any generation has answered with a value. */
+  readonly hasValue: boolean;
+  /** The failure of the latest generation, when it failed. */
+  readonly error: unknown;
+  /** True while the latest generation runs. */
+  readonly pending: boolean;
+  /** Starts a new generation: the exchange runs again; answers of older ones are ignored. */
+  readonly redraw: () => void;
+}
+
+/**
+ * Runs a page's exchange when the page is created and at every `redraw()`, never on a
+ * plain re-render. A double effect (development strict mode) does not fetch twice.
+ */
+export function usePageFetch<T>(fetcher: () => Promise<T>): PageFetch<T> {
+  const fetcherRef = useRef(fetcher);
+  fetcherRef.current = fetcher;
+  const generation = useRef(0);
+  const started = useRef(-1);
+  const mounted = useRef(false);
+  const [requested, setRequested] = useState(0);
+  const [state, setState] = useState<{ value: T | undefined; hasValue: boolean; error: unknown; pending: boolean }>({
+    value: undefined,
+    hasValue: false,
+    error: undefined,
+    pending: true,
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current === requested) return;
+    started.current = requested;
+    const mine = ++generation.current;
+    setState((s) => (s.pending && s.error === undefined ? s : { ...s, error: undefined, pending: true }));
+    let run: Promise<T>;
+    try {
+      run = fetcherRef.current();
+    } catch (error) {
+      run = Promise.reject(error);
+    }
+    run.then(
+      (value) => {
+        if (mounted.current && mine === generation.current) setState({ value, hasValue: true, error: undefined, pending: false });
+      },
+      (error: unknown) => {
+        if (mounted.current && mine === generation.current) setState((s) => ({ ...s, error: error ?? new Error('failed'), pending: false }));
+      },
+    );
+  }, [requested]);
+
+  const redraw = useCallback(() => setRequested((n) => n + 1), []);
+  return { ...state, redraw };
+}
