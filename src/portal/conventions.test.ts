@@ -1,0 +1,136 @@
+import { GetCadastro } from '../account/GetCadastro';
+import { BuscaCampanha } from '../campaigns/BuscaCampanha';
+import { LoginAPI } from '../login/LoginAPI';
+import { TbLogin } from '../session/TbLogin';
+import { Constants } from '../startup/Constants';
+import { useDevPortal } from '../../testing/portalForTests';
+import { AnswerDecodeError, RequestNotFormedError } from './errors';
+import { csrfTokenFromSetCookie } from './csrf';
+import { protectedChange, send, sessionRead } from './requests';
+import { encodeSelector } from './selector';
+
+const env = useDevPortal();
+
+function session(values: Partial<Pick<TbLogin, 'sessionid' | 'user' | 'pass' | 'firebase_id'>>): TbLogin {
+  const s = new TbLogin({ id: 1 });
+  Object.assign(s, values);
+  return s;
+}
+
+async function signIn(): Promise<{ tbLogin: TbLogin; cliente: NonNullable<Awaited<ReturnType<typeof LoginAPI.login>>>['list_ids'][number] }> {
+  const tbLogin = session({ sessionid: '', user: '12345678909', pass: 'Tavra@2026', firebase_id: 'token-1' });
+  const login = await LoginAPI.login(tbLogin);
+  if (login?.success !== true) throw new Error('demo sign-in failed');
+  return { tbLogin, cliente: login.list_ids[0]! };
+}
+
+const transportHeaders = ['host', 'content-length', 'connection'];
+
+/** The last request the portal received, with only the headers the app itself wrote. */
+function lastRequest() {
+  const log = env.portal.log();
+  const request = log[log.length - 1]!;
+  return { ...request, headers: request.headers.filter(([n]) => !transportHeaders.includes(n.toLowerCase())) };
+}
+
+describe('request kinds on the wire', () => {
+  it('sends an open exchange with the source header, a form and no cookie', async () => {
+    await Constants.getData();
+    const request = lastRequest();
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/central/get/constants_app');
+    expect(request.headers).toEqual([
+      ['X-Source', 'app'],
+      ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'],
+    ]);
+    expect(request.body).toBe('');
+  });
+
+  it.each([
+    ['an absent session id', undefined, 'sessionid=null'],
+    ['an empty session id', '', 'sessionid='],
+    ['a session id', 'abc123', 'sessionid=abc123'],
+  ])('writes %s into the login cookie', async (_what, sessionid, cookie) => {
+    await LoginAPI.login(session({ sessionid, user: '12345678909', pass: 'wrong', firebase_id: '' }));
+    expect(lastRequest().headers).toContainEqual(['cookie', cookie]);
+    expect(lastRequest().headers[0]).toEqual(['X-Source', 'app']);
+  });
+
+  it('sends a session read as a GET with source and session cookie only', async () => {
+    const { tbLogin, cliente } = await signIn();
+    await GetCadastro.getCadastro(tbLogin, cliente);
+    const request = lastRequest();
+    expect(request.method).toBe('GET');
+    expect(request.path).toBe('/central/assinante/cadastro/' + encodeSelector('{"id": "1001"}'));
+    expect(request.path).toBe('/central/assinante/cadastro/eyJpZCI6ICIxMDAxIn0=');
+    expect(request.form).toBeUndefined();
+    expect(request.headers.filter(([n]) => ['x-source', 'cookie'].includes(n.toLowerCase()))).toEqual([
+      ['x-source', 'app'],
+      ['cookie', `sessionid=${tbLogin.sessionid}`],
+    ]);
+  });
+
+  it('sends a protected change with referer, CSRF cookie and header and the middleware token first', async () => {
+    const { tbLogin, cliente } = await signIn();
+    const getCliente = await GetCadastro.getCadastro(tbLogin, cliente);
+    await expect(BuscaCampanha.getCampanha(getCliente, tbLogin)).resolves.toHaveLength(2);
+    const request = lastRequest();
+    const address = env.portal.url + request.path;
+    expect(request.status).toBe(200);
+    expect(request.headers.slice(0, 4)).toEqual([
+      ['x-source', 'app'],
+      ['referer', address],
+      ['cookie', `csrftoken=${getCliente.csrf_token}; sessionid=${tbLogin.sessionid}`],
+      ['X-CSRFToken', getCliente.csrf_token],
+    ]);
+    expect(request.form).toEqual([
+      ['csrf_middleware_token', getCliente.csrfMiddlewareToken],
+      ['id_cliente', String(getCliente.i)],
+    ]);
+  });
+
+  it('appends a selector holding "/" to the path as it is, unescaped', async () => {
+    const selector = encodeSelector('{"id": "?>?"}');
+    expect(selector).toContain('/');
+    await send(sessionRead('/central/assinante/cadastro/', selector, { sessionid: 'x' }));
+    expect(lastRequest().path).toBe('/central/assinante/cadastro/' + selector);
+  });
+
+  it('fails before sending when a form value or the CSRF token is absent', () => {
+    expect(() => protectedChange('/logout', '', {}, { csrfMiddlewareToken: 'm' }, [])).toThrow(RequestNotFormedError);
+    expect(() => protectedChange('/logout', '', {}, { csrf_token: 't' }, [])).toThrow(RequestNotFormedError);
+    expect(() => protectedChange('/logout', '', {}, { csrf_token: 't', csrfMiddlewareToken: 'm' }, [['id_cliente', undefined]])).toThrow(
+      RequestNotFormedError,
+    );
+  });
+});
+
+describe('answers', () => {
+  it('decodes first: a 500 HTML page fails the login instead of yielding its refusal', async () => {
+    env.portal.setFault('login', { status: 500, nonBase64Body: true });
+    await expect(LoginAPI.login(session({ sessionid: '', user: '12345678909', pass: 'x', firebase_id: '' }))).rejects.toBeInstanceOf(
+      AnswerDecodeError,
+    );
+  });
+
+  it('takes the CSRF cookie token from set-cookie, and keeps the JSON one without the header', async () => {
+    const { tbLogin, cliente } = await signIn();
+    const withCookie = await GetCadastro.getCadastro(tbLogin, cliente);
+    env.portal.setFault('cadastro', { setCookie: null });
+    const withoutCookie = await GetCadastro.getCadastro(tbLogin, cliente);
+    expect(withoutCookie.csrf_token).toBeDefined();
+    expect(withCookie.csrf_token).not.toBe(withoutCookie.csrf_token);
+    env.portal.setFault('cadastro', { setCookie: 'sessionid=zz; Path=/; HttpOnly, csrftoken=abc; Path=/' });
+    expect((await GetCadastro.getCadastro(tbLogin, cliente)).csrf_token).toBe(' HttpOnly, abc');
+  });
+
+  it.each([
+    ['the first cookie, with attributes', 'csrftoken=tok123; expires=Thu, 31 Dec 2027 12:00:00 GMT; Max-Age=31449600; Path=/', 'tok123'],
+    ['after another cookie in the same piece', 'sessionid=s; Path=/,csrftoken=tok; Path=/', ' Path=/,tok'],
+    ['a piece that starts with a blank', 'a=1; csrftoken=tok; Path=/', ' tok'],
+    ['no csrf cookie', 'sessionid=s; Path=/', undefined],
+    ['no header', undefined, undefined],
+  ])('captures the CSRF token: %s', (_what, header, token) => {
+    expect(csrfTokenFromSetCookie(header)).toBe(token);
+  });
+});

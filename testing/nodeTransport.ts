@@ -1,0 +1,29 @@
+// The portal transport for tests: node's http client, sending the headers exactly as
+// built (order and spelling kept) and returning every response header.
+import http from 'node:http';
+
+import type { PortalRequest, PortalResponse, Transport } from '../src/portal/wire';
+
+export const nodeTransport: Transport = {
+  send(request: PortalRequest, signal?: AbortSignal): Promise<PortalResponse> {
+    return new Promise((resolve, reject) => {
+      // With headers given as a raw list node adds no Host header of its own.
+      const flat: string[] = ['Host', new URL(request.url).host];
+      for (const [name, value] of request.headers) flat.push(name, value);
+      if (request.body !== undefined) flat.push('content-length', String(Buffer.byteLength(request.body)));
+      const req = http.request(request.url, { method: request.method, headers: flat, signal }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const headers: Array<[string, string]> = [];
+          for (let i = 0; i + 1 < res.rawHeaders.length; i += 2) headers.push([res.rawHeaders[i]!, res.rawHeaders[i + 1]!]);
+          resolve({ status: res.statusCode ?? 0, headers, body: new Uint8Array(Buffer.concat(chunks)) });
+        });
+      });
+      req.on('error', reject);
+      if (request.body !== undefined) req.write(request.body);
+      req.end();
+    });
+  },
+};
