@@ -50,7 +50,7 @@ function key(): Promise<CryptoKey> {
 export const secretCipher: SecretCipher = {
   async seal(plain) {
     const nonce = crypto.getRandomValues(new Uint8Array(nonceLength));
-    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, await key(), plain));
+    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, await key(), new Uint8Array(plain)));
     const out = new Uint8Array(nonceLength + sealed.length);
     out.set(nonce, 0);
     out.set(sealed, nonceLength);
@@ -59,9 +59,9 @@ export const secretCipher: SecretCipher = {
   async open(sealed) {
     if (sealed.length < nonceLength + 16) throw new Error('Sealed value too short');
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.subarray(0, nonceLength) },
+      { name: 'AES-GCM', iv: sealed.slice(0, nonceLength) },
       await key(),
-      sealed.subarray(nonceLength),
+      sealed.slice(nonceLength),
     );
     return new Uint8Array(plain);
   },

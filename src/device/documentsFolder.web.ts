@@ -1,0 +1,62 @@
+import { checkDocumentName, type DocumentsFolder } from './documentsFolderTypes';
+
+export type { DocumentsFolder } from './documentsFolderTypes';
+
+/** A browser has no documents folder: the files live in an IndexedDB store keyed by name. */
+const dbName = 'ambrel-documents';
+const storeName = 'files';
+const pathPrefix = 'documents/';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(dbName, 1);
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(storeName);
+  };
+  return request(req);
+}
+
+async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const db = await openDb();
+  try {
+    const transaction = db.transaction(storeName, mode);
+    const done = new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    // A write counts only once its transaction has committed.
+    const [result] = await Promise.all([request(work(transaction.objectStore(storeName))), done]);
+    return result;
+  } finally {
+    db.close();
+  }
+}
+
+function nameOf(path: string): string {
+  if (!path.startsWith(pathPrefix)) throw new Error(`Not a documents path: "${path}"`);
+  return checkDocumentName(path.slice(pathPrefix.length));
+}
+
+export const documentsFolder: DocumentsFolder = {
+  async write(name, bytes) {
+    checkDocumentName(name);
+    await withStore('readwrite', (store) => store.put(bytes.slice(), name));
+    return pathPrefix + name;
+  },
+  async exists(name) {
+    checkDocumentName(name);
+    const count = await withStore('readonly', (store) => store.count(name));
+    return count > 0 ? pathPrefix + name : undefined;
+  },
+  async read(path) {
+    const found: unknown = await withStore('readonly', (store) => store.get(nameOf(path)));
+    if (!(found instanceof Uint8Array)) throw new Error(`No document at "${path}"`);
+    return found;
+  },
+};

@@ -1,0 +1,13 @@
+import type { OrientationLock } from './orientationTypes';
+
+export type { OrientationLock } from './orientationTypes';
+
+/** A browser page does not lock the screen's orientation. */
+export const orientationLock: OrientationLock = {
+  lockPortrait() {
+    return Promise.resolve();
+  },
+  unlock() {
+    return Promise.resolve();
+  },
+};

@@ -1,0 +1,125 @@
+/** A stored preference: text, whole number or truth value. */
+export type PreferenceValue = string | number | boolean;
+
+/**
+ * The app's key-value preferences, loaded in full. Reads are immediate; a write is
+ * visible to reads at once and persisted later, without anybody waiting for it.
+ */
+export interface PreferenceStore {
+  getString(key: string): string | undefined;
+  getInt(key: string): number | undefined;
+  getBool(key: string): boolean | undefined;
+  setString(key: string, value: string): void;
+  setInt(key: string, value: number): void;
+  setBool(key: string, value: boolean): void;
+}
+
+export interface PreferencesService {
+  /** Yields the store with every stored value loaded; every later call yields the same store. */
+  open(): Promise<PreferenceStore>;
+}
+
+/** The part of the device's key-value storage that the preferences use. */
+export interface KeyValueStorage {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/**
+ * On web the storage is the page origin's localStorage, shared with everything else on
+ * that origin, so the app's keys carry their own prefix.
+ */
+export const preferenceKeyPrefix = 'ambrel.pref.';
+
+/**
+ * A store over the given values. Each write updates the values first and then hands the
+ * key and value to `persist`.
+ */
+export function createPreferenceStore(
+  values: Map<string, PreferenceValue>,
+  persist: (key: string, value: PreferenceValue) => void = () => undefined,
+): PreferenceStore {
+  const write = (key: string, value: PreferenceValue): void => {
+    values.set(key, value);
+    persist(key, value);
+  };
+  return {
+    getString(key) {
+      const value = values.get(key);
+      return typeof value === 'string' ? value : undefined;
+    },
+    getInt(key) {
+      const value = values.get(key);
+      return typeof value === 'number' ? value : undefined;
+    },
+    getBool(key) {
+      const value = values.get(key);
+      return typeof value === 'boolean' ? value : undefined;
+    },
+    setString(key, value) {
+      write(key, value);
+    },
+    setInt(key, value) {
+      if (!Number.isSafeInteger(value)) throw new RangeError(`Preference ${key}: ${value} is not a whole number`);
+      write(key, value);
+    },
+    setBool(key, value) {
+      write(key, value);
+    },
+  };
+}
+
+// Each value is stored as its JSON text, so that its type survives the round trip.
+function decodeStored(text: string | null): PreferenceValue | undefined {
+  if (text === null) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  return undefined;
+}
+
+async function load(storage: KeyValueStorage): Promise<PreferenceStore> {
+  const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(preferenceKeyPrefix));
+  const values = new Map<string, PreferenceValue>();
+  for (const [storedKey, text] of await storage.multiGet(keys)) {
+    const value = decodeStored(text);
+    if (value !== undefined) values.set(storedKey.slice(preferenceKeyPrefix.length), value);
+  }
+  // Writes are chained so that they reach the storage in the order they were made; a
+  // failed write is dropped, the value stays in memory for the rest of the run.
+  let pending: Promise<void> = Promise.resolve();
+  return createPreferenceStore(values, (key, value) => {
+    const text = JSON.stringify(value);
+    pending = pending.then(() => storage.setItem(preferenceKeyPrefix + key, text)).catch(() => undefined);
+  });
+}
+
+/** Preferences over the storage that `loadStorage` yields; the store is loaded once per run. */
+export function createPreferencesService(loadStorage: () => Promise<KeyValueStorage>): PreferencesService {
+  let opened: Promise<PreferenceStore> | undefined;
+  return {
+    open() {
+      opened ??= loadStorage()
+        .then(load)
+        .catch((error: unknown) => {
+          // A failed load is not kept: the next open tries again.
+          opened = undefined;
+          throw error;
+        });
+      return opened;
+    },
+  };
+}
+
+// The storage module is loaded on first use: it needs its native module as soon as it is
+// imported, and most code that reaches these services never opens the preferences.
+export const preferencesService: PreferencesService = createPreferencesService(async () => {
+  const module = await import('@react-native-async-storage/async-storage');
+  return module.default;
+});

@@ -1,0 +1,22 @@
+import type { PushMessaging } from './pushTypes';
+
+export type { PushMessage, PushMessageListener, PushMessaging } from './pushTypes';
+
+/** A browser page has no push service: no token and no messages, like a device without one. */
+export const pushMessaging: PushMessaging = {
+  initialize() {
+    return Promise.resolve();
+  },
+  setBackgroundMessageHandler() {
+    // No background messages ever arrive.
+  },
+  requestPermission() {
+    return Promise.resolve();
+  },
+  getToken() {
+    return Promise.resolve(undefined);
+  },
+  onNotificationOpened() {
+    return () => undefined;
+  },
+};

@@ -1,0 +1,15 @@
+import { shareAsync } from 'expo-sharing';
+
+import type { ShareSheet } from './shareTypes';
+
+export type { ShareSheet } from './shareTypes';
+
+export const shareSheet: ShareSheet = {
+  async shareFile(path) {
+    try {
+      await shareAsync(path);
+    } catch {
+      // The share sheet reports nothing to the app (sharing unavailable, sheet refused).
+    }
+  },
+};

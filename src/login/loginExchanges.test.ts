@@ -1,0 +1,89 @@
+import { useDevPortal } from '../../testing/portalForTests';
+import { demo, sessionOf } from '../../testing/signIn';
+import { AnswerDecodeError } from '../portal/errors';
+import { getLogin } from '../session/TbLogin';
+import { LoginAPI } from './LoginAPI';
+import { LoginApiCpf } from './LoginApiCpf';
+
+const env = useDevPortal();
+
+function last() {
+  const log = env.portal.log();
+  return log[log.length - 1]!;
+}
+
+describe('document-number lookup', () => {
+  it('sends the document number and reads a known one', async () => {
+    await expect(LoginApiCpf.login(demo.normal.user)).resolves.toEqual({ 'cliente.exists': 'true' });
+    expect(last()).toMatchObject({ method: 'POST', path: '/app/login', form: [['user', '12345678909']] });
+    expect(last().headers).toContainEqual(['X-Source', 'app']);
+    expect(last().headers.some(([n]) => n.toLowerCase() === 'cookie')).toBe(false);
+  });
+
+  it('yields nothing for an unknown one, and fails on an error page whatever the status', async () => {
+    await expect(LoginApiCpf.login('00000000000')).resolves.toBeUndefined();
+    env.portal.setFault('cpfLookup', { status: 404, nonBase64Body: true });
+    await expect(LoginApiCpf.login(demo.normal.user)).rejects.toBeInstanceOf(AnswerDecodeError);
+  });
+});
+
+describe('login', () => {
+  it('signs in: fields in order, session id copied and saved, accounts in the portal order', async () => {
+    const stored = await getLogin();
+    Object.assign(stored, { user: demo.normal.user, pass: demo.normal.pass, firebase_id: 'tok-1', sessionid: '' });
+    const login = await LoginAPI.login(stored);
+    expect(last().form).toEqual([
+      ['user', '12345678909'],
+      ['pass', 'Tavra@2026'],
+      ['firebase_id', 'tok-1'],
+    ]);
+    expect(login).toMatchObject({ success: true, first_access: 0, message: undefined });
+    expect(login?.list_ids.map((c) => c.id)).toEqual([1001, 1002]);
+    expect(login?.list_ids[0]?.contrato).toEqual([]);
+    expect(stored.sessionid).toMatch(/.+/);
+    expect((await getLogin()).sessionid).toBe(stored.sessionid);
+  });
+
+  it.each([
+    [403, 'Senha Incorreta!'],
+    [405, 'Requisição Inválida!'],
+    [500, 'Server Internal Error!'],
+  ])('turns status %i into a failed login with its message', async (status, message) => {
+    env.portal.setFault('login', { status });
+    const session = sessionOf(demo.normal);
+    await expect(LoginAPI.login(session)).resolves.toEqual({
+      id: undefined,
+      sessionid: undefined,
+      first_access: undefined,
+      list_ids: [],
+      success: false,
+      message,
+    });
+    expect(session.sessionid).toBe('');
+  });
+
+  it('reads a wrong password (403, empty body) as "Senha Incorreta!" and any other status as nothing', async () => {
+    await expect(LoginAPI.login(sessionOf({ user: demo.normal.user, pass: 'errada' }))).resolves.toMatchObject({
+      success: false,
+      message: 'Senha Incorreta!',
+    });
+    env.portal.setFault('login', { status: 401 });
+    await expect(LoginAPI.login(sessionOf(demo.normal))).resolves.toBeUndefined();
+  });
+
+  it('sends an absent password or push token as the empty text', async () => {
+    const session = sessionOf({ user: demo.normal.user });
+    session.pass = undefined;
+    session.firebase_id = undefined;
+    await LoginAPI.login(session);
+    expect(last().form).toEqual([
+      ['user', '12345678909'],
+      ['pass', ''],
+      ['firebase_id', ''],
+    ]);
+  });
+
+  it('marks the first access', async () => {
+    await expect(LoginAPI.login(sessionOf(demo.firstAccess))).resolves.toMatchObject({ success: true, first_access: 1 });
+  });
+});
