@@ -1,1 +1,9 @@
-// Runs before each app test file.
+// Runs before each app test file: the native modules that have no engine under Jest.
+import 'react-native-gesture-handler/jestSetup';
+
+// The safe-area provider draws its children only once native insets arrive.
+jest.mock('react-native-safe-area-context', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const mock = require('react-native-safe-area-context/jest/mock') as { default: unknown };
+  return mock.default;
+});

@@ -1,0 +1,27 @@
+import type { Exchange } from '../exchange';
+import { alteraSenha } from './alteraSenha';
+import { cadastro } from './cadastro';
+import { campanhaBuscar } from './campanhaBuscar';
+import { campanhaRecusado } from './campanhaRecusado';
+import { constants } from './constants';
+import { cpfLookup } from './cpfLookup';
+import { login } from './login';
+import { logo } from './logo';
+import { logout } from './logout';
+import { manual } from './manual';
+import { recuperarSenha } from './recuperarSenha';
+
+/** Every exchange the portal answers. A new exchange is a module in this folder, listed here. */
+export const allExchanges: readonly Exchange[] = [
+  constants,
+  logo,
+  manual,
+  cpfLookup,
+  login,
+  cadastro,
+  campanhaBuscar,
+  campanhaRecusado,
+  alteraSenha,
+  logout,
+  recuperarSenha,
+];

@@ -1,0 +1,34 @@
+import { sameToken } from '../csrf';
+import type { Exchange } from '../exchange';
+import { jsonAnswer } from '../wire/answers';
+import { requireAppSource, requireMethod, requireProtectedChange } from '../wire/checks';
+
+/** At least eight characters with an upper-case letter, a lower-case letter and a digit. */
+export function meetsPasswordRule(password: string): boolean {
+  return [...password].length >= 8 && /\p{Lu}/u.test(password) && /\p{Ll}/u.test(password) && /\p{Nd}/u.test(password);
+}
+
+/** Password change; also ends the first access. Answers plain JSON, not Base64. */
+export const alteraSenha: Exchange = {
+  name: 'alteraSenha',
+  routes: [{ exact: '/central/assinante/cadastro/mudanca/senha' }],
+  handle(request) {
+    requireAppSource(request);
+    requireMethod(request, 'POST');
+    const { session, values } = requireProtectedChange(request, ['atual', 'n_pass']);
+    const user = request.state.users.get(session.user);
+    if (user === undefined || !sameToken(values.atual, user.password)) {
+      return jsonAnswer(200, { error: true, msg: 'Senha atual incorreta' });
+    }
+    if (!meetsPasswordRule(values.n_pass)) {
+      return jsonAnswer(200, { error: true, msg: 'A nova senha não atende aos requisitos' });
+    }
+    return {
+      ...jsonAnswer(200, { error: false, msg: 'Senha alterada com sucesso!' }),
+      commit: () => {
+        user.password = values.n_pass;
+        user.first_access = 0;
+      },
+    };
+  },
+};

@@ -1,0 +1,187 @@
+import type { DevPortal } from './server';
+import { startDevPortal } from './server';
+import { decodeBase64Json, selector, send, signIn } from './testClient';
+
+let portal: DevPortal;
+
+beforeAll(async () => {
+  portal = await startDevPortal({ port: 0 });
+});
+afterAll(() => portal.close());
+beforeEach(() => portal.reset());
+
+const settings = () =>
+  send(portal.url, { method: 'POST', path: '/central/get/constants_app', headers: [['X-Source', 'app']], form: [] });
+
+const loginRequest = (pass = 'Tavra@2026') =>
+  send(portal.url, {
+    method: 'POST',
+    path: '/app/logar',
+    headers: [
+      ['X-Source', 'app'],
+      ['cookie', 'sessionid=null'],
+    ],
+    form: [
+      ['user', '12345678909'],
+      ['pass', pass],
+      ['firebase_id', 'tok'],
+    ],
+  });
+
+function control(method: string, path: string, body?: string) {
+  return send(portal.url, { method, path, ...(body === undefined ? {} : { body, headers: [['Content-Type', 'application/json']] }) });
+}
+
+describe('faults', () => {
+  it('answers a fault status with the normal Base64 body, without making the change', async () => {
+    portal.setFault('login', { status: 500 });
+    const answer = await loginRequest();
+    expect(answer.status).toBe(500);
+    expect(decodeBase64Json(answer.text)).toMatchObject({ id: 9001, list_ids: [{ id: 1001 }, { id: 1002 }] });
+    expect(portal.state.sessions.size).toBe(0);
+  });
+
+  it('answers an HTML error page for nonBase64Body, with status 500 unless a status is given', async () => {
+    portal.setFault('constants', { nonBase64Body: true });
+    const page = await settings();
+    expect(page.status).toBe(500);
+    expect(page.text).toBe('<!DOCTYPE html><html><body><h1>Server Error (500)</h1></body></html>');
+    portal.setFault('constants', { nonBase64Body: true, status: 403 });
+    expect((await settings()).status).toBe(403);
+  });
+
+  it('waits delayMs before answering normally', async () => {
+    portal.setFault('constants', { delayMs: 300 });
+    const started = Date.now();
+    const answer = await settings();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(answer.status).toBe(200);
+  });
+
+  it('resets the connection without answering, and logs the request with status 0', async () => {
+    portal.setFault('login', { reset: true });
+    await expect(loginRequest()).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(portal.state.sessions.size).toBe(0);
+    expect(portal.log()).toMatchObject([{ exchange: 'login', status: 0 }]);
+  });
+
+  it('replaces or drops the account data’s Set-Cookie', async () => {
+    const client = await signIn(portal.url, '12345678909', 'Tavra@2026');
+    const cadastro = () =>
+      send(portal.url, {
+        method: 'GET',
+        path: `/central/assinante/cadastro/${selector('{"id": "1001"}')}`,
+        headers: [
+          ['x-source', 'app'],
+          ['cookie', `sessionid=${client.sessionId}`],
+        ],
+      });
+    portal.setFault('cadastro', { setCookie: 'other=1; Path=/, csrftoken=abc; Path=/' });
+    expect((await cadastro()).headers['set-cookie']).toEqual(['other=1; Path=/, csrftoken=abc; Path=/']);
+    portal.setFault('cadastro', { setCookie: null });
+    const none = await cadastro();
+    expect(none.status).toBe(200);
+    expect(none.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('affects only its exchange and ends with setFault(undefined) or clearFaults', async () => {
+    portal.setFault('constants', { status: 503 });
+    portal.setFault('login', { status: 500 });
+    expect((await loginRequest('wrong')).status).toBe(500);
+    expect((await send(portal.url, { method: 'POST', path: '/app/login', headers: [['X-Source', 'app']], form: [['user', '12345678909']] })).status).toBe(200);
+    portal.setFault('login', undefined);
+    expect((await loginRequest('wrong')).status).toBe(403);
+    portal.clearFaults();
+    expect((await settings()).status).toBe(200);
+  });
+
+  it('rejects malformed faults', () => {
+    expect(() => portal.setFault('constants', { status: 42 })).toThrow();
+    expect(() => portal.setFault('login', { setCookie: 'x' })).toThrow();
+    expect(() => portal.setFault('nope' as 'login', {})).toThrow();
+  });
+});
+
+describe('request log', () => {
+  it('keeps method, raw path, raw headers in order, the ordered form, exchange and status', async () => {
+    await send(portal.url, {
+      method: 'POST',
+      path: '/app/logar?x=1',
+      headers: [
+        ['X-Source', 'app'],
+        ['cookie', 'sessionid='],
+        ['X-Extra', 'a'],
+        ['x-extra', 'b'],
+      ],
+      form: [
+        ['user', '12345678909'],
+        ['pass', 'a b&c=d'],
+        ['firebase_id', 'ção'],
+      ],
+    });
+    const [entry] = portal.log();
+    expect(entry).toMatchObject({
+      method: 'POST',
+      path: '/app/logar?x=1',
+      exchange: 'login',
+      status: 403,
+      form: [
+        ['user', '12345678909'],
+        ['pass', 'a b&c=d'],
+        ['firebase_id', 'ção'],
+      ],
+      body: 'user=12345678909&pass=a+b%26c%3Dd&firebase_id=%C3%A7%C3%A3o',
+    });
+    expect(entry?.headers.slice(0, 5)).toEqual([
+      ['Host', new URL(portal.url).host],
+      ['X-Source', 'app'],
+      ['cookie', 'sessionid='],
+      ['X-Extra', 'a'],
+      ['x-extra', 'b'],
+    ]);
+    expect(entry?.time).toBeGreaterThan(Date.now() - 5000);
+  });
+
+  it('has no form for a bodiless request and logs unknown paths without an exchange', async () => {
+    await send(portal.url, { method: 'GET', path: '/nowhere' });
+    expect(portal.log()).toEqual([expect.objectContaining({ path: '/nowhere', status: 404, body: '' })]);
+    expect(portal.log()[0]).not.toHaveProperty('form');
+    expect(portal.log()[0]).not.toHaveProperty('exchange');
+    portal.clearLog();
+    expect(portal.log()).toEqual([]);
+  });
+});
+
+describe('control endpoints', () => {
+  it('switch faults, read and clear the log and reset, without being logged', async () => {
+    expect((await control('PUT', '/__dev/faults/constants', JSON.stringify({ status: 502 }))).status).toBe(200);
+    expect((await settings()).status).toBe(502);
+    expect((await control('DELETE', '/__dev/faults')).status).toBe(200);
+    expect((await settings()).status).toBe(200);
+    expect((await control('PUT', '/__dev/faults/constants', JSON.stringify({ reset: true }))).status).toBe(200);
+    expect((await control('PUT', '/__dev/faults/constants', 'null')).status).toBe(200);
+    expect((await settings()).status).toBe(200);
+
+    const log = await control('GET', '/__dev/log');
+    expect((JSON.parse(log.text) as Array<{ path: string; status: number }>).map((entry) => entry.status)).toEqual([502, 200, 200]);
+    expect((await control('DELETE', '/__dev/log')).status).toBe(200);
+    expect(JSON.parse((await control('GET', '/__dev/log')).text)).toEqual([]);
+
+    await signIn(portal.url, '12345678909', 'Tavra@2026');
+    portal.setFault('login', { status: 500 });
+    expect((await control('POST', '/__dev/reset')).status).toBe(200);
+    expect(portal.state.sessions.size).toBe(0);
+    expect(portal.log()).toEqual([]);
+    expect((await loginRequest()).status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown exchange', 'PUT', '/__dev/faults/tumbra', '{}', 404],
+    ['a fault that is not JSON', 'PUT', '/__dev/faults/login', '{status', 400],
+    ['a fault with an unknown key', 'PUT', '/__dev/faults/login', '{"stauts": 500}', 400],
+    ['a wrong method', 'GET', '/__dev/reset', undefined, 405],
+    ['an unknown control path', 'GET', '/__dev/nothing', undefined, 404],
+  ])('answers %s with an error', async (_case, method, path, body, status) => {
+    expect((await control(method, path, body)).status).toBe(status);
+  });
+});

@@ -1,0 +1,75 @@
+import type { Answer, ExchangeName } from './exchange';
+
+/**
+ * A fault switched on for one exchange.
+ * - delayMs: wait this long before answering;
+ * - status: answer this status, with the exchange's normal body;
+ * - nonBase64Body: answer an HTML error page instead of the body (status 500 unless `status` says otherwise);
+ * - reset: destroy the connection without answering;
+ * - setCookie (cadastro only): the Set-Cookie value to send instead of the normal one; null sends none.
+ */
+export interface Fault {
+  delayMs?: number;
+  status?: number;
+  nonBase64Body?: boolean;
+  reset?: boolean;
+  setCookie?: string | null;
+}
+
+export const errorPage = '<!DOCTYPE html><html><body><h1>Server Error (500)</h1></body></html>';
+
+const faultKeys = new Set(['delayMs', 'status', 'nonBase64Body', 'reset', 'setCookie']);
+
+/** Checks a fault (from a test or from a control request's JSON); throws on anything malformed. */
+export function parseFault(exchange: ExchangeName, value: unknown): Fault {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('a fault is a JSON object');
+  const fields = value as Record<string, unknown>;
+  const unknownKey = Object.keys(fields).find((key) => !faultKeys.has(key));
+  if (unknownKey !== undefined) throw new Error(`unknown fault key "${unknownKey}"`);
+  const { delayMs, status, nonBase64Body, reset, setCookie } = fields;
+  const fault: Fault = {};
+  if (delayMs !== undefined) {
+    if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) throw new Error('delayMs must be a number >= 0');
+    fault.delayMs = delayMs;
+  }
+  if (status !== undefined) {
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
+      throw new Error('status must be an HTTP status from 100 to 599');
+    }
+    fault.status = status;
+  }
+  if (nonBase64Body !== undefined) {
+    if (typeof nonBase64Body !== 'boolean') throw new Error('nonBase64Body must be true or false');
+    fault.nonBase64Body = nonBase64Body;
+  }
+  if (reset !== undefined) {
+    if (typeof reset !== 'boolean') throw new Error('reset must be true or false');
+    fault.reset = reset;
+  }
+  if (setCookie !== undefined) {
+    if (typeof setCookie !== 'string' && setCookie !== null) throw new Error('setCookie must be a text or null');
+    if (exchange !== 'cadastro') throw new Error('setCookie applies to the cadastro exchange only');
+    fault.setCookie = setCookie;
+  }
+  return fault;
+}
+
+/** Whether the fault makes the exchange fail, in which case its change to the demo state is not made. */
+export function failsExchange(fault: Fault | undefined): boolean {
+  return fault !== undefined && (fault.status !== undefined || fault.nonBase64Body === true || fault.reset === true);
+}
+
+/** The answer as the fault changes it (delay and reset are the server's part). */
+export function applyFault(answer: Answer, fault: Fault | undefined): Answer {
+  if (fault === undefined) return answer;
+  let result: Answer = fault.status === undefined ? answer : { ...answer, status: fault.status };
+  if (fault.nonBase64Body === true) {
+    result = { status: fault.status ?? 500, headers: [['Content-Type', 'text/html; charset=utf-8']], body: errorPage };
+  }
+  if (fault.setCookie !== undefined) {
+    const others = result.headers.filter(([name]) => name.toLowerCase() !== 'set-cookie');
+    const setCookie: Array<[string, string]> = fault.setCookie === null ? [] : [['Set-Cookie', fault.setCookie]];
+    result = { ...result, headers: [...others, ...setCookie] };
+  }
+  return result;
+}

@@ -1,0 +1,217 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { makeLogoPng } from './assets/logoPng';
+import { answerControl, controlPrefix } from './control';
+import type { Answer, ExchangeName, Outcome, PortalRequest } from './exchange';
+import { isExchangeName, Refusal } from './exchange';
+import { allExchanges } from './exchanges/allExchanges';
+import type { Fault } from './faults';
+import { applyFault, failsExchange, parseFault } from './faults';
+import type { Fixture } from './fixture';
+import { defaultFixture } from './fixture';
+import { findExchange } from './findExchange';
+import type { PortalState } from './portalState';
+import { createPortalState, resetPortalState } from './portalState';
+import { textAnswer } from './wire/answers';
+import { parseForm } from './wire/form';
+
+export type { ExchangeName } from './exchange';
+export type { Fault } from './faults';
+export type { Fixture } from './fixture';
+export type { PortalState } from './portalState';
+
+export interface LoggedRequest {
+  method: string;
+  /** The raw path as received, selector and query included. */
+  path: string;
+  /** Headers in the order received, names as received. */
+  headers: Array<[string, string]>;
+  /** The urlencoded body's fields in order; undefined when the request has no body. */
+  form?: Array<[string, string]>;
+  body: string;
+  exchange?: ExchangeName;
+  /** The answer's status; 0 when the connection was reset without an answer. */
+  status: number;
+  /** When the request arrived (milliseconds since the epoch). */
+  time: number;
+}
+
+export interface DevPortal {
+  /** e.g. "http://127.0.0.1:43123", no trailing slash. */
+  url: string;
+  /** Requests received so far, control requests excepted. */
+  log(): LoggedRequest[];
+  clearLog(): void;
+  setFault(exchange: ExchangeName, fault: Fault | undefined): void;
+  clearFaults(): void;
+  /** Demo state back to the fixture; faults and log cleared. */
+  reset(): void;
+  /** Read access for tests: users (current password, first access), sessions, refused campaigns. */
+  state: PortalState;
+  close(): Promise<void>;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function rawHeaderPairs(raw: readonly string[]): Array<[string, string]> {
+  const pairs: Array<[string, string]> = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) pairs.push([raw[i] ?? '', raw[i + 1] ?? '']);
+  return pairs;
+}
+
+function send(res: ServerResponse, answer: Answer): void {
+  res.statusCode = answer.status;
+  for (const [name, value] of answer.headers) res.setHeader(name, value);
+  res.setHeader('Content-Length', Buffer.byteLength(answer.body));
+  res.end(answer.body);
+}
+
+function hostForUrl(address: string): string {
+  return address.includes(':') ? `[${address}]` : address;
+}
+
+/** Starts the development portal; port 0 (the default) picks a free port. */
+export async function startDevPortal(
+  options: { port?: number; host?: string; fixture?: Fixture } = {},
+): Promise<DevPortal> {
+  const fixture = options.fixture ?? defaultFixture;
+  const state = createPortalState(fixture);
+  const logoPng = makeLogoPng(fixture.settings.primary_color);
+  const faults = new Map<ExchangeName, Fault>();
+  const delays = new Set<NodeJS.Timeout>();
+  let log: LoggedRequest[] = [];
+  let url = '';
+  let closing: Promise<void> | undefined;
+
+  const portal: DevPortal = {
+    get url() {
+      return url;
+    },
+    log: () => log.map((entry) => ({ ...entry })),
+    clearLog: () => {
+      log = [];
+    },
+    setFault: (exchange, fault) => {
+      if (!isExchangeName(exchange)) throw new Error(`unknown exchange "${String(exchange)}"`);
+      if (fault === undefined) faults.delete(exchange);
+      else faults.set(exchange, parseFault(exchange, fault));
+    },
+    clearFaults: () => faults.clear(),
+    reset: () => {
+      resetPortalState(state, fixture);
+      faults.clear();
+      log = [];
+    },
+    state,
+    close: () => {
+      closing ??= new Promise<void>((resolve, reject) => {
+        for (const timer of delays) clearTimeout(timer);
+        delays.clear();
+        server.close((error) => (error === undefined ? resolve() : reject(error)));
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+
+  function delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        delays.delete(timer);
+        resolve();
+      }, ms);
+      delays.add(timer);
+    });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const time = Date.now();
+    const method = req.method ?? 'GET';
+    const rawPath = req.url ?? '/';
+    const pathname = rawPath.split('?')[0] ?? rawPath;
+    const body = await readBody(req);
+    if (pathname.startsWith(controlPrefix)) {
+      send(res, answerControl(portal, method, pathname, body.toString('utf8')));
+      return;
+    }
+    const bodyText = body.toString('utf8');
+    const contentType = req.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+    const form =
+      bodyText !== '' || contentType === 'application/x-www-form-urlencoded' ? parseForm(bodyText) : undefined;
+    const match = findExchange(allExchanges, pathname);
+    const entry: LoggedRequest = {
+      method,
+      path: rawPath,
+      headers: rawHeaderPairs(req.rawHeaders),
+      ...(form === undefined ? {} : { form }),
+      body: bodyText,
+      ...(match === undefined ? {} : { exchange: match.exchange.name }),
+      status: 0,
+      time,
+    };
+    if (match === undefined) {
+      const answer = textAnswer(404, 'Not Found');
+      log.push({ ...entry, status: answer.status });
+      send(res, answer);
+      return;
+    }
+    const fault = faults.get(match.exchange.name);
+    if (fault?.delayMs !== undefined && fault.delayMs > 0) await delay(fault.delayMs);
+    if (fault?.reset === true) {
+      log.push(entry);
+      req.socket.destroy();
+      return;
+    }
+    const request: PortalRequest = {
+      method,
+      rawPath,
+      pathname,
+      headers: req.headers,
+      origin: req.headers.host === undefined ? url : `http://${req.headers.host}`,
+      form,
+      state,
+      fixture,
+      logoPng,
+    };
+    let outcome: Outcome;
+    try {
+      outcome = match.exchange.handle(request, match.rest);
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      outcome = error.answer;
+    }
+    if (!failsExchange(fault)) outcome.commit?.();
+    const answer = applyFault(outcome, fault);
+    log.push({ ...entry, status: answer.status });
+    send(res, answer);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('Development portal: request failed', error);
+      if (res.headersSent) res.destroy();
+      else send(res, textAnswer(500, 'Internal Server Error'));
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  url = `http://${hostForUrl(address.address)}:${address.port}`;
+
+  return portal;
+}

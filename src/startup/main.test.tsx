@@ -1,0 +1,203 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { freshApp } from '../../testing/appTestBed';
+import { useDevPortal } from '../../testing/portalForTests';
+import type { FakeDevice } from '../device/fakes';
+import { encodeBase64, encodeUtf8 } from '../portal/base64';
+import { setTransport, transport } from '../portal/transport';
+import type { Transport } from '../portal/wire';
+import { getLogin } from '../session/TbLogin';
+import { currentFrame } from './frames';
+import { main } from './main';
+import { Root } from './Root';
+
+const env = useDevPortal();
+let fake: FakeDevice;
+let restore: () => void;
+
+beforeEach(() => {
+  ({ fake, restore } = freshApp({ token: 'push-token-1' }));
+});
+afterEach(() => restore());
+
+function settingsRequests(): number {
+  return env.portal.log().filter((r) => r.exchange === 'constants').length;
+}
+
+async function start(): Promise<void> {
+  render(<Root />);
+  await act(() => main());
+}
+
+describe('start-up', () => {
+  it('reaches the app root: token stored, settings written in full, one settings request', async () => {
+    await start();
+    expect(currentFrame().kind).toBe('app');
+    expect(screen.getByTestId('app-root')).toBeTruthy();
+    expect(settingsRequests()).toBe(1);
+    expect(fake.push.initializeCalls).toBe(1);
+    expect(fake.push.backgroundHandler).toBeDefined();
+    expect((await getLogin()).firebase_id).toBe('push-token-1');
+    expect(Object.fromEntries(fake.preferences.values)).toEqual({
+      appName: 'Tavra Net',
+      primaryColor: 4286259106,
+      secondColor: 4294942720,
+      urlManual: `${env.portal.url}/media/manual_usuario.pdf`,
+      logoUrl: `${env.portal.url}/static/logo.png`,
+      contato: '11987654321',
+      showContato: true,
+      incentivarPix: true,
+    });
+  });
+
+  it('shows the no-internet page without touching push or the portal', async () => {
+    fake.reachability.online = false;
+    await start();
+    expect(currentFrame()).toEqual({ kind: 'offline', serverFailure: false });
+    expect(screen.getByText('Conecte-se à internet')).toBeTruthy();
+    expect(screen.getByText('Você está off-line. Verifique sua conexão')).toBeTruthy();
+    expect(fake.push.initializeCalls).toBe(0);
+    expect(env.portal.log()).toEqual([]);
+  });
+
+  it.each([
+    ['a portal silent past two seconds', { delayMs: 2300 }],
+    ['a status other than 200', { status: 503 }],
+    ['an answer that is not Base64', { nonBase64Body: true, status: 200 }],
+  ])('shows the server-failure page for %s', async (_what, fault) => {
+    env.portal.setFault('constants', fault);
+    const started = Date.now();
+    await start();
+    expect(currentFrame()).toEqual({ kind: 'offline', serverFailure: true });
+    expect(screen.getByText('Falha ao se conectar com o servidor')).toBeTruthy();
+    if (fault.delayMs !== undefined) expect(Date.now() - started).toBeLessThan(2250);
+  });
+
+  it('shows the server-failure page when push fails, and goes on without a token', async () => {
+    fake.push.initError = new Error('no play services');
+    await start();
+    expect(currentFrame()).toEqual({ kind: 'offline', serverFailure: true });
+
+    fake.push.initError = undefined;
+    fake.push.token = undefined;
+    await act(() => main());
+    expect(currentFrame().kind).toBe('app');
+    expect((await getLogin()).firebase_id).toBeUndefined();
+  });
+
+  it('stores the key of a tapped notification in notify, and ignores one without a key', async () => {
+    await start();
+    const stored = await getLogin();
+    stored.user = '12345678909';
+    await stored.save();
+    await act(async () => {
+      fake.push.emitOpened({ notification: { body: 'sem chave' } });
+      fake.push.emitOpened({});
+      await Promise.resolve();
+    });
+    expect((await getLogin()).notify).toBeUndefined();
+    await act(async () => {
+      fake.push.emitOpened({ notification: { titleLocKey: 'financeiro', body: 'Sua fatura venceu' } });
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    const after = await getLogin();
+    expect(after.notify).toBe('financeiro');
+    expect(after.user).toBe('12345678909');
+  });
+
+  it('writes only the one log line for a background message', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await start();
+    await fake.push.backgroundHandler?.({ notification: { body: 'Fatura disponível' } });
+    await fake.push.backgroundHandler?.({});
+    expect(log.mock.calls).toEqual([['background message Fatura disponível']]);
+    log.mockRestore();
+  });
+});
+
+describe('settings answers that cannot start the app', () => {
+  function answering(json: unknown): Transport {
+    return {
+      send: () => Promise.resolve({ status: 200, headers: [], body: encodeUtf8(encodeBase64(encodeUtf8(JSON.stringify(json)))) }),
+    };
+  }
+  const complete = {
+    app_name: 'X',
+    primary_color: 4278190335,
+    second_color: 1,
+    url_manual: '',
+    url_logo: 'http://127.0.0.1/logo.png',
+    contato: '11999999999',
+    show_contato: false,
+  };
+
+  it.each([
+    ['"incentivar_pix" missing: stored as false', complete, 'app'],
+    ['"app_name" missing', { ...complete, app_name: undefined }, 'offline'],
+    ['"primary_color" null', { ...complete, primary_color: null }, 'offline'],
+    ['"primary_color" a text', { ...complete, primary_color: '#ff0000' }, 'offline'],
+    ['"show_contato" a number', { ...complete, show_contato: 1 }, 'offline'],
+  ])('%s', async (_what, json, frame) => {
+    const previous = setTransport(answering(json));
+    try {
+      await start();
+    } finally {
+      setTransport(previous);
+    }
+    expect(currentFrame().kind).toBe(frame);
+    if (frame === 'app') {
+      expect(fake.preferences.values.get('incentivarPix')).toBe(false);
+      expect(fake.preferences.values.get('urlManual')).toBe('');
+    }
+    expect(transport()).toBe(previous);
+  });
+});
+
+describe('offline page', () => {
+  it('retries the no-internet variant: "Sem conexão" while offline, then a new start-up', async () => {
+    fake.reachability.online = false;
+    await start();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('Sem conexão')).toBeTruthy();
+    fake.reachability.online = true;
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await waitFor(() => expect(currentFrame().kind).toBe('app'));
+    expect(settingsRequests()).toBe(1);
+  });
+
+  it('retries the server-failure variant: settings fetched by the retry and again by the new start-up', async () => {
+    env.portal.setFault('constants', { status: 500 });
+    await start();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(await screen.findByText('Sem conexão')).toBeTruthy();
+    env.portal.clearFaults();
+    env.portal.clearLog();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await waitFor(() => expect(currentFrame().kind).toBe('app'));
+    expect(settingsRequests()).toBe(2);
+  });
+
+  it('shows nothing when the portal refuses connections outright', async () => {
+    env.portal.setFault('constants', { status: 500 });
+    await start();
+    env.portal.setFault('constants', { reset: true });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.queryByText('Sem conexão')).toBeNull();
+    expect(currentFrame()).toEqual({ kind: 'offline', serverFailure: true });
+  });
+});
