@@ -7,3 +7,10 @@ jest.mock('react-native-safe-area-context', () => {
   const mock = require('react-native-safe-area-context/jest/mock') as { default: unknown };
   return mock.default;
 });
+
+// The web view has no engine under Jest: a plain view that keeps its props for assertions.
+jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native') as typeof import('react-native');
+  return { WebView: View, default: View };
+});

@@ -1,15 +1,53 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
+import { AlteraSenha } from '../account/AlteraSenha';
+import { CadastroNovaSenha } from '../account/CadastroNovaSenha';
+import { HeaderWebViewPage } from '../device/HeaderWebViewPage';
 import type { PreferenceStore } from '../device/preferences';
-import { AppNamePage } from './AppNamePage';
-import type { AppRoutes } from './AppRoutes';
+import { ViewTermos } from '../documents/ViewTermos';
+import { LoadingPage } from '../login/LoadingPage';
+import { LoginPage } from '../login/LoginPage';
+import { LoginPagePass } from '../login/LoginPagePass';
+import { BottomNavBar } from '../shell/BottomNavBar';
+import type { AppRoutes, PageName, PageProps } from './AppRoutes';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
-export function AppNavigator({ prefs }: { prefs: PreferenceStore }) {
+function HeaderWebViewRoute({ route }: PageProps<'HeaderWebViewPage'>) {
+  return <HeaderWebViewPage {...route.params} />;
+}
+
+const pages: { readonly [R in PageName]: ComponentType<PageProps<R>> } = {
+  LoadingPage,
+  LoginPage,
+  LoginPagePass,
+  CadastroNovaSenha,
+  AlteraSenha,
+  ViewTermos,
+  BottomNavBar,
+  HeaderWebViewPage: HeaderWebViewRoute,
+};
+
+export interface InitialPage<R extends PageName = PageName> {
+  readonly name: R;
+  readonly params: AppRoutes[R];
+}
+
+/** The app root's page stack; its first page is the start page. */
+export function AppNavigator({ prefs, initial }: { prefs: PreferenceStore; initial?: InitialPage }) {
+  const first: InitialPage = initial ?? { name: 'LoadingPage', params: { prefs } };
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="AppNamePage" component={AppNamePage} initialParams={{ prefs }} />
+    <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={first.name}>
+      {(Object.keys(pages) as PageName[]).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={pages[name] as ComponentType<object>}
+          initialParams={(name === first.name ? first.params : undefined) as never}
+          options={name === 'HeaderWebViewPage' ? { headerShown: true, title: '' } : undefined}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,9 +1,17 @@
-import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, NavigationContainer } from '@react-navigation/native';
-import { useMemo, useSyncExternalStore } from 'react';
+import {
+  createNavigationContainerRef,
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useColorScheme, View, StyleSheet } from 'react-native';
 
+import { setHeaderLinkPresenter } from '../device/linkOpener';
 import type { PreferenceStore } from '../device/preferences';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, type InitialPage } from './AppNavigator';
+import type { AppRoutes } from './AppRoutes';
 import { FrameChrome } from './FrameChrome';
 import { buildThemes } from './theme';
 import type { ThemeChanger } from './ThemeChanger';
@@ -11,10 +19,24 @@ import type { ThemeChanger } from './ThemeChanger';
 export interface MinhaTavraProps {
   readonly prefs: PreferenceStore;
   readonly themeChanger: ThemeChanger;
+  /** Another first page than the start page (page tests). */
+  readonly initial?: InitialPage;
+  /** A navigation handle to use instead of the root's own (page tests read the stack). */
+  readonly navigationRef?: AppNavigationRef;
 }
 
+export type AppNavigationRef = ReturnType<typeof createNavigationContainerRef<AppRoutes>>;
+
 /** The app root: themes from the stored primary colour, following the device's light or dark setting. */
-export function MinhaTavra({ prefs, themeChanger }: MinhaTavraProps) {
+export function MinhaTavra({ prefs, themeChanger, initial, navigationRef }: MinhaTavraProps) {
+  const [navigation] = useState(() => navigationRef ?? createNavigationContainerRef<AppRoutes>());
+  useEffect(() => {
+    // Links that need extra request headers open on an in-app web view page.
+    setHeaderLinkPresenter((request) => {
+      if (navigation.isReady()) navigation.dispatch(StackActions.push('HeaderWebViewPage', request));
+    });
+    return () => setHeaderLinkPresenter(undefined);
+  }, [navigation]);
   const themeVersion = useSyncExternalStore(themeChanger.subscribe, () => themeChanger.version);
   const scheme = useColorScheme();
   const primaryColor = prefs.getInt('primaryColor') ?? 0xff0483b8;
@@ -32,8 +54,8 @@ export function MinhaTavra({ prefs, themeChanger }: MinhaTavraProps) {
   return (
     <FrameChrome theme={theme}>
       <View style={styles.root} testID="app-root">
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appName }}>
-          <AppNavigator prefs={prefs} />
+        <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => appName }}>
+          <AppNavigator prefs={prefs} initial={initial} />
         </NavigationContainer>
       </View>
     </FrameChrome>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import type { Fault } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
 import { useDevPortal } from '../../testing/portalForTests';
 import type { FakeDevice } from '../device/fakes';
@@ -60,7 +61,7 @@ describe('start-up', () => {
     expect(env.portal.log()).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, Fault]>([
     ['a portal silent past two seconds', { delayMs: 2300 }],
     ['a status other than 200', { status: 503 }],
     ['an answer that is not Base64', { nonBase64Body: true, status: 200 }],

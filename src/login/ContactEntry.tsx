@@ -1,0 +1,30 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { buildContactChatLink, contactPhoneText } from '../device/contactLink';
+import type { PreferenceStore } from '../device/preferences';
+import { device } from '../device/services';
+
+/** "Fale Conosco": the provider's chat link, shown when its settings ask for it. */
+export function ContactEntry({ prefs }: { prefs: PreferenceStore }) {
+  const theme = useTheme();
+  if (prefs.getBool('showContato') !== true) return null;
+  const open = (): void => {
+    const link = buildContactChatLink(contactPhoneText(prefs.getString('contato') ?? ''));
+    device()
+      .links.open(link)
+      .catch(() => false);
+  };
+  return (
+    <Pressable onPress={open} style={styles.row} accessibilityRole="link" accessibilityLabel="Fale Conosco">
+      <MaterialCommunityIcons name="whatsapp" size={24} color={theme.colors.primary} />
+      <Text style={[styles.text, { color: theme.colors.primary }]}>Fale Conosco</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 8 },
+  text: { fontSize: 20 },
+});

@@ -1,0 +1,62 @@
+import { useRef, useState } from 'react';
+
+import { ContactEntry } from './ContactEntry';
+import { LoginApiCpf } from './LoginApiCpf';
+import { SignInButton } from './SignInButton';
+import { SignInScaffold } from './SignInScaffold';
+import { documentNumberForRequest } from '../portal/selector';
+import { getLogin, type TbLogin } from '../session/TbLogin';
+import type { PageProps } from '../startup/AppRoutes';
+import { Editor } from '../ui/Editor';
+import { GenericAlertDialog } from '../ui/GenericAlertDialog';
+import { useOnCreate } from '../ui/useOnCreate';
+
+/** The document-number page: checks a CPF or CNPJ with the portal and opens the password page. */
+export function LoginPage({ navigation, route }: PageProps<'LoginPage'>) {
+  const { prefs } = route.params;
+  const [text, setText] = useState('');
+  const session = useRef<Promise<TbLogin> | undefined>(undefined);
+
+  const _clickButton = async (typed: string): Promise<void> => {
+    const user = documentNumberForRequest(typed);
+    if (user === '') {
+      GenericAlertDialog('Informe o CPF ou CNPJ');
+      return;
+    }
+    session.current ??= getLogin();
+    const tbLogin = await session.current;
+    tbLogin.user = user;
+    void tbLogin.save();
+    const found = await LoginApiCpf.login(user);
+    if (found === undefined) {
+      GenericAlertDialog('CPF ou CNPJ não encontrado!');
+      return;
+    }
+    navigation.push('LoginPagePass', { tbLogin, prefs });
+  };
+
+  const press = (typed: string): void => {
+    // A failed lookup without an answer shows nothing; the page stays as it was.
+    _clickButton(typed).catch(() => undefined);
+  };
+
+  useOnCreate(() => {
+    const verificaLogin = async (): Promise<void> => {
+      session.current ??= getLogin();
+      const tbLogin = await session.current;
+      if (tbLogin.user !== undefined && tbLogin.user !== '') {
+        setText(tbLogin.user);
+        await _clickButton(tbLogin.user);
+      }
+    };
+    verificaLogin().catch(() => undefined);
+  });
+
+  return (
+    <SignInScaffold prefs={prefs} testID="login-page">
+      <Editor value={text} onChangeText={setText} label="CPF ou CNPJ" keyboard="number" maxLength={25} fontSize={20} testID="cpf-field" />
+      <SignInButton label="Login" onPress={() => press(text)} />
+      <ContactEntry prefs={prefs} />
+    </SignInScaffold>
+  );
+}
