@@ -4,7 +4,7 @@ import { setPortalSettings } from '../src/portal/config';
 import { setTransport } from '../src/portal/transport';
 import { nodeTransport } from './nodeTransport';
 
-export function useDevPortal(): { readonly portal: DevPortal } {
+export function withDevPortal(): { readonly portal: DevPortal } {
   const holder: { portal?: DevPortal } = {};
   beforeAll(async () => {
     holder.portal = await startDevPortal({ port: 0 });

@@ -1,3 +1,4 @@
+import type * as ReactNative from 'react-native';
 // Runs before each app test file: the native modules that have no engine under Jest.
 import 'react-native-gesture-handler/jestSetup';
 
@@ -11,6 +12,6 @@ jest.mock('react-native-safe-area-context', () => {
 // The web view has no engine under Jest: a plain view that keeps its props for assertions.
 jest.mock('react-native-webview', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { View } = require('react-native') as typeof import('react-native');
+  const { View } = require('react-native') as typeof ReactNative;
   return { WebView: View, default: View };
 });

@@ -1,3 +1,4 @@
+import type * as ReactNative from 'react-native';
 // Any unhandled rejection during a test fails the run.
 process.on('unhandledRejection', (reason) => {
   throw reason instanceof Error ? reason : new Error(String(reason));
@@ -5,7 +6,10 @@ process.on('unhandledRejection', (reason) => {
 
 // Images report a size as the native loader would (it has no engine under Jest).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { Image } = require('react-native') as typeof import('react-native');
+const { Image } = require('react-native') as typeof ReactNative;
 beforeEach(() => {
-  jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 512, height: 512 });
+  (jest.spyOn(Image, 'getSize') as unknown as jest.SpyInstance<Promise<{ width: number; height: number }>, [string]>).mockResolvedValue({
+    width: 512,
+    height: 512,
+  });
 });

@@ -1,4 +1,4 @@
-import { useDevPortal } from '../../testing/portalForTests';
+import { withDevPortal } from '../../testing/portalForTests';
 import { signInDemo } from '../../testing/signIn';
 import { AnswerDecodeError, PortalStatusError } from '../portal/errors';
 import { getLogin } from '../session/TbLogin';
@@ -6,7 +6,7 @@ import { GetCadastro } from './GetCadastro';
 import { getClienteSchema } from './GetCliente';
 import { SendAlteraSenha } from './SendAlteraSenha';
 
-const env = useDevPortal();
+const env = withDevPortal();
 
 describe('account data', () => {
   it('reads the record with its accepted documents and release state, the CSRF token from the cookie', async () => {

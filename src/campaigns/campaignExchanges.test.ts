@@ -1,4 +1,4 @@
-import { useDevPortal } from '../../testing/portalForTests';
+import { withDevPortal } from '../../testing/portalForTests';
 import { signInDemo } from '../../testing/signIn';
 import { RequestNotFormedError } from '../portal/errors';
 import { encodeSelector } from '../portal/selector';
@@ -7,7 +7,7 @@ import { BuscaCampanha } from './BuscaCampanha';
 import { campanhaAnswerSchema } from './Campanha';
 import { RecusaCampanha } from './RecusaCampanha';
 
-const env = useDevPortal();
+const env = withDevPortal();
 
 describe('campaigns', () => {
   it('looks offers up by the document digits and refuses one by its id', async () => {

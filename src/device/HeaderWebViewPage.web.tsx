@@ -17,7 +17,6 @@ export function HeaderWebViewPage({ url, headers, scriptsAllowed, title }: Heade
         src={relayPageUrl(url, headers)}
         sandbox={scriptsAllowed ? 'allow-scripts' : ''}
         title={title ?? url}
-        aria-label={title ?? url}
         style={frameStyle}
       />
     </View>

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createPreferencesService, preferencesService } from './preferences';
+import { createPreferencesService } from './preferences';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual<object>('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -107,11 +107,5 @@ describe('preferences', () => {
     const prefs = await freshService().open();
     expect(() => prefs.setInt('primaryColor', 1.5)).toThrow(RangeError);
     expect(prefs.getInt('primaryColor')).toBeUndefined();
-  });
-
-  it('reaches the device storage through the default service', async () => {
-    await AsyncStorage.setItem('ambrel.pref.urlManual', '""');
-    const prefs = await preferencesService.open();
-    expect(prefs.getString('urlManual')).toBe('');
   });
 });

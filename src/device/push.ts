@@ -1,3 +1,4 @@
+import type * as AppModule from '@react-native-firebase/app';
 import type * as MessagingModule from '@react-native-firebase/messaging';
 import type { Messaging, RemoteMessage } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform, TurboModuleRegistry } from 'react-native';
@@ -6,37 +7,34 @@ import type { PushMessage, PushMessageListener, PushMessaging } from './pushType
 
 export type { PushMessage, PushMessageListener, PushMessaging } from './pushTypes';
 
-interface Connection {
-  readonly api: typeof MessagingModule;
-  readonly messaging: Messaging;
+/** The push service's packages. */
+export interface PushPackages {
+  readonly app: Pick<typeof AppModule, 'getApps'>;
+  readonly messaging: Pick<
+    typeof MessagingModule,
+    'getMessaging' | 'getToken' | 'onNotificationOpenedApp' | 'requestPermission' | 'setBackgroundMessageHandler'
+  >;
 }
 
 // The push packages need these native modules as soon as they are loaded.
 const nativeModuleNames = ['NativeRNFBTurboApp', 'NativeRNFBTurboMessaging'];
 
 /**
- * The push service, or undefined on a build without it: one without the native modules,
- * or one built without the provider's service files, where no default app is configured.
- * Such a build behaves as a device without push. The packages are loaded only here, so
- * that a build without the native modules never loads them.
+ * Loads the push packages, or yields undefined on a build without their native modules.
+ * They are loaded only here, so that such a build never loads them.
  */
-async function connect(): Promise<Connection | undefined> {
+export async function loadPushPackages(): Promise<PushPackages | undefined> {
   if (nativeModuleNames.some((name) => TurboModuleRegistry.get(name) === null)) return undefined;
-  const { getApps } = await import('@react-native-firebase/app');
-  if (getApps().length === 0) return undefined;
-  const api = await import('@react-native-firebase/messaging');
-  return { api, messaging: api.getMessaging() };
+  const [app, messaging] = await Promise.all([
+    import('@react-native-firebase/app'),
+    import('@react-native-firebase/messaging'),
+  ]);
+  return { app, messaging };
 }
 
-let connecting: Promise<Connection | undefined> | undefined;
-
-function connection(): Promise<Connection | undefined> {
-  connecting ??= connect().catch((error: unknown) => {
-    // Not kept: a later start-up tries again.
-    connecting = undefined;
-    throw error;
-  });
-  return connecting;
+interface Connection {
+  readonly api: PushPackages['messaging'];
+  readonly messaging: Messaging;
 }
 
 /** Keeps the parts the app reads; a part that is absent stays absent. */
@@ -52,26 +50,6 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
   };
 }
 
-// One native subscription serves every listener of opened notifications.
-const openedListeners = new Set<PushMessageListener>();
-let openedSubscription: Promise<void> | undefined;
-
-function fanOutOpened(remote: RemoteMessage): void {
-  const message = toPushMessage(remote);
-  for (const listener of [...openedListeners]) listener(message);
-}
-
-function subscribeOpenedOnce(): void {
-  openedSubscription ??= connection()
-    .then((connected) => {
-      if (connected !== undefined) connected.api.onNotificationOpenedApp(connected.messaging, fanOutOpened);
-    })
-    .catch(() => {
-      // The next listener tries again.
-      openedSubscription = undefined;
-    });
-}
-
 // Android 13 and later ask the user before an app may show notifications; the push
 // service's own request does not ask there.
 const androidNotificationPermissionVersion = 33;
@@ -81,48 +59,94 @@ async function requestAndroidNotificationPermission(): Promise<void> {
   await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
 }
 
-export const pushMessaging: PushMessaging = {
-  async initialize() {
-    await connection();
-  },
+/**
+ * Push messaging over the packages that `loadPackages` yields. A build without them, or
+ * one built without the provider's service files (then no default app is configured),
+ * behaves as a device without push: no token and no messages.
+ */
+export function createPushMessaging(loadPackages: () => Promise<PushPackages | undefined>): PushMessaging {
+  let connecting: Promise<Connection | undefined> | undefined;
 
-  setBackgroundMessageHandler(handler) {
-    connection()
+  const connect = async (): Promise<Connection | undefined> => {
+    const packages = await loadPackages();
+    if (packages === undefined || packages.app.getApps().length === 0) return undefined;
+    return { api: packages.messaging, messaging: packages.messaging.getMessaging() };
+  };
+
+  const connection = (): Promise<Connection | undefined> => {
+    connecting ??= connect().catch((error: unknown) => {
+      // Not kept: a later start-up tries again.
+      connecting = undefined;
+      throw error;
+    });
+    return connecting;
+  };
+
+  // One native subscription serves every listener of opened notifications.
+  const openedListeners = new Set<PushMessageListener>();
+  let openedSubscription: Promise<void> | undefined;
+
+  const fanOutOpened = (remote: RemoteMessage): void => {
+    const message = toPushMessage(remote);
+    for (const listener of [...openedListeners]) listener(message);
+  };
+
+  const subscribeOpenedOnce = (): void => {
+    openedSubscription ??= connection()
       .then((connected) => {
-        if (connected !== undefined) {
-          connected.api.setBackgroundMessageHandler(connected.messaging, (remote) => handler(toPushMessage(remote)));
-        }
+        if (connected !== undefined) connected.api.onNotificationOpenedApp(connected.messaging, fanOutOpened);
       })
       .catch(() => {
-        // Without the service no background message arrives; initialize reports the failure.
+        // The next listener tries again.
+        openedSubscription = undefined;
       });
-  },
+  };
 
-  async requestPermission() {
-    try {
+  return {
+    async initialize() {
+      await connection();
+    },
+
+    setBackgroundMessageHandler(handler) {
+      connection()
+        .then((connected) => {
+          if (connected !== undefined) {
+            connected.api.setBackgroundMessageHandler(connected.messaging, (remote) => handler(toPushMessage(remote)));
+          }
+        })
+        .catch(() => {
+          // Without the service no background message arrives; initialize reports the failure.
+        });
+    },
+
+    async requestPermission() {
+      try {
+        const connected = await connection();
+        if (connected === undefined) return;
+        await connected.api.requestPermission(connected.messaging);
+        await requestAndroidNotificationPermission();
+      } catch {
+        // The answer is not read: notifications are shown or not, the app goes on alike.
+      }
+    },
+
+    async getToken() {
       const connected = await connection();
-      if (connected === undefined) return;
-      await connected.api.requestPermission(connected.messaging);
-      await requestAndroidNotificationPermission();
-    } catch {
-      // The answer is not read: notifications are shown or not, the app goes on alike.
-    }
-  },
+      if (connected === undefined) return undefined;
+      const token: string | null = await connected.api.getToken(connected.messaging);
+      return typeof token === 'string' && token !== '' ? token : undefined;
+    },
 
-  async getToken() {
-    const connected = await connection();
-    if (connected === undefined) return undefined;
-    const token: string | null = await connected.api.getToken(connected.messaging);
-    return typeof token === 'string' && token !== '' ? token : undefined;
-  },
+    onNotificationOpened(listener) {
+      // Each subscription has its own entry, so one listener given twice unsubscribes twice.
+      const entry: PushMessageListener = (message) => listener(message);
+      openedListeners.add(entry);
+      subscribeOpenedOnce();
+      return () => {
+        openedListeners.delete(entry);
+      };
+    },
+  };
+}
 
-  onNotificationOpened(listener) {
-    // Each subscription has its own entry, so one listener given twice unsubscribes twice.
-    const entry: PushMessageListener = (message) => listener(message);
-    openedListeners.add(entry);
-    subscribeOpenedOnce();
-    return () => {
-      openedListeners.delete(entry);
-    };
-  },
-};
+export const pushMessaging: PushMessaging = createPushMessaging(loadPushPackages);

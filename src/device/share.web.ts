@@ -17,7 +17,6 @@ export const shareSheet: ShareSheet = {
       const anchor = document.createElement('a');
       anchor.href = url;
       anchor.download = fileName(path);
-      anchor.rel = 'noopener';
       document.body.appendChild(anchor);
       anchor.click();
       anchor.remove();

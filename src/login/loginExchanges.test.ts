@@ -1,11 +1,11 @@
-import { useDevPortal } from '../../testing/portalForTests';
+import { withDevPortal } from '../../testing/portalForTests';
 import { demo, sessionOf } from '../../testing/signIn';
 import { AnswerDecodeError } from '../portal/errors';
 import { getLogin } from '../session/TbLogin';
 import { LoginAPI } from './LoginAPI';
 import { LoginApiCpf } from './LoginApiCpf';
 
-const env = useDevPortal();
+const env = withDevPortal();
 
 function last() {
   const log = env.portal.log();

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 jest.mock('../account/AlteraSenha', () => ({ AlteraSenha: () => null }), { virtual: true });
 
 import { freshApp } from '../../testing/appTestBed';
-import { useDevPortal } from '../../testing/portalForTests';
+import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { demo } from '../../testing/signIn';
 import type { FakeDevice } from '../device/fakes';
-import { getLogin, TbLogin } from '../session/TbLogin';
+import { getLogin, type TbLogin } from '../session/TbLogin';
 import { currentFrame } from '../startup/frames';
 import { currentDialogs } from '../ui/dialogs';
 
@@ -15,7 +15,7 @@ jest.mock('../shell/BottomNavBar', () => ({ BottomNavBar: () => null }), { virtu
 jest.mock('../account/CadastroNovaSenha', () => ({ CadastroNovaSenha: () => null }), { virtual: true });
 jest.mock('../documents/ViewTermos', () => ({ ViewTermos: () => null }), { virtual: true });
 
-const env = useDevPortal();
+const env = withDevPortal();
 let fake: FakeDevice;
 let restore: () => void;
 

@@ -3,13 +3,13 @@ import { BuscaCampanha } from '../campaigns/BuscaCampanha';
 import { LoginAPI } from '../login/LoginAPI';
 import { TbLogin } from '../session/TbLogin';
 import { Constants } from '../startup/Constants';
-import { useDevPortal } from '../../testing/portalForTests';
+import { withDevPortal } from '../../testing/portalForTests';
 import { AnswerDecodeError, RequestNotFormedError } from './errors';
 import { csrfTokenFromSetCookie } from './csrf';
 import { protectedChange, send, sessionRead } from './requests';
 import { encodeSelector } from './selector';
 
-const env = useDevPortal();
+const env = withDevPortal();
 
 function session(values: Partial<Pick<TbLogin, 'sessionid' | 'user' | 'pass' | 'firebase_id'>>): TbLogin {
   const s = new TbLogin({ id: 1 });

@@ -1,4 +1,4 @@
-import type { HeaderList, PortalRequest, PortalResponse, Transport } from './wire';
+import type { PortalRequest, PortalResponse, Transport } from './wire';
 
 /**
  * Native transport: the platform's fetch without credentials, so that no cookie jar
@@ -20,6 +20,6 @@ export const platformTransport: Transport = {
       headers.push([name, value]);
     });
     const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers: headers as HeaderList, body };
+    return { status: response.status, headers, body };
   },
 };

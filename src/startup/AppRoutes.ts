@@ -37,5 +37,5 @@ export type AppNavigation = NativeStackNavigationProp<AppRoutes>;
 
 /** Replaces every page with one new page, so that Back cannot return. */
 export function replaceEveryPage<R extends PageName>(navigation: AppNavigation, name: R, params: AppRoutes[R]): void {
-  navigation.reset({ index: 0, routes: [{ name, params } as never] });
+  navigation.reset({ index: 0, routes: [{ name, params }] });
 }

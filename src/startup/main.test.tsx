@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { Fault } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
-import { useDevPortal } from '../../testing/portalForTests';
+import { withDevPortal } from '../../testing/portalForTests';
 import type { FakeDevice } from '../device/fakes';
 import { encodeBase64, encodeUtf8 } from '../portal/base64';
 import { setTransport, transport } from '../portal/transport';
@@ -12,7 +12,7 @@ import { currentFrame } from './frames';
 import { main } from './main';
 import { Root } from './Root';
 
-const env = useDevPortal();
+const env = withDevPortal();
 let fake: FakeDevice;
 let restore: () => void;
 

@@ -48,7 +48,7 @@ export function usePageFetch<T>(fetcher: () => Promise<T>): PageFetch<T> {
     try {
       run = fetcherRef.current();
     } catch (error) {
-      run = Promise.reject(error);
+      run = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
     run.then(
       (value) => {
