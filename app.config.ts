@@ -1,6 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { checkPortalBaseUrl } from './src/portal/portalAddress';
+import type { checkPortalBaseUrl as CheckPortalBaseUrl } from './src/portal/portalAddress';
+
+// The settings loader runs plain JavaScript only, so the shared check is a .js module.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkPortalBaseUrl } = require('./src/portal/portalAddress.js') as { checkPortalBaseUrl: typeof CheckPortalBaseUrl };
 
 // Build settings come from the environment at build time.
 // A release build (APP_VARIANT=release) accepts only an https portal; plain http is

@@ -29,6 +29,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable' } },
+  },
+  {
     files: ['**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', fetch: 'readonly' } },
     ...tseslint.configs.disableTypeChecked,

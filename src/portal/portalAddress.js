@@ -1,6 +1,10 @@
+// Shared by the build settings (app.config.ts, which loads plain JavaScript only) and the app.
+'use strict';
+
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-function isLoopbackHost(hostname: string): boolean {
+/** @param {string} hostname */
+function isLoopbackHost(hostname) {
   return loopbackHosts.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
@@ -8,10 +12,13 @@ function isLoopbackHost(hostname: string): boolean {
  * Checks the portal's base address (scheme and host, no trailing "/") and returns it
  * without a trailing "/". https is always accepted; plain http only for a loopback
  * host, and never in a release build.
+ * @param {string} address
+ * @param {boolean} release
+ * @returns {string}
  */
-export function checkPortalBaseUrl(address: string, release: boolean): string {
+function checkPortalBaseUrl(address, release) {
   const trimmed = address.trim().replace(/\/+$/, '');
-  let url: URL;
+  let url;
   try {
     url = new URL(trimmed);
   } catch {
@@ -25,3 +32,5 @@ export function checkPortalBaseUrl(address: string, release: boolean): string {
       : `The portal address must be https (plain http only for a loopback host), got: ${address}`,
   );
 }
+
+module.exports = { checkPortalBaseUrl };
