@@ -6,18 +6,20 @@ import type { checkPortalBaseUrl as CheckPortalBaseUrl } from './src/portal/port
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { checkPortalBaseUrl } = require('./src/portal/portalAddress.js') as { checkPortalBaseUrl: typeof CheckPortalBaseUrl };
 
+const env = process.env as Record<string, string | undefined>;
+
 // Build settings come from the environment at build time.
 // A release build (APP_VARIANT=release) accepts only an https portal; plain http is
 // accepted for loopback addresses in development builds only.
-const release = process.env.APP_VARIANT === 'release';
-const portalBaseUrl = checkPortalBaseUrl(process.env.PORTAL_BASE_URL ?? 'http://127.0.0.1:8090', release);
-const speedTestUrl = process.env.SPEED_TEST_URL ?? 'https://www.speedtest.net';
-const reachabilityUrl = process.env.REACHABILITY_URL ?? 'https://clients3.google.com/generate_204';
+const release = env.APP_VARIANT === 'release';
+const portalBaseUrl = checkPortalBaseUrl(env.PORTAL_BASE_URL ?? 'http://127.0.0.1:8090', release);
+const speedTestUrl = env.SPEED_TEST_URL ?? 'https://www.speedtest.net';
+const reachabilityUrl = env.REACHABILITY_URL ?? 'https://clients3.google.com/generate_204';
 
 // Push needs the provider's own service files; without them the app builds without the
 // native push registration and runs as a device that yields no token.
-const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
-const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+const googleServicesFile = env.GOOGLE_SERVICES_JSON;
+const googleServiceInfoPlist = env.GOOGLE_SERVICE_INFO_PLIST;
 const pushPlugins: ExpoConfig['plugins'] =
   googleServicesFile !== undefined && googleServiceInfoPlist !== undefined
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
@@ -25,7 +27,7 @@ const pushPlugins: ExpoConfig['plugins'] =
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: process.env.APP_DISPLAY_NAME ?? 'Central do Assinante',
+  name: env.APP_DISPLAY_NAME ?? 'Central do Assinante',
   slug: 'central-assinante',
   version: '1.0.0',
   orientation: 'portrait',
@@ -33,12 +35,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   scheme: 'centralassinante',
   ios: {
-    bundleIdentifier: process.env.IOS_BUNDLE_ID ?? 'br.net.provedor.central',
+    bundleIdentifier: env.IOS_BUNDLE_ID ?? 'br.net.provedor.central',
     supportsTablet: false,
     ...(googleServiceInfoPlist !== undefined ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
-    package: process.env.ANDROID_PACKAGE ?? 'br.net.provedor.central',
+    package: env.ANDROID_PACKAGE ?? 'br.net.provedor.central',
     // The session database must never be restored onto another device.
     allowBackup: false,
     ...(googleServicesFile !== undefined ? { googleServicesFile } : {}),
