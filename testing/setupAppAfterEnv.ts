@@ -8,8 +8,8 @@ process.on('unhandledRejection', (reason) => {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Image } = require('react-native') as typeof ReactNative;
 beforeEach(() => {
-  (jest.spyOn(Image, 'getSize') as unknown as jest.SpyInstance<Promise<{ width: number; height: number }>, [string]>).mockResolvedValue({
-    width: 512,
-    height: 512,
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, success?: (width: number, height: number) => void) => {
+    success?.(512, 512);
+    return Promise.resolve({ width: 512, height: 512 }) as unknown as void;
   });
 });

@@ -7,8 +7,10 @@ export function PortalLogo({ uri }: { uri: string | undefined }) {
   useEffect(() => {
     if (uri === undefined || uri === '') return undefined;
     let live = true;
-    Image.getSize(uri).then(
-      ({ width, height }) => {
+    // The callback form: the web implementation has no promise form.
+    Image.getSize(
+      uri,
+      (width, height) => {
         if (live) setSize({ width: width / 4, height: height / 4 });
       },
       () => undefined,

@@ -1,0 +1,195 @@
+import { mkdir } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import type { DevPortal, ExchangeName } from '../devportal/server';
+import { startDevPortal } from '../devportal/server';
+import { buildWeb } from '../scripts/buildWeb.mjs';
+import { chromiumArgs, chromiumMissingMessage, findChromium } from '../scripts/chromium.mjs';
+import type { WebServer } from '../scripts/webServer';
+import { startWebServer } from '../scripts/webServer';
+
+/**
+ * The browser journeys' environment: the development portal, the web build served with its
+ * relay, and one headless Chromium. `npm test` builds the web app once and passes it in
+ * E2E_DIST, with the portal port it was built for in E2E_PORTAL_PORT; without E2E_DIST the
+ * harness builds it itself for a free port.
+ */
+
+export const repoRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
+export const artifactsDir = join(repoRoot, '.e2e-artifacts');
+
+/** What went wrong inside a page: console errors and uncaught errors (unhandled rejections included). */
+export interface PageProblems {
+  consoleErrors: string[];
+  pageErrors: string[];
+}
+
+export interface JourneyEnvironment {
+  /** The portal now running (a new one after `startPortal`). */
+  readonly portal: DevPortal;
+  /** The web app's address. */
+  readonly appUrl: string;
+  /** A page in a fresh browser context: a fresh install with its own storage. */
+  newPage(): Promise<Page>;
+  problems(page: Page): PageProblems;
+  /** The portal goes down: its port refuses connections. */
+  stopPortal(): Promise<void>;
+  /** The portal comes back on the same port, with fresh demo data. */
+  startPortal(): Promise<DevPortal>;
+  close(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePromise, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      server.close(() => resolvePromise(port));
+    });
+  });
+}
+
+interface Build {
+  distDir: string;
+  portalPort: number;
+}
+
+let ownBuild: Promise<Build> | undefined;
+
+async function buildForFreePort(): Promise<Build> {
+  const portalPort = await freePort();
+  const distDir = join(artifactsDir, 'dist-journeys');
+  await buildWeb({ portalBaseUrl: `http://127.0.0.1:${portalPort}`, outputDir: distDir, minify: false });
+  return { distDir, portalPort };
+}
+
+function portFrom(text: string): number {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`E2E_PORTAL_PORT must be a port number, got "${text}"`);
+  return port;
+}
+
+function webBuild(): Promise<Build> {
+  const dist = process.env.E2E_DIST;
+  if (dist === undefined || dist === '') {
+    ownBuild ??= buildForFreePort();
+    return ownBuild;
+  }
+  const portText = process.env.E2E_PORTAL_PORT;
+  if (portText === undefined) return Promise.reject(new Error('E2E_DIST is set without E2E_PORTAL_PORT, the portal port it was built for'));
+  return Promise.resolve({ distDir: resolve(repoRoot, dist), portalPort: portFrom(portText) });
+}
+
+/** Headless Chromium from CHROMIUM_PATH or PATH; fails with how to install it when there is none. */
+export function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (executablePath === undefined) return Promise.reject(new Error(chromiumMissingMessage));
+  return chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+}
+
+export async function startJourneyEnvironment(): Promise<JourneyEnvironment> {
+  const build = await webBuild();
+  const portalBaseUrl = `http://127.0.0.1:${build.portalPort}`;
+  let portal: DevPortal | undefined = await startDevPortal({ port: build.portalPort, host: '127.0.0.1' });
+  let web: WebServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    web = await startWebServer({ distDir: build.distDir, port: 0, portalBaseUrl });
+    browser = await launchChromium();
+  } catch (error) {
+    await Promise.allSettled([web?.close(), portal.close()]);
+    throw error;
+  }
+  const openBrowser = browser;
+  const appUrl = web.url;
+  const server = web;
+  const contexts = new Set<BrowserContext>();
+  const problemsOf = new WeakMap<Page, PageProblems>();
+
+  return {
+    get portal() {
+      if (portal === undefined) throw new Error('the portal is down (stopPortal); startPortal brings it back');
+      return portal;
+    },
+    appUrl,
+    async newPage() {
+      const context = await openBrowser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+      contexts.add(context);
+      context.on('close', () => contexts.delete(context));
+      context.setDefaultTimeout(15_000);
+      const page = await context.newPage();
+      const problems: PageProblems = { consoleErrors: [], pageErrors: [] };
+      problemsOf.set(page, problems);
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.consoleErrors.push(message.text());
+      });
+      page.on('pageerror', (error) => problems.pageErrors.push(error.stack ?? error.message));
+      return page;
+    },
+    problems(page) {
+      const problems = problemsOf.get(page);
+      if (problems === undefined) throw new Error('not a page of this environment');
+      return problems;
+    },
+    async stopPortal() {
+      const running = portal;
+      portal = undefined;
+      await running?.close();
+    },
+    async startPortal() {
+      portal ??= await startDevPortal({ port: build.portalPort, host: '127.0.0.1' });
+      return portal;
+    },
+    async close() {
+      await Promise.allSettled([...contexts].map((context) => context.close()));
+      await openBrowser.close();
+      await Promise.all([server.close(), portal?.close()]);
+      portal = undefined;
+    },
+  };
+}
+
+/** A name that is safe as a file name. */
+function fileName(name: string): string {
+  return name.replace(/[^a-zA-Z0-9._-]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 100) || 'journey';
+}
+
+/**
+ * Runs one journey in a fresh page (fresh install). On failure it saves a screenshot into
+ * .e2e-artifacts/ and prints what the page reported, then fails with the original error.
+ * The page's context is closed afterwards either way.
+ */
+export async function runJourney(env: JourneyEnvironment, name: string, body: (page: Page) => Promise<void>): Promise<void> {
+  const page = await env.newPage();
+  try {
+    await body(page);
+  } catch (error) {
+    await mkdir(artifactsDir, { recursive: true });
+    const shot = join(artifactsDir, `${fileName(name)}.png`);
+    await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
+    const { consoleErrors, pageErrors } = env.problems(page);
+    console.error(`journey "${name}" failed; screenshot .e2e-artifacts/${fileName(name)}.png`);
+    for (const text of pageErrors) console.error(`  page error: ${text}`);
+    for (const text of consoleErrors) console.error(`  console error: ${text}`);
+    throw error;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** How many requests of one exchange the portal has received since its log was last cleared. */
+export function exchangeCount(portal: DevPortal, exchange: ExchangeName): number {
+  return portal.log().filter((entry) => entry.exchange === exchange).length;
+}
+
+/** Resolves after `ms` milliseconds (to let late requests arrive before counting them). */
+export function settle(ms: number): Promise<void> {
+  return new Promise((resolvePromise) => setTimeout(resolvePromise, ms));
+}

@@ -1,0 +1,346 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { DevPortal } from '../devportal/server';
+import { startDevPortal } from '../devportal/server';
+import type { WebServer } from '../scripts/webServer';
+import { startWebServer } from '../scripts/webServer';
+import { launchChromium } from './harness';
+
+type Pair = [string, string];
+
+interface RelayAnswer {
+  status: number;
+  headers: Pair[];
+  bodyBase64: string;
+}
+
+/** A plain server that records what reaches it, answering by path. */
+interface Upstream {
+  url: string;
+  received: Array<{ method: string; path: string; headers: Pair[] }>;
+  close(): Promise<void>;
+}
+
+function pairs(raw: readonly string[]): Pair[] {
+  const result: Pair[] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) result.push([raw[i] ?? '', raw[i + 1] ?? '']);
+  return result;
+}
+
+const allBytes = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
+
+function answerUpstream(req: IncomingMessage, res: ServerResponse): void {
+  if (req.url === '/redirect') {
+    res.writeHead(302, [
+      ['Location', '/elsewhere'],
+      ['Set-Cookie', 'a=1; Path=/'],
+      ['Set-Cookie', 'b=2; Path=/; HttpOnly'],
+      ['X-Extra', 'kept'],
+      ['Content-Length', '0'],
+    ]);
+    res.end();
+  } else if (req.url === '/bytes') {
+    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': allBytes.length });
+    res.end(allBytes);
+  } else {
+    res.writeHead(404, { 'Content-Length': '0' });
+    res.end();
+  }
+}
+
+async function listen(server: Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+async function startUpstream(): Promise<Upstream> {
+  const received: Upstream['received'] = [];
+  const server = createServer((req, res) => {
+    received.push({ method: req.method ?? '', path: req.url ?? '', headers: pairs(req.rawHeaders) });
+    req.resume();
+    req.on('end', () => answerUpstream(req, res));
+  });
+  const url = await listen(server);
+  return {
+    url,
+    received,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** An origin where nothing listens. */
+async function closedOrigin(): Promise<string> {
+  const server = createServer();
+  const url = await listen(server);
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return url;
+}
+
+function fromBase64Json(text: string): unknown {
+  return JSON.parse(Buffer.from(text, 'base64').toString('utf8')) as unknown;
+}
+
+/** The names node's client adds itself; every other header must be exactly the envelope's. */
+const transportHeaders = new Set(['host', 'content-length', 'connection']);
+
+function withoutTransportHeaders(headers: readonly Pair[]): Pair[] {
+  return headers.filter(([name]) => !transportHeaders.has(name.toLowerCase()));
+}
+
+void describe('the relay and the web build server', () => {
+  let portal: DevPortal;
+  let other: Upstream;
+  let stranger: Upstream;
+  let down: string;
+  let web: WebServer;
+  let workDir: string;
+
+  before(async () => {
+    portal = await startDevPortal();
+    other = await startUpstream();
+    stranger = await startUpstream();
+    down = await closedOrigin();
+    workDir = await mkdtemp(join(tmpdir(), 'relay-e2e-'));
+    const dist = join(workDir, 'dist');
+    await mkdir(join(dist, '_expo'), { recursive: true });
+    // A stand-in for the app: the portal's logo from the portal's origin, and the recovery page
+    // in a sandboxed frame through the relay, as the app shows them.
+    const recovery = `/__relay/page?url=${encodeURIComponent(`${portal.url}/recuperar_senha`)}&header=${encodeURIComponent('x-source:app')}`;
+    await writeFile(
+      join(dist, 'index.html'),
+      `<!DOCTYPE html><html><head><title>app</title></head><body><div id="root"></div>
+<img id="logo" src="${portal.url}/static/logo.png">
+<iframe id="recovery" sandbox="allow-scripts" src="${recovery}"></iframe></body></html>`,
+    );
+    await writeFile(join(dist, '_expo', 'engine.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
+    await writeFile(join(dist, '_expo', 'index.js'), 'console.log("app");');
+    await writeFile(join(workDir, 'outside.txt'), 'not part of the build');
+    web = await startWebServer({ distDir: dist, port: 0, portalBaseUrl: portal.url, allowedOrigins: [`${other.url}/`, down] });
+  });
+
+  after(async () => {
+    await Promise.allSettled([web?.close(), portal?.close(), other?.close(), stranger?.close()]);
+    if (workDir !== undefined) await rm(workDir, { recursive: true, force: true });
+  });
+
+  beforeEach(() => {
+    portal.reset();
+    other.received.length = 0;
+    stranger.received.length = 0;
+  });
+
+  async function relay(envelope: unknown): Promise<{ status: number; headers: Headers; json: unknown }> {
+    const response = await fetch(`${web.url}/__relay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: typeof envelope === 'string' ? envelope : JSON.stringify(envelope),
+    });
+    return { status: response.status, headers: response.headers, json: (await response.json()) as unknown };
+  }
+
+  async function relayed(envelope: unknown): Promise<RelayAnswer> {
+    const { status, json } = await relay(envelope);
+    assert.equal(status, 200, JSON.stringify(json));
+    return json as RelayAnswer;
+  }
+
+  void it('carries a sign-in, an account read and a protected change with their headers exactly as built', async () => {
+    const login = await relayed({
+      method: 'POST',
+      url: `${portal.url}/app/logar`,
+      headers: [
+        ['X-Source', 'app'],
+        ['cookie', 'sessionid=null'],
+        ['Content-Type', 'application/x-www-form-urlencoded'],
+      ],
+      body: 'user=12345678909&pass=Tavra%402026&firebase_id=',
+    });
+    assert.equal(login.status, 200);
+    const { sessionid } = fromBase64Json(Buffer.from(login.bodyBase64, 'base64').toString('utf8')) as { sessionid: string };
+
+    const selector = Buffer.from('{"id": "1001"}').toString('base64');
+    const account = await relayed({
+      method: 'GET',
+      url: `${portal.url}/central/assinante/cadastro/${selector}`,
+      headers: [
+        ['x-source', 'app'],
+        ['cookie', `sessionid=${sessionid}`],
+      ],
+      body: null,
+    });
+    assert.equal(account.status, 200);
+    const setCookie = account.headers.filter(([name]) => name.toLowerCase() === 'set-cookie');
+    assert.equal(setCookie.length, 1);
+    const csrf = /^csrftoken=([^;]+);/.exec(setCookie[0]?.[1] ?? '')?.[1];
+    assert.ok(csrf !== undefined, `no csrftoken in ${JSON.stringify(setCookie)}`);
+    const { csrfMiddlewareToken } = fromBase64Json(Buffer.from(account.bodyBase64, 'base64').toString('utf8')) as {
+      csrfMiddlewareToken: string;
+    };
+
+    const path = '/central/assinante/cadastro/mudanca/senha';
+    const headers: Pair[] = [
+      ['x-source', 'app'],
+      ['referer', `${portal.url}${path}`],
+      ['cookie', `csrftoken=${csrf}; sessionid=${sessionid}`],
+      ['X-CSRFToken', csrf],
+      ['Content-Type', 'application/x-www-form-urlencoded'],
+    ];
+    const body = `csrf_middleware_token=${encodeURIComponent(csrfMiddlewareToken)}&atual=Tavra%402026&n_pass=Nova%40Senha1`;
+    const change = await relayed({ method: 'POST', url: `${portal.url}${path}`, headers, body });
+    assert.equal(change.status, 200, Buffer.from(change.bodyBase64, "base64").toString());
+    assert.deepEqual(JSON.parse(Buffer.from(change.bodyBase64, 'base64').toString('utf8')), {
+      error: false,
+      msg: 'Senha alterada com sucesso!',
+    });
+
+    const received = portal.log().at(-1);
+    assert.equal(received?.exchange, 'alteraSenha');
+    assert.deepEqual(withoutTransportHeaders(received.headers), headers);
+    assert.deepEqual(received.headers[0], ['Host', new URL(portal.url).host]);
+    assert.ok(received.headers.some(([name, value]) => name === 'Content-Length' && value === String(Buffer.byteLength(body))));
+    assert.equal(received.body, body);
+    assert.equal(portal.state.users.get('12345678909')?.password, 'Nova@Senha1');
+  });
+
+  void it('answers every response header as received, follows no redirect, and returns the body bytes unchanged', async () => {
+    const redirect = await relayed({ method: 'GET', url: `${other.url}/redirect`, headers: [['Accept', '*/*']], body: null });
+    assert.equal(redirect.status, 302);
+    assert.deepEqual(
+      redirect.headers.filter(([name]) => name !== 'Date' && name !== 'Connection' && name !== 'Keep-Alive'),
+      [
+        ['Location', '/elsewhere'],
+        ['Set-Cookie', 'a=1; Path=/'],
+        ['Set-Cookie', 'b=2; Path=/; HttpOnly'],
+        ['X-Extra', 'kept'],
+        ['Content-Length', '0'],
+      ],
+    );
+    assert.deepEqual(
+      other.received.map((request) => request.path),
+      ['/redirect'],
+    );
+    assert.deepEqual(withoutTransportHeaders(other.received[0]?.headers ?? []), [['Accept', '*/*']]);
+
+    const bytes = await relayed({ method: 'GET', url: `${other.url}/bytes`, headers: [], body: null });
+    assert.deepEqual(Buffer.from(bytes.bodyBase64, 'base64'), allBytes);
+  });
+
+  void it('refuses targets outside the allowed origins without contacting them', async () => {
+    const portalPort = new URL(portal.url).port;
+    const refused = [
+      `${stranger.url}/central/get/constants_app`,
+      `http://localhost:${portalPort}/central/get/constants_app`,
+      `http://user@${stranger.url.slice('http://'.length)}/x`,
+      'file:///etc/hostname',
+    ];
+    for (const url of refused) {
+      const { status } = await relay({ method: 'GET', url, headers: [], body: null });
+      assert.equal(status, 403, url);
+      const page = await fetch(`${web.url}/__relay/page?url=${encodeURIComponent(url)}&header=x-source:app`);
+      assert.equal(page.status, 403, url);
+    }
+    assert.deepEqual(stranger.received, []);
+    assert.deepEqual(portal.log(), []);
+  });
+
+  void it('refuses a malformed envelope with 400 and sends nothing', async () => {
+    const url = `${portal.url}/central/get/constants_app`;
+    const malformed: unknown[] = [
+      'not json',
+      [],
+      { method: 'PUT', url, headers: [], body: null },
+      { method: 'GET', headers: [], body: null },
+      { method: 'GET', url: '/central/get/constants_app', headers: [], body: null },
+      { method: 'GET', url, headers: { 'x-source': 'app' }, body: null },
+      { method: 'GET', url, headers: [['x-source']], body: null },
+      { method: 'POST', url, headers: [], body: 42 },
+      { method: 'GET', url, headers: [['x-source', 'app\r\nx-injected: 1']], body: null },
+      { method: 'GET', url, headers: [['bad name', 'app']], body: null },
+    ];
+    for (const envelope of malformed) {
+      const { status, json } = await relay(envelope);
+      assert.equal(status, 400, JSON.stringify(envelope));
+      assert.equal(typeof (json as { error?: unknown }).error, 'string');
+    }
+    assert.deepEqual(portal.log(), []);
+  });
+
+  void it('answers 502 with an error when the target refuses the connection or resets it', async () => {
+    const closed = await relay({ method: 'POST', url: `${down}/central/get/constants_app`, headers: [], body: '' });
+    portal.setFault('constants', { reset: true });
+    const reset = await relay({ method: 'POST', url: `${portal.url}/central/get/constants_app`, headers: [['X-Source', 'app']], body: '' });
+    for (const { status, json } of [closed, reset]) {
+      assert.equal(status, 502);
+      assert.equal(typeof (json as { error?: unknown }).error, 'string');
+    }
+    assert.equal(portal.log().length, 1);
+  });
+
+  void it('serves a page fetched with the given headers, with a base address so its links resolve against the portal', async () => {
+    const pageUrl = `${portal.url}/recuperar_senha`;
+    const response = await fetch(`${web.url}/__relay/page?url=${encodeURIComponent(pageUrl)}&header=${encodeURIComponent('x-source:app')}`);
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+    const html = await response.text();
+    assert.match(html, new RegExp(`<head><base href="${pageUrl}">`));
+    assert.match(html, /Recuperar senha/);
+    const received = portal.log().at(-1);
+    assert.deepEqual(withoutTransportHeaders(received?.headers ?? []), [['x-source', 'app']]);
+
+    const withoutHeader = await fetch(`${web.url}/__relay/page?url=${encodeURIComponent(pageUrl)}`);
+    assert.equal(withoutHeader.status, 403);
+  });
+
+  void it('serves the build with cross-origin isolation on every answer, the right content types and the app for its routes', async () => {
+    const cases: Array<{ path: string; status: number; type?: RegExp; body?: RegExp }> = [
+      { path: '/', status: 200, type: /^text\/html/, body: /id="root"/ },
+      { path: '/_expo/engine.wasm', status: 200, type: /^application\/wasm$/ },
+      { path: '/_expo/index.js', status: 200, type: /^text\/javascript/ },
+      { path: '/conta/dados', status: 200, type: /^text\/html/, body: /id="root"/ },
+      { path: '/_expo/missing.js', status: 404 },
+      { path: '/..%2Foutside.txt', status: 404 },
+      { path: '/__relay/page', status: 400 },
+      { path: '/__relay', status: 405 },
+    ];
+    for (const { path, status, type, body } of cases) {
+      const response = await fetch(`${web.url}${path}`);
+      assert.equal(response.status, status, path);
+      assert.equal(response.headers.get('cross-origin-opener-policy'), 'same-origin', path);
+      assert.equal(response.headers.get('cross-origin-embedder-policy'), 'credentialless', path);
+      if (type !== undefined) assert.match(response.headers.get('content-type') ?? '', type, path);
+      const text = await response.text();
+      if (body !== undefined) assert.match(text, body, path);
+      assert.doesNotMatch(text, /not part of the build/, path);
+    }
+    const { headers } = await relay({ method: 'GET', url: `${other.url}/bytes`, headers: [], body: null });
+    assert.equal(headers.get('cross-origin-embedder-policy'), 'credentialless');
+  });
+
+  void it('gives a browser cross-origin isolation that still loads the portal\'s logo and the relayed page in a frame', async () => {
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage();
+      await page.goto(web.url);
+      assert.equal(await page.evaluate(() => crossOriginIsolated), true);
+      await page.waitForFunction(() => {
+        const logo = document.getElementById('logo');
+        return logo instanceof HTMLImageElement && logo.complete;
+      });
+      assert.ok((await page.locator('#logo').evaluate((logo) => (logo as HTMLImageElement).naturalWidth)) > 0, 'the logo did not load');
+      await page.frameLocator('#recovery').getByRole('heading', { name: 'Recuperar senha' }).waitFor({ timeout: 10_000 });
+    } finally {
+      await browser.close();
+    }
+  });
+});

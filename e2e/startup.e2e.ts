@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { JourneyEnvironment } from './harness';
+import { exchangeCount, runJourney, settle, startJourneyEnvironment } from './harness';
+
+const appName = 'Tavra Net';
+
+async function reachAppRoot(page: Page): Promise<void> {
+  await page.locator('[data-testid="app-root"]').waitFor({ state: 'visible' });
+  await page.waitForFunction((name) => document.title === name, appName);
+}
+
+void describe('start-up', () => {
+  let env: JourneyEnvironment;
+  before(async () => {
+    env = await startJourneyEnvironment();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  void it('a cold start reaches the app root, titled with the portal\'s app name, after one settings fetch', () =>
+    runJourney(env, 'cold start', async (page) => {
+      env.portal.reset();
+      await page.goto(env.appUrl);
+      await reachAppRoot(page);
+      // The session store (SQLite on web) needs the server's cross-origin isolation.
+      assert.equal(await page.evaluate(() => crossOriginIsolated), true);
+      await settle(1000);
+      assert.equal(exchangeCount(env.portal, 'constants'), 1);
+      assert.deepEqual(env.problems(page).pageErrors, []);
+    }));
+
+  void it('with the portal down the server-failure page shows; once it is back, the retry reaches the app root', () =>
+    runJourney(env, 'portal down then back', async (page) => {
+      await env.stopPortal();
+      await page.goto(env.appUrl);
+      await page.getByText('Falha ao se conectar com o servidor', { exact: true }).waitFor({ state: 'visible' });
+      assert.equal(await page.locator('[data-testid="app-root"]').count(), 0);
+
+      await env.startPortal();
+      await page.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
+      await reachAppRoot(page);
+      assert.deepEqual(env.problems(page).pageErrors, []);
+    }));
+});

@@ -1,0 +1,35 @@
+// Builds the web app for one portal address. Node's own modules only.
+import console from 'node:console';
+import { relative, resolve } from 'node:path';
+
+import { repoRoot, runCommand } from './processes.mjs';
+
+/**
+ * Exports the web build for `portalBaseUrl` into `outputDir` (a path from the repository's
+ * top folder, or absolute). Metro's cache is cleared each time: the portal address is read
+ * from the environment by the app's settings, and a cached transform would keep the address
+ * of an earlier build. Offline and non-interactive. Throws when the build fails.
+ * `minify: false` keeps the code readable, so that errors seen in a browser name their functions.
+ * @param {{ portalBaseUrl: string, outputDir: string, minify?: boolean }} options
+ * @returns {Promise<void>}
+ */
+export async function buildWeb({ portalBaseUrl, outputDir, minify = true }) {
+  const started = Date.now();
+  console.log(`Building the web app for ${portalBaseUrl} ...`);
+  const code = await runCommand(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      ...(minify ? [] : ['--no-minify']),
+      '--output-dir',
+      relative(repoRoot, resolve(repoRoot, outputDir)) || '.',
+    ],
+    { env: { PORTAL_BASE_URL: portalBaseUrl, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (code !== 0) throw new Error(`the web build failed (npx expo export, exit code ${code})`);
+  console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s`);
+}

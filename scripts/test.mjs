@@ -1,0 +1,133 @@
+// npm test: typecheck, lint, the jest projects, then the browser journeys in Chromium against
+// the development portal, stopping at the first failure. Ends with "tests: N passed, N failed".
+import console from 'node:console';
+import process from 'node:process';
+import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import { buildWeb } from './buildWeb.mjs';
+import { chromiumMissingMessage, findChromium } from './chromium.mjs';
+import { ensureDependencies } from './ensureDependencies.mjs';
+import { repoRoot, runCommand, stopOnSignal } from './processes.mjs';
+
+const artifacts = '.e2e-artifacts';
+const jestResults = join(artifacts, 'jest-results.json');
+const journeyResults = join(artifacts, 'e2e-results.tap');
+
+/** @returns {Promise<number>} a port that was free a moment ago */
+function freePort() {
+  return new Promise((resolvePromise, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      server.close(() => resolvePromise(port));
+    });
+  });
+}
+
+/**
+ * Jest's counts from its --json output file; a suite that could not run counts as one failure.
+ * @returns {{ passed: number, failed: number }}
+ */
+function jestCounts() {
+  try {
+    const results = JSON.parse(readFileSync(join(repoRoot, jestResults), 'utf8'));
+    return { passed: results.numPassedTests, failed: results.numFailedTests + results.numRuntimeErrorTestSuites };
+  } catch {
+    return { passed: 0, failed: 0 };
+  }
+}
+
+/**
+ * The node test runner's counts from the summary of its TAP report.
+ * @param {string} text
+ * @returns {{ passed: number, failed: number }}
+ */
+function tapCounts(text) {
+  /** @param {string} name */
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+  return { passed: count('pass'), failed: count('fail') + count('cancelled') };
+}
+
+function journeyCounts() {
+  try {
+    return tapCounts(readFileSync(join(repoRoot, journeyResults), 'utf8'));
+  } catch {
+    return { passed: 0, failed: 0 };
+  }
+}
+
+/**
+ * @param {string} name
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {Record<string, string>} [env]
+ */
+async function step(name, command, args, env) {
+  console.log(`\n=== ${name}: ${[command, ...args].join(' ')}`);
+  const code = await runCommand(command, args, { env });
+  if (code !== 0) console.error(`\n${name} failed (exit code ${code})`);
+  return code === 0;
+}
+
+async function run() {
+  await ensureDependencies();
+  const chromium = findChromium();
+  if (chromium === undefined) {
+    console.error(chromiumMissingMessage);
+    return false;
+  }
+  rmSync(join(repoRoot, jestResults), { force: true });
+  rmSync(join(repoRoot, journeyResults), { force: true });
+  mkdirSync(join(repoRoot, artifacts), { recursive: true });
+
+  if (!(await step('typecheck', 'npm', ['run', 'typecheck']))) return false;
+  if (!(await step('lint', 'npm', ['run', 'lint']))) return false;
+  if (!(await step('unit, page and integration tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestResults}`]))) {
+    return false;
+  }
+
+  const portalPort = await freePort();
+  const dist = join(artifacts, 'dist');
+  console.log('\n=== web build for the browser journeys');
+  await buildWeb({ portalBaseUrl: `http://127.0.0.1:${portalPort}`, outputDir: dist, minify: false });
+  const journeys = readdirSync(join(repoRoot, 'e2e'))
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort()
+    .map((name) => join('e2e', name));
+  return step(
+    'browser journeys',
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=tap',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${journeyResults}`,
+      ...journeys,
+    ],
+    { E2E_PORTAL_PORT: String(portalPort), E2E_DIST: dist, CHROMIUM_PATH: chromium },
+  );
+}
+
+async function main() {
+  stopOnSignal();
+  let ok = false;
+  try {
+    ok = await run();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+  }
+  const jest = jestCounts();
+  const journeys = journeyCounts();
+  console.log(`\ntests: ${jest.passed + journeys.passed} passed, ${jest.failed + journeys.failed} failed`);
+  process.exit(ok && jest.failed + journeys.failed === 0 ? 0 : 1);
+}
+
+await main();
