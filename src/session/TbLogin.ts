@@ -120,3 +120,14 @@ export async function getLogin(): Promise<TbLogin> {
   if (again[0] === undefined) throw new Error('The stored session could not be created');
   return TbLogin.fromRow(again[0]);
 }
+
+/**
+ * Writes only the "notify" column of row 1, queued at once behind the operations issued
+ * before it: the other columns keep their stored values, and a save that any page issues
+ * after this call lands after it.
+ */
+export function saveNotify(key: string): Promise<void> {
+  return inSessionDatabase(async (db) => {
+    await db.runAsync('UPDATE "tbLogin" SET "notify" = ? WHERE "id" = 1', [key]);
+  });
+}

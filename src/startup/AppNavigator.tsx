@@ -34,17 +34,21 @@ export interface InitialPage<R extends PageName = PageName> {
   readonly params: AppRoutes[R];
 }
 
-/** The app root's page stack; its first page is the start page. */
-export function AppNavigator({ prefs, initial }: { prefs: PreferenceStore; initial?: InitialPage }) {
+/** The navigation state the app root starts with: one page, the start page unless told otherwise. */
+export function initialNavigationState(prefs: PreferenceStore, initial?: InitialPage): { index: number; routes: Array<{ name: PageName; params: object }> } {
   const first: InitialPage = initial ?? { name: 'LoadingPage', params: { prefs } };
+  return { index: 0, routes: [{ name: first.name, params: first.params }] };
+}
+
+/** The app root's page stack. Its first page comes with the container's initial state. */
+export function AppNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={first.name}>
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
       {(Object.keys(pages) as PageName[]).map((name) => (
         <Stack.Screen
           key={name}
           name={name}
           component={pages[name] as ComponentType<object>}
-          initialParams={(name === first.name ? first.params : undefined) as never}
           options={name === 'HeaderWebViewPage' ? { headerShown: true, title: '' } : undefined}
         />
       ))}

@@ -10,7 +10,7 @@ import { useColorScheme, View, StyleSheet } from 'react-native';
 
 import { setHeaderLinkPresenter } from '../device/linkOpener';
 import type { PreferenceStore } from '../device/preferences';
-import { AppNavigator, type InitialPage } from './AppNavigator';
+import { AppNavigator, initialNavigationState, type InitialPage } from './AppNavigator';
 import type { AppRoutes } from './AppRoutes';
 import { FrameChrome } from './FrameChrome';
 import { buildThemes } from './theme';
@@ -38,6 +38,8 @@ export function MinhaTavra({ prefs, themeChanger, initial, navigationRef }: Minh
     return () => setHeaderLinkPresenter(undefined);
   }, [navigation]);
   const themeVersion = useSyncExternalStore(themeChanger.subscribe, () => themeChanger.version);
+  // Read once: the container takes its initial state at its first render only.
+  const [initialState] = useState(() => initialNavigationState(prefs, initial));
   const scheme = useColorScheme();
   const primaryColor = prefs.getInt('primaryColor') ?? 0xff0483b8;
   const themes = useMemo(() => buildThemes(primaryColor), [primaryColor, themeVersion]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -54,8 +56,11 @@ export function MinhaTavra({ prefs, themeChanger, initial, navigationRef }: Minh
   return (
     <FrameChrome theme={theme}>
       <View style={styles.root} testID="app-root">
-        <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => appName }}>
-          <AppNavigator prefs={prefs} initial={initial} />
+        <NavigationContainer
+          ref={navigation}
+          initialState={initialState}
+          theme={navigationTheme} documentTitle={{ formatter: () => appName }}>
+          <AppNavigator />
         </NavigationContainer>
       </View>
     </FrameChrome>

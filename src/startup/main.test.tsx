@@ -106,6 +106,19 @@ describe('start-up', () => {
     expect(after.user).toBe('12345678909');
   });
 
+  it('lets a page that handles the same tapped notification right after have the last word on notify', async () => {
+    await start();
+    const shellCopy = await getLogin();
+    await act(async () => {
+      // The start-up's listener runs first, then the shell's reaction empties notify and saves its copy.
+      fake.push.emitOpened({ notification: { titleLocKey: 'financeiro' } });
+      shellCopy.notify = '';
+      void shellCopy.save();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect((await getLogin()).notify).toBe('');
+  });
+
   it('writes only the one log line for a background message', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await start();
@@ -117,9 +130,13 @@ describe('start-up', () => {
 });
 
 describe('settings answers that cannot start the app', () => {
-  function answering(json: unknown): Transport {
+  // Answers the settings fetch itself; every other exchange goes to the portal.
+  function answering(json: unknown, portal: Transport): Transport {
     return {
-      send: () => Promise.resolve({ status: 200, headers: [], body: encodeUtf8(encodeBase64(encodeUtf8(JSON.stringify(json)))) }),
+      send: (request, signal) =>
+        request.url.endsWith('/central/get/constants_app')
+          ? Promise.resolve({ status: 200, headers: [], body: encodeUtf8(encodeBase64(encodeUtf8(JSON.stringify(json)))) })
+          : portal.send(request, signal),
     };
   }
   const complete = {
@@ -139,18 +156,18 @@ describe('settings answers that cannot start the app', () => {
     ['"primary_color" a text', { ...complete, primary_color: '#ff0000' }, 'offline'],
     ['"show_contato" a number', { ...complete, show_contato: 1 }, 'offline'],
   ])('%s', async (_what, json, frame) => {
-    const previous = setTransport(answering(json));
+    const portal = transport();
+    setTransport(answering(json, portal));
     try {
       await start();
     } finally {
-      setTransport(previous);
+      setTransport(portal);
     }
     expect(currentFrame().kind).toBe(frame);
     if (frame === 'app') {
       expect(fake.preferences.values.get('incentivarPix')).toBe(false);
       expect(fake.preferences.values.get('urlManual')).toBe('');
     }
-    expect(transport()).toBe(previous);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { PushMessage } from '../device/push';
 import { device } from '../device/services';
-import { getLogin } from '../session/TbLogin';
+import { saveNotify } from '../session/TbLogin';
 
 /** Background messages: one log line, nothing else. */
 export async function _messageHandler(message: PushMessage): Promise<void> {
@@ -13,12 +13,10 @@ export async function _messageHandler(message: PushMessage): Promise<void> {
  * Stores the title-localisation key of a tapped notification in the session's `notify`,
  * for the next stored-session check; the other columns keep their stored values.
  */
-export async function storeOpenedMessageKey(message: PushMessage): Promise<void> {
+export function storeOpenedMessageKey(message: PushMessage): Promise<void> {
   const key = message.notification?.titleLocKey;
-  if (key === undefined) return;
-  const session = await getLogin();
-  session.notify = key;
-  void session.save();
+  if (key === undefined) return Promise.resolve();
+  return saveNotify(key);
 }
 
 let unsubscribeOpened: (() => void) | undefined;

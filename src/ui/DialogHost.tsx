@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { BackHandler } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { hardwareBack } from '../device/hardwareBack';
 import { closeTopDialogOnBack, subscribeDialogs, type DialogEntry } from './dialogs';
 
 /** Draws the stack of dialogs, the last shown on top; a tap outside closes none. */
@@ -10,8 +10,7 @@ export function DialogHost() {
   useEffect(() => subscribeDialogs(setDialogs), []);
   useEffect(() => {
     if (dialogs.length === 0) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', closeTopDialogOnBack);
-    return () => subscription.remove();
+    return hardwareBack.subscribe(closeTopDialogOnBack);
   }, [dialogs.length]);
   return (
     <Portal>

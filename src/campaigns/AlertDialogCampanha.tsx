@@ -1,0 +1,65 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+
+import type { GetCliente } from '../account/GetCliente';
+import { launchUrl } from '../device/launchUrl';
+import type { TbLogin } from '../session/TbLogin';
+import { showDialog, type DialogHandle } from '../ui/dialogs';
+import type { Campanha } from './Campanha';
+import { RecusaCampanha } from './RecusaCampanha';
+
+/**
+ * Opens the link with the opener's defaults and then closes the dialog. When the link is
+ * absent or the opener refuses it, fails with "Could not launch " and the link, and the
+ * dialog stays open.
+ */
+export async function _launchURL(close: () => void, link: string | undefined): Promise<void> {
+  if (link === undefined) throw new Error('Could not launch null');
+  await launchUrl(link);
+  close();
+}
+
+/**
+ * Offers a campaign: the text as the title, then "Sim" (follows the link) and "Não,
+ * Obrigado" (tells the portal it was refused). Back does not close it. Returns at once;
+ * shows nothing when the text is absent.
+ */
+export function AlertDialogCampanha(
+  campanha: Campanha,
+  text: string | undefined,
+  getCliente: GetCliente,
+  tbLogin: TbLogin,
+): DialogHandle | undefined {
+  if (text === undefined) return undefined;
+  return showDialog(
+    (close) => {
+      const sim = (): void => {
+        // A link that does not open leaves the offer on screen, with nothing shown.
+        _launchURL(close, campanha.url).catch(() => undefined);
+      };
+      const recusar = (): void => {
+        close();
+        // The answer is not looked at; a refusal that does not reach the portal shows nothing.
+        RecusaCampanha.send(campanha, getCliente, tbLogin).catch(() => false);
+      };
+      return (
+        <>
+          <Dialog.Title>{text}</Dialog.Title>
+          <Dialog.Actions style={styles.actions}>
+            <Button onPress={sim} accessibilityLabel="Sim">
+              Sim
+            </Button>
+            <Button onPress={recusar} accessibilityLabel="Não, Obrigado">
+              Não, Obrigado
+            </Button>
+          </Dialog.Actions>
+        </>
+      );
+    },
+    { closesOnBack: false },
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'column', alignItems: 'center', justifyContent: 'center' },
+});

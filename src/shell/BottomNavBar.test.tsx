@@ -1,0 +1,349 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type * as React from 'react';
+import type * as ReactNative from 'react-native';
+import { AppState, BackHandler, type AppStateStatus } from 'react-native';
+
+import { freshApp } from '../../testing/appTestBed';
+import { withDevPortal } from '../../testing/portalForTests';
+import { demoPrefs, renderApp } from '../../testing/renderApp';
+import { signInDemo, type SignedIn } from '../../testing/signIn';
+import type { Campanha } from '../campaigns/Campanha';
+import type { FakeDevice } from '../device/fakes';
+import { subscribeToasts } from '../device/toast';
+import { getLogin } from '../session/TbLogin';
+import type { ShellInputs } from '../startup/AppRoutes';
+import { currentDialogs } from '../ui/dialogs';
+
+// The acceptance page is another page's matter; here it only tells what it was given.
+const mockTermsPages: unknown[] = [];
+jest.mock('../documents/ViewTermos', () => {
+  const { createElement } = jest.requireActual<typeof React>('react');
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return {
+    ViewTermos: () => null,
+    ViewTermosContent: (props: object) => {
+      mockTermsPages.push(props);
+      return createElement(Text, { testID: 'view-termos' }, 'termos');
+    },
+  };
+});
+
+const env = withDevPortal();
+let fake: FakeDevice;
+let restore: () => void;
+let toasts: string[];
+let stopToasts: () => void;
+
+// Android's hardware back: the listeners are asked last first until one takes the press.
+let backListeners: Array<() => boolean | null | undefined>;
+let exitApp: jest.SpyInstance;
+
+beforeEach(() => {
+  ({ fake, restore } = freshApp());
+  toasts = [];
+  stopToasts = subscribeToasts((t) => toasts.push(t.text));
+  mockTermsPages.length = 0;
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backListeners.push(handler);
+    return { remove: () => void backListeners.splice(backListeners.indexOf(handler), 1) };
+  });
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  stopToasts();
+  restore();
+});
+
+function pressBack(): void {
+  act(() => {
+    for (const listener of [...backListeners].reverse()) if (listener() === true) return;
+  });
+}
+
+/** The app-state listeners that are still subscribed. */
+function appStateListeners(): Array<(state: AppStateStatus) => void> {
+  // The app state of the test environment is already a mock; spying hands it back.
+  const subscribe = jest.spyOn(AppState, 'addEventListener');
+  return subscribe.mock.calls.flatMap(([event, listener], i) => {
+    const subscription = subscribe.mock.results[i]?.value as { remove: jest.Mock };
+    return event === 'change' && subscription.remove.mock.calls.length === 0 ? [listener] : [];
+  });
+}
+
+function changeAppState(state: AppStateStatus): void {
+  act(() => {
+    for (const listener of appStateListeners()) listener(state);
+  });
+}
+
+function sleep(ms: number): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+async function openShell(who: Parameters<typeof signInDemo>[0], extra: Partial<ShellInputs> = {}) {
+  const signed: SignedIn = await signInDemo(who);
+  await signed.tbLogin.save();
+  env.portal.clearLog();
+  const prefs = demoPrefs(env.portal.url);
+  const params: ShellInputs = { ...signed, prefs, ...extra };
+  const app = renderApp(prefs, { name: 'BottomNavBar', params });
+  await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
+  return { app, params, ...signed };
+}
+
+/** Which tab pages are in the shell's body (one mark per page). */
+function tabPagesShown(): string[] {
+  const body = within(screen.getByTestId('shell-body'));
+  const marks: Array<[string, () => unknown[]]> = [
+    ['Home', () => body.queryAllByText(/^Bem Vindo\(a\) /)],
+    ['Cadastro', () => body.queryAllByLabelText('Alterar Senha')],
+    ['Financeiro', () => body.queryAllByLabelText('Financeiro')],
+    ['Conexão', () => body.queryAllByLabelText('Conexão')],
+  ];
+  return marks.filter(([, find]) => find().length > 0).map(([name]) => name);
+}
+
+/** Taps a tab; the bar takes taps once it has been laid out. */
+function tapTab(key: 'home' | 'cadastro' | 'financeiro' | 'conexao'): void {
+  const tab = screen.getByTestId(`tab-${key}`);
+  let bar = tab.parent;
+  while (bar !== null && typeof bar.props.onLayout !== 'function') bar = bar.parent;
+  if (bar !== null) fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 56 } } });
+  fireEvent.press(tab);
+}
+
+function drawerEntries(): string[] {
+  return within(screen.getByLabelText('Meus Pontos'))
+    .getAllByRole('button')
+    .map((entry) => String(entry.props.accessibilityLabel));
+}
+
+const offers: Campanha[] = [
+  { id: 7, id_campanha: 3, url: 'https://www.example.com/a', msg: 'Oferta A' },
+  { id: 8, id_campanha: 3, url: 'https://www.example.com/b', msg: 'Oferta B' },
+  { id: 9, id_campanha: 4, url: 'https://www.example.com/c', msg: 'Oferta C' },
+];
+
+describe('tabs', () => {
+  it.each([
+    [undefined, 'Home'],
+    [2, 'Financeiro'],
+  ])('tabIndex %s opens on %s', async (tabIndex, page) => {
+    await openShell('normal', { tabIndex });
+    expect(screen.getByText('Tavra Net')).toBeTruthy();
+    expect(tabPagesShown()).toEqual([page]);
+    expect(screen.getByTestId(page === 'Home' ? 'tab-home' : 'tab-financeiro').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('keeps only the selected page, shows what each page is given, and asks the portal nothing', async () => {
+    await openShell('normal');
+    const address = 'Endereço: Rua das Flores, 100 - Centro';
+    expect(screen.getByText('Bem Vindo(a) Maria Aparecida dos Santos')).toBeTruthy();
+    expect(screen.getByLabelText(address)).toBeTruthy();
+
+    tapTab('cadastro');
+    expect(tabPagesShown()).toEqual(['Cadastro']);
+    for (const row of ['Nome Completo: Maria Aparecida dos Santos', 'CPF/CNPJ: 123.456.789-09', 'Plano: Fibra 500 Mega', 'Status: Ativo']) {
+      expect(screen.getByLabelText(row)).toBeTruthy();
+    }
+
+    for (const [tab, page] of [
+      ['financeiro', 'Financeiro'],
+      ['conexao', 'Conexão'],
+    ] as const) {
+      tapTab(tab);
+      expect(tabPagesShown()).toEqual([page]);
+      expect(within(screen.getByTestId('shell-body')).getByLabelText(address)).toBeTruthy();
+    }
+
+    // A redraw of the shell (the drawer opened and closed) keeps the selected tab.
+    fireEvent.press(screen.getByLabelText('Abrir menu'));
+    fireEvent.press(screen.getByLabelText('Fechar menu', { includeHiddenElements: true }));
+    expect(tabPagesShown()).toEqual(['Conexão']);
+    await sleep(50);
+    expect(env.portal.log()).toEqual([]);
+  });
+
+  it('shows only the acceptance page while the point has documents waiting, and asks the portal nothing', async () => {
+    const { tbLogin, cliente, prefs } = (await openShell('pendingDocument')).params;
+    expect(screen.getByTestId('view-termos')).toBeTruthy();
+    expect(screen.queryByLabelText('Abrir menu')).toBeNull();
+    expect(screen.queryByTestId('tab-home')).toBeNull();
+    expect(screen.queryByTestId('shell-body')).toBeNull();
+    const given = mockTermsPages.at(-1) as Record<string, unknown>;
+    expect(Object.keys(given).sort()).toEqual(['cliente', 'prefs', 'tbLogin']);
+    expect(given.tbLogin).toBe(tbLogin);
+    expect(given.cliente).toBe(cliente);
+    expect(given.prefs).toBe(prefs);
+    await sleep(50);
+    expect(env.portal.log()).toEqual([]);
+  });
+});
+
+describe('drawer', () => {
+  it('lists the points in answer order ("null" for an absent address); choosing one replaces the shell on Home', async () => {
+    const { app, params, login } = await openShell('absentAddress', { tabIndex: 3 });
+    const oldKey = app.navigation.getCurrentRoute()?.key;
+    fireEvent.press(screen.getByLabelText('Abrir menu'));
+    expect(screen.getByText('Meus Pontos')).toBeTruthy();
+    expect(drawerEntries()).toEqual(['null', 'Rua Amazonas, 321 - Bela Vista']);
+    expect(screen.getByLabelText('Logout')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Rua Amazonas, 321 - Bela Vista'));
+    await waitFor(() => expect(app.navigation.getCurrentRoute()?.key).not.toBe(oldKey));
+    expect(app.stack()).toEqual(['BottomNavBar']);
+    const next = app.topParams('BottomNavBar');
+    expect(next.cliente).toBe(login.list_ids[1]);
+    expect(next).toEqual({ ...params, cliente: login.list_ids[1], tabIndex: 0 });
+    expect(next.campanhas).toBeUndefined();
+    expect(next.tbLogin).toBe(params.tbLogin);
+    expect(next.getCliente).toBe(params.getCliente);
+    expect(tabPagesShown()).toEqual(['Home']);
+    expect(screen.getByLabelText('Endereço: Rua Amazonas, 321 - Bela Vista')).toBeTruthy();
+    // The replaced shell no longer observes anything; the account data is not fetched again.
+    expect(fake.push.listenerCount()).toBe(1);
+    expect(appStateListeners()).toHaveLength(1);
+    expect(env.portal.log()).toEqual([]);
+  });
+});
+
+describe('back press', () => {
+  it('on Android: the first press toasts and stays, a second within 2 s leaves the app; the drawer closes first', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const { app } = await openShell('normal');
+    fireEvent.press(screen.getByLabelText('Abrir menu'));
+    pressBack();
+    expect(screen.queryByLabelText('Fechar menu')).toBeNull();
+    expect(toasts).toEqual([]);
+
+    pressBack();
+    expect(toasts).toEqual(['Clique novamente para finalizar o APP']);
+    now.mockReturnValue(1_000_000 + 2500);
+    pressBack();
+    expect(toasts).toHaveLength(2);
+    expect(exitApp).not.toHaveBeenCalled();
+    now.mockReturnValue(1_000_000 + 4000);
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(app.stack()).toEqual(['BottomNavBar']);
+  });
+
+  it('a back action of the stack goes through the same decision', async () => {
+    const { app, params } = await openShell('normal');
+    act(() => app.navigation.dispatch(StackActions.push('BottomNavBar', { ...params, tabIndex: 3 })));
+    act(() => app.navigation.goBack());
+    expect(app.stack()).toEqual(['BottomNavBar', 'BottomNavBar']);
+    expect(toasts).toEqual(['Clique novamente para finalizar o APP']);
+    act(() => app.navigation.goBack());
+    expect(app.stack()).toEqual(['BottomNavBar']);
+  });
+});
+
+describe('campaign offer at start', () => {
+  it('offers only the first campaign, one second after start; back does not close it', async () => {
+    const signed = await signInDemo('normal');
+    jest.useFakeTimers();
+    renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: { ...signed, prefs: demoPrefs(env.portal.url), campanhas: offers } });
+    act(() => jest.advanceTimersByTime(999));
+    expect(currentDialogs()).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Oferta A')).toBeTruthy();
+    pressBack();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(currentDialogs()).toHaveLength(1);
+    expect(screen.queryByText('Oferta B')).toBeNull();
+    expect(screen.queryByText('Oferta C')).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['the first campaign has no text', [{ id: 7, id_campanha: 3, url: 'https://www.example.com/a', msg: undefined }, offers[1]!]],
+    ['the shell is replaced within the second', offers],
+  ])('offers nothing when %s', async (what, campanhas) => {
+    const signed = await signInDemo('normal');
+    jest.useFakeTimers();
+    const app = renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: { ...signed, prefs: demoPrefs(env.portal.url), campanhas } });
+    act(() => jest.advanceTimersByTime(500));
+    if (what.startsWith('the shell is replaced')) {
+      fireEvent.press(screen.getByLabelText('Abrir menu'));
+      fireEvent.press(screen.getByLabelText('Av. Brasil, 2500 - Jardim América'));
+      expect(app.topParams('BottomNavBar').campanhas).toBeUndefined();
+    }
+    act(() => jest.advanceTimersByTime(3000));
+    expect(currentDialogs()).toHaveLength(0);
+  });
+});
+
+describe('opened push message', () => {
+  it('"financeiro" opens a shell on Financeiro on top and marks it handled; two back presses return', async () => {
+    const { app, params, tbLogin } = await openShell('normal', { tabIndex: 1 });
+    tbLogin.notify = 'financeiro';
+    await tbLogin.save();
+    act(() => {
+      fake.push.emitOpened({ notification: { titleLocKey: 'outro' } });
+      fake.push.emitOpened({ notification: { body: 'sem chave' } });
+      fake.push.emitOpened({});
+    });
+    expect(app.stack()).toEqual(['BottomNavBar']);
+    expect((await getLogin()).notify).toBe('financeiro');
+
+    act(() => fake.push.emitOpened({ notification: { titleLocKey: 'financeiro', body: 'Sua fatura venceu' } }));
+    expect(app.stack()).toEqual(['BottomNavBar', 'BottomNavBar']);
+    expect(app.topParams('BottomNavBar')).toEqual({ ...params, tabIndex: 2, campanhas: undefined });
+    expect(app.topParams('BottomNavBar').tbLogin).toBe(tbLogin);
+    await waitFor(() => expect(tabPagesShown()).toEqual(['Financeiro']));
+    expect(tbLogin.notify).toBe('');
+    expect((await getLogin()).notify).toBe('');
+
+    pressBack();
+    pressBack();
+    expect(app.stack()).toEqual(['BottomNavBar']);
+    expect(tabPagesShown()).toEqual(['Cadastro']);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('return to the foreground', () => {
+  it('with offers: every page is replaced by a shell on the tabIndex input, which offers the first again', async () => {
+    const { app, params } = await openShell('normal');
+    tapTab('conexao');
+    expect(tabPagesShown()).toEqual(['Conexão']);
+    act(() => app.navigation.dispatch(StackActions.push('AlteraSenha', params)));
+    changeAppState('background');
+    await sleep(50);
+    expect(env.portal.log()).toEqual([]);
+
+    changeAppState('active');
+    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
+    const next = app.topParams('BottomNavBar');
+    expect(next.tabIndex).toBeUndefined();
+    expect(next.campanhas?.map((c) => c.id)).toEqual([7, 8]);
+    expect(next.cliente).toBe(params.cliente);
+    expect(env.portal.log().map((r) => r.exchange)).toEqual(['campanhaBuscar']);
+    await waitFor(() => expect(tabPagesShown()).toEqual(['Home']));
+    expect(currentDialogs()).toHaveLength(0);
+    await sleep(1100);
+    expect(screen.getByText('Que tal dobrar sua velocidade? Conheça o plano Fibra 1 Giga.')).toBeTruthy();
+    expect(currentDialogs()).toHaveLength(1);
+  });
+
+  it.each([
+    ['no offers', 'firstAccess', undefined],
+    ['a refused lookup', 'normal', { status: 403 }],
+    ['a lookup without an answer', 'normal', { reset: true }],
+  ] as const)('with %s nothing happens', async (_what, who, fault) => {
+    const { app } = await openShell(who, { tabIndex: 1 });
+    if (fault !== undefined) env.portal.setFault('campanhaBuscar', fault);
+    const key = app.navigation.getCurrentRoute()?.key;
+    changeAppState('active');
+    await waitFor(() => expect(env.portal.log()).toHaveLength(1));
+    await sleep(100);
+    expect(app.navigation.getCurrentRoute()?.key).toBe(key);
+    expect(tabPagesShown()).toEqual(['Cadastro']);
+    expect(currentDialogs()).toHaveLength(0);
+  });
+});

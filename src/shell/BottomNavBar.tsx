@@ -1,0 +1,93 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
+
+import { ViewTermosContent } from '../documents/ViewTermos';
+import type { Cliente } from '../login/records';
+import type { PageProps, ShellInputs } from '../startup/AppRoutes';
+import type { AppTheme } from '../startup/theme';
+import { _logout } from './_logout';
+import { NotificationBell } from './NotificationBell';
+import { ShellDrawerContent } from './ShellDrawerContent';
+import { shellTabs } from './shellTabs';
+import { SideDrawer } from './SideDrawer';
+import { useCampaignOffers } from './useCampaignOffers';
+import { useOpenedPushReaction } from './useOpenedPushReaction';
+import { useShellBackPress } from './useShellBackPress';
+
+const tabRoutes = shellTabs.map((tab) => ({
+  key: tab.key,
+  title: tab.label,
+  focusedIcon: tab.icon,
+  accessibilityLabel: tab.label,
+  testID: `tab-${tab.key}`,
+}));
+
+/**
+ * The signed-in frame: app bar, the selected tab's page, the bottom bar and the drawer of
+ * service points. While the service point has documents waiting for acceptance the whole
+ * screen is the acceptance page instead.
+ */
+export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
+  // The inputs never change during the shell's life.
+  const [inputs] = useState<ShellInputs>(() => route.params);
+  const { tbLogin, login, cliente, getCliente, prefs } = inputs;
+  const theme = useTheme<AppTheme>();
+  const [selectedTab, setSelectedTab] = useState(() => inputs.tabIndex ?? 0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const showsTerms = cliente.contrato.length > 0;
+
+  useShellBackPress({ navigation, enabled: !showsTerms, drawerOpen, closeDrawer });
+  useCampaignOffers(inputs, navigation);
+  useOpenedPushReaction(inputs, navigation);
+
+  const choosePoint = useCallback(
+    (chosen: Cliente) =>
+      navigation.replace('BottomNavBar', { tbLogin, login, getCliente, prefs, cliente: chosen, tabIndex: 0, campanhas: undefined }),
+    [navigation, tbLogin, login, getCliente, prefs],
+  );
+  const logout = useCallback(() => {
+    void _logout({ tbLogin, cliente, navigation });
+  }, [tbLogin, cliente, navigation]);
+  const drawerContent = useMemo(
+    () => <ShellDrawerContent clientes={login.list_ids} onChoose={choosePoint} onLogout={logout} />,
+    [login, choosePoint, logout],
+  );
+
+  if (showsTerms) return <ViewTermosContent tbLogin={tbLogin} cliente={cliente} prefs={prefs} />;
+
+  const onTabTapped = (index: number): void => setSelectedTab(index);
+  // A tab index the bar does not have shows the first tab.
+  const shownTab = selectedTab >= 0 && selectedTab < shellTabs.length ? selectedTab : 0;
+  const tab = shellTabs[shownTab]!;
+  return (
+    <SideDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} content={drawerContent}>
+      <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+        <Appbar.Header>
+          <Appbar.Action icon="menu" onPress={openDrawer} accessibilityLabel="Abrir menu" />
+          <Appbar.Content title={prefs.getString('appName') ?? ''} />
+          <NotificationBell tbLogin={tbLogin} cliente={cliente} getCliente={getCliente} prefs={prefs} />
+        </Appbar.Header>
+        <View style={styles.body} testID="shell-body">
+          {tab.page(inputs)}
+        </View>
+        <BottomNavigation.Bar
+          navigationState={{ index: shownTab, routes: tabRoutes }}
+          onTabPress={({ route: tapped }) => onTabTapped(tabRoutes.findIndex((r) => r.key === tapped.key))}
+          shifting={false}
+          labeled
+          activeColor={theme.colors.primary}
+          inactiveColor={theme.colors.placeholder}
+          style={{ backgroundColor: theme.colors.surface }}
+        />
+      </View>
+    </SideDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,94 @@
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Card, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Cliente } from '../login/records';
+import type { AppTheme } from '../startup/theme';
+
+export interface ShellDrawerContentProps {
+  /** The service points of the login answer, in answer order. */
+  readonly clientes: readonly Cliente[];
+  readonly onChoose: (cliente: Cliente) => void;
+  readonly onLogout: () => void;
+}
+
+const onPrimary = '#ffffff';
+
+/** One table row with a single cell: the text centred, margin 8 on every side. */
+export function _criarLinhaTable(text: string) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.cell}>{text}</Text>
+    </View>
+  );
+}
+
+/** The drawer: "Meus Pontos" with one entry per service point, and "Logout" at its foot. */
+export function ShellDrawerContent({ clientes, onChoose, onLogout }: ShellDrawerContentProps) {
+  const theme = useTheme<AppTheme>();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+
+  const _listViewEndereco = (list: readonly Cliente[]) => (
+    <ScrollView style={{ height: height * 0.7 }} nestedScrollEnabled accessibilityLabel="Meus Pontos">
+      {list.map((cliente, index) => {
+        const endereco = cliente.endereco ?? 'null';
+        return (
+          <Card key={index} style={styles.entry}>
+            <TouchableRipple
+              onPress={() => onChoose(cliente)}
+              borderless
+              style={styles.entryTouch}
+              accessibilityRole="button"
+              accessibilityLabel={endereco}
+            >
+              {_criarLinhaTable(endereco)}
+            </TouchableRipple>
+          </Card>
+        );
+      })}
+    </ScrollView>
+  );
+
+  return (
+    <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 8 }}>
+      <View style={[styles.header, { backgroundColor: theme.colors.primary, paddingTop: insets.top + 24 }]}>
+        <Icon source="map-marker" color={onPrimary} size={28} />
+        <Text style={styles.headerText} accessibilityRole="header">
+          Meus Pontos
+        </Text>
+      </View>
+      <Divider style={styles.divider} />
+      {_listViewEndereco(clientes)}
+      <Card style={[styles.logout, { backgroundColor: theme.colors.primary }]}>
+        <TouchableRipple onPress={onLogout} borderless style={styles.logoutTouch} accessibilityRole="button" accessibilityLabel="Logout">
+          <View style={styles.logoutRow}>
+            <Icon source="logout" color={onPrimary} size={24} />
+            <Text style={styles.logoutText}>Logout</Text>
+          </View>
+        </TouchableRipple>
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 24,
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+  },
+  headerText: { color: onPrimary, fontSize: 20, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
+  divider: { marginVertical: 8 },
+  entry: { borderRadius: 20, marginHorizontal: 8, marginVertical: 4 },
+  entryTouch: { borderRadius: 20 },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, margin: 8, textAlign: 'center' },
+  logout: { borderRadius: 30, marginHorizontal: 8, marginTop: 8 },
+  logoutTouch: { borderRadius: 30 },
+  logoutRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  logoutText: { color: onPrimary, fontSize: 16, marginLeft: 12 },
+});

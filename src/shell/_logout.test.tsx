@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Fault } from '../../devportal/server';
+import { freshApp } from '../../testing/appTestBed';
+import { withDevPortal } from '../../testing/portalForTests';
+import { demoPrefs, renderApp } from '../../testing/renderApp';
+import { signInDemo } from '../../testing/signIn';
+import type { FakeDevice } from '../device/fakes';
+import { getLogin } from '../session/TbLogin';
+import { currentDialogs } from '../ui/dialogs';
+
+const env = withDevPortal();
+let fake: FakeDevice;
+let restore: () => void;
+
+beforeEach(() => {
+  ({ fake, restore } = freshApp());
+});
+afterEach(() => restore());
+
+function sleep(ms: number): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** A signed-in shell whose own account data carries stale CSRF values, with a stored session. */
+async function shellWithStoredSession() {
+  const signed = await signInDemo('normal');
+  signed.tbLogin.notify = 'financeiro';
+  await signed.tbLogin.save();
+  const stored = { ...(await getLogin()) };
+  env.portal.clearLog();
+  const getCliente = { ...signed.getCliente, csrf_token: 'stale-token', csrfMiddlewareToken: 'stale-middleware' };
+  const app = renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: { ...signed, getCliente, prefs: demoPrefs(env.portal.url) } });
+  await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
+  return { app, tbLogin: signed.tbLogin, stored };
+}
+
+function tapLogout(): void {
+  fireEvent.press(screen.getByLabelText('Abrir menu'));
+  fireEvent.press(screen.getByLabelText('Logout'));
+}
+
+function header(name: string, headers: ReadonlyArray<readonly [string, string]>): string | undefined {
+  return headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
+}
+
+describe('logout', () => {
+  it.each<[string, Fault | undefined, number]>([
+    ['the portal ends the session', undefined, 200],
+    ['the portal refuses the logout with 403', { status: 403 }, 403],
+  ])('signs out when %s: fresh account data, one logout, emptied session, document-number page', async (_what, fault, status) => {
+    if (fault !== undefined) env.portal.setFault('logout', fault);
+    const { app, tbLogin, stored } = await shellWithStoredSession();
+    tapLogout();
+    await waitFor(() => expect(app.stack()).toEqual(['LoginPage']));
+
+    const log = env.portal.log();
+    expect(log.map((r) => [r.method, r.exchange, r.status])).toEqual([
+      ['GET', 'cadastro', 200],
+      ['POST', 'logout', status],
+    ]);
+    const token = header('X-CSRFToken', log[1]!.headers);
+    expect(token).not.toBe('stale-token');
+    expect(header('cookie', log[1]!.headers)).toBe(`csrftoken=${token}; sessionid=${stored.sessionid}`);
+    expect(log[1]!.form?.[0]?.[1]).not.toBe('stale-middleware');
+
+    const row = await getLogin();
+    expect([row.id, row.sessionid, row.user, row.pass, row.firebase_id, row.notify]).toEqual([1, '', '', '', '', 'financeiro']);
+    expect([tbLogin.sessionid, tbLogin.user, tbLogin.pass, tbLogin.firebase_id]).toEqual(['', '', '', '']);
+    expect(app.topParams('LoginPage').prefs).toBe(await fake.services.preferences.open());
+    expect(currentDialogs()).toHaveLength(0);
+  });
+
+  it.each<[string, 'cadastro' | 'logout', Fault, string[]]>([
+    ['the portal cannot be reached', 'cadastro', { reset: true }, ['cadastro']],
+    ['the account data is refused', 'cadastro', { status: 500 }, ['cadastro']],
+    ['the logout request gets no answer', 'logout', { reset: true }, ['cadastro', 'logout']],
+  ])('changes nothing when %s', async (_what, exchange, fault, requests) => {
+    const { app, tbLogin, stored } = await shellWithStoredSession();
+    env.portal.setFault(exchange, fault);
+    tapLogout();
+    await waitFor(() => expect(env.portal.log()).toHaveLength(requests.length));
+    await sleep(150);
+    expect(env.portal.log().map((r) => r.exchange)).toEqual(requests);
+    expect(app.stack()).toEqual(['BottomNavBar']);
+    expect({ ...(await getLogin()) }).toEqual(stored);
+    expect(tbLogin.sessionid).toBe(stored.sessionid);
+    expect(tbLogin.pass).toBe(stored.pass);
+    expect(currentDialogs()).toHaveLength(0);
+  });
+});

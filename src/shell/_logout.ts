@@ -1,0 +1,36 @@
+import { GetCadastro } from '../account/GetCadastro';
+import { device } from '../device/services';
+import type { Cliente } from '../login/records';
+import type { TbLogin } from '../session/TbLogin';
+import type { AppNavigation } from '../startup/AppRoutes';
+import { Logout } from './Logout';
+
+export interface LogoutInputs {
+  readonly tbLogin: TbLogin;
+  readonly cliente: Cliente;
+  readonly navigation: AppNavigation;
+}
+
+/**
+ * Signs out: fetches fresh account data for its CSRF values, asks the portal to end the
+ * session (its answer is not looked at), empties the stored credentials, session id and
+ * push token, and puts the document-number page in place of the page on top. When the
+ * account data or the logout request fails nothing is emptied and the shell stays; no
+ * failure is shown. Yields whether the user was signed out.
+ */
+export async function _logout({ tbLogin, cliente, navigation }: LogoutInputs): Promise<boolean> {
+  try {
+    const fresh = await GetCadastro.getCadastro(tbLogin, cliente);
+    await Logout.sendLogout(tbLogin, fresh);
+    const prefs = await device().preferences.open();
+    tbLogin.sessionid = '';
+    tbLogin.user = '';
+    tbLogin.pass = '';
+    tbLogin.firebase_id = '';
+    void tbLogin.save();
+    navigation.replace('LoginPage', { prefs });
+    return true;
+  } catch {
+    return false;
+  }
+}

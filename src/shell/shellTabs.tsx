@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+
+import { Cadastro } from '../account/Cadastro';
+import { Financeiro } from '../bills/Financeiro';
+import { Conexao } from '../connection/Conexao';
+import { MyHomePage } from '../home/MyHomePage';
+import type { ShellInputs } from '../startup/AppRoutes';
+
+export interface ShellTab {
+  readonly key: string;
+  readonly label: string;
+  /** A MaterialCommunityIcons name. */
+  readonly icon: string;
+  /** The tab's page, built afresh each time the tab is selected. */
+  readonly page: (inputs: ShellInputs) => ReactElement;
+}
+
+/** The bottom bar's tabs, in order, with what each page is given. */
+export const shellTabs: readonly ShellTab[] = [
+  {
+    key: 'home',
+    label: 'Home',
+    icon: 'home',
+    page: ({ cliente, tbLogin, login, getCliente, prefs }) => (
+      <MyHomePage cliente={cliente} tbLogin={tbLogin} login={login} getCliente={getCliente} prefs={prefs} />
+    ),
+  },
+  {
+    key: 'cadastro',
+    label: 'Cadastro',
+    icon: 'account-circle',
+    page: ({ tbLogin, cliente, getCliente, prefs }) => <Cadastro tbLogin={tbLogin} cliente={cliente} getCliente={getCliente} prefs={prefs} />,
+  },
+  {
+    key: 'financeiro',
+    label: 'Financeiro',
+    icon: 'currency-usd',
+    page: ({ cliente, tbLogin, prefs }) => <Financeiro cliente={cliente} tbLogin={tbLogin} prefs={prefs} />,
+  },
+  {
+    key: 'conexao',
+    label: 'Conexão',
+    icon: 'wifi',
+    page: ({ cliente, tbLogin }) => <Conexao cliente={cliente} tbLogin={tbLogin} />,
+  },
+];
