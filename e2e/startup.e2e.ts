@@ -7,6 +7,8 @@ import type { JourneyEnvironment } from './harness';
 import { exchangeCount, runJourney, settle, startJourneyEnvironment } from './harness';
 
 const appName = 'Tavra Net';
+// The demo settings' primary colour, 0xFF7B1FA2.
+const brandColour = 'rgb(123, 31, 162)';
 
 async function reachAppRoot(page: Page): Promise<void> {
   await page.locator('[data-testid="app-root"]').waitFor({ state: 'visible' });
@@ -29,6 +31,20 @@ void describe('start-up', () => {
       await reachAppRoot(page);
       // The session store (SQLite on web) needs the server's cross-origin isolation.
       assert.equal(await page.evaluate(() => crossOriginIsolated), true);
+      // The first page after a fresh start is the document-number page, in the portal's colour.
+      const login = page.getByRole('button', { name: 'Login' });
+      await login.waitFor();
+      assert.equal(
+        await login.evaluate((button) => {
+          // The filled surface is the button itself or the element that holds it.
+          for (let e: Element | null = button; e !== null; e = e.parentElement) {
+            const colour = getComputedStyle(e).backgroundColor;
+            if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+          }
+          return 'none';
+        }),
+        brandColour,
+      );
       await settle(1000);
       assert.equal(exchangeCount(env.portal, 'constants'), 1);
       assert.deepEqual(env.problems(page).pageErrors, []);

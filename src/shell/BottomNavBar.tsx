@@ -66,7 +66,7 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
     <SideDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} content={drawerContent}>
       <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header>
-          <Appbar.Action icon="menu" onPress={openDrawer} accessibilityLabel="Abrir menu" />
+          <Appbar.Action icon="menu" onPress={openDrawer} accessibilityLabel="Abrir menu" style={styles.action} />
           <Appbar.Content title={prefs.getString('appName') ?? ''} />
           <NotificationBell tbLogin={tbLogin} cliente={cliente} getCliente={getCliente} prefs={prefs} />
         </Appbar.Header>
@@ -90,4 +90,6 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1 },
+  // The material-2 icon button draws a raised surface of its own; on the app bar it must not show.
+  action: { backgroundColor: 'transparent', elevation: 0 },
 });
