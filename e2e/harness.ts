@@ -1,5 +1,4 @@
 import { mkdir } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,6 +9,7 @@ import type { DevPortal, ExchangeName } from '../devportal/server';
 import { startDevPortal } from '../devportal/server';
 import { buildWeb } from '../scripts/buildWeb.mjs';
 import { chromiumArgs, chromiumMissingMessage, findChromium } from '../scripts/chromium.mjs';
+import { freePort } from '../scripts/freePort.mjs';
 import type { WebServer } from '../scripts/webServer';
 import { startWebServer } from '../scripts/webServer';
 
@@ -42,18 +42,6 @@ export interface JourneyEnvironment {
   /** The portal comes back on the same port, with fresh demo data. */
   startPortal(): Promise<DevPortal>;
   close(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePromise, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolvePromise(port));
-    });
-  });
 }
 
 interface Build {

@@ -3,30 +3,17 @@
 import console from 'node:console';
 import process from 'node:process';
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { buildWeb } from './buildWeb.mjs';
 import { chromiumMissingMessage, findChromium } from './chromium.mjs';
 import { ensureDependencies } from './ensureDependencies.mjs';
+import { freePort } from './freePort.mjs';
 import { repoRoot, runCommand, stopOnSignal } from './processes.mjs';
 
 const artifacts = '.e2e-artifacts';
 const jestResults = join(artifacts, 'jest-results.json');
 const journeyResults = join(artifacts, 'e2e-results.tap');
-
-/** @returns {Promise<number>} a port that was free a moment ago */
-function freePort() {
-  return new Promise((resolvePromise, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolvePromise(port));
-    });
-  });
-}
 
 /**
  * Jest's counts from its --json output file; a suite that could not run counts as one failure.

@@ -3,12 +3,11 @@ import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
 import { decodeBase64, encodeBase64 } from '../portal/base64';
-import type { SecretCipher } from './secretCipherTypes';
+import { joinSealed, nonceLength, splitSealed, type SecretCipher } from './secretCipherTypes';
 
 // AES-GCM under a key that the platform's secure storage (keychain / keystore) holds
 // for this app on this device.
 const keyName = 'ambrel.sessionKey';
-const nonceLength = 12;
 
 let keyPromise: Promise<Uint8Array> | undefined;
 
@@ -35,14 +34,10 @@ function key(): Promise<Uint8Array> {
 export const secretCipher: SecretCipher = {
   async seal(plain) {
     const nonce = getRandomBytes(nonceLength);
-    const sealed = gcm(await key(), nonce).encrypt(plain);
-    const out = new Uint8Array(nonceLength + sealed.length);
-    out.set(nonce, 0);
-    out.set(sealed, nonceLength);
-    return out;
+    return joinSealed(nonce, gcm(await key(), nonce).encrypt(plain));
   },
   async open(sealed) {
-    if (sealed.length < nonceLength + 16) throw new Error('Sealed value too short');
-    return gcm(await key(), sealed.subarray(0, nonceLength)).decrypt(sealed.subarray(nonceLength));
+    const { nonce, ciphertext } = splitSealed(sealed);
+    return gcm(await key(), nonce).decrypt(ciphertext);
   },
 };

@@ -1,4 +1,4 @@
-import type { SecretCipher } from './secretCipherTypes';
+import { joinSealed, nonceLength, splitSealed, type SecretCipher } from './secretCipherTypes';
 
 /**
  * Web: AES-GCM with a non-extractable WebCrypto key kept in IndexedDB, so the key's
@@ -7,7 +7,6 @@ import type { SecretCipher } from './secretCipherTypes';
 const dbName = 'ambrel-keys';
 const storeName = 'keys';
 const keyId = 'session';
-const nonceLength = 12;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -50,19 +49,11 @@ function key(): Promise<CryptoKey> {
 export const secretCipher: SecretCipher = {
   async seal(plain) {
     const nonce = crypto.getRandomValues(new Uint8Array(nonceLength));
-    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, await key(), new Uint8Array(plain)));
-    const out = new Uint8Array(nonceLength + sealed.length);
-    out.set(nonce, 0);
-    out.set(sealed, nonceLength);
-    return out;
+    const ciphertext = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, await key(), new Uint8Array(plain));
+    return joinSealed(nonce, new Uint8Array(ciphertext));
   },
   async open(sealed) {
-    if (sealed.length < nonceLength + 16) throw new Error('Sealed value too short');
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.slice(0, nonceLength) },
-      await key(),
-      sealed.slice(nonceLength),
-    );
-    return new Uint8Array(plain);
+    const { nonce, ciphertext } = splitSealed(sealed);
+    return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce }, await key(), ciphertext));
   },
 };

@@ -4,3 +4,20 @@ export interface SecretCipher {
   seal(plain: Uint8Array): Promise<Uint8Array>;
   open(sealed: Uint8Array): Promise<Uint8Array>;
 }
+
+/** Length of the AES-GCM nonce that leads every sealed value. */
+export const nonceLength = 12;
+
+/** The stored form: the nonce, then the ciphertext with its tag. */
+export function joinSealed(nonce: Uint8Array, ciphertext: Uint8Array): Uint8Array {
+  const out = new Uint8Array(nonce.length + ciphertext.length);
+  out.set(nonce, 0);
+  out.set(ciphertext, nonce.length);
+  return out;
+}
+
+/** Splits the stored form; too short to hold a nonce and a tag is an error. */
+export function splitSealed(sealed: Uint8Array): { nonce: Uint8Array<ArrayBuffer>; ciphertext: Uint8Array<ArrayBuffer> } {
+  if (sealed.length < nonceLength + 16) throw new Error('Sealed value too short');
+  return { nonce: sealed.slice(0, nonceLength), ciphertext: sealed.slice(nonceLength) };
+}
