@@ -3,13 +3,11 @@ import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
 import { decodeBase64, encodeBase64 } from '../portal/base64';
-import { joinSealed, nonceLength, splitSealed, type SecretCipher } from './secretCipherTypes';
+import { joinSealed, keptUntilFailure, nonceLength, splitSealed, type SecretCipher } from './secretCipherTypes';
 
 // AES-GCM under a key that the platform's secure storage (keychain / keystore) holds
 // for this app on this device.
 const keyName = 'ambrel.sessionKey';
-
-let keyPromise: Promise<Uint8Array> | undefined;
 
 async function loadOrCreateKey(): Promise<Uint8Array> {
   const options = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
@@ -23,13 +21,7 @@ async function loadOrCreateKey(): Promise<Uint8Array> {
   return key;
 }
 
-function key(): Promise<Uint8Array> {
-  keyPromise ??= loadOrCreateKey().catch((error: unknown) => {
-    keyPromise = undefined;
-    throw error;
-  });
-  return keyPromise;
-}
+const key = keptUntilFailure(loadOrCreateKey);
 
 export const secretCipher: SecretCipher = {
   async seal(plain) {

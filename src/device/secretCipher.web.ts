@@ -1,4 +1,4 @@
-import { joinSealed, nonceLength, splitSealed, type SecretCipher } from './secretCipherTypes';
+import { joinSealed, keptUntilFailure, nonceLength, splitSealed, type SecretCipher } from './secretCipherTypes';
 
 /**
  * Web: AES-GCM with a non-extractable WebCrypto key kept in IndexedDB, so the key's
@@ -36,15 +36,7 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   }
 }
 
-let keyPromise: Promise<CryptoKey> | undefined;
-
-function key(): Promise<CryptoKey> {
-  keyPromise ??= loadOrCreateKey().catch((error: unknown) => {
-    keyPromise = undefined;
-    throw error;
-  });
-  return keyPromise;
-}
+const key = keptUntilFailure(loadOrCreateKey);
 
 export const secretCipher: SecretCipher = {
   async seal(plain) {

@@ -21,3 +21,15 @@ export function splitSealed(sealed: Uint8Array): { nonce: Uint8Array<ArrayBuffer
   if (sealed.length < nonceLength + 16) throw new Error('Sealed value too short');
   return { nonce: sealed.slice(0, nonceLength), ciphertext: sealed.slice(nonceLength) };
 }
+
+/** Loads a key once and keeps it; a failed load is forgotten, so the next use tries again. */
+export function keptUntilFailure<T>(load: () => Promise<T>): () => Promise<T> {
+  let kept: Promise<T> | undefined;
+  return () => {
+    kept ??= load().catch((error: unknown) => {
+      kept = undefined;
+      throw error;
+    });
+    return kept;
+  };
+}
