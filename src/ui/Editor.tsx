@@ -54,8 +54,7 @@ export function Editor({ value, onChangeText, label, icon, obscure = false, font
       activeUnderlineColor={theme.colors.primary}
       cursorColor={theme.colors.primary}
       selectionColor={theme.colors.primary}
-      contentStyle={{ fontSize: fontSize ?? 14 }}
-      style={styles.field}
+      style={[styles.field, { fontSize: fontSize ?? 14 }]}
       testID={testID}
     />
   );
