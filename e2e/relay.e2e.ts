@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -342,5 +342,56 @@ void describe('the relay and the web build server', () => {
     } finally {
       await browser.close();
     }
+  });
+
+  void it('serves only the app\'s own pages: JSON only, its own origin, no rebound host name, bounded size', async () => {
+    const envelope = JSON.stringify({ method: 'POST', url: `${portal.url}/app/login`, headers: [['X-Source', 'app']], body: 'user=1' });
+    const post = (headers: Record<string, string>, body = envelope) => fetch(`${web.url}/__relay`, { method: 'POST', headers, body });
+    assert.equal((await post({ 'content-type': 'text/plain' })).status, 415);
+    assert.equal((await post({ 'content-type': 'application/json', origin: 'http://evil.example' })).status, 403);
+    assert.equal((await post({ 'content-type': 'application/json', origin: web.url })).status, 200);
+    const tooLarge = JSON.stringify({ method: 'POST', url: `${portal.url}/app/login`, headers: [], body: 'x'.repeat(1024 * 1024) });
+    assert.equal((await post({ 'content-type': 'application/json' }, tooLarge)).status, 413);
+    assert.equal(portal.log().filter((r) => r.exchange === 'cpfLookup').length, 1);
+
+    // A page of another site whose name was made to point here.
+    const rebound = await new Promise<number>((resolve, reject) => {
+      const { port } = new URL(web.url);
+      const req = httpRequest({ host: '127.0.0.1', port, path: '/__relay', method: 'POST', headers: { host: `evil.example:${port}`, 'content-type': 'application/json' } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end(envelope);
+    });
+    assert.equal(rebound, 421);
+  });
+
+  void it('writes the connection headers itself, whatever the envelope says', async () => {
+    await relayed({
+      method: 'GET',
+      url: `${other.url}/bytes`,
+      headers: [
+        ['Host', 'intranet.example'],
+        ['Connection', 'upgrade'],
+        ['x-source', 'app'],
+      ],
+      body: null,
+    });
+    const [seen] = other.received;
+    assert.deepEqual(
+      seen?.headers.filter(([name]) => ['host', 'x-source'].includes(name.toLowerCase())),
+      [
+        ['Host', new URL(other.url).host],
+        ['x-source', 'app'],
+      ],
+    );
+  });
+
+  void it('keeps a relayed page in a sandbox of its own even outside the app\'s frame', async () => {
+    const response = await fetch(`${web.url}/__relay/page?url=${encodeURIComponent(`${portal.url}/recuperar_senha`)}&header=${encodeURIComponent('x-source:app')}`);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-security-policy'), 'sandbox allow-scripts allow-forms');
+    assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
   });
 });

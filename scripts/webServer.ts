@@ -4,9 +4,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { isIP } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { relayPagePath, relayPath } from '../src/portal/relayPaths';
 
 /**
  * The server of the web build: the static files, and the relay through which the web app
@@ -26,6 +29,8 @@ export interface WebServerOptions {
   portalBaseUrl: string;
   /** Further origins the relay may forward to. */
   allowedOrigins?: readonly string[];
+  /** Host names the server answers besides IP addresses and localhost (e.g. a LAN name). */
+  allowedHosts?: readonly string[];
 }
 
 export interface WebServer {
@@ -34,8 +39,6 @@ export interface WebServer {
   close(): Promise<void>;
 }
 
-export const relayPath = '/__relay';
-export const relayPagePath = '/__relay/page';
 
 type HeaderPair = [string, string];
 
@@ -173,13 +176,46 @@ function isInvalidHeader(error: unknown): boolean {
   return code === 'ERR_INVALID_HTTP_TOKEN' || code === 'ERR_INVALID_CHAR';
 }
 
+/** The largest envelope the relay takes; the app's forms are a few hundred bytes. */
+export const maxEnvelopeBytes = 1024 * 1024;
+
+class BodyTooLargeError extends Error {}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolvePromise, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxEnvelopeBytes) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new BodyTooLargeError());
+        return;
+      }
+      chunks.push(chunk);
+    });
     req.on('end', () => resolvePromise(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+// Names that describe the connection to the portal: the relay writes them itself.
+const connectionHeaders = new Set(['host', 'connection', 'content-length', 'transfer-encoding', 'keep-alive', 'upgrade']);
+
+/**
+ * A host name that a page of another site could have made point here (DNS rebinding) is
+ * refused: only IP literals, localhost and the names listed in a setting are served.
+ */
+function isServedHost(hostHeader: string | undefined, allowedHosts: ReadonlySet<string>): boolean {
+  if (hostHeader === undefined) return false;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${hostHeader}`).hostname;
+  } catch {
+    return false;
+  }
+  return hostname === 'localhost' || isIP(hostname.replace(/^\[|\]$/g, '')) !== 0 || allowedHosts.has(hostname.toLowerCase());
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
@@ -258,6 +294,7 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
   const indexFile = join(distDir, 'index.html');
   if ((await isFile(indexFile)) === undefined) throw new Error(`no web build at ${options.distDir} (index.html is missing)`);
   const allowed = new Set([httpOrigin(options.portalBaseUrl), ...(options.allowedOrigins ?? []).map(httpOrigin)]);
+  const allowedHosts = new Set((options.allowedHosts ?? []).map((host) => host.toLowerCase()));
 
   async function serveFile(req: IncomingMessage, res: ServerResponse, path: string, size: number): Promise<void> {
     res.writeHead(200, {
@@ -305,14 +342,31 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
       sendJson(res, 405, { error: 'the relay takes POST only' });
       return;
     }
+    // Only the app's own pages may use the relay: a JSON body cannot be sent across sites
+    // without the browser asking first (and this server answers no such question), and a
+    // browser names the page's origin, which must be this server's.
+    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+      sendJson(res, 415, { error: 'the relay takes application/json only' });
+      return;
+    }
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`) {
+      sendJson(res, 403, { error: 'the relay serves this origin only' });
+      return;
+    }
     let envelope: Envelope;
     try {
       envelope = parseEnvelope(await readBody(req));
     } catch (error) {
+      if (error instanceof BodyTooLargeError) {
+        sendJson(res, 413, { error: `the relay takes at most ${maxEnvelopeBytes} bytes` });
+        return;
+      }
       if (!(error instanceof EnvelopeError)) throw error;
       sendJson(res, 400, { error: error.message });
       return;
     }
+    envelope.headers = envelope.headers.filter(([name]) => !connectionHeaders.has(name.toLowerCase()));
     if (!allowed.has(envelope.url.origin)) {
       sendJson(res, 403, { error: `the relay does not forward to ${envelope.url.origin}` });
       return;
@@ -365,6 +419,11 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
       return;
     }
     const type = page.headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? 'text/html; charset=utf-8';
+    // The page runs on this server's origin: the browser keeps it in a sandbox of its own
+    // (an opaque origin) even when it is opened outside the app's frame, so its scripts
+    // never reach the app's storage.
+    res.setHeader('Content-Security-Policy', 'sandbox allow-scripts allow-forms');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (/^\s*text\/html/i.test(type)) sendText(res, page.status, withBase(page.body.toString('utf8'), target.href), type);
     else {
       res.writeHead(page.status, { 'Content-Type': type, 'Content-Length': page.body.length });
@@ -374,6 +433,10 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     setIsolationHeaders(res);
+    if (!isServedHost(req.headers.host, allowedHosts)) {
+      sendText(res, 421, 'Misdirected Request');
+      return;
+    }
     const requestUrl = new URL(req.url ?? '/', 'http://web.invalid');
     if (requestUrl.pathname === relayPath) await relay(req, res);
     else if (requestUrl.pathname === relayPagePath) await relayPage(req, res, requestUrl.searchParams);
@@ -415,16 +478,19 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv, repoRoot: string)
   const portText = env.PORT ?? '8081';
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid PORT "${portText}"`);
-  const origins = (env.RELAY_ALLOWED_ORIGINS ?? '')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '');
+  const list = (text: string | undefined): string[] =>
+    (text ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
+  const origins = list(env.RELAY_ALLOWED_ORIGINS);
   return {
     distDir: resolve(repoRoot, env.DIST_DIR ?? 'dist'),
     port,
     ...(env.HOST === undefined || env.HOST === '' ? {} : { host: env.HOST }),
     portalBaseUrl: env.PORTAL_BASE_URL ?? 'http://127.0.0.1:8090',
     allowedOrigins: origins,
+    allowedHosts: list(env.WEB_ALLOWED_HOSTS),
   };
 }
 

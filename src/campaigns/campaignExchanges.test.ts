@@ -36,6 +36,16 @@ describe('campaigns', () => {
     expect(env.portal.log()).toHaveLength(count);
   });
 
+  it('removes the dots, the slash and the dash of a CNPJ and keeps any other character', async () => {
+    const { tbLogin, getCliente } = await signInDemo('pendingDocument');
+    expect(getCliente.d).toMatch(/[./-]/);
+    await BuscaCampanha.getCampanha(getCliente, tbLogin);
+    expect(env.portal.log().at(-1)?.path).toBe('/campanhas/buscar/' + encodeSelector('{"user":"12345678000195"}'));
+    env.portal.clearLog();
+    await BuscaCampanha.getCampanha({ ...getCliente, d: '12.345 678/0001-9X' }, tbLogin);
+    expect(env.portal.log().at(-1)?.path).toBe('/campanhas/buscar/' + encodeSelector('{"user":"12345 67800019X"}'));
+  });
+
   it('rejects an offer of the wrong shape', () => {
     expect(campanhaAnswerSchema.safeParse({ c: [{ id: '7' }] }).success).toBe(false);
     expect(campanhaAnswerSchema.safeParse({ c: [{ id: 7, url: 3 }] }).success).toBe(false);

@@ -1,4 +1,5 @@
 import { checkDocumentName, type DocumentsFolder } from './documentsFolderTypes';
+import { idbRequest, openIdbStore } from './indexedDbStore';
 
 export type { DocumentsFolder } from './documentsFolderTypes';
 
@@ -7,19 +8,8 @@ const dbName = 'ambrel-documents';
 const storeName = 'files';
 const pathPrefix = 'documents/';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 function openDb(): Promise<IDBDatabase> {
-  const req = indexedDB.open(dbName, 1);
-  req.onupgradeneeded = () => {
-    req.result.createObjectStore(storeName);
-  };
-  return request(req);
+  return openIdbStore(dbName, storeName);
 }
 
 async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
@@ -31,7 +21,7 @@ async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectSto
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
     });
     // A write counts only once its transaction has committed.
-    const [result] = await Promise.all([request(work(transaction.objectStore(storeName))), done]);
+    const [result] = await Promise.all([idbRequest(work(transaction.objectStore(storeName))), done]);
     return result;
   } finally {
     db.close();

@@ -1,5 +1,4 @@
-/** Where the web build's own server serves pages that it fetched with given headers. */
-const relayPagePath = '/__relay/page';
+import { relayPagePath } from '../portal/relayPaths';
 
 /**
  * The same-origin address of the page at `url` fetched with `headers`: one "header"

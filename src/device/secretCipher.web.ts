@@ -1,4 +1,5 @@
 import { joinSealed, keptUntilFailure, nonceLength, splitSealed, type SecretCipher } from './secretCipherTypes';
+import { idbRequest, openIdbStore } from './indexedDbStore';
 
 /**
  * Web: AES-GCM with a non-extractable WebCrypto key kept in IndexedDB, so the key's
@@ -8,28 +9,17 @@ const dbName = 'ambrel-keys';
 const storeName = 'keys';
 const keyId = 'session';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-async function openDb(): Promise<IDBDatabase> {
-  const req = indexedDB.open(dbName, 1);
-  req.onupgradeneeded = () => {
-    req.result.createObjectStore(storeName);
-  };
-  return request(req);
+function openDb(): Promise<IDBDatabase> {
+  return openIdbStore(dbName, storeName);
 }
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const db = await openDb();
   try {
-    const found: unknown = await request(db.transaction(storeName, 'readonly').objectStore(storeName).get(keyId));
+    const found: unknown = await idbRequest(db.transaction(storeName, 'readonly').objectStore(storeName).get(keyId));
     if (found instanceof CryptoKey) return found;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await request(db.transaction(storeName, 'readwrite').objectStore(storeName).put(key, keyId));
+    await idbRequest(db.transaction(storeName, 'readwrite').objectStore(storeName).put(key, keyId));
     return key;
   } finally {
     db.close();

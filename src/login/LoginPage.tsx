@@ -16,6 +16,14 @@ export function LoginPage({ navigation, route }: PageProps<'LoginPage'>) {
   const { prefs } = route.params;
   const [text, setText] = useState('');
   const session = useRef<Promise<TbLogin> | undefined>(undefined);
+  // The stored session, read once; a failed read is tried again at the next press.
+  const storedSession = (): Promise<TbLogin> => {
+    session.current ??= getLogin().catch((error: unknown) => {
+      session.current = undefined;
+      throw error;
+    });
+    return session.current;
+  };
 
   const _clickButton = async (typed: string): Promise<void> => {
     const user = documentNumberForRequest(typed);
@@ -23,8 +31,7 @@ export function LoginPage({ navigation, route }: PageProps<'LoginPage'>) {
       GenericAlertDialog('Informe o CPF ou CNPJ');
       return;
     }
-    session.current ??= getLogin();
-    const tbLogin = await session.current;
+    const tbLogin = await storedSession();
     tbLogin.user = user;
     void tbLogin.save();
     const found = await LoginApiCpf.login(user);
@@ -42,8 +49,7 @@ export function LoginPage({ navigation, route }: PageProps<'LoginPage'>) {
 
   useOnCreate(() => {
     const verificaLogin = async (): Promise<void> => {
-      session.current ??= getLogin();
-      const tbLogin = await session.current;
+      const tbLogin = await storedSession();
       if (tbLogin.user !== undefined && tbLogin.user !== '') {
         setText(tbLogin.user);
         await _clickButton(tbLogin.user);

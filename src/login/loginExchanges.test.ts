@@ -1,3 +1,4 @@
+import { answerSome, base64JsonAnswer } from '../../testing/cannedAnswers';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demo, sessionOf } from '../../testing/signIn';
 import { AnswerDecodeError } from '../portal/errors';
@@ -85,5 +86,49 @@ describe('login', () => {
 
   it('marks the first access', async () => {
     await expect(LoginAPI.login(sessionOf(demo.firstAccess))).resolves.toMatchObject({ success: true, first_access: 1 });
+  });
+});
+
+describe('login answers the development portal never gives', () => {
+  const account = (id: number) => ({ id, endereco: `Rua ${id}`, cliente: 'X', contrato: [], contato: '11999999999' });
+  let restoreTransport: () => void = () => undefined;
+  afterEach(() => restoreTransport());
+
+  function answerLogin(json: unknown): void {
+    restoreTransport = answerSome((request) => (request.url.endsWith('/app/logar') ? base64JsonAnswer(json) : undefined));
+  }
+
+  it('takes the first account\'s id when the answer has none, keeping the accounts in order', async () => {
+    answerLogin({ sessionid: 's1', first_access: 0, list_ids: [account(5), account(6)] });
+    const login = await LoginAPI.login(sessionOf(demo.normal));
+    expect(login?.id).toBe(5);
+    expect(login?.list_ids.map((c) => c.id)).toEqual([5, 6]);
+  });
+
+  it('stores an absent session id as absent, which later cookies write as null', async () => {
+    answerLogin({ id: 1, list_ids: [account(5)] });
+    const session = sessionOf({ ...demo.normal, sessionid: 'old' });
+    await LoginAPI.login(session);
+    expect(session.sessionid).toBeUndefined();
+    restoreTransport();
+    await LoginAPI.login(session);
+    expect(last().headers).toContainEqual(['cookie', 'sessionid=null']);
+  });
+
+  it('treats an answer without any account as a refusal, leaving the session id alone', async () => {
+    answerLogin({ id: 1, sessionid: 'new', list_ids: [] });
+    const session = sessionOf({ ...demo.normal, sessionid: 'old' });
+    await expect(LoginAPI.login(session)).resolves.toMatchObject({ success: false, message: 'Requisição Inválida!' });
+    expect(session.sessionid).toBe('old');
+  });
+
+  it.each([
+    ['without "list_ids"', { id: 1 }],
+    ['with "list_ids" not a list', { id: 1, list_ids: {} }],
+    ['with an account whose "contrato" is missing', { id: 1, list_ids: [{ id: 5 }] }],
+    ['with an "id" written as text', { id: '1', list_ids: [account(5)] }],
+  ])('fails on an answer %s', async (_what, json) => {
+    answerLogin(json);
+    await expect(LoginAPI.login(sessionOf(demo.normal))).rejects.toBeInstanceOf(AnswerDecodeError);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 jest.mock('../account/AlteraSenha', () => ({ AlteraSenha: () => null }), { virtual: true });
 
 import { freshApp } from '../../testing/appTestBed';
+import { reshapeBase64Json } from '../../testing/cannedAnswers';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { demo } from '../../testing/signIn';
@@ -88,6 +89,22 @@ describe('start page', () => {
     const app = renderApp(demoPrefs(env.portal.url));
     await waitFor(() => expect(app.stack()).toEqual(['CadastroNovaSenha']));
     expect(app.topParams('CadastroNovaSenha').cliente.id).toBe(2001);
+  });
+
+  it('opens the first-access page for a first access even when the first point has documents waiting', async () => {
+    const restoreTransport = reshapeBase64Json(
+      (request) => request.url.endsWith('/app/logar'),
+      (json) => {
+        json.first_access = 1;
+      },
+    );
+    try {
+      await storeSession({ user: demo.pendingDocument.user, pass: demo.pendingDocument.pass, firebase_id: 'tok' });
+      const app = renderApp(demoPrefs(env.portal.url));
+      await waitFor(() => expect(app.stack()).toEqual(['CadastroNovaSenha']));
+    } finally {
+      restoreTransport();
+    }
   });
 
   it.each([
@@ -221,7 +238,11 @@ describe('password page', () => {
     ['firstAccess', 'CadastroNovaSenha'],
     ['pendingDocument', 'ViewTermos'],
   ] as const)('signs the %s subscriber in and replaces every page with %s', async (who, page) => {
-    const { app } = await openPasswordPage({ user: demo[who].user });
+    // Reached as a user does: the document-number page continues by itself to this page.
+    await storeSession({ user: demo[who].user, firebase_id: 'tok' });
+    const prefs = demoPrefs(env.portal.url);
+    const app = renderApp(prefs, { name: 'LoginPage', params: { prefs } });
+    await waitFor(() => expect(app.stack()).toEqual(['LoginPage', 'LoginPagePass']));
     await enter(demo[who].pass);
     await waitFor(() => expect(app.stack()).toEqual([page]));
     if (page === 'BottomNavBar') {
@@ -231,6 +252,22 @@ describe('password page', () => {
       expect(params.cliente.id).toBe(1001);
     }
     expect((await getLogin()).pass).toBe(demo[who].pass);
+  });
+
+  it('opens the first-access page, not the document page, for a first access with documents waiting', async () => {
+    const restoreTransport = reshapeBase64Json(
+      (request) => request.url.endsWith('/app/logar'),
+      (json) => {
+        json.first_access = 1;
+      },
+    );
+    try {
+      const { app } = await openPasswordPage({ user: demo.pendingDocument.user });
+      await enter(demo.pendingDocument.pass);
+      await waitFor(() => expect(app.stack()).toEqual(['CadastroNovaSenha']));
+    } finally {
+      restoreTransport();
+    }
   });
 
   it('signs in by itself with a stored password', async () => {

@@ -1,4 +1,5 @@
 import { decodeBase64 } from './base64';
+import { relayPath } from './relayPaths';
 import type { PortalRequest, PortalResponse, Transport } from './wire';
 
 /**
@@ -6,7 +7,6 @@ import type { PortalRequest, PortalResponse, Transport } from './wire';
  * set-cookie, so each request is handed as an envelope to the relay on the page's own
  * origin, which performs it exactly as built and returns status, headers and body.
  */
-export const relayPath = '/__relay';
 
 interface RelayAnswer {
   status: number;

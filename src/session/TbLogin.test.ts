@@ -115,3 +115,20 @@ describe('session table', () => {
     await expect(getLogin()).rejects.toThrow('disk I/O error');
   });
 });
+
+describe('a sealed password that no longer opens', () => {
+  beforeEach(() => {
+    sqliteFiles.clear();
+    forgetSessionDatabase();
+  });
+
+  it('reads as no password, so the sign-in asks for it again', async () => {
+    const session = await getLogin();
+    session.user = '12345678909';
+    await session.save();
+    await inSessionDatabase((db) => db.runAsync('UPDATE "tbLogin" SET "pass" = ? WHERE "id" = 1', ['enc1:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA']));
+    const read = await getLogin();
+    expect(read.pass).toBe('');
+    expect(read.user).toBe('12345678909');
+  });
+});

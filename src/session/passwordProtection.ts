@@ -2,8 +2,9 @@ import { decodeBase64, decodeUtf8, encodeBase64, encodeUtf8 } from '../portal/ba
 import { secretCipher } from '../device/secretCipher';
 
 // A protected password is stored as this prefix followed by the Base64 of the sealed
-// bytes. A value without the prefix, or one that does not open with this device's key,
-// is a clear-text value left by an earlier installation and is read as it stands.
+// bytes. A value without the prefix is a clear-text value left by an earlier
+// installation and is read as it stands. A sealed value that no longer opens (the key
+// is gone) reads as no password, so the subscriber is asked for it again.
 const prefix = 'enc1:';
 
 export async function protectPassword(clear: string | undefined): Promise<string | undefined> {
@@ -17,6 +18,6 @@ export async function revealPassword(stored: string | undefined): Promise<string
   try {
     return decodeUtf8(await secretCipher.open(decodeBase64(stored.slice(prefix.length))));
   } catch {
-    return stored;
+    return '';
   }
 }

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Surface, Text } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 
+import { ProgressBox } from '../ui/ProgressBox';
 import { FrameChrome } from './FrameChrome';
 import { appLogo } from './appLogo';
 
@@ -18,10 +19,9 @@ function LoadingPage() {
     <Surface style={styles.page} testID="splash">
       <View style={styles.column}>
         <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
-        <Surface style={styles.box} elevation={3}>
-          <ActivityIndicator accessibilityLabel="Carregando" />
-          <Text style={styles.text}>Carregando...</Text>
-        </Surface>
+        <View style={styles.box}>
+          <ProgressBox />
+        </View>
       </View>
     </Surface>
   );
@@ -31,6 +31,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   column: { alignItems: 'center', paddingHorizontal: 24, maxWidth: '100%' },
   logo: { width: 200, height: 120, maxWidth: '100%' },
-  box: { flexDirection: 'row', alignItems: 'center', padding: 24, borderRadius: 4, marginTop: 16, gap: 16 },
-  text: { fontWeight: 'bold', fontSize: 16 },
+  box: { marginTop: 16 },
 });

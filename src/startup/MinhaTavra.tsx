@@ -14,7 +14,7 @@ import { AppNavigator, initialNavigationState, type InitialPage } from './AppNav
 import type { AppRoutes } from './AppRoutes';
 import { FrameChrome } from './FrameChrome';
 import { buildThemes } from './theme';
-import type { ThemeChanger } from './ThemeChanger';
+import { ThemeChangerContext, type ThemeChanger } from './ThemeChanger';
 
 export interface MinhaTavraProps {
   readonly prefs: PreferenceStore;
@@ -54,16 +54,20 @@ export function MinhaTavra({ prefs, themeChanger, initial, navigationRef }: Minh
   }, [theme]);
 
   return (
-    <FrameChrome theme={theme}>
-      <View style={styles.root} testID="app-root">
-        <NavigationContainer
-          ref={navigation}
-          initialState={initialState}
-          theme={navigationTheme} documentTitle={{ formatter: () => appName }}>
-          <AppNavigator />
-        </NavigationContainer>
-      </View>
-    </FrameChrome>
+    <ThemeChangerContext.Provider value={themeChanger}>
+      <FrameChrome theme={theme}>
+        <View style={styles.root} testID="app-root">
+          <NavigationContainer
+            ref={navigation}
+            initialState={initialState}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => appName }}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+        </View>
+      </FrameChrome>
+    </ThemeChangerContext.Provider>
   );
 }
 

@@ -1,9 +1,10 @@
 import { Image, ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Surface, Text } from 'react-native-paper';
+import { Button, Surface, Text } from 'react-native-paper';
 
 import { device } from '../device/services';
 import { showToast } from '../device/toast';
 import { showDialog } from '../ui/dialogs';
+import { ProgressBox } from '../ui/ProgressBox';
 import { Constants } from './Constants';
 import { FrameChrome } from './FrameChrome';
 import { appLogo } from './appLogo';
@@ -25,15 +26,7 @@ export function MyErrConnectionPage(props: ErrConnectionPageProps) {
 }
 
 function showRestarting(): void {
-  showDialog(
-    () => (
-      <Surface style={styles.progress} elevation={0}>
-        <ActivityIndicator accessibilityLabel="Carregando" />
-        <Text style={styles.progressText}>Carregando...</Text>
-      </Surface>
-    ),
-    { closesOnBack: false },
-  );
+  showDialog(() => <ProgressBox elevation={0} />, { closesOnBack: false });
 }
 
 export function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageProps) {
@@ -53,8 +46,9 @@ export function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageP
       showToast('Sem conexão');
       return;
     }
-    void restart();
+    // The new run's first step starts the splash frame, which discards this page and the alert.
     showRestarting();
+    void restart();
   };
 
   return (
@@ -93,6 +87,4 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginTop: 16 },
   subtitle: { fontSize: 16, textAlign: 'center', marginTop: 8 },
   button: { marginTop: 24, backgroundColor: 'white' },
-  progress: { flexDirection: 'row', alignItems: 'center', padding: 24, gap: 16 },
-  progressText: { fontWeight: 'bold', fontSize: 16 },
 });

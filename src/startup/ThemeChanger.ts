@@ -1,3 +1,5 @@
+import { createContext, useContext } from 'react';
+
 /**
  * A change-notifying holder provided above the app root. It holds one truth value that
  * no page changes today; the root rebuilds its themes whenever it notifies.
@@ -32,4 +34,12 @@ export class ThemeChanger {
     this.changes++;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** Where pages look the holder up; the app root provides it. */
+export const ThemeChangerContext = createContext<ThemeChanger | undefined>(undefined);
+
+/** The holder above the app root, looked up without subscribing to its changes. */
+export function useThemeChanger(): ThemeChanger | undefined {
+  return useContext(ThemeChangerContext);
 }

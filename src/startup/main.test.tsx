@@ -2,12 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { Fault } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
+import { answerSome, base64JsonAnswer } from '../../testing/cannedAnswers';
 import { withDevPortal } from '../../testing/portalForTests';
 import type { FakeDevice } from '../device/fakes';
-import { encodeBase64, encodeUtf8 } from '../portal/base64';
-import { setTransport, transport } from '../portal/transport';
-import type { Transport } from '../portal/wire';
 import { getLogin } from '../session/TbLogin';
+import { currentDialogs } from '../ui/dialogs';
 import { currentFrame } from './frames';
 import { main } from './main';
 import { Root } from './Root';
@@ -130,15 +129,6 @@ describe('start-up', () => {
 });
 
 describe('settings answers that cannot start the app', () => {
-  // Answers the settings fetch itself; every other exchange goes to the portal.
-  function answering(json: unknown, portal: Transport): Transport {
-    return {
-      send: (request, signal) =>
-        request.url.endsWith('/central/get/constants_app')
-          ? Promise.resolve({ status: 200, headers: [], body: encodeUtf8(encodeBase64(encodeUtf8(JSON.stringify(json)))) })
-          : portal.send(request, signal),
-    };
-  }
   const complete = {
     app_name: 'X',
     primary_color: 4278190335,
@@ -156,12 +146,13 @@ describe('settings answers that cannot start the app', () => {
     ['"primary_color" a text', { ...complete, primary_color: '#ff0000' }, 'offline'],
     ['"show_contato" a number', { ...complete, show_contato: 1 }, 'offline'],
   ])('%s', async (_what, json, frame) => {
-    const portal = transport();
-    setTransport(answering(json, portal));
+    const restoreTransport = answerSome((request) =>
+      request.url.endsWith('/central/get/constants_app') ? base64JsonAnswer(json) : undefined,
+    );
     try {
       await start();
     } finally {
-      setTransport(portal);
+      restoreTransport();
     }
     expect(currentFrame().kind).toBe(frame);
     if (frame === 'app') {
@@ -183,8 +174,11 @@ describe('offline page', () => {
     fake.reachability.online = true;
     await act(async () => {
       fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
-      await new Promise((r) => setTimeout(r, 0));
+      await Promise.resolve();
     });
+    // The new run shows the splash; the "Carregando..." alert went with the offline page.
+    expect(currentFrame().kind).toBe('splash');
+    expect(currentDialogs()).toEqual([]);
     await waitFor(() => expect(currentFrame().kind).toBe('app'));
     expect(settingsRequests()).toBe(1);
   });

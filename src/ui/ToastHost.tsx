@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { subscribeToasts, type Toast } from '../device/toast';
@@ -19,6 +20,8 @@ export function ToastHost() {
       subscribeToasts((next) => {
         setToast(next);
         setVisible(true);
+        // Screen readers without live regions (iOS) hear the text too.
+        AccessibilityInfo.announceForAccessibility(next.text);
       }),
     [],
   );

@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { DialogHost } from './DialogHost';
+import { closeAllDialogs, currentDialogs } from './dialogs';
+import { Editor, type EditorProps } from './Editor';
+import { GenericAlertDialog } from './GenericAlertDialog';
+
+function Field(props: Omit<EditorProps, 'value' | 'onChangeText'>) {
+  const [text, setText] = useState('');
+  return <Editor {...props} value={text} onChangeText={setText} />;
+}
+
+describe('Editor', () => {
+  it('keeps the first 25 of 30 pasted characters', () => {
+    render(<Field label="CPF ou CNPJ" keyboard="number" maxLength={25} />);
+    fireEvent.changeText(screen.getByLabelText('CPF ou CNPJ'), '123456789012345678901234567890');
+    expect(screen.getByDisplayValue('1234567890123456789012345')).toBeTruthy();
+  });
+
+  it('masks before it limits: a full phone number refuses one more digit', () => {
+    render(<Field label="Telefone" keyboard="phone" maxLength={14} mascara="(##)#####-####" />);
+    const field = screen.getByLabelText('Telefone');
+    fireEvent.changeText(field, '11987654321');
+    expect(screen.getByDisplayValue('(11)98765-4321')).toBeTruthy();
+    fireEvent.changeText(field, '(11)98765-43210');
+    expect(screen.getByDisplayValue('(11)98765-4321')).toBeTruthy();
+  });
+
+  it('hides an obscured field\'s characters and turns its automatic replacements off', () => {
+    render(<Field label="Senha" keyboard="text" maxLength={80} obscure />);
+    const field = screen.getByLabelText('Senha');
+    expect(field.props.secureTextEntry).toBe(true);
+    expect(field.props.autoCorrect).toBe(false);
+  });
+});
+
+describe('GenericAlertDialog', () => {
+  afterEach(() => closeAllDialogs());
+
+  it('stacks two alerts; each "OK" closes the top one', () => {
+    render(
+      <PaperProvider>
+        <DialogHost />
+      </PaperProvider>,
+    );
+    act(() => {
+      GenericAlertDialog('Primeira');
+      GenericAlertDialog('Segunda');
+    });
+    expect(currentDialogs()).toHaveLength(2);
+    // Paper's modal marks its content hidden while it animates in.
+    const oks = screen.getAllByText('OK', { includeHiddenElements: true });
+    expect(oks).toHaveLength(2);
+    act(() => fireEvent.press(oks[oks.length - 1]!));
+    expect(screen.queryByText('Segunda', { includeHiddenElements: true })).toBeNull();
+    expect(currentDialogs()).toHaveLength(1);
+    act(() => fireEvent.press(screen.getByText('OK', { includeHiddenElements: true })));
+    expect(currentDialogs()).toEqual([]);
+  });
+});

@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode, useState } from 'react';
+import { Text } from 'react-native';
+
+import { usePageFetch, type PageFetch } from './usePageFetch';
+
+interface Deferred {
+  resolve(value: string): void;
+  reject(error: Error): void;
+}
+
+function setUp() {
+  const calls: Deferred[] = [];
+  const fetcher = () =>
+    new Promise<string>((resolve, reject) => {
+      calls.push({ resolve, reject });
+    });
+  let latest: PageFetch<string> | undefined;
+  let rerender: () => void = () => undefined;
+  function Page() {
+    const [, setTick] = useState(0);
+    rerender = () => setTick((t) => t + 1);
+    latest = usePageFetch(fetcher);
+    return <Text>{latest.value ?? (latest.pending ? 'carregando' : 'falhou')}</Text>;
+  }
+  return { calls, Page, state: () => latest!, rerender: () => rerender() };
+}
+
+describe('page fetch', () => {
+  it('fetches once when created, in strict mode too, and never for a plain re-render', async () => {
+    const { calls, Page, rerender } = setUp();
+    render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    expect(calls).toHaveLength(1);
+    act(() => rerender());
+    expect(calls).toHaveLength(1);
+    await act(async () => {
+      calls[0]!.resolve('primeira');
+      await Promise.resolve();
+    });
+    expect(screen.getByText('primeira')).toBeTruthy();
+  });
+
+  it('keeps the previous answer while a redraw runs and ignores answers of older generations', async () => {
+    const { calls, Page, state } = setUp();
+    render(<Page />);
+    await act(async () => {
+      calls[0]!.resolve('primeira');
+      await Promise.resolve();
+    });
+    act(() => state().redraw());
+    act(() => state().redraw());
+    expect(calls).toHaveLength(3);
+    expect(state()).toMatchObject({ value: 'primeira', pending: true });
+    await act(async () => {
+      calls[2]!.resolve('terceira');
+      await Promise.resolve();
+    });
+    await act(async () => {
+      calls[1]!.resolve('segunda');
+      await Promise.resolve();
+    });
+    expect(state()).toMatchObject({ value: 'terceira', pending: false });
+  });
+
+  it('reports a failure without losing the last value', async () => {
+    const { calls, Page, state } = setUp();
+    render(<Page />);
+    await act(async () => {
+      calls[0]!.resolve('primeira');
+      await Promise.resolve();
+    });
+    act(() => state().redraw());
+    await act(async () => {
+      calls[1]!.reject(new Error('sem conexão'));
+      await Promise.resolve();
+    });
+    expect(state().value).toBe('primeira');
+    expect(state().error).toEqual(new Error('sem conexão'));
+  });
+});
