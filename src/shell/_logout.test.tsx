@@ -71,6 +71,14 @@ describe('logout', () => {
     expect(currentDialogs()).toHaveLength(0);
   });
 
+  it('replaces only the shell on top, leaving a shell beneath it', async () => {
+    const { app } = await shellWithStoredSession();
+    act(() => fake.push.emitOpened({ notification: { titleLocKey: 'financeiro' } }));
+    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'BottomNavBar']));
+    tapLogout();
+    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'LoginPage']));
+  });
+
   it.each<[string, 'cadastro' | 'logout', Fault, string[]]>([
     ['the portal cannot be reached', 'cadastro', { reset: true }, ['cadastro']],
     ['the account data is refused', 'cadastro', { status: 500 }, ['cadastro']],
