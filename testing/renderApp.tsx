@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPreferenceStore, type PreferenceStore } from '../src/device/preferences';
 import type { InitialPage } from '../src/startup/AppNavigator';
-import type { AppRoutes, PageName } from '../src/startup/AppRoutes';
+import type { AppRoutes, PageName } from '../src/navigation/routes';
 import { MinhaTavra } from '../src/startup/MinhaTavra';
-import { ThemeChanger } from '../src/startup/ThemeChanger';
+import { ThemeChanger } from '../src/ui/ThemeChanger';
 import { demoPreferences } from './appTestBed';
 
 /** A preference store holding what the start-up writes from the demo settings. */

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Button, Surface, Text, useTheme } from 'react-native-paper';
 
-import type { PageProps } from '../startup/AppRoutes';
-import type { AppTheme } from '../startup/theme';
+import type { PageProps } from '../navigation/routes';
+import type { AppTheme } from '../ui/theme';
 import { Editor } from '../ui/Editor';
 import { useEnviaNovaSenha } from './enviaNovaSenha';
 

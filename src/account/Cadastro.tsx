@@ -3,10 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/preferences';
-import type { Cliente } from '../login/records';
+import type { Cliente, GetCliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import type { AppNavigation } from '../startup/AppRoutes';
-import type { GetCliente } from './GetCliente';
+import type { AppNavigation } from '../navigation/routes';
 
 export interface CadastroProps {
   readonly tbLogin: TbLogin;

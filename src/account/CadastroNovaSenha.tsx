@@ -3,8 +3,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PageProps } from '../startup/AppRoutes';
-import type { AppTheme } from '../startup/theme';
+import type { PageProps } from '../navigation/routes';
+import type { AppTheme } from '../ui/theme';
 import { Editor } from '../ui/Editor';
 import { PortalLogo } from '../ui/PortalLogo';
 import { useEnviaNovaSenha } from './enviaNovaSenha';

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { device } from '../device/services';
 import type { TbLogin } from '../session/TbLogin';
-import type { AppNavigation } from '../startup/AppRoutes';
+import type { AppNavigation } from '../navigation/routes';
 import { closeAllDialogs } from '../ui/dialogs';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
-import type { GetCliente } from './GetCliente';
+import type { GetCliente } from '../portal/records';
 import { SendAlteraSenha } from './SendAlteraSenha';
 
 /** What a password page sends: the new password twice, and the current one. */

@@ -4,9 +4,9 @@ import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { signInDemo } from '../../testing/signIn';
-import type { Cliente } from '../login/records';
+import type { Cliente } from '../portal/records';
 import { TbLogin } from '../session/TbLogin';
-import { FrameChrome } from '../startup/FrameChrome';
+import { FrameChrome } from '../ui/FrameChrome';
 import { ViewTermosContent } from './ViewTermos';
 
 jest.mock('../shell/BottomNavBar', () => ({ BottomNavBar: () => null }), { virtual: true });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Card, Surface, Text } from 'react-native-paper';
 
-import type { AppRoutes, PageProps } from '../startup/AppRoutes';
+import type { AppRoutes, PageProps } from '../navigation/routes';
 
 /** What the page is given: the session, the account with waiting documents, the preferences. */
 export type ViewTermosInputs = AppRoutes['ViewTermos'];

@@ -3,8 +3,9 @@ import { loadSignedInRecords, refreshPushToken } from './signedInRecords';
 import { SignInScaffold } from './SignInScaffold';
 import type { PreferenceStore } from '../device/preferences';
 import { getLogin } from '../session/TbLogin';
-import { replaceEveryPage, type AppNavigation, type PageProps } from '../startup/AppRoutes';
-import { startFrame } from '../startup/frames';
+import type { AppNavigation, PageProps } from '../navigation/routes';
+import { replaceEveryPage } from '../navigation/stack';
+import { startFrame } from '../navigation/frames';
 import { useOnCreate } from '../ui/useOnCreate';
 
 /** The financial tab, opened at start when a tapped notification asked for it. */

@@ -6,7 +6,7 @@ import { SignInButton } from './SignInButton';
 import { SignInScaffold } from './SignInScaffold';
 import { documentNumberForRequest } from '../portal/selector';
 import { getLogin, type TbLogin } from '../session/TbLogin';
-import type { PageProps } from '../startup/AppRoutes';
+import type { PageProps } from '../navigation/routes';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { useOnCreate } from '../ui/useOnCreate';

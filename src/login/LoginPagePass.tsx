@@ -4,13 +4,14 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { ContactEntry } from './ContactEntry';
 import { LoginAPI } from './LoginAPI';
-import type { Login } from './records';
+import type { Login } from '../portal/records';
 import { loadSignedInRecords, refreshPushToken } from './signedInRecords';
 import { SignInButton } from './SignInButton';
 import { SignInScaffold } from './SignInScaffold';
 import { device } from '../device/services';
 import { portalAddress } from '../portal/requests';
-import { replaceEveryPage, type PageProps } from '../startup/AppRoutes';
+import type { PageProps } from '../navigation/routes';
+import { replaceEveryPage } from '../navigation/stack';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { useOnCreate } from '../ui/useOnCreate';

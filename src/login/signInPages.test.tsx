@@ -8,7 +8,7 @@ import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { demo } from '../../testing/signIn';
 import type { FakeDevice } from '../device/fakes';
 import { getLogin, type TbLogin } from '../session/TbLogin';
-import { currentFrame } from '../startup/frames';
+import { currentFrame } from '../navigation/frames';
 import { currentDialogs } from '../ui/dialogs';
 
 // The pages these hand over to are drawn elsewhere; here only the hand-over counts.

@@ -1,10 +1,8 @@
 import { GetCadastro } from '../account/GetCadastro';
-import type { GetCliente } from '../account/GetCliente';
+import type { Campanha, Cliente, GetCliente, Login } from '../portal/records';
 import { BuscaCampanha } from '../campaigns/BuscaCampanha';
-import type { Campanha } from '../campaigns/Campanha';
 import { device } from '../device/services';
 import type { TbLogin } from '../session/TbLogin';
-import type { Cliente, Login } from './records';
 
 export interface SignedInRecords {
   /** The first account of the login answer: the pages start with it. */

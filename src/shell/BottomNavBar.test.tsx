@@ -8,11 +8,11 @@ import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
-import type { Campanha } from '../campaigns/Campanha';
+import type { Campanha } from '../portal/records';
 import type { FakeDevice } from '../device/fakes';
 import { subscribeToasts } from '../device/toast';
 import { getLogin } from '../session/TbLogin';
-import type { ShellInputs } from '../startup/AppRoutes';
+import type { ShellInputs } from '../navigation/routes';
 import { currentDialogs } from '../ui/dialogs';
 
 // The acceptance page is another page's matter; here it only tells what it was given.

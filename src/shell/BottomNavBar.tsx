@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
 
 import { ViewTermosContent } from '../documents/ViewTermos';
-import type { Cliente } from '../login/records';
-import type { PageProps, ShellInputs } from '../startup/AppRoutes';
-import type { AppTheme } from '../startup/theme';
+import type { Cliente } from '../portal/records';
+import type { PageProps, ShellInputs } from '../navigation/routes';
+import type { AppTheme } from '../ui/theme';
 import { _logout } from './_logout';
 import { NotificationBell } from './NotificationBell';
 import { ShellDrawerContent } from './ShellDrawerContent';

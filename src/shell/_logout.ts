@@ -1,8 +1,8 @@
 import { GetCadastro } from '../account/GetCadastro';
 import { device } from '../device/services';
-import type { Cliente } from '../login/records';
+import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import type { AppNavigation } from '../startup/AppRoutes';
+import type { AppNavigation } from '../navigation/routes';
 import { Logout } from './Logout';
 
 export interface LogoutInputs {

@@ -3,7 +3,8 @@ import { AppState } from 'react-native';
 
 import { AlertDialogCampanha } from '../campaigns/AlertDialogCampanha';
 import { BuscaCampanha } from '../campaigns/BuscaCampanha';
-import { replaceEveryPage, type AppNavigation, type ShellInputs } from '../startup/AppRoutes';
+import type { AppNavigation, ShellInputs } from '../navigation/routes';
+import { replaceEveryPage } from '../navigation/stack';
 import { closeAllDialogs } from '../ui/dialogs';
 
 /** How long after its start a shell offers the first campaign it was given. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { device } from '../device/services';
-import type { AppNavigation, ShellInputs } from '../startup/AppRoutes';
+import type { AppNavigation, ShellInputs } from '../navigation/routes';
 
 /** The key of an opened push message that leads to the financial tab. */
 export const financeiroKey = 'financeiro';

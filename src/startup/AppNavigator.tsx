@@ -10,7 +10,7 @@ import { LoadingPage } from '../login/LoadingPage';
 import { LoginPage } from '../login/LoginPage';
 import { LoginPagePass } from '../login/LoginPagePass';
 import { BottomNavBar } from '../shell/BottomNavBar';
-import type { AppRoutes, PageName, PageProps } from './AppRoutes';
+import type { AppRoutes, PageName, PageProps } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 

@@ -11,10 +11,10 @@ import { useColorScheme, View, StyleSheet } from 'react-native';
 import { setHeaderLinkPresenter } from '../device/linkOpener';
 import type { PreferenceStore } from '../device/preferences';
 import { AppNavigator, initialNavigationState, type InitialPage } from './AppNavigator';
-import type { AppRoutes } from './AppRoutes';
-import { FrameChrome } from './FrameChrome';
-import { buildThemes } from './theme';
-import { ThemeChangerContext, type ThemeChanger } from './ThemeChanger';
+import type { AppRoutes } from '../navigation/routes';
+import { FrameChrome } from '../ui/FrameChrome';
+import { buildThemes } from '../ui/theme';
+import { ThemeChangerContext, type ThemeChanger } from '../ui/ThemeChanger';
 
 export interface MinhaTavraProps {
   readonly prefs: PreferenceStore;

@@ -1,9 +1,7 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { GetCliente } from '../account/GetCliente';
-import type { Campanha } from '../campaigns/Campanha';
+import type { Campanha, Cliente, GetCliente, Login } from '../portal/records';
 import type { PreferenceStore } from '../device/preferences';
-import type { Cliente, Login } from '../login/records';
 import type { TbLogin } from '../session/TbLogin';
 
 /** The records the navigation shell is given; none changes during its life. */
@@ -34,8 +32,3 @@ export type AppRoutes = {
 export type PageName = keyof AppRoutes;
 export type PageProps<R extends PageName> = NativeStackScreenProps<AppRoutes, R>;
 export type AppNavigation = NativeStackNavigationProp<AppRoutes>;
-
-/** Replaces every page with one new page, so that Back cannot return. */
-export function replaceEveryPage<R extends PageName>(navigation: AppNavigation, name: R, params: AppRoutes[R]): void {
-  navigation.reset({ index: 0, routes: [{ name, params }] });
-}
