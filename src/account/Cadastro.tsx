@@ -25,7 +25,7 @@ function Linha({ label, value }: { readonly label: string; readonly value: strin
 }
 
 /** The account tab: the account data given at sign-in, and the password change. */
-export function Cadastro({ tbLogin, cliente, getCliente, prefs }: CadastroProps) {
+export function Cadastro({ cliente, getCliente }: CadastroProps) {
   const navigation = useNavigation<AppNavigation>();
   return (
     <ScrollView contentContainerStyle={styles.page}>
@@ -38,7 +38,7 @@ export function Cadastro({ tbLogin, cliente, getCliente, prefs }: CadastroProps)
       <Button
         mode="outlined"
         style={styles.button}
-        onPress={() => navigation.push('AlteraSenha', { tbLogin, cliente, getCliente, prefs })}
+        onPress={() => navigation.push('AlteraSenha', { cliente, getCliente })}
         accessibilityLabel="Alterar Senha"
       >
         Alterar Senha

@@ -24,7 +24,7 @@ describe('ViewTermos', () => {
     const { tbLogin, cliente } = await signInDemo('pendingDocument');
     env.portal.clearLog();
     const prefs = demoPrefs(env.portal.url);
-    renderApp(prefs, { name: 'ViewTermos', params: { tbLogin, cliente, prefs } });
+    renderApp(prefs, { name: 'ViewTermos', params: { cliente } }, tbLogin);
     expect(await screen.findByText('Tavra Net')).toBeTruthy();
     expect(screen.getByText('Termo de Adesão 2026')).toBeTruthy();
     expect(screen.getByText('01/12/2026')).toBeTruthy();

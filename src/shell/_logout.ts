@@ -1,5 +1,4 @@
 import { GetCadastro } from '../account/GetCadastro';
-import { device } from '../device/services';
 import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 import type { AppNavigation } from '../navigation/routes';
@@ -22,13 +21,12 @@ export async function _logout({ tbLogin, cliente, navigation }: LogoutInputs): P
   try {
     const fresh = await GetCadastro.getCadastro(tbLogin, cliente);
     await Logout.sendLogout(tbLogin, fresh);
-    const prefs = await device().preferences.open();
     tbLogin.sessionid = '';
     tbLogin.user = '';
     tbLogin.pass = '';
     tbLogin.firebase_id = '';
     void tbLogin.save();
-    navigation.replace('LoginPage', { prefs });
+    navigation.replace('LoginPage');
     return true;
   } catch {
     return false;

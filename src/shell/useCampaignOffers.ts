@@ -28,13 +28,13 @@ export function useCampaignOffers(inputs: ShellInputs, navigation: AppNavigation
   useEffect(() => {
     let alive = true;
     const checkCmp = async (): Promise<void> => {
-      const { tbLogin, login, cliente, tabIndex, getCliente, prefs } = inputs;
+      const { tbLogin, login, cliente, tabIndex, getCliente } = inputs;
       const offers = await BuscaCampanha.getCampanha(getCliente, tbLogin);
       // A shell that is gone by the time the answer arrives has nothing to restart.
       if (!alive || offers === undefined || offers.length === 0) return;
       // Every page goes, the dialogs shown over them too.
       closeAllDialogs();
-      replaceEveryPage(navigation, 'BottomNavBar', { tbLogin, login, cliente, tabIndex, getCliente, prefs, campanhas: offers });
+      replaceEveryPage(navigation, 'BottomNavBar', { login, cliente, tabIndex, getCliente, campanhas: offers });
     };
     const subscription = AppState.addEventListener('change', (state) => {
       // A failed lookup shows nothing.
