@@ -1,5 +1,6 @@
 import { maskCsrfSecret } from '../csrf';
 import { contratoRecord } from '../contratoRecord';
+import type { GetClienteJson } from '../../src/portal/records';
 import type { Exchange } from '../exchange';
 import { base64JsonAnswer } from '../wire/answers';
 import { refuse, requireAppSource, requireMethod, requireSession } from '../wire/checks';
@@ -51,7 +52,7 @@ export const cadastro: Exchange = {
         documentos: account.documentos.map((document) => contratoRecord(request.origin, document)),
         lib_temp: { perm_lib: account.lib_temp.perm_lib, pl: account.lib_temp.pl },
         manual_usuario: request.origin + manualPath,
-      },
+      } satisfies GetClienteJson,
       [['Set-Cookie', csrfCookie(session.csrfSecret, Date.now())]],
     );
   },

@@ -1,5 +1,6 @@
 import { maskCsrfSecret, newCsrfSecret, randomToken, sameToken } from '../csrf';
 import { contratoRecord } from '../contratoRecord';
+import type { LoginAnswerJson } from '../../src/portal/records';
 import type { Exchange } from '../exchange';
 import { findSubscriber } from '../fixture';
 import type { SessionState } from '../portalState';
@@ -44,7 +45,7 @@ export const login: Exchange = {
         contrato: point.pending.map((document) => contratoRecord(request.origin, document)),
         contato: point.contato,
       })),
-    });
+    } satisfies LoginAnswerJson);
     return { ...answer, commit: () => request.state.sessions.set(sessionId, session) };
   },
 };
