@@ -1,7 +1,7 @@
 import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { installFakeDevice } from './fakes';
+import { installFakeDevice } from '../../testing/fakeDevice';
 import { launchUrl } from './launchUrl';
 import { linkOpener, setHeaderLinkPresenter, type HeaderLinkRequest } from './linkOpener';
 

@@ -1,5 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Appbar, Card, Surface, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Card, Text } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/preferences';
 import { usePrefs } from '../device/prefsContext';
@@ -7,6 +7,7 @@ import type { PageProps } from '../navigation/routes';
 import type { Cliente } from '../portal/records';
 import { useSession } from '../session/sessionContext';
 import type { TbLogin } from '../session/TbLogin';
+import { PageScaffold } from '../ui/PageScaffold';
 
 /** What the page is given: the session, the account with waiting documents, the preferences. */
 export interface ViewTermosInputs {
@@ -23,27 +24,21 @@ export function ViewTermos({ route }: PageProps<'ViewTermos'>) {
 /** The same page for a host that draws it in place of its own content (the shell). */
 export function ViewTermosContent({ cliente, prefs }: ViewTermosInputs) {
   return (
-    <Surface style={styles.page} testID="view-termos">
-      <Appbar.Header>
-        <Appbar.Content title={prefs.getString('appName') ?? ''} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body}>
-        {cliente.contrato.map((documento, i) => (
-          <Card key={documento.id ?? `sem-id-${i}`} style={styles.card}>
-            <Card.Content>
-              <Text style={styles.nome}>{documento.nome ?? ''}</Text>
-              <Text>{documento.data_doc ?? ''}</Text>
-            </Card.Content>
-          </Card>
-        ))}
-      </ScrollView>
-    </Surface>
+    <PageScaffold title={prefs.getString('appName') ?? ''} columnStyle={styles.body} testID="view-termos">
+      {cliente.contrato.map((documento, i) => (
+        <Card key={documento.id ?? `sem-id-${i}`} style={styles.card}>
+          <Card.Content>
+            <Text style={styles.nome}>{documento.nome ?? ''}</Text>
+            <Text>{documento.data_doc ?? ''}</Text>
+          </Card.Content>
+        </Card>
+      ))}
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 16, gap: 12, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  body: { padding: 16, gap: 12 },
   card: { alignSelf: 'stretch' },
   nome: { fontSize: 16, fontWeight: 'bold' },
 });
