@@ -14,7 +14,7 @@ export interface CadastroProps {
   readonly prefs: PreferenceStore;
 }
 
-function Linha({ label, value }: { readonly label: string; readonly value: string | undefined }) {
+function DataRow({ label, value }: { readonly label: string; readonly value: string | undefined }) {
   const text = value ?? '';
   return (
     <View style={styles.line} accessible accessibilityLabel={`${label}: ${text}`}>
@@ -30,10 +30,10 @@ export function Cadastro({ cliente, getCliente }: CadastroProps) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <Card style={styles.card}>
-        <Linha label="Nome Completo" value={getCliente.n} />
-        <Linha label="CPF/CNPJ" value={getCliente.d} />
-        <Linha label="Plano" value={getCliente.p} />
-        <Linha label="Status" value={getCliente.s} />
+        <DataRow label="Nome Completo" value={getCliente.n} />
+        <DataRow label="CPF/CNPJ" value={getCliente.d} />
+        <DataRow label="Plano" value={getCliente.p} />
+        <DataRow label="Status" value={getCliente.s} />
       </Card>
       <Button
         mode="outlined"
