@@ -100,5 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     speedTestUrl,
     reachabilityUrl,
     release,
+    // The provider's project on the build service (`eas init` prints it).
+    ...(env.EAS_PROJECT_ID !== undefined ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
   },
 });

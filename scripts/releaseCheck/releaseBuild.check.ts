@@ -2,10 +2,12 @@
 // provider may ship and nothing more. A library or plugin that adds a permission, a
 // transport exception or an orientation rule fails here.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { readAndroidFacts, readIosFacts, type AndroidFacts, type IosFacts } from './nativeBuildFacts';
-import { linkedAndroidManifests, prebuildRelease, removeScratch, templateTarball } from './prebuildProject';
+import { linkedAndroidManifests, prebuildRelease, removeScratch, repoRoot, templateTarball } from './prebuildProject';
 
 const alwaysAllowed = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
 // The notification prompt (Android 13 and later) and the push service's wake lock.
@@ -116,3 +118,26 @@ for (const { name, push } of variants) {
     });
   });
 }
+
+interface BuildProfile {
+  readonly extends?: string;
+  readonly env?: Readonly<Record<string, string>>;
+}
+
+void describe('build profiles', () => {
+  const profiles = (JSON.parse(readFileSync(join(repoRoot, 'eas.json'), 'utf8')) as { build: Record<string, BuildProfile> }).build;
+  const settings = (name: string): Readonly<Record<string, string>> => {
+    const profile = profiles[name];
+    if (profile === undefined) throw new Error(`eas.json has no profile ${name}`);
+    return { ...(profile.extends === undefined ? {} : settings(profile.extends)), ...profile.env };
+  };
+
+  void test('preview and production build the release variant for an https portal, with push', () => {
+    for (const name of ['preview', 'production']) {
+      const env = settings(name);
+      assert.equal(env.APP_VARIANT, 'release', name);
+      assert.match(env.PORTAL_BASE_URL ?? '', /^https:\/\//, name);
+      assert.ok(env.SPEED_TEST_URL !== undefined && env.GOOGLE_SERVICES_JSON !== undefined && env.GOOGLE_SERVICE_INFO_PLIST !== undefined, name);
+    }
+  });
+});
