@@ -5,6 +5,7 @@ import { AlteraSenha } from '../account/AlteraSenha';
 import { CadastroNovaSenha } from '../account/CadastroNovaSenha';
 import { HeaderWebViewPage } from '../device/HeaderWebViewPage';
 import type { PreferenceStore } from '../device/preferences';
+import { PDFViewerPage } from '../documents/PDFViewerPage';
 import { ViewTermos } from '../documents/ViewTermos';
 import { LoadingPage } from '../login/LoadingPage';
 import { LoginPage } from '../login/LoginPage';
@@ -27,6 +28,7 @@ const pages: { readonly [R in PageName]: ComponentType<PageProps<R>> } = {
   ViewTermos,
   BottomNavBar,
   HeaderWebViewPage: HeaderWebViewRoute,
+  PDFViewerPage,
 };
 
 export interface InitialPage<R extends PageName = PageName> {

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 import type { GetCliente } from '../account/GetCliente';
 import type { Campanha } from '../campaigns/Campanha';
 import type { PreferenceStore } from '../device/preferences';
+import type { DownloadedFile } from '../documents/PDFApi';
 import type { Cliente, Login } from '../login/records';
 import type { TbLogin } from '../session/TbLogin';
 
@@ -29,6 +30,8 @@ export type AppRoutes = {
   ViewTermos: { tbLogin: TbLogin; cliente: Cliente; prefs: PreferenceStore };
   BottomNavBar: ShellInputs;
   HeaderWebViewPage: { url: string; headers: Record<string, string>; scriptsAllowed: boolean };
+  /** `viewerKey` tells `openPDF` that this viewer has closed. */
+  PDFViewerPage: { file: DownloadedFile; viewerKey?: string };
 };
 
 export type PageName = keyof AppRoutes;
