@@ -47,7 +47,7 @@ export function PDFViewerPage({ navigation, route }: PageProps<'PDFViewerPage'>)
   return (
     <Surface style={styles.page}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Voltar" />
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Voltar" style={styles.action} />
         <Appbar.Content title={prefs?.getString('appName') ?? ''} />
         <Appbar.Action icon="share-variant" size={30} onPress={_share} accessibilityLabel="Compartilhar" style={styles.share} />
       </Appbar.Header>
@@ -73,6 +73,8 @@ export function PDFViewerPage({ navigation, route }: PageProps<'PDFViewerPage'>)
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+  // The material-2 icon button draws a raised surface of its own; on the app bar it must not show.
+  action: { backgroundColor: 'transparent', elevation: 0 },
   share: { width: 48, height: 48, backgroundColor: 'transparent', elevation: 0 },
   message: { margin: 24, fontSize: 16, textAlign: 'center' },
 });
