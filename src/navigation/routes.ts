@@ -34,6 +34,8 @@ export type AppRoutes = {
   ViewTermos: { cliente: Cliente };
   BottomNavBar: ShellParams;
   HeaderWebViewPage: { url: string; headers: Record<string, string>; scriptsAllowed: boolean };
+  /** A downloaded document (its path in the documents folder); `viewerKey` tells `openPDF` that this viewer has closed. */
+  PDFViewerPage: { file: { readonly path: string }; viewerKey?: string };
 };
 
 export type PageName = keyof AppRoutes;

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { AlteraSenha } from '../account/AlteraSenha';
 import { CadastroNovaSenha } from '../account/CadastroNovaSenha';
 import { HeaderWebViewPage } from '../device/HeaderWebViewPage';
+import { PDFViewerPage } from '../documents/PDFViewerPage';
 import { ViewTermos } from '../documents/ViewTermos';
 import { LoadingPage } from '../login/LoadingPage';
 import { LoginPage } from '../login/LoginPage';
@@ -26,6 +27,7 @@ const pages: { readonly [R in PageName]: ComponentType<PageProps<R>> } = {
   ViewTermos,
   BottomNavBar,
   HeaderWebViewPage: HeaderWebViewRoute,
+  PDFViewerPage,
 };
 
 export interface InitialPage<R extends PageName = PageName> {
