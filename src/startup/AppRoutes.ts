@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 import type { GetCliente } from '../account/GetCliente';
 import type { Campanha } from '../campaigns/Campanha';
 import type { PreferenceStore } from '../device/preferences';
-import type { Cliente, Login } from '../login/records';
+import type { Cliente, Contrato, Login } from '../login/records';
 import type { TbLogin } from '../session/TbLogin';
 
 /** The records the navigation shell is given; none changes during its life. */
@@ -27,6 +27,8 @@ export type AppRoutes = {
   CadastroNovaSenha: { tbLogin: TbLogin; cliente: Cliente; getCliente: GetCliente; prefs: PreferenceStore };
   AlteraSenha: { tbLogin: TbLogin; cliente: Cliente; getCliente: GetCliente; prefs: PreferenceStore };
   ViewTermos: { tbLogin: TbLogin; cliente: Cliente; prefs: PreferenceStore };
+  AlteraCadastro: { tbLogin: TbLogin; cliente: Cliente; getCliente: GetCliente };
+  VisualizaTermos: { documentos: readonly Contrato[]; prefs: PreferenceStore };
   BottomNavBar: ShellInputs;
   HeaderWebViewPage: { url: string; headers: Record<string, string>; scriptsAllowed: boolean };
 };
