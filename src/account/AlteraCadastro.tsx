@@ -66,7 +66,7 @@ export function AlteraCadastro({ navigation, route }: PageProps<'AlteraCadastro'
       ) : (
         <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <Editor value={telefone} onChangeText={setTelefone} label="Telefone" icon="phone" maxLength={14} mascara={phoneMask} keyboard="phone" />
+            <Editor value={telefone} onChangeText={setTelefone} label="Telefone" icon="phone" testID="telefone" maxLength={14} mascara={phoneMask} keyboard="phone" />
             <Editor
               value={telefone2}
               onChangeText={setTelefone2}
@@ -75,8 +75,9 @@ export function AlteraCadastro({ navigation, route }: PageProps<'AlteraCadastro'
               maxLength={14}
               mascara={phoneMask}
               keyboard="phone"
+              testID="telefone2"
             />
-            <Editor value={email} onChangeText={setEmail} label="E-mail" icon="account-circle" maxLength={60} keyboard="text" />
+            <Editor value={email} onChangeText={setEmail} label="E-mail" icon="account-circle" testID="email" maxLength={60} keyboard="text" />
             <View style={styles.switchRow}>
               <Icon source="email" color={iconColor} size={24} />
               <Text style={styles.switchLabel}>Recebe E-mails Automáticos</Text>
