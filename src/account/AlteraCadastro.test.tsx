@@ -16,10 +16,14 @@ beforeEach(() => {
 afterEach(() => restore());
 
 const hidden = { includeHiddenElements: true };
-const requests = (exchange: string) => env.portal.log().filter((entry) => entry.exchange === exchange);
+let session = '';
+// Only this test's session: a late request of the page of an earlier test is not counted.
+const requests = (exchange: string) =>
+  env.portal.log().filter((entry) => entry.exchange === exchange && entry.headers.some(([name, value]) => name === 'cookie' && value.endsWith(`sessionid=${session}`)));
 
 async function openPage(who: 'releasable' | 'twoPending' = 'releasable', change: Partial<GetCliente> = {}, beforeDrawing = () => {}) {
   const { tbLogin, cliente, getCliente } = await signInDemo(who);
+  session = tbLogin.sessionid ?? '';
   env.portal.clearLog();
   beforeDrawing();
   const record = { ...getCliente, ...change };
