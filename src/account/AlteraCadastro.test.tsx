@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { ExchangeName } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
+import { sessionRequests } from '../../testing/sessionRequests';
 import { signInDemo } from '../../testing/signIn';
 import { currentDialogs } from '../ui/dialogs';
 import type { GetCliente } from './GetCliente';
@@ -16,14 +18,12 @@ beforeEach(() => {
 afterEach(() => restore());
 
 const hidden = { includeHiddenElements: true };
-let session = '';
-// Only this test's session: a late request of the page of an earlier test is not counted.
-const requests = (exchange: string) =>
-  env.portal.log().filter((entry) => entry.exchange === exchange && entry.headers.some(([name, value]) => name === 'cookie' && value.endsWith(`sessionid=${session}`)));
+let session: string | undefined;
+const requests = (exchange: ExchangeName) => sessionRequests(env.portal, exchange, session);
 
 async function openPage(who: 'releasable' | 'twoPending' = 'releasable', change: Partial<GetCliente> = {}, beforeDrawing = () => {}) {
   const { tbLogin, cliente, getCliente } = await signInDemo(who);
-  session = tbLogin.sessionid ?? '';
+  session = tbLogin.sessionid;
   env.portal.clearLog();
   beforeDrawing();
   const record = { ...getCliente, ...change };

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Icon } from 'react-native-paper';
 
+import type { ExchangeName } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
 import { answerSome, reshapeBase64Json } from '../../testing/cannedAnswers';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
+import { sessionRequests } from '../../testing/sessionRequests';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
 import { encodeUtf8 } from '../portal/base64';
 import { contrastRatio, parseColor } from '../ui/contrast';
@@ -23,13 +25,15 @@ const released = 'Liberação temporária realizada com sucesso! Sua conexão fo
 
 function showTab(signedIn: SignedIn, getCliente = signedIn.getCliente) {
   const { tbLogin, login, cliente } = signedIn;
+  session = tbLogin.sessionid;
   const prefs = demoPrefs(env.portal.url);
   env.portal.clearLog();
   const app = renderApp(prefs, { name: 'BottomNavBar', params: { tbLogin, login, cliente, getCliente, prefs, tabIndex: 1 } });
   return { app, prefs };
 }
 
-const requests = (exchange: string) => env.portal.log().filter((entry) => entry.exchange === exchange);
+let session: string | undefined;
+const requests = (exchange: ExchangeName) => sessionRequests(env.portal, exchange, session);
 
 /** The icon name and colour of the status row. */
 function statusIconShown(): { name: unknown; color: unknown } {
