@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import type { AppTheme } from '../startup/theme';
+import type { AppTheme } from '../ui/theme';
 import { largeTextContrast, readableOn } from '../ui/contrast';
 
 export interface AccountRowProps {

@@ -7,7 +7,7 @@ import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { sessionRequests } from '../../testing/sessionRequests';
 import { signInDemo } from '../../testing/signIn';
 import { currentDialogs } from '../ui/dialogs';
-import type { GetCliente } from './GetCliente';
+import type { GetCliente } from '../portal/records';
 
 const env = withDevPortal();
 let restore: () => void;
@@ -27,7 +27,7 @@ async function openPage(who: 'releasable' | 'twoPending' = 'releasable', change:
   env.portal.clearLog();
   beforeDrawing();
   const record = { ...getCliente, ...change };
-  renderApp(demoPrefs(env.portal.url), { name: 'AlteraCadastro', params: { tbLogin, cliente, getCliente: record } });
+  renderApp(demoPrefs(env.portal.url), { name: 'AlteraCadastro', params: { cliente, getCliente: record } }, tbLogin);
   return { record };
 }
 

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Icon, ProgressBar, Surface, Switch, Text, useTheme } from 'react-native-paper';
 
-import type { PageProps } from '../startup/AppRoutes';
-import type { AppTheme } from '../startup/theme';
+import type { PageProps } from '../navigation/routes';
+import { useSession } from '../session/sessionContext';
+import type { AppTheme } from '../ui/theme';
 import { largeTextContrast, readableOn, textContrast } from '../ui/contrast';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
@@ -19,7 +20,8 @@ const green = '#2e7d32';
  * showed; the page's own fetch only tells whether a request is still pending.
  */
 export function AlteraCadastro({ navigation, route }: PageProps<'AlteraCadastro'>) {
-  const { tbLogin, cliente, getCliente } = route.params;
+  const { cliente, getCliente } = route.params;
+  const tbLogin = useSession();
   const theme = useTheme<AppTheme>();
   // A value the record lacks starts as an empty field.
   const [recebeEmails, setRecebeEmails] = useState(() => getCliente.re === 1);

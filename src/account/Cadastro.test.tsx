@@ -28,7 +28,7 @@ function showTab(signedIn: SignedIn, getCliente = signedIn.getCliente) {
   session = tbLogin.sessionid;
   const prefs = demoPrefs(env.portal.url);
   env.portal.clearLog();
-  const app = renderApp(prefs, { name: 'BottomNavBar', params: { tbLogin, login, cliente, getCliente, prefs, tabIndex: 1 } });
+  const app = renderApp(prefs, { name: 'BottomNavBar', params: { login, cliente, getCliente, tabIndex: 1 } }, tbLogin);
   return { app, prefs };
 }
 
@@ -167,7 +167,7 @@ describe('Cadastro tab', () => {
 
   it('opens the contact change, the password change and the documents with the latest record', async () => {
     const signedIn = await signInDemo('blocked');
-    const { app, prefs } = showTab(signedIn, { ...signedIn.getCliente, n: 'Nome da entrada' });
+    const { app } = showTab(signedIn, { ...signedIn.getCliente, n: 'Nome da entrada' });
     await screen.findByLabelText('Nome Completo: Roberto Almeida Souza');
     fireEvent.press(screen.getByRole('button', { name: 'Solicitar Alteração de Contato' }));
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'AlteraCadastro']));
@@ -181,7 +181,6 @@ describe('Cadastro tab', () => {
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'VisualizaTermos']));
     const given = app.topParams('VisualizaTermos');
     expect(given.documentos.map((d) => d.id)).toEqual([611, 612]);
-    expect(given.prefs).toBe(prefs);
     // Closing the pages leaves the tab as it was: no new fetch.
     act(() => app.navigation.goBack());
     await screen.findByLabelText('Nome Completo: Roberto Almeida Souza');

@@ -3,15 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/preferences';
-import type { Cliente } from '../login/records';
+import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import type { AppNavigation } from '../startup/AppRoutes';
-import type { AppTheme } from '../startup/theme';
+import type { AppNavigation } from '../navigation/routes';
+import type { AppTheme } from '../ui/theme';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { usePageFetch } from '../ui/usePageFetch';
 import { AccountRow } from './AccountRow';
 import { GetCadastro } from './GetCadastro';
-import type { GetCliente } from './GetCliente';
+import type { GetCliente } from '../portal/records';
 import { LiberarConexao } from './LiberarConexao';
 import { offersRelease, statusIcon } from './statusIcon';
 
@@ -30,7 +30,7 @@ const releaseRefused = 'Erro ao realizar solicitação, Tente novamente mais tar
  * drawn; the contact change, the password change, the accepted documents and, for a reduced
  * or blocked connection, the temporary release.
  */
-export function Cadastro({ tbLogin, cliente, getCliente, prefs }: CadastroProps) {
+export function Cadastro({ tbLogin, cliente, getCliente }: CadastroProps) {
   const navigation = useNavigation<AppNavigation>();
   const theme = useTheme<AppTheme>();
   const fetch = usePageFetch(() => GetCadastro.getCadastro(tbLogin, cliente));
@@ -73,7 +73,7 @@ export function Cadastro({ tbLogin, cliente, getCliente, prefs }: CadastroProps)
         mode="outlined"
         style={styles.button}
         contentStyle={styles.buttonContent}
-        onPress={() => navigation.push('AlteraCadastro', { tbLogin, cliente, getCliente: latest })}
+        onPress={() => navigation.push('AlteraCadastro', { cliente, getCliente: latest })}
       >
         Solicitar Alteração de Contato
       </Button>
@@ -82,7 +82,7 @@ export function Cadastro({ tbLogin, cliente, getCliente, prefs }: CadastroProps)
           mode="outlined"
           style={[styles.button, styles.half]}
           contentStyle={styles.buttonContent}
-          onPress={() => navigation.push('AlteraSenha', { tbLogin, cliente, getCliente: latest, prefs })}
+          onPress={() => navigation.push('AlteraSenha', { cliente, getCliente: latest })}
         >
           Alterar Senha
         </Button>
@@ -90,7 +90,7 @@ export function Cadastro({ tbLogin, cliente, getCliente, prefs }: CadastroProps)
           mode="outlined"
           style={[styles.button, styles.half]}
           contentStyle={styles.buttonContent}
-          onPress={() => navigation.push('VisualizaTermos', { documentos: latest.documentos, prefs })}
+          onPress={() => navigation.push('VisualizaTermos', { documentos: latest.documentos })}
         >
           Termos
         </Button>

@@ -1,9 +1,9 @@
 import { decodeRecord, readJson } from '../portal/answers';
 import { protectedChange, send } from '../portal/requests';
 import { encodeSelector } from '../portal/selector';
-import type { Cliente } from '../login/records';
+import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import { libConexaoSchema, type GetCliente, type LibConexao } from './GetCliente';
+import { libConexaoSchema, type GetCliente, type LibConexao } from '../portal/records';
 
 export const LiberarConexao = {
   /**

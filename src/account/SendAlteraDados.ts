@@ -1,7 +1,7 @@
 import { protectedChange, send } from '../portal/requests';
-import type { Cliente } from '../login/records';
+import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import type { GetCliente } from './GetCliente';
+import type { GetCliente } from '../portal/records';
 
 /** What a contact-data change carries: the new contact values and the CSRF values to send them with. */
 export type AlteraDadosRequest = Pick<GetCliente, 't' | 't2' | 'e' | 're' | 'csrf_token' | 'csrfMiddlewareToken'>;

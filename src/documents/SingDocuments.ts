@@ -1,6 +1,6 @@
-import type { GetCliente } from '../account/GetCliente';
-import { idClienteField } from '../account/GetCliente';
-import type { Cliente } from '../login/records';
+import type { GetCliente } from '../portal/records';
+import { idClienteField } from '../portal/records';
+import type { Cliente } from '../portal/records';
 import { readText } from '../portal/answers';
 import { RequestNotFormedError } from '../portal/errors';
 import { protectedChange, send } from '../portal/requests';

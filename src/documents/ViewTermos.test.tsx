@@ -28,7 +28,7 @@ async function showPage(who: 'pendingDocument' | 'twoPending' = 'pendingDocument
   const { tbLogin, login, cliente, getCliente } = signedIn;
   session = tbLogin.sessionid;
   // The shell draws the page in place of its frame while the point has documents waiting.
-  const app = renderApp(prefs, { name: 'BottomNavBar', params: { tbLogin, login, cliente, getCliente, prefs } });
+  const app = renderApp(prefs, { name: 'BottomNavBar', params: { login, cliente, getCliente } }, tbLogin);
   await screen.findByText('Padaria Pão Dourado Ltda', hidden).catch(() => screen.findByText('Mercado Bom Preço Ltda', hidden));
   return { app, signedIn };
 }
@@ -100,7 +100,7 @@ describe('ViewTermos', () => {
     session = tbLogin.sessionid;
     env.portal.setFault('cadastro', { status: 500 });
     const prefs = demoPrefs(env.portal.url);
-    renderApp(prefs, { name: 'ViewTermos', params: { tbLogin, cliente, prefs } });
+    renderApp(prefs, { name: 'ViewTermos', params: { cliente } }, tbLogin);
     expect(await screen.findByText('Tavra Net')).toBeTruthy();
     await waitFor(() => expect(requests('cadastro')).toHaveLength(1));
     expect(screen.getByLabelText('Carregando')).toBeTruthy();

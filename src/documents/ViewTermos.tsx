@@ -4,9 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Checkbox, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { GetCadastro } from '../account/GetCadastro';
-import { device } from '../device/services';
-import type { AppNavigation, AppRoutes, PageProps } from '../startup/AppRoutes';
-import type { AppTheme } from '../startup/theme';
+import type { PreferenceStore } from '../device/preferences';
+import { usePrefs } from '../device/prefsContext';
+import type { AppNavigation, PageProps } from '../navigation/routes';
+import type { Cliente } from '../portal/records';
+import { useSession } from '../session/sessionContext';
+import type { TbLogin } from '../session/TbLogin';
+import type { AppTheme } from '../ui/theme';
 import { closeAllDialogs } from '../ui/dialogs';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { usePageFetch } from '../ui/usePageFetch';
@@ -14,7 +18,11 @@ import { showDocument } from './showDocument';
 import { SingDocuments } from './SingDocuments';
 
 /** What the page is given: the session, the account with waiting documents, the preferences. */
-export type ViewTermosInputs = AppRoutes['ViewTermos'];
+export interface ViewTermosInputs {
+  readonly tbLogin: TbLogin;
+  readonly cliente: Cliente;
+  readonly prefs: PreferenceStore;
+}
 
 /** How long the portal's message stays before the start page signs in again. */
 const waitBeforeStart = 2000;
@@ -24,7 +32,7 @@ const declaration =
 
 /** The page of the document that waits for the subscriber's acceptance, as a stack page. */
 export function ViewTermos({ route }: PageProps<'ViewTermos'>) {
-  return <ViewTermosContent {...route.params} />;
+  return <ViewTermosContent tbLogin={useSession()} cliente={route.params.cliente} prefs={usePrefs()} />;
 }
 
 /**
@@ -55,17 +63,16 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
 
   const confirm = async (record: NonNullable<typeof latest>): Promise<void> => {
     const result = await SingDocuments.sendSignature(tbLogin, record, cliente);
-    const store = await device().preferences.open();
     if (result.sucesso) {
       GenericAlertDialog(result.msg);
       clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         // The message may still be open: the start page takes the place of both.
         closeAllDialogs();
-        navigation.replace('LoadingPage', { prefs: store });
+        navigation.replace('LoadingPage');
       }, waitBeforeStart);
     } else {
-      navigation.replace('LoginPage', { prefs: store });
+      navigation.replace('LoginPage');
     }
   };
 

@@ -4,7 +4,7 @@ import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import type { FakeDevice } from '../device/fakes';
-import type { Contrato } from '../login/records';
+import type { Contrato } from '../portal/records';
 
 const env = withDevPortal();
 let restore: () => void;
@@ -27,7 +27,7 @@ const documento = (values: Partial<Contrato>): Contrato => ({
 
 function showList(documentos: readonly Contrato[]) {
   env.portal.clearLog();
-  return renderApp(demoPrefs(env.portal.url), { name: 'VisualizaTermos', params: { documentos, prefs: demoPrefs(env.portal.url) } });
+  return renderApp(demoPrefs(env.portal.url), { name: 'VisualizaTermos', params: { documentos } });
 }
 
 describe('VisualizaTermos', () => {

@@ -1,11 +1,12 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { usePrefs } from '../device/prefsContext';
 import { device } from '../device/services';
 import { showToast } from '../device/toast';
-import type { Contrato } from '../login/records';
-import type { PageProps } from '../startup/AppRoutes';
-import type { AppTheme } from '../startup/theme';
+import type { Contrato } from '../portal/records';
+import type { PageProps } from '../navigation/routes';
+import type { AppTheme } from '../ui/theme';
 import { largeTextContrast, readableOn, textContrast } from '../ui/contrast';
 import { showDocument } from './showDocument';
 
@@ -19,7 +20,8 @@ function comBarras(date: string | undefined): string {
 
 /** The accepted documents: dates, the PDF, and the acceptance protocol where there is one. */
 export function VisualizaTermos({ navigation, route }: PageProps<'VisualizaTermos'>) {
-  const { documentos, prefs } = route.params;
+  const { documentos } = route.params;
+  const prefs = usePrefs();
   const theme = useTheme<AppTheme>();
   const checkColor = readableOn(green, theme.colors.surface, largeTextContrast);
   const errorText = readableOn(red, theme.colors.background, textContrast);

@@ -1,4 +1,4 @@
-import type { AppNavigation } from '../startup/AppRoutes';
+import type { AppNavigation } from '../navigation/routes';
 import { openPDF } from './openPDF';
 import { PDFApi } from './PDFApi';
 
