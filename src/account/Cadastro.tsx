@@ -53,13 +53,13 @@ export function Cadastro({ tbLogin, cliente, getCliente }: CadastroProps) {
   };
 
   if (latest === undefined) {
-    return <ProgressBar indeterminate accessibilityLabel="Carregando" style={styles.progress} />;
+    return <ProgressBar indeterminate accessibilityLabel="Carregando" style={styles.progress} testID="cadastro-tab" />;
   }
 
   const status = statusIcon(latest.s);
   const phones = `${latest.t ?? ''} / ${latest.t2 ?? ''}`;
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <ScrollView contentContainerStyle={styles.page} testID="cadastro-tab">
       <Card style={styles.card}>
         <AccountRow label="Nome Completo" value={latest.n} icon="account-circle" />
         <AccountRow label="CPF/CNPJ" value={latest.d} icon="clipboard-account" />
