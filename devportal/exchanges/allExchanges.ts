@@ -1,5 +1,6 @@
 import type { Exchange } from '../exchange';
 import { alteraSenha } from './alteraSenha';
+import { boleto } from './boleto';
 import { cadastro } from './cadastro';
 import { campanhaBuscar } from './campanhaBuscar';
 import { campanhaRecusado } from './campanhaRecusado';
@@ -10,6 +11,7 @@ import { logo } from './logo';
 import { logout } from './logout';
 import { manual } from './manual';
 import { recuperarSenha } from './recuperarSenha';
+import { historico, titulos } from './tumbra';
 
 /** Every exchange the portal answers. A new exchange is a module in this folder, listed here. */
 export const allExchanges: readonly Exchange[] = [
@@ -24,4 +26,7 @@ export const allExchanges: readonly Exchange[] = [
   alteraSenha,
   logout,
   recuperarSenha,
+  titulos,
+  historico,
+  boleto,
 ];
