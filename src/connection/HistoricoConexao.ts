@@ -14,7 +14,10 @@ export type HistoricoConexao = Readonly<z.output<typeof historicoConexaoSchema>>
 
 export const historicoAnswerSchema = z.array(historicoConexaoSchema).readonly();
 
-/** A table row as one text, cells joined by "||": start, duration, then upload " / " download. */
+/**
+ * A table row as one text, cells joined by "||": start, duration, then upload " / " download.
+ * An absent value reads as the empty text.
+ */
 export function historicoRow(record: HistoricoConexao): string {
-  return `${String(record.start)}||${String(record.time)}||${String(record.upload)} / ${String(record.download)}`;
+  return `${record.start ?? ''}||${record.time ?? ''}||${record.upload ?? ''} / ${record.download ?? ''}`;
 }

@@ -1,0 +1,28 @@
+// Opens the navigation shell of a signed-in demo subscriber on one tab, for tab page tests.
+import { waitFor } from '@testing-library/react-native';
+
+import type { PreferenceValue } from '../src/device/preferences';
+import type { ShellInputs } from '../src/startup/AppRoutes';
+import { demoPrefs, renderApp } from './renderApp';
+import { signInDemo, type SignedIn } from './signIn';
+import type { DevPortal } from '../devportal/server';
+
+export async function openShell(
+  portal: DevPortal,
+  options: { who?: Parameters<typeof signInDemo>[0]; tabIndex?: number; prefs?: Record<string, PreferenceValue>; signed?: SignedIn } = {},
+) {
+  const signed = options.signed ?? (await signInDemo(options.who));
+  portal.clearLog();
+  const prefs = demoPrefs(portal.url, options.prefs);
+  const params: ShellInputs = { ...signed, prefs, tabIndex: options.tabIndex };
+  const app = renderApp(prefs, { name: 'BottomNavBar', params });
+  await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
+  return { app, params, ...signed };
+}
+
+/** How many requests of each exchange the portal has received since its log was cleared. */
+export function requestCounts(portal: DevPortal): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const entry of portal.log()) counts[entry.exchange ?? entry.path] = (counts[entry.exchange ?? entry.path] ?? 0) + 1;
+  return counts;
+}
