@@ -26,3 +26,11 @@ export function requestCounts(portal: DevPortal): Record<string, number> {
   for (const entry of portal.log()) counts[entry.exchange ?? entry.path] = (counts[entry.exchange ?? entry.path] ?? 0) + 1;
   return counts;
 }
+
+/** The exchanges that the tab pages send for their own lists. */
+const tabPageExchanges: ReadonlySet<string> = new Set(['titulos', 'historico']);
+
+/** The portal's log without the tab pages' own list requests: what the shell itself asked. */
+export function shellLog(portal: DevPortal) {
+  return portal.log().filter((entry) => entry.exchange === undefined || !tabPageExchanges.has(entry.exchange));
+}

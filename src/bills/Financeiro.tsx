@@ -8,6 +8,7 @@ import type { Cliente } from '../login/records';
 import type { TbLogin } from '../session/TbLogin';
 import type { AppTheme } from '../startup/theme';
 import { parseColor } from '../ui/contrast';
+import { ServicePointAddress } from '../shell/ServicePointAddress';
 import { getLoading } from '../ui/getLoading';
 import { usePageFetch } from '../ui/usePageFetch';
 import { AlertBoleto } from './AlertBoleto';
@@ -114,6 +115,7 @@ export function Financeiro({ cliente, tbLogin, prefs }: FinanceiroProps) {
 
   return (
     <ScrollView accessibilityLabel="Financeiro" contentContainerStyle={styles.page}>
+      <ServicePointAddress cliente={cliente} />
       <View style={styles.switch} accessibilityRole="tablist">
         {viewButton(true, 'Em Aberto', billColors.cardYellow)}
         {viewButton(false, 'Pagos', billColors.darkGreen)}

@@ -4,6 +4,7 @@ import { Button, useTheme } from 'react-native-paper';
 import type { Cliente } from '../login/records';
 import type { TbLogin } from '../session/TbLogin';
 import type { AppTheme } from '../startup/theme';
+import { ServicePointAddress } from '../shell/ServicePointAddress';
 import { getLoading } from '../ui/getLoading';
 import { usePageFetch } from '../ui/usePageFetch';
 import { BuscaHistorico } from './BuscaHistorico';
@@ -34,6 +35,7 @@ export function Conexao({ cliente, tbLogin }: ConexaoProps) {
   const list = history.error === undefined ? history.value : undefined;
   return (
     <ScrollView accessibilityLabel="Conexão" contentContainerStyle={styles.page}>
+      <ServicePointAddress cliente={cliente} />
       <Button
         mode="outlined"
         icon="speedometer"

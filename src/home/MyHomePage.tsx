@@ -18,6 +18,7 @@ import type { Cliente, Login } from '../login/records';
 import type { TbLogin } from '../session/TbLogin';
 import { replaceEveryPage, type AppNavigation, type ShellInputs } from '../startup/AppRoutes';
 import type { AppTheme } from '../startup/theme';
+import { ServicePointAddress } from '../shell/ServicePointAddress';
 import { usePageFetch } from '../ui/usePageFetch';
 import { openManual } from './openManual';
 
@@ -127,6 +128,7 @@ export function MyHomePage({ cliente, tbLogin, login, getCliente, prefs }: MyHom
       <Text style={styles.greeting} accessibilityRole="header">
         {greeting}
       </Text>
+      <ServicePointAddress cliente={cliente} />
       <SummaryCard icon="cash" iconColor={billColors.green} title="Proximas Faturas">
         {billList === undefined ? (
           <ActivityIndicator style={styles.centred} accessibilityLabel="Carregando faturas" />
