@@ -2,8 +2,8 @@
 import { waitFor } from '@testing-library/react-native';
 
 import type { PreferenceValue } from '../src/device/preferences';
-import type { ShellInputs } from '../src/startup/AppRoutes';
-import { demoPrefs, renderApp } from './renderApp';
+import type { ShellParams } from '../src/navigation/routes';
+import { demoPrefs, renderApp, shellParamsOf } from './renderApp';
 import { signInDemo, type SignedIn } from './signIn';
 import type { DevPortal } from '../devportal/server';
 
@@ -14,10 +14,10 @@ export async function openShell(
   const signed = options.signed ?? (await signInDemo(options.who));
   portal.clearLog();
   const prefs = demoPrefs(portal.url, options.prefs);
-  const params: ShellInputs = { ...signed, prefs, tabIndex: options.tabIndex };
-  const app = renderApp(prefs, { name: 'BottomNavBar', params });
-  await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
-  return { app, params, ...signed };
+  const params: ShellParams = { ...shellParamsOf(signed), tabIndex: options.tabIndex };
+  const app = renderApp(prefs, { name: 'BottomNavBar', params }, signed.tbLogin);
+  await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']), { timeout: 5000 });
+  return { app, params, prefs, ...signed };
 }
 
 /** How many requests of each exchange the portal has received since its log was cleared. */

@@ -5,7 +5,7 @@ import type { PreferenceStore } from '../device/preferences';
 import { launchUrl } from '../device/launchUrl';
 import { device } from '../device/services';
 import { showToast } from '../device/toast';
-import type { AppTheme } from '../startup/theme';
+import type { AppTheme } from '../ui/theme';
 import { onFill } from '../ui/contrast';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
 import { iconOn, textOn } from './statusColors';

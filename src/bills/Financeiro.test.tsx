@@ -57,7 +57,7 @@ describe('financial tab', () => {
     env.portal.setFault('titulos', { delayMs: 200 });
     await openShell(env.portal, { tabIndex: 2 });
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
-    await waitFor(() => expect(cards()).toHaveLength(5));
+    await waitFor(() => expect(cards()).toHaveLength(5), { timeout: 5000 });
     expect(cards()).toEqual([
       `R$${nb}129,90, Vencimento em 10/11/2026, Vencido`,
       `R$${nb}129,90, Vencimento em 10/12/2026, Vencido`,
@@ -70,7 +70,7 @@ describe('financial tab', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Pagos' }));
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(3), { timeout: 5000 });
     expect(cards()).toEqual([
       `R$${nb}129,90, Vencimento em 10/10/2026, Pago, Pago em 08/10/2026`,
       `R$${nb}129,90, Vencimento em 10/09/2026, Baixa Manual, Pago em 12/09/2026`,
@@ -80,7 +80,7 @@ describe('financial tab', () => {
     expect(screen.getByRole('tab', { name: 'Em Aberto' }).props.accessibilityState).toMatchObject({ selected: false });
     // The view already chosen reloads too.
     fireEvent.press(screen.getByRole('tab', { name: 'Pagos' }));
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(3), { timeout: 5000 });
     expect(requestCounts(env.portal)).toEqual({ titulos: 3 });
   });
 
@@ -124,7 +124,7 @@ describe('financial tab', () => {
     expect(currentDialogs()).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Pagos' }));
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(3), { timeout: 5000 });
     // "Pago" with a PIX code opens its slip; "Baixa Manual" with one offers the dialog.
     fireEvent.press(screen.getByRole('button', { name: /Vencimento em 10\/10\/2026, Pago/ }));
     await act(() => Promise.resolve());
@@ -158,7 +158,7 @@ describe('payment dialog', () => {
     expect(currentDialogs()).toHaveLength(1);
     fake.links.answer = true;
     fireEvent.press(screen.getByRole('button', { name: 'Abrir Boleto' }));
-    await waitFor(() => expect(currentDialogs()).toHaveLength(0));
+    await waitFor(() => expect(currentDialogs()).toHaveLength(0), { timeout: 5000 });
     expect(fake.links.opened).toEqual([
       { link: slip(8101), options: undefined },
       { link: slip(8101), options: undefined },

@@ -4,11 +4,11 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/preferences';
 import { launchUrl } from '../device/launchUrl';
-import type { Cliente } from '../login/records';
+import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import type { AppTheme } from '../startup/theme';
+import type { AppTheme } from '../ui/theme';
 import { parseColor } from '../ui/contrast';
-import { ServicePointAddress } from '../shell/ServicePointAddress';
+import { ServicePointAddress } from '../ui/ServicePointAddress';
 import { getLoading } from '../ui/getLoading';
 import { usePageFetch } from '../ui/usePageFetch';
 import { AlertBoleto } from './AlertBoleto';

@@ -2,7 +2,7 @@ import { decodeRecord, readBase64Json } from '../portal/answers';
 import { PortalStatusError } from '../portal/errors';
 import { send, sessionRead } from '../portal/requests';
 import { encodeSelector } from '../portal/selector';
-import type { Cliente } from '../login/records';
+import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 import { historicoAnswerSchema, type HistoricoConexao } from './HistoricoConexao';
 

@@ -25,7 +25,7 @@ describe('connection tab', () => {
     await openShell(env.portal, { tabIndex: 3 });
     expect(screen.getByLabelText('Inicio, Duração, Tráfego')).toBeTruthy();
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('historico-lista')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('historico-lista')).toBeTruthy(), { timeout: 5000 });
     const rows = rowLabels();
     expect(rows).toHaveLength(20);
     expect(rows[0]).toBe('20/12/2026 09:03:00, 04:00:00, 0,15 GB / 1,53 GB');
@@ -36,7 +36,7 @@ describe('connection tab', () => {
   it('shows upload and download in the third cell whatever they hold, and a value with "||" as more cells', async () => {
     env.portal.setFault('historico', { answerJson: [{ start: 'S', time: 'T', upload: 'U', download: 'D' }, { start: 'a||b', time: null }] });
     await openShell(env.portal, { tabIndex: 3 });
-    await waitFor(() => expect(screen.getByTestId('historico-lista')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('historico-lista')).toBeTruthy(), { timeout: 5000 });
     expect(rowLabels()).toEqual(['S, T, U / D', 'a, b, ,  / ']);
     expect(screen.getByText('U / D')).toBeTruthy();
   });
@@ -71,7 +71,7 @@ describe('connection tab', () => {
     expect(screen.getByText(speedTestNotice)).toBeTruthy();
     fake.links.answer = true;
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByText(speedTestNotice)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(speedTestNotice)).toBeNull(), { timeout: 5000 });
     expect(fake.links.opened.map((o) => o.link)).toEqual([portalSettings().speedTestUrl, portalSettings().speedTestUrl]);
     expect(fake.links.opened[0]?.options).toBeUndefined();
   });

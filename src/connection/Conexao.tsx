@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import type { Cliente } from '../login/records';
+import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import type { AppTheme } from '../startup/theme';
-import { ServicePointAddress } from '../shell/ServicePointAddress';
+import type { AppTheme } from '../ui/theme';
+import { ServicePointAddress } from '../ui/ServicePointAddress';
 import { getLoading } from '../ui/getLoading';
 import { usePageFetch } from '../ui/usePageFetch';
 import { BuscaHistorico } from './BuscaHistorico';

@@ -3,7 +3,7 @@ import { Button, Dialog, useTheme } from 'react-native-paper';
 
 import { launchUrl } from '../device/launchUrl';
 import { portalSettings } from '../portal/config';
-import type { AppTheme } from '../startup/theme';
+import type { AppTheme } from '../ui/theme';
 import { readableOn } from '../ui/contrast';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
 

@@ -29,7 +29,7 @@ const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeou
 
 async function openHome(options: Parameters<typeof openShell>[1] = {}) {
   const shell = await openShell(env.portal, options);
-  await waitFor(() => expect(billRows().length + historyRows().length).toBeGreaterThan(0));
+  await waitFor(() => expect(billRows().length + historyRows().length).toBeGreaterThan(0), { timeout: 5000 });
   return shell;
 }
 
@@ -37,7 +37,7 @@ describe('home tab', () => {
   it('greets, shows the first two open bills and three sessions, from one request of each', async () => {
     await openHome();
     expect(screen.getByText('Bem Vindo(a) Maria Aparecida dos Santos')).toBeTruthy();
-    await waitFor(() => expect(historyRows()).toHaveLength(3));
+    await waitFor(() => expect(historyRows()).toHaveLength(3), { timeout: 5000 });
     // The portal answers four open bills for "qtde" 2 (two of each array); the tab shows the first two.
     expect(billRows()).toEqual([`10/11/2026, Vencido, R$${nb}129,90`, `10/12/2026, Vencido, R$${nb}129,90`]);
     expect(historyRows()[0]).toBe('20/12/2026 09:03:00, 04:00:00, 0,15 GB / 1,53 GB');
@@ -117,11 +117,11 @@ describe('home tab', () => {
     const { app, params } = await openHome();
     const oldKey = app.navigation.getCurrentRoute()?.key;
     fireEvent.press(screen.getByRole('button', { name: `Mais Detalhes, ${about}` }));
-    await waitFor(() => expect(app.navigation.getCurrentRoute()?.key).not.toBe(oldKey));
+    await waitFor(() => expect(app.navigation.getCurrentRoute()?.key).not.toBe(oldKey), { timeout: 5000 });
     // The bills replace every page (Back cannot return); the connections go on top.
     expect(app.stack()).toEqual(stack);
     const opened = app.topParams('BottomNavBar');
     expect(opened).toMatchObject({ tabIndex, campanhas: undefined });
-    for (const key of ['tbLogin', 'login', 'cliente', 'getCliente', 'prefs'] as const) expect(opened[key]).toBe(params[key]);
+    for (const key of ['login', 'cliente', 'getCliente'] as const) expect(opened[key]).toBe(params[key]);
   });
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
-import type { GetCliente } from '../account/GetCliente';
+import type { GetCliente } from '../portal/records';
 import { AlertBoleto } from '../bills/AlertBoleto';
 import { BuscaTitulos } from '../bills/BuscaTitulos';
 import { billColors, homeCellColor, iconOn, textOn } from '../bills/statusColors';
@@ -14,11 +14,12 @@ import { RowCells, rowCells } from '../connection/RowCells';
 import { buildContactChatLink, contactPhoneText } from '../device/contactLink';
 import type { PreferenceStore } from '../device/preferences';
 import { device } from '../device/services';
-import type { Cliente, Login } from '../login/records';
+import type { Cliente, Login } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import { replaceEveryPage, type AppNavigation, type ShellInputs } from '../startup/AppRoutes';
-import type { AppTheme } from '../startup/theme';
-import { ServicePointAddress } from '../shell/ServicePointAddress';
+import type { AppNavigation, ShellParams } from '../navigation/routes';
+import { replaceEveryPage } from '../navigation/stack';
+import type { AppTheme } from '../ui/theme';
+import { ServicePointAddress } from '../ui/ServicePointAddress';
 import { usePageFetch } from '../ui/usePageFetch';
 import { openManual } from './openManual';
 
@@ -119,7 +120,7 @@ export function MyHomePage({ cliente, tbLogin, login, getCliente, prefs }: MyHom
   const historyList = history.error === undefined ? history.value : undefined;
   const urlManual = prefs.getString('urlManual');
 
-  const shellOn = (tabIndex: number): ShellInputs => ({ tbLogin, login, cliente, tabIndex, getCliente, campanhas: undefined, prefs });
+  const shellOn = (tabIndex: number): ShellParams => ({ login, cliente, tabIndex, getCliente, campanhas: undefined });
   const greeting = 'Bem Vindo(a) ' + (cliente.cliente ?? '');
   const outline = { borderColor: theme.colors.disabled };
 

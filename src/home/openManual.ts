@@ -1,4 +1,4 @@
-import type { AppNavigation } from '../startup/AppRoutes';
+import type { AppNavigation } from '../navigation/routes';
 
 /** Temporary until the PDF module is on main: the manual opens nothing yet. */
 export function openManual(_navigation: AppNavigation, _urlManual: string): Promise<void> {
