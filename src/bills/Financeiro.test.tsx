@@ -65,7 +65,7 @@ describe('financial tab', () => {
       `R$${nb}1.234,50, Vencimento em 10/02/2027, Aguardando`,
       `R$${nb}89,90, Vencimento em 10/03/2027, Em análise`,
     ]);
-    expect(screen.getByRole('tab', { name: 'Em Aberto' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Em Aberto', selected: true })).toBeTruthy();
     expect(requestCounts(env.portal)).toEqual({ titulos: 1 });
 
     fireEvent.press(screen.getByRole('tab', { name: 'Pagos' }));
@@ -76,8 +76,8 @@ describe('financial tab', () => {
       `R$${nb}129,90, Vencimento em 10/09/2026, Baixa Manual, Pago em 12/09/2026`,
       `R$${nb}1.000.000,00, Vencimento em 10/08/2026, Pago, Pago em `,
     ]);
-    expect(screen.getByRole('tab', { name: 'Pagos' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('tab', { name: 'Em Aberto' }).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('tab', { name: 'Pagos', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Em Aberto', selected: false })).toBeTruthy();
     // The view already chosen reloads too.
     fireEvent.press(screen.getByRole('tab', { name: 'Pagos' }));
     await waitFor(() => expect(cards()).toHaveLength(3), { timeout: 5000 });

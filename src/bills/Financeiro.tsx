@@ -104,7 +104,7 @@ export function Financeiro({ cliente, tbLogin, prefs }: FinanceiroProps) {
         onPress={() => choose(open)}
         accessibilityRole="tab"
         accessibilityLabel={label}
-        accessibilityState={{ selected: chosen }}
+        aria-selected={chosen}
         style={[styles.viewButton, { width: width * 0.4, borderColor: theme.colors.disabled }, chosen ? { backgroundColor: highlight } : null]}
       >
         <Icon source="cash" size={24} color={iconOn(iconColor, theme.colors.background)} />
