@@ -19,6 +19,9 @@ export const exchangeNames = [
   'titulos',
   'historico',
   'boleto',
+  'libTemp',
+  'alteraDados',
+  'signDocument',
 ] as const;
 
 export type ExchangeName = (typeof exchangeNames)[number];

@@ -72,6 +72,23 @@ void describe('home, financial and connection tabs', () => {
       await settle(300);
       assert.deepEqual(listCounts(env), { titulos: 1, historico: 1 });
 
+      // The user manual, downloaded and drawn by pdf.js; back on the home tab nothing is fetched again.
+      await page.getByRole('button', { name: 'Manual do Usuário' }).click();
+      const firstPage = page.getByRole('img', { name: /^Página 1 de \d+$/ });
+      await firstPage.locator('canvas').waitFor();
+      await page.waitForFunction(() => {
+        const canvas = document.querySelector('[data-testid="pdf-pages"] canvas');
+        if (!(canvas instanceof HTMLCanvasElement) || canvas.width === 0) return false;
+        const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+        for (let i = 0; i < pixels.length; i += 4) if ((pixels[i] ?? 255) < 128) return true;
+        return false;
+      });
+      assert.equal(exchangeCount(env.portal, 'manual'), 1);
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('button', { name: 'Fale Conosco' }).waitFor();
+      await settle(300);
+      assert.deepEqual(listCounts(env), { titulos: 1, historico: 1 });
+
       // Financial tab: one request for the open view.
       env.portal.clearLog();
       await page.getByRole('button', { name: 'Mais Detalhes, Proximas Faturas' }).click();

@@ -1,4 +1,5 @@
 import type { Exchange } from '../exchange';
+import { alteraDados } from './alteraDados';
 import { alteraSenha } from './alteraSenha';
 import { boleto } from './boleto';
 import { cadastro } from './cadastro';
@@ -10,8 +11,10 @@ import { login } from './login';
 import { logo } from './logo';
 import { logout } from './logout';
 import { manual } from './manual';
+import { libTemp } from './libTemp';
 import { recuperarSenha } from './recuperarSenha';
 import { historico, titulos } from './tumbra';
+import { signDocument } from './signDocument';
 
 /** Every exchange the portal answers. A new exchange is a module in this folder, listed here. */
 export const allExchanges: readonly Exchange[] = [
@@ -29,4 +32,7 @@ export const allExchanges: readonly Exchange[] = [
   titulos,
   historico,
   boleto,
+  libTemp,
+  alteraDados,
+  signDocument,
 ];

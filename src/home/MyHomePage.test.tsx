@@ -8,9 +8,6 @@ import { withDevPortal } from '../../testing/portalForTests';
 import { billColors, textOn } from '../bills/statusColors';
 import type { FakeDevice } from '../device/fakes';
 import { currentDialogs } from '../ui/dialogs';
-import { openManual } from './openManual';
-
-jest.mock('./openManual', () => ({ openManual: jest.fn(() => Promise.resolve()) }));
 
 const env = withDevPortal();
 const nb = '\u00a0';
@@ -19,7 +16,6 @@ let restore: () => void;
 
 beforeEach(() => {
   ({ fake, restore } = freshApp());
-  jest.mocked(openManual).mockClear();
 });
 afterEach(() => restore());
 
@@ -98,16 +94,14 @@ describe('home tab', () => {
     expect(fake.links.opened).toEqual([{ link: 'https://wa.me/5511991234567', options: undefined }]);
   });
 
-  it.each([
-    ['set', `http://portal.example/media/manual.pdf`, true],
-    ['empty', '', false],
-  ])('shows "Manual do Usuário" when "urlManual" is %s', async (_what, urlManual, shown) => {
-    await openHome({ prefs: { urlManual } });
-    const button = screen.queryByRole('button', { name: 'Manual do Usuário' });
-    expect(button !== null).toBe(shown);
-    if (button === null) return;
-    fireEvent.press(button);
-    expect(openManual).toHaveBeenCalledWith(expect.anything(), urlManual);
+  it('shows "Manual do Usuário" only when "urlManual" holds an address, and opens the downloaded manual', async () => {
+    const { app } = await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Manual do Usuário' }));
+    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'PDFViewerPage']), { timeout: 5000 });
+    expect(env.portal.log().filter((r) => r.path === '/media/manual_usuario.pdf')).toHaveLength(1);
+    app.unmount();
+    await openHome({ prefs: { urlManual: '' } });
+    expect(screen.queryByRole('button', { name: 'Manual do Usuário' })).toBeNull();
   });
 
   it.each([

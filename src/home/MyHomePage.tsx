@@ -14,6 +14,7 @@ import { RowCells, rowCells } from '../connection/RowCells';
 import { buildContactChatLink, contactPhoneText } from '../device/contactLink';
 import type { PreferenceStore } from '../device/preferences';
 import { device } from '../device/services';
+import { showDocument } from '../documents/showDocument';
 import type { Cliente, Login } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 import type { AppNavigation, ShellParams } from '../navigation/routes';
@@ -21,7 +22,6 @@ import { replaceEveryPage } from '../navigation/stack';
 import type { AppTheme } from '../ui/theme';
 import { ServicePointAddress } from '../ui/ServicePointAddress';
 import { usePageFetch } from '../ui/usePageFetch';
-import { openManual } from './openManual';
 
 export interface MyHomePageProps {
   readonly cliente: Cliente;
@@ -160,7 +160,7 @@ export function MyHomePage({ cliente, tbLogin, login, getCliente, prefs }: MyHom
         <Button
           mode="outlined"
           icon="book-open-variant"
-          onPress={() => void openManual(navigation, urlManual)}
+          onPress={() => void showDocument(navigation, urlManual)}
           style={[styles.fullWidth, outline]}
           contentStyle={styles.tall}
           accessibilityLabel="Manual do Usuário"
