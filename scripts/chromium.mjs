@@ -6,7 +6,6 @@ import { accessSync, constants, createReadStream, existsSync, mkdirSync, readFil
 import { createRequire } from 'node:module';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { fileURLToPath } from 'node:url';
 import { createBrotliDecompress } from 'node:zlib';
 
 /** The browser's command-line switches: headless, and no traffic of its own. */
@@ -180,11 +179,4 @@ export async function resolveChromium(env = process.env) {
     },
     source: 'npm',
   };
-}
-
-// Run directly, it prints where the browser comes from (a check for a new machine).
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const found = await resolveChromium();
-  console.log(found === undefined ? chromiumMissingMessage : `${found.source}: ${found.executablePath}`);
-  process.exitCode = found === undefined ? 1 : 0;
 }
