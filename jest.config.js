@@ -11,6 +11,7 @@ const esmPackages = [
   '@react-navigation/.*',
   'react-native-.*',
   '@noble/.*',
+  '@scure/.*',
   'sql.js',
 ].join('|');
 
