@@ -27,6 +27,7 @@ module.exports = {
         '^expo-sqlite$': '<rootDir>/testing/fakes/expoSqliteOnSqlJs.ts',
         '^expo-secure-store$': '<rootDir>/testing/fakes/secureStoreMemory.ts',
         '^expo-crypto$': '<rootDir>/testing/fakes/expoCrypto.ts',
+        '^react-native-pdf$': '<rootDir>/testing/fakes/reactNativePdf.tsx',
       },
       setupFilesAfterEnv: ['<rootDir>/testing/setupAppAfterEnv.ts'],
     },
