@@ -36,7 +36,9 @@ void describe('which Chromium the journeys take', () => {
     const bundled = await resolveChromium({ PATH: '/nowhere', LD_LIBRARY_PATH: '/opt/own' });
     assert.equal(bundled?.source, 'npm');
     accessSync(bundled.executablePath, constants.X_OK);
-    assert.match(bundled.env.LD_LIBRARY_PATH ?? '', /\/lib:\/opt\/own$/);
+    const [libraries, inherited] = (bundled.env.LD_LIBRARY_PATH ?? '').split(':');
+    assert.equal(inherited, '/opt/own');
+    accessSync(join(libraries ?? '', 'libnss3.so'), constants.R_OK);
     accessSync(join(bundled.env.FONTCONFIG_PATH ?? '', 'fonts.conf'), constants.R_OK);
   });
 });

@@ -90,9 +90,16 @@ async function untarBrotli(file, folder) {
   const tar = spawn('tar', ['-x', '-f', '-', '--no-same-owner', '-C', folder], { stdio: ['pipe', 'ignore', 'inherit'] });
   const exited = new Promise((resolveExit, reject) => {
     tar.once('error', reject);
-    tar.once('close', (code) => (code === 0 ? resolveExit(undefined) : reject(new Error(`tar exited with ${code} on ${file}`))));
+    tar.once('close', (code) => resolveExit(code));
   });
-  await Promise.all([pipeline(createReadStream(file), createBrotliDecompress(), tar.stdin), exited]);
+  // tar may stop reading at the archive's end marker, before the padding after it: its input
+  // then closes early, which is no fault when tar itself succeeded.
+  const fed = pipeline(createReadStream(file), createBrotliDecompress(), tar.stdin).then(
+    () => undefined,
+    (error) => error,
+  );
+  const [code, feedError] = await Promise.all([exited, fed]);
+  if (code !== 0) throw new Error(`tar exited with ${code} on ${file}${feedError instanceof Error ? `: ${feedError.message}` : ''}`);
 }
 
 /**
@@ -130,7 +137,8 @@ async function unpackedBundle(info) {
   mkdirSync(partial, { recursive: true });
   try {
     await unpackBrowser(partial);
-    await untarBrotli(join(info.folder, 'bin', 'al2023.tar.br'), partial);
+    await untarBrotli(join(info.folder, 'bin', 'al2023.tar.br'), join(partial, 'al2023'));
+    if (!existsSync(join(partial, 'al2023', 'lib', 'libnss3.so'))) throw new Error(`${bundledPackage}: its libraries did not unpack`);
     writeFileSync(
       join(partial, 'fonts', 'fonts.conf'),
       [
