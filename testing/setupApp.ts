@@ -16,7 +16,3 @@ jest.mock('react-native-webview', () => {
   return { WebView: View, default: View };
 });
 
-// TEMPORARY until the PDF download and viewer module is merged: stands in for it so that the
-// app's page tree loads under Jest. Removed at that merge.
-jest.mock('../src/documents/PDFApi', () => ({ PDFApi: { loadNetwork: () => Promise.reject(new Error('no PDF module yet')) } }), { virtual: true });
-jest.mock('../src/documents/openPDF', () => ({ openPDF: () => Promise.resolve() }), { virtual: true });

@@ -33,6 +33,15 @@ async function showPage(who: 'pendingDocument' | 'twoPending' = 'pendingDocument
   return { app, signedIn };
 }
 
+/** Opens the waiting document in the viewer, then comes back to the page with Back. */
+async function viewDocument(app: ReturnType<typeof renderApp>) {
+  fireEvent.press(screen.getByRole('button', { name: 'Para visualizar o documento clique aqui' }));
+  await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'PDFViewerPage']));
+  act(() => app.navigation.goBack());
+  await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
+  expect(checkbox()).toBeEnabled();
+}
+
 const checkbox = () => screen.getByRole('checkbox', { name: declaration });
 const confirmar = () => screen.getByRole('button', { name: 'Confirmar' });
 
@@ -62,8 +71,7 @@ describe('ViewTermos', () => {
 
   it('accepts with the latest fetch’s values, shows the answer as received and signs in again 2 seconds later', async () => {
     const { app } = await showPage('twoPending');
-    fireEvent.press(screen.getByRole('button', { name: 'Para visualizar o documento clique aqui' }));
-    await waitFor(() => expect(checkbox()).toBeEnabled());
+    await viewDocument(app);
     fireEvent.press(checkbox());
     await waitFor(() => expect(requests('cadastro')).toHaveLength(3));
     fireEvent.press(confirmar());
@@ -81,8 +89,7 @@ describe('ViewTermos', () => {
 
   it('goes to the document-number page at once and without a message on a refusal; stays on no answer', async () => {
     const { app } = await showPage();
-    fireEvent.press(screen.getByRole('button', { name: 'Para visualizar o documento clique aqui' }));
-    await waitFor(() => expect(checkbox()).toBeEnabled());
+    await viewDocument(app);
     fireEvent.press(checkbox());
     env.portal.setFault('signDocument', { reset: true });
     fireEvent.press(confirmar());

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
@@ -60,6 +60,18 @@ describe('VisualizaTermos', () => {
     fireEvent.press(await screen.findByRole('button', { name: '7F3A9C2E-5B1D' }));
     expect(await screen.findByText('Código copiado para a área de transferência')).toBeTruthy();
     expect(fake.clipboard.texts).toEqual(['7F3A9C2E-5B1D']);
+  });
+
+  it('downloads the document again and opens a new viewer at every press', async () => {
+    const app = showList([documento({ url: `${env.portal.url}/media/documentos/guia-instalacao.pdf` })]);
+    const downloads = () => env.portal.log().filter((r) => r.path === '/media/documentos/guia-instalacao.pdf');
+    for (const press of [1, 2]) {
+      fireEvent.press(await screen.findByRole('button', { name: 'Visualizar Termo' }));
+      await waitFor(() => expect(app.stack()).toEqual(['VisualizaTermos', 'PDFViewerPage']));
+      expect(downloads()).toHaveLength(press);
+      act(() => app.navigation.goBack());
+      await waitFor(() => expect(app.stack()).toEqual(['VisualizaTermos']));
+    }
   });
 
   it('shows only the empty notice for an empty list', async () => {
