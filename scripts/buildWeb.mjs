@@ -2,13 +2,16 @@
 import console from 'node:console';
 import { relative, resolve } from 'node:path';
 
+import { finishWebBuild } from './finishWebBuild.mjs';
 import { repoRoot, runCommand } from './processes.mjs';
 
 /**
  * Exports the web build for `portalBaseUrl` into `outputDir` (a path from the repository's
  * top folder, or absolute). Metro's cache is cleared each time: the portal address is read
  * from the environment by the app's settings, and a cached transform would keep the address
- * of an earlier build. Offline and non-interactive. Throws when the build fails.
+ * of an earlier build. Offline and non-interactive. Throws when the build fails. The page
+ * then gets its splash logo and preloads, and every file that compresses a brotli and a gzip
+ * copy (scripts/finishWebBuild.mjs).
  * `minify: false` keeps the code readable, so that errors seen in a browser name their functions.
  * @param {{ portalBaseUrl: string, outputDir: string, minify?: boolean }} options
  * @returns {Promise<void>}
@@ -31,5 +34,10 @@ export async function buildWeb({ portalBaseUrl, outputDir, minify = true }) {
     { env: { PORTAL_BASE_URL: portalBaseUrl, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (code !== 0) throw new Error(`the web build failed (npx expo export, exit code ${code})`);
-  console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s`);
+  const finished = await finishWebBuild(resolve(repoRoot, outputDir));
+  const kib = (/** @type {number} */ bytes) => `${Math.round(bytes / 1024)} KiB`;
+  console.log(
+    `Web app built in ${Math.round((Date.now() - started) / 1000)} s; ${finished.files} files compressed, ` +
+      `${kib(finished.rawBytes)} to ${kib(finished.brotliBytes)} with brotli`,
+  );
 }
