@@ -6,13 +6,13 @@ import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
-import { demoPrefs, renderApp } from '../../testing/renderApp';
+import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
-import type { Campanha } from '../campaigns/Campanha';
+import type { Campanha } from '../portal/records';
 import type { FakeDevice } from '../device/fakes';
 import { subscribeToasts } from '../device/toast';
 import { getLogin } from '../session/TbLogin';
-import type { ShellInputs } from '../startup/AppRoutes';
+import type { ShellParams } from '../navigation/routes';
 import { currentDialogs } from '../ui/dialogs';
 
 // The acceptance page is another page's matter; here it only tells what it was given.
@@ -84,15 +84,15 @@ function sleep(ms: number): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
-async function openShell(who: Parameters<typeof signInDemo>[0], extra: Partial<ShellInputs> = {}) {
+async function openShell(who: Parameters<typeof signInDemo>[0], extra: Partial<ShellParams> = {}) {
   const signed: SignedIn = await signInDemo(who);
   await signed.tbLogin.save();
   env.portal.clearLog();
   const prefs = demoPrefs(env.portal.url);
-  const params: ShellInputs = { ...signed, prefs, ...extra };
-  const app = renderApp(prefs, { name: 'BottomNavBar', params });
+  const params: ShellParams = { ...shellParamsOf(signed), ...extra };
+  const app = renderApp(prefs, { name: 'BottomNavBar', params }, signed.tbLogin);
   await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
-  return { app, params, ...signed };
+  return { app, params, prefs, ...signed };
 }
 
 /** Which tab pages are in the shell's body (one mark per page). */
@@ -100,7 +100,7 @@ function tabPagesShown(): string[] {
   const body = within(screen.getByTestId('shell-body'));
   const marks: Array<[string, () => unknown[]]> = [
     ['Home', () => body.queryAllByText(/^Bem Vindo\(a\) /)],
-    ['Cadastro', () => body.queryAllByLabelText('Alterar Senha')],
+    ['Cadastro', () => body.queryAllByTestId('cadastro-tab')],
     ['Financeiro', () => body.queryAllByLabelText('Financeiro')],
     ['Conexão', () => body.queryAllByLabelText('Conexão')],
   ];
@@ -139,7 +139,7 @@ describe('tabs', () => {
     expect(screen.getByTestId(page === 'Home' ? 'tab-home' : 'tab-financeiro').props.accessibilityState).toMatchObject({ selected: true });
   });
 
-  it('keeps only the selected page, shows what each page is given, and asks the portal nothing', async () => {
+  it('keeps only the selected page, shows what each page is given, and asks the portal only for the account tab’s data', async () => {
     await openShell('normal');
     const address = 'Endereço: Rua das Flores, 100 - Centro';
     expect(screen.getByText('Bem Vindo(a) Maria Aparecida dos Santos')).toBeTruthy();
@@ -148,7 +148,7 @@ describe('tabs', () => {
     tapTab('cadastro');
     expect(tabPagesShown()).toEqual(['Cadastro']);
     for (const row of ['Nome Completo: Maria Aparecida dos Santos', 'CPF/CNPJ: 123.456.789-09', 'Plano: Fibra 500 Mega', 'Status: Ativo']) {
-      expect(screen.getByLabelText(row)).toBeTruthy();
+      expect(await screen.findByLabelText(row)).toBeTruthy();
     }
 
     for (const [tab, page] of [
@@ -165,11 +165,11 @@ describe('tabs', () => {
     fireEvent.press(screen.getByLabelText('Fechar menu', { includeHiddenElements: true }));
     expect(tabPagesShown()).toEqual(['Conexão']);
     await sleep(50);
-    expect(env.portal.log()).toEqual([]);
+    expect(env.portal.log().map((r) => r.exchange)).toEqual(['cadastro']);
   });
 
   it('shows only the acceptance page while the point has documents waiting, and asks the portal nothing', async () => {
-    const { tbLogin, cliente, prefs } = (await openShell('pendingDocument')).params;
+    const { tbLogin, cliente, prefs } = await openShell('pendingDocument');
     expect(screen.getByTestId('view-termos')).toBeTruthy();
     expect(screen.queryByLabelText('Abrir menu')).toBeNull();
     expect(screen.queryByTestId('tab-home')).toBeNull();
@@ -200,7 +200,6 @@ describe('drawer', () => {
     expect(next.cliente).toBe(login.list_ids[1]);
     expect(next).toEqual({ ...params, cliente: login.list_ids[1], tabIndex: 0 });
     expect(next.campanhas).toBeUndefined();
-    expect(next.tbLogin).toBe(params.tbLogin);
     expect(next.getCliente).toBe(params.getCliente);
     expect(tabPagesShown()).toEqual(['Home']);
     expect(screen.getByLabelText('Endereço: Rua Amazonas, 321 - Bela Vista')).toBeTruthy();
@@ -247,7 +246,7 @@ describe('campaign offer at start', () => {
   it('offers only the first campaign, one second after start; back does not close it', async () => {
     const signed = await signInDemo('normal');
     jest.useFakeTimers();
-    renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: { ...signed, prefs: demoPrefs(env.portal.url), campanhas: offers } });
+    renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: { ...shellParamsOf(signed), campanhas: offers } }, signed.tbLogin);
     act(() => jest.advanceTimersByTime(999));
     expect(currentDialogs()).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
@@ -266,7 +265,7 @@ describe('campaign offer at start', () => {
   ])('offers nothing when %s', async (what, campanhas) => {
     const signed = await signInDemo('normal');
     jest.useFakeTimers();
-    const app = renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: { ...signed, prefs: demoPrefs(env.portal.url), campanhas } });
+    const app = renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: { ...shellParamsOf(signed), campanhas } }, signed.tbLogin);
     act(() => jest.advanceTimersByTime(500));
     if (what.startsWith('the shell is replaced')) {
       fireEvent.press(screen.getByLabelText('Abrir menu'));
@@ -294,7 +293,6 @@ describe('opened push message', () => {
     act(() => fake.push.emitOpened({ notification: { titleLocKey: 'financeiro', body: 'Sua fatura venceu' } }));
     expect(app.stack()).toEqual(['BottomNavBar', 'BottomNavBar']);
     expect(app.topParams('BottomNavBar')).toEqual({ ...params, tabIndex: 2, campanhas: undefined });
-    expect(app.topParams('BottomNavBar').tbLogin).toBe(tbLogin);
     await waitFor(() => expect(tabPagesShown()).toEqual(['Financeiro']));
     expect(tbLogin.notify).toBe('');
     expect((await getLogin()).notify).toBe('');
@@ -340,7 +338,8 @@ describe('return to the foreground', () => {
     if (fault !== undefined) env.portal.setFault('campanhaBuscar', fault);
     const key = app.navigation.getCurrentRoute()?.key;
     changeAppState('active');
-    await waitFor(() => expect(env.portal.log()).toHaveLength(1));
+    // The account tab fetches its own data; the foreground check asks for offers once.
+    await waitFor(() => expect(env.portal.log().filter((r) => r.exchange === 'campanhaBuscar')).toHaveLength(1));
     await sleep(100);
     expect(app.navigation.getCurrentRoute()?.key).toBe(key);
     expect(tabPagesShown()).toEqual(['Cadastro']);

@@ -1,16 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AlteraCadastro } from '../account/AlteraCadastro';
 import { AlteraSenha } from '../account/AlteraSenha';
 import { CadastroNovaSenha } from '../account/CadastroNovaSenha';
 import { HeaderWebViewPage } from '../device/HeaderWebViewPage';
-import type { PreferenceStore } from '../device/preferences';
+import { PDFViewerPage } from '../documents/PDFViewerPage';
 import { ViewTermos } from '../documents/ViewTermos';
+import { VisualizaTermos } from '../documents/VisualizaTermos';
 import { LoadingPage } from '../login/LoadingPage';
 import { LoginPage } from '../login/LoginPage';
 import { LoginPagePass } from '../login/LoginPagePass';
 import { BottomNavBar } from '../shell/BottomNavBar';
-import type { AppRoutes, PageName, PageProps } from './AppRoutes';
+import type { AppRoutes, PageName, PageProps } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
@@ -25,8 +27,11 @@ const pages: { readonly [R in PageName]: ComponentType<PageProps<R>> } = {
   CadastroNovaSenha,
   AlteraSenha,
   ViewTermos,
+  AlteraCadastro,
+  VisualizaTermos,
   BottomNavBar,
   HeaderWebViewPage: HeaderWebViewRoute,
+  PDFViewerPage,
 };
 
 export interface InitialPage<R extends PageName = PageName> {
@@ -35,8 +40,8 @@ export interface InitialPage<R extends PageName = PageName> {
 }
 
 /** The navigation state the app root starts with: one page, the start page unless told otherwise. */
-export function initialNavigationState(prefs: PreferenceStore, initial?: InitialPage): { index: number; routes: Array<{ name: PageName; params: object }> } {
-  const first: InitialPage = initial ?? { name: 'LoadingPage', params: { prefs } };
+export function initialNavigationState(initial?: InitialPage): { index: number; routes: Array<{ name: PageName; params: object | undefined }> } {
+  const first: InitialPage = initial ?? { name: 'LoadingPage', params: undefined };
   return { index: 0, routes: [{ name: first.name, params: first.params }] };
 }
 
