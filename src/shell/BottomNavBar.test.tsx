@@ -5,6 +5,7 @@ import type * as ReactNative from 'react-native';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import { freshApp } from '../../testing/appTestBed';
+import { shellLog } from '../../testing/openShell';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
@@ -165,7 +166,7 @@ describe('tabs', () => {
     fireEvent.press(screen.getByLabelText('Fechar menu', { includeHiddenElements: true }));
     expect(tabPagesShown()).toEqual(['Conexão']);
     await sleep(50);
-    expect(env.portal.log().map((r) => r.exchange)).toEqual(['cadastro']);
+    expect(shellLog(env.portal).map((r) => r.exchange)).toEqual(['cadastro']);
   });
 
   it('shows only the acceptance page while the point has documents waiting, and asks the portal nothing', async () => {
@@ -180,7 +181,7 @@ describe('tabs', () => {
     expect(given.cliente).toBe(cliente);
     expect(given.prefs).toBe(prefs);
     await sleep(50);
-    expect(env.portal.log()).toEqual([]);
+    expect(shellLog(env.portal)).toEqual([]);
   });
 });
 
@@ -206,7 +207,7 @@ describe('drawer', () => {
     // The replaced shell no longer observes anything; the account data is not fetched again.
     expect(fake.push.listenerCount()).toBe(1);
     expect(appStateListeners()).toHaveLength(1);
-    expect(env.portal.log()).toEqual([]);
+    expect(shellLog(env.portal)).toEqual([]);
   });
 });
 
@@ -313,7 +314,7 @@ describe('return to the foreground', () => {
     act(() => app.navigation.dispatch(StackActions.push('AlteraSenha', params)));
     changeAppState('background');
     await sleep(50);
-    expect(env.portal.log()).toEqual([]);
+    expect(shellLog(env.portal)).toEqual([]);
 
     changeAppState('active');
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
@@ -321,7 +322,7 @@ describe('return to the foreground', () => {
     expect(next.tabIndex).toBeUndefined();
     expect(next.campanhas?.map((c) => c.id)).toEqual([7, 8]);
     expect(next.cliente).toBe(params.cliente);
-    expect(env.portal.log().map((r) => r.exchange)).toEqual(['campanhaBuscar']);
+    expect(shellLog(env.portal).map((r) => r.exchange)).toEqual(['campanhaBuscar']);
     await waitFor(() => expect(tabPagesShown()).toEqual(['Home']));
     expect(currentDialogs()).toHaveLength(0);
     await sleep(1100);
@@ -339,7 +340,7 @@ describe('return to the foreground', () => {
     const key = app.navigation.getCurrentRoute()?.key;
     changeAppState('active');
     // The account tab fetches its own data; the foreground check asks for offers once.
-    await waitFor(() => expect(env.portal.log().filter((r) => r.exchange === 'campanhaBuscar')).toHaveLength(1));
+    await waitFor(() => expect(shellLog(env.portal).filter((r) => r.exchange === 'campanhaBuscar')).toHaveLength(1));
     await sleep(100);
     expect(app.navigation.getCurrentRoute()?.key).toBe(key);
     expect(tabPagesShown()).toEqual(['Cadastro']);
