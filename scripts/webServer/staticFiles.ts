@@ -151,7 +151,12 @@ export function staticFiles(distDir: string): StaticFiles {
       res.end();
       return;
     }
-    await pipeline(createReadStream(sent.path), res);
+    try {
+      await pipeline(createReadStream(sent.path), res);
+    } catch (error) {
+      // The browser went away before the whole file was sent: nothing to answer.
+      if ((error as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') throw error;
+    }
   }
 
   return {
