@@ -7,6 +7,7 @@ import type { AppTheme } from '../ui/theme';
 import { useSession } from '../session/sessionContext';
 import { Editor } from '../ui/Editor';
 import { useEnviaNovaSenha } from './enviaNovaSenha';
+import { iconSource } from '../ui/AppIcon';
 
 /** The password change, opened from the account tab over the shell. */
 export function AlteraSenha({ navigation, route }: PageProps<'AlteraSenha'>) {
@@ -34,7 +35,7 @@ export function AlteraSenha({ navigation, route }: PageProps<'AlteraSenha'>) {
           <Text style={[styles.regra, { color: theme.colors.primary }]}>
             {'* A nova senha deve ter pelo menos oito caracteres, tendo ao menos uma letra maiúscula, uma minúscula e um número '}
           </Text>
-          <Button mode="contained" icon="send" onPress={_send} style={styles.button} accessibilityLabel="Salvar">
+          <Button mode="contained" icon={iconSource('send')} onPress={_send} style={styles.button} accessibilityLabel="Salvar">
             Salvar
           </Button>
         </ScrollView>

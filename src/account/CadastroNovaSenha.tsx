@@ -10,6 +10,7 @@ import { useSession } from '../session/sessionContext';
 import { Editor } from '../ui/Editor';
 import { PortalLogo } from '../ui/PortalLogo';
 import { useEnviaNovaSenha } from './enviaNovaSenha';
+import { iconSource } from '../ui/AppIcon';
 
 /** Number of bands the header's shading is drawn with. */
 const faixas = 24;
@@ -68,7 +69,7 @@ export function CadastroNovaSenha({ navigation, route }: PageProps<'CadastroNova
             </Text>
             <Editor value={nova} onChangeText={setNova} label="Insira sua nova senha" obscure maxLength={90} keyboard="text" />
             <Editor value={confirmacao} onChangeText={setConfirmacao} label="Confirme sua nova senha" obscure maxLength={90} keyboard="text" />
-            <Button mode="contained" icon="send" onPress={_send} style={styles.button} accessibilityLabel="Enviar">
+            <Button mode="contained" icon={iconSource('send')} onPress={_send} style={styles.button} accessibilityLabel="Enviar">
               Enviar
             </Button>
           </View>

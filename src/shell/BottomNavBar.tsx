@@ -16,11 +16,12 @@ import { SideDrawer } from './SideDrawer';
 import { useCampaignOffers } from './useCampaignOffers';
 import { useOpenedPushReaction } from './useOpenedPushReaction';
 import { useShellBackPress } from './useShellBackPress';
+import { iconSource } from '../ui/AppIcon';
 
 const tabRoutes = shellTabs.map((tab) => ({
   key: tab.key,
   title: tab.label,
-  focusedIcon: tab.icon,
+  focusedIcon: iconSource(tab.icon),
   accessibilityLabel: tab.label,
   testID: `tab-${tab.key}`,
 }));
@@ -70,7 +71,7 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
     <SideDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} content={drawerContent}>
       <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header>
-          <Appbar.Action icon="menu" onPress={openDrawer} accessibilityLabel="Abrir menu" style={styles.action} />
+          <Appbar.Action icon={iconSource('menu')} onPress={openDrawer} accessibilityLabel="Abrir menu" style={styles.action} />
           <Appbar.Content title={prefs.getString('appName') ?? ''} />
           <NotificationBell tbLogin={tbLogin} cliente={cliente} getCliente={getCliente} prefs={prefs} />
         </Appbar.Header>

@@ -1,4 +1,3 @@
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
@@ -24,9 +23,7 @@ export function Root() {
       break;
   }
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>{content}</SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider style={styles.root}>{content}</SafeAreaProvider>
   );
 }
 
