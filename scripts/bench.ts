@@ -24,16 +24,22 @@ import { freePort } from './freePort.mjs';
 interface Options {
   delayMs: number;
   runs: number;
+  /** Print what each journey of the last run requested, and when. */
+  timeline: boolean;
 }
 
 function parseOptions(args: readonly string[]): Options {
-  const options: Options = { delayMs: 200, runs: 7 };
+  const options: Options = { delayMs: 200, runs: 7, timeline: false };
   for (let i = 0; i < args.length; i++) {
     const name = args[i];
+    if (name === '--timeline') {
+      options.timeline = true;
+      continue;
+    }
     const value = Number(args[i + 1]);
     if (name === '--delay' && Number.isFinite(value) && value >= 0) options.delayMs = value;
     else if (name === '--runs' && Number.isInteger(value) && value >= 1) options.runs = value;
-    else throw new Error(`unknown or malformed option "${name ?? ''} ${args[i + 1] ?? ''}": use --delay MS and --runs N`);
+    else throw new Error(`unknown or malformed option "${name ?? ''} ${args[i + 1] ?? ''}": use --delay MS, --runs N, --timeline`);
     i++;
   }
   return options;
@@ -46,6 +52,8 @@ interface Sample {
   ms: number;
   requests: Partial<Record<ExchangeName, number>>;
   deliveries: Delivery[];
+  /** What was requested, in milliseconds from the step's start. */
+  timeline: string[];
 }
 
 type Samples = Map<JourneyName, Sample[]>;
@@ -83,9 +91,33 @@ async function measure(
     if (entry.time < since) continue;
     if (entry.exchange !== undefined && !notCounted.has(entry.exchange)) requests[entry.exchange] = (requests[entry.exchange] ?? 0) + 1;
   }
+  const deliveries = proxy.deliveries().filter((delivery) => delivery.time >= since);
+  const timeline = [
+    ...deliveries.map((d) => ({ at: d.time - since, text: `web server  ${d.method} ${pathOnly(d.path)} (${d.bodyBytes} bytes${d.doneTime === undefined ? '' : `, answered at ${d.doneTime - since} ms`})` })),
+    ...env.portal.log().filter((entry) => entry.time >= since).map((entry) => ({ at: entry.time - since, text: `portal      ${entry.exchange ?? entry.path}` })),
+    { at: Math.round(ms), text: 'ready' },
+  ]
+    .sort((a, b) => a.at - b.at)
+    .map((event) => `${String(event.at).padStart(6)} ms  ${event.text}`);
   const list = samples.get(name) ?? [];
-  list.push({ ms, requests, deliveries: proxy.deliveries().filter((delivery) => delivery.time >= since) });
+  list.push({ ms, requests, deliveries, timeline });
   samples.set(name, list);
+}
+
+/**
+ * Resolves once a control with this accessible label is on screen. Checked at every frame in
+ * the page: a locator's wait checks ever more rarely and would add up to half a second.
+ */
+function shown(page: Page, label: string): Promise<unknown> {
+  return page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll(`[aria-label="${name}"]`)].some((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+      }),
+    label,
+    { polling: 'raf' },
+  );
 }
 
 const documentField = (page: Page) => page.getByRole('textbox', { name: 'CPF ou CNPJ' });
@@ -113,18 +145,19 @@ async function runOnce(env: JourneyEnvironment, proxy: CountingProxy, samples: S
     const step = (name: JourneyName, act: () => Promise<unknown>, ready: () => Promise<unknown>) =>
       measure(env, proxy, samples, name, settleMs, act, ready);
 
-    await step('coldStart', () => page.goto(env.appUrl), () => documentField(page).waitFor());
+    const launch = () => page.goto(env.appUrl, { waitUntil: 'commit' });
+    await step('coldStart', launch, () => shown(page, 'CPF ou CNPJ'));
     await documentField(page).fill(signInSubscriber.document);
     await page.getByRole('button', { name: 'Login' }).click();
     await passwordField(page).fill(signInSubscriber.password);
-    await step('passwordSubmit', () => page.getByRole('button', { name: 'Entrar' }).click(), () => shellMenu(page).waitFor());
+    await step('passwordSubmit', () => page.getByRole('button', { name: 'Entrar' }).click(), () => shown(page, 'Abrir menu'));
     await refuseOffer(page, options.delayMs);
 
-    await step('relaunch', () => page.goto(env.appUrl), () => shellMenu(page).waitFor());
+    await step('relaunch', launch, () => shown(page, 'Abrir menu'));
     await refuseOffer(page, options.delayMs);
 
     await shellMenu(page).click();
-    await step('logout', () => page.getByRole('button', { name: 'Logout' }).click(), () => documentField(page).waitFor());
+    await step('logout', () => page.getByRole('button', { name: 'Logout' }).click(), () => shown(page, 'CPF ou CNPJ'));
   });
 }
 
@@ -210,7 +243,16 @@ async function report(samples: Samples, options: Options, distDir: string): Prom
   const hashedAgain = again.filter((d) => hashedFile.test(pathOnly(d.path)));
   const relaunchBytes = again.reduce((sum, d) => sum + d.bodyBytes, 0);
 
+  const timelines = options.timeline
+    ? benchJourneys.flatMap((journey) => {
+        const last = samples.get(journey.name)?.at(-1);
+        return last === undefined ? [] : ['', `${journey.title} (last run; portal requests as they arrived):`, ...last.timeline];
+      })
+    : [];
+
   return [
+    ...timelines,
+    ...(timelines.length > 0 ? [''] : []),
     `Journeys in headless Chromium, ${options.delayMs} ms delay on every exchange, median of ${options.runs} runs:`,
     '',
     ...table,

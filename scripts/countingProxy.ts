@@ -18,6 +18,8 @@ export interface Delivery {
   contentEncoding: string | undefined;
   /** When the request arrived (milliseconds since the epoch). */
   time: number;
+  /** When the answer's last byte went out; undefined until then. */
+  doneTime?: number;
 }
 
 export interface CountingProxy {
@@ -55,6 +57,9 @@ export async function startCountingProxy(target: string): Promise<CountingProxy>
         res.writeHead(answer.statusCode ?? 502, answer.rawHeaders);
         answer.on('data', (chunk: Buffer) => {
           delivery.bodyBytes += chunk.length;
+        });
+        answer.on('end', () => {
+          delivery.doneTime = Date.now();
         });
         answer.pipe(res);
       },
