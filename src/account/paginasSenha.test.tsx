@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import type { Fault } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
@@ -32,6 +32,29 @@ function sleep(ms: number): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
+/**
+ * The hand-over's two seconds on a fake clock: the clock is faked from here on, while the
+ * portal's answers (real I/O) keep arriving. `untilShown` lets them in until a message is up.
+ */
+function fakeClock() {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  return {
+    /** `stepMs` also moves the clock at every turn, for an answer that the portal delays. */
+    async untilShown(stepMs = 0): Promise<void> {
+      for (let turn = 0; turn < 5000 && currentDialogs().length === 0; turn++) {
+        if (stepMs > 0) act(() => jest.advanceTimersByTime(stepMs));
+        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      }
+      expect(currentDialogs()).not.toHaveLength(0);
+    },
+    advance(ms: number): void {
+      act(() => jest.advanceTimersByTime(ms));
+    },
+  };
+}
+
+afterEach(() => jest.useRealTimers());
+
 function alerts(): string[] {
   return currentDialogs().length === 0 ? [] : screen.queryAllByRole('alert').map((n) => String(n.props.children));
 }
@@ -59,12 +82,12 @@ async function open(pagina: Pagina) {
   const pageStack = app.stack();
 
   /** Types into the fields and presses the page's button; waits for the answer to be shown. */
-  const send = async (values: { nova: string; confirmacao: string; atual?: string }): Promise<void> => {
+  const send = async (values: { nova: string; confirmacao: string; atual?: string; wait?: () => Promise<void> }): Promise<void> => {
     if (values.atual !== undefined) fireEvent.changeText(screen.getByLabelText('Senha Atual'), values.atual);
     fireEvent.changeText(screen.getByLabelText(paginas[pagina].nova), values.nova);
     fireEvent.changeText(screen.getByLabelText(paginas[pagina].confirmacao), values.confirmacao);
     fireEvent.press(screen.getByLabelText(paginas[pagina].botao));
-    await sleep(150);
+    await (values.wait ?? (() => sleep(150)))();
   };
   return { app, tbLogin, getCliente, pageStack, send };
 }
@@ -104,17 +127,21 @@ describe.each<Pagina>(['AlteraSenha', 'CadastroNovaSenha'])('%s', (pagina) => {
 
   it('stores an accepted password before showing the message and hands over to the start page two seconds later', async () => {
     const { app, pageStack, send } = await open(pagina);
-    await send({ nova: 'NovaSenha1', confirmacao: 'NovaSenha1', atual });
+    const clock = fakeClock();
+    await send({ nova: 'NovaSenha1', confirmacao: 'NovaSenha1', atual, wait: () => clock.untilShown() });
+    clock.advance(300);
     expect(alerts()).toEqual(['Senha alterada com sucesso!']);
-    expect((await getLogin()).pass).toBe('NovaSenha1');
     expect(env.portal.state.users.get(demo[paginas[pagina].who].user)).toEqual({ password: 'NovaSenha1', first_access: 0 });
     // The change page is left with its message closed by the user, the first-access page with it open.
     if (pagina === 'AlteraSenha') fireEvent.press(screen.getByLabelText('OK'));
-    await sleep(1500);
+    clock.advance(1699);
     expect(app.stack()).toEqual(pageStack);
-    await waitFor(() => expect(app.stack()).toEqual([...pageStack.slice(0, -1), 'LoadingPage']), { timeout: 1500 });
+    clock.advance(1);
+    expect(app.stack()).toEqual([...pageStack.slice(0, -1), 'LoadingPage']);
     expect(currentDialogs()).toEqual([]);
-  }, 10_000);
+    jest.useRealTimers();
+    expect((await getLogin()).pass).toBe('NovaSenha1');
+  });
 
   it.each<[string, Fault, string[]]>([
     ['a status other than 200', { status: 500 }, ['Erro ao realizar solicitação']],
@@ -151,16 +178,20 @@ describe('AlteraSenha alone', () => {
   ])('closed by its back arrow %s, an accepted change hands over to nobody', async (_when, delayMs) => {
     env.portal.setFault('alteraSenha', { delayMs });
     const { app, send } = await open('AlteraSenha');
-    await send({ nova: 'NovaSenha1', confirmacao: 'NovaSenha1', atual: demo.normal.pass });
+    const clock = fakeClock();
+    const answered = delayMs === 0 ? () => clock.untilShown() : () => Promise.resolve();
+    await send({ nova: 'NovaSenha1', confirmacao: 'NovaSenha1', atual: demo.normal.pass, wait: answered });
     fireEvent.press(screen.getByLabelText('Voltar'));
-    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
-    await waitFor(() => expect(alerts()).toEqual(['Senha alterada com sucesso!']), { timeout: 1500 });
-    await sleep(2300);
+    clock.advance(300);
+    expect(app.stack()).toEqual(['BottomNavBar']);
+    await clock.untilShown(20);
+    clock.advance(2300);
     // The hand-over would also have closed the message.
     expect(alerts()).toEqual(['Senha alterada com sucesso!']);
     expect(app.stack()).toEqual(['BottomNavBar']);
+    jest.useRealTimers();
     expect((await getLogin()).pass).toBe('NovaSenha1');
-  }, 10_000);
+  });
 });
 
 describe('CadastroNovaSenha alone', () => {
