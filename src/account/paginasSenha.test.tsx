@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 
 import type { Fault } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
+import { fakeClockWithRealIo } from '../../testing/fakeClock';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { demo, signInDemo } from '../../testing/signIn';
@@ -32,24 +33,13 @@ function sleep(ms: number): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
-/**
- * The hand-over's two seconds on a fake clock: the clock is faked from here on, while the
- * portal's answers (real I/O) keep arriving. `untilShown` lets them in until a message is up.
- */
+/** The hand-over's two seconds on a fake clock, while the portal's answers keep arriving. */
 function fakeClock() {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  const clock = fakeClockWithRealIo();
   return {
-    /** `stepMs` also moves the clock at every turn, for an answer that the portal delays. */
-    async untilShown(stepMs = 0): Promise<void> {
-      for (let turn = 0; turn < 5000 && currentDialogs().length === 0; turn++) {
-        if (stepMs > 0) act(() => jest.advanceTimersByTime(stepMs));
-        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-      }
-      expect(currentDialogs()).not.toHaveLength(0);
-    },
-    advance(ms: number): void {
-      act(() => jest.advanceTimersByTime(ms));
-    },
+    /** Until a message is up; `stepMs` also moves the clock, for an answer the portal delays. */
+    untilShown: (stepMs = 0) => clock.until(() => currentDialogs().length > 0, stepMs),
+    advance: clock.advance,
   };
 }
 
