@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Surface, Text } from 'react-native-paper';
+
+import { PdfDocumentView } from '../device/PdfDocumentView';
+import { looksLikePdf } from '../device/pdfDocumentViewProps';
+import { usePrefs } from '../device/prefsContext';
+import { device } from '../device/services';
+import type { PageProps } from '../navigation/routes';
+import { getLoading } from '../ui/getLoading';
+import { useOnCreate } from '../ui/useOnCreate';
+import { viewerClosed } from './openPDF';
+
+export const notPdfMessage = 'O arquivo recebido não é um documento PDF e não pode ser mostrado.';
+export const unreadableMessage = 'Não foi possível mostrar este documento.';
+
+type Contents = { kind: 'reading' } | { kind: 'pdf'; bytes: Uint8Array } | { kind: 'message'; text: string };
+
+/**
+ * A downloaded document full-screen: the app name, a share button, and the document's pages.
+ * From its first showing on the app stays in portrait. A file that is not a PDF (an error
+ * page stored in its place) shows a message instead of an empty view.
+ */
+export function PDFViewerPage({ navigation, route }: PageProps<'PDFViewerPage'>) {
+  const { file, viewerKey } = route.params;
+  const prefs = usePrefs();
+  const [contents, setContents] = useState<Contents>({ kind: 'reading' });
+
+  useOnCreate(() => {
+    void device().orientation.lockPortrait();
+    device()
+      .documents.read(file.path)
+      .then(
+        (bytes) => setContents(looksLikePdf(bytes) ? { kind: 'pdf', bytes } : { kind: 'message', text: notPdfMessage }),
+        () => setContents({ kind: 'message', text: unreadableMessage }),
+      );
+  });
+  useEffect(() => () => viewerClosed(viewerKey), [viewerKey]);
+
+  const _share = (): void => {
+    void device().share.shareFile(file.path);
+  };
+
+  return (
+    <Surface style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Voltar" style={styles.action} />
+        <Appbar.Content title={prefs.getString('appName') ?? ''} />
+        <Appbar.Action icon="share-variant" size={30} onPress={_share} accessibilityLabel="Compartilhar" style={styles.share} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {contents.kind === 'reading' && getLoading()}
+        {contents.kind === 'pdf' && (
+          <PdfDocumentView
+            path={file.path}
+            bytes={contents.bytes}
+            onFailure={() => setContents({ kind: 'message', text: unreadableMessage })}
+          />
+        )}
+        {contents.kind === 'message' && (
+          <Text style={styles.message} accessibilityRole="alert">
+            {contents.text}
+          </Text>
+        )}
+      </View>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  // The material-2 icon button draws a raised surface of its own; on the app bar it must not show.
+  action: { backgroundColor: 'transparent', elevation: 0 },
+  share: { width: 48, height: 48, backgroundColor: 'transparent', elevation: 0 },
+  message: { margin: 24, fontSize: 16, textAlign: 'center' },
+});
