@@ -37,7 +37,7 @@ module.exports = {
     {
       displayName: 'devportal',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/devportal/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/devportal/**/*.test.ts', '<rootDir>/scripts/*.test.ts'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -10,6 +10,7 @@ import type { PageProps } from '../navigation/routes';
 import { getLoading } from '../ui/getLoading';
 import { useOnCreate } from '../ui/useOnCreate';
 import { viewerClosed } from './openPDF';
+import { iconSource } from '../ui/AppIcon';
 
 export const notPdfMessage = 'O arquivo recebido não é um documento PDF e não pode ser mostrado.';
 export const unreadableMessage = 'Não foi possível mostrar este documento.';
@@ -46,7 +47,7 @@ export function PDFViewerPage({ navigation, route }: PageProps<'PDFViewerPage'>)
       <Appbar.Header>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Voltar" style={styles.action} />
         <Appbar.Content title={prefs.getString('appName') ?? ''} />
-        <Appbar.Action icon="share-variant" size={30} onPress={_share} accessibilityLabel="Compartilhar" style={styles.share} />
+        <Appbar.Action icon={iconSource('share-variant')} size={30} onPress={_share} accessibilityLabel="Compartilhar" style={styles.share} />
       </Appbar.Header>
       <View style={styles.body}>
         {contents.kind === 'reading' && getLoading()}
