@@ -105,17 +105,22 @@ async function measure(
 }
 
 /**
- * Resolves once a control with this accessible label is on screen. Checked at every frame in
- * the page: a locator's wait checks ever more rarely and would add up to half a second.
+ * Resolves once an element whose accessible label is `label` (or matches it) is on screen.
+ * Checked at every frame in the page: a locator's wait checks ever more rarely and would
+ * add up to half a second.
  */
-function shown(page: Page, label: string): Promise<unknown> {
+function shown(page: Page, label: string | RegExp): Promise<unknown> {
+  const pattern = typeof label === 'string' ? `^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$` : label.source;
   return page.waitForFunction(
-    (name) =>
-      [...document.querySelectorAll(`[aria-label="${name}"]`)].some((element) => {
+    (source) => {
+      const wanted = new RegExp(source);
+      return [...document.querySelectorAll('[aria-label]')].some((element) => {
+        if (!wanted.test(element.getAttribute('aria-label') ?? '')) return false;
         const box = element.getBoundingClientRect();
         return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-      }),
-    label,
+      });
+    },
+    pattern,
     { polling: 'raf' },
   );
 }
@@ -152,6 +157,11 @@ async function runOnce(env: JourneyEnvironment, proxy: CountingProxy, samples: S
     await passwordField(page).fill(signInSubscriber.password);
     await step('passwordSubmit', () => page.getByRole('button', { name: 'Entrar' }).click(), () => shown(page, 'Abrir menu'));
     await refuseOffer(page, options.delayMs);
+
+    const tab = (name: string) => () => page.getByRole('tab', { name }).click();
+    await step('financialTab', tab('Financeiro'), () => shown(page, /, Vencimento em /));
+    await step('connectionTab', tab('Conexão'), () => shown(page, / GB \/ /));
+    await step('homeTab', tab('Home'), () => shown(page, /^\d\d\/\d\d\/\d{4}, Vencido, R\$/));
 
     await step('relaunch', launch, () => shown(page, 'Abrir menu'));
     await refuseOffer(page, options.delayMs);

@@ -5,7 +5,7 @@ import type { ExchangeName } from '../devportal/exchange';
  * must wait for one another (the round trips that bound its time).
  */
 
-export type JourneyName = 'coldStart' | 'passwordSubmit' | 'relaunch' | 'logout';
+export type JourneyName = 'coldStart' | 'passwordSubmit' | 'financialTab' | 'connectionTab' | 'homeTab' | 'relaunch' | 'logout';
 
 export interface BenchJourney {
   readonly name: JourneyName;
@@ -15,6 +15,8 @@ export interface BenchJourney {
   /** The longest chain of those requests in which each waits for the answer before it. */
   readonly roundTrips: number;
 }
+
+const homeTabFetches: Partial<Record<ExchangeName, number>> = { titulos: 1, historico: 1 };
 
 export const signInSubscriber = { document: '123.456.789-09', password: 'Tavra@2026' } as const;
 
@@ -30,13 +32,33 @@ export const benchJourneys: readonly BenchJourney[] = [
     name: 'passwordSubmit',
     title: 'Password submit to the shell',
     // The sign-in, then the account data, then the campaign lookup made with its CSRF values.
-    requires: { login: 1, cadastro: 1, campanhaBuscar: 1 },
+    // The shell's home tab then fetches its bills and history.
+    requires: { login: 1, cadastro: 1, campanhaBuscar: 1, ...homeTabFetches },
     roundTrips: 3,
+  },
+  {
+    name: 'financialTab',
+    title: 'Financial tab to its open bills',
+    requires: { titulos: 1 },
+    roundTrips: 1,
+  },
+  {
+    name: 'connectionTab',
+    title: 'Connection tab to its history',
+    requires: { historico: 1 },
+    roundTrips: 1,
+  },
+  {
+    name: 'homeTab',
+    title: 'Home tab to its summary',
+    // Bills and history at once (README, tab fetches).
+    requires: homeTabFetches,
+    roundTrips: 1,
   },
   {
     name: 'relaunch',
     title: 'Relaunch with a stored session to the shell',
-    requires: { constants: 1, login: 1, cadastro: 1, campanhaBuscar: 1 },
+    requires: { constants: 1, login: 1, cadastro: 1, campanhaBuscar: 1, ...homeTabFetches },
     roundTrips: 4,
   },
   {
