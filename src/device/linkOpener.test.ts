@@ -1,8 +1,8 @@
 import { openBrowserAsync, WebBrowserResultType, type WebBrowserResult } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { installFakeDevice } from '../../testing/fakeDevice';
 import { sheetRefusalWindowMs } from './browserSheet';
-import { installFakeDevice } from './fakes';
 import { launchUrl } from './launchUrl';
 import { linkOpener, setHeaderLinkPresenter, type HeaderLinkRequest } from './linkOpener';
 

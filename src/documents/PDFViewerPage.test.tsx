@@ -5,7 +5,7 @@ import type * as ReactNative from 'react-native';
 
 import { demoPreferences, freshApp } from '../../testing/appTestBed';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
-import type { FakeDevice } from '../device/fakes';
+import type { FakeDevice } from '../../testing/fakeDevice';
 import { TbLogin } from '../session/TbLogin';
 import type { AppNavigation } from '../navigation/routes';
 import { openPDF } from './openPDF';

@@ -12,12 +12,17 @@ import { LoadingPage } from '../login/LoadingPage';
 import { LoginPage } from '../login/LoginPage';
 import { LoginPagePass } from '../login/LoginPagePass';
 import { BottomNavBar } from '../shell/BottomNavBar';
+import { PageScaffold } from '../ui/PageScaffold';
 import type { AppRoutes, PageName, PageProps } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
-function HeaderWebViewRoute({ route }: PageProps<'HeaderWebViewPage'>) {
-  return <HeaderWebViewPage {...route.params} />;
+function HeaderWebViewRoute({ navigation, route }: PageProps<'HeaderWebViewPage'>) {
+  return (
+    <PageScaffold onBack={() => navigation.goBack()} scroll={false} maxWidth={null}>
+      <HeaderWebViewPage {...route.params} />
+    </PageScaffold>
+  );
 }
 
 const pages: { readonly [R in PageName]: ComponentType<PageProps<R>> } = {
@@ -54,7 +59,6 @@ export function AppNavigator() {
           key={name}
           name={name}
           component={pages[name] as ComponentType<object>}
-          options={name === 'HeaderWebViewPage' ? { headerShown: true, title: '' } : undefined}
         />
       ))}
     </Stack.Navigator>

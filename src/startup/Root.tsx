@@ -2,6 +2,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
 import { useFrame } from '../navigation/frames';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { InitLoadingPage } from './InitLoadingPage';
 import { main } from './main';
 import { MinhaTavra } from './MinhaTavra';
@@ -23,7 +24,11 @@ export function Root() {
       break;
   }
   return (
-    <SafeAreaProvider style={styles.root}>{content}</SafeAreaProvider>
+    <SafeAreaProvider style={styles.root}>
+      <AppErrorBoundary key={generation} restart={main}>
+        {content}
+      </AppErrorBoundary>
+    </SafeAreaProvider>
   );
 }
 
