@@ -72,8 +72,9 @@ function escapeAttribute(text) {
 
 /**
  * The files the app fetches in a chain before its first portal request, found in the build:
- * the code chunks loaded after the main bundle (the storage module), the SQLite worker and
- * its WebAssembly. Paths from the top of the build, with a leading slash.
+ * the SQLite worker, started by the main bundle, and its WebAssembly, fetched by the worker.
+ * The other code chunks hold pages loaded when they are opened, and are not asked for at start.
+ * Paths from the top of the build, with a leading slash.
  * @param {string} distDir
  * @param {string} html the exported index.html
  * @returns {Promise<{ scripts: string[], wasm: string[] }>}
@@ -81,7 +82,7 @@ function escapeAttribute(text) {
 export async function startupFiles(distDir, html) {
   const files = (await filesBelow(distDir)).map((path) => `/${relative(distDir, path).split(sep).join('/')}`);
   const inPage = new Set([...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]));
-  const scripts = files.filter((path) => /^\/_expo\/static\/js\/web\/[^/]+\.js$/.test(path) && !inPage.has(path)).sort();
+  const scripts = files.filter((path) => /^\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/.test(path) && !inPage.has(path)).sort();
   const wasm = files.filter((path) => path.endsWith('.wasm')).sort();
   return { scripts, wasm };
 }

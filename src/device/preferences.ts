@@ -1,3 +1,5 @@
+import { loadPreferenceStorage } from './preferenceStorage';
+
 /** A stored preference: text, whole number or truth value. */
 export type PreferenceValue = string | number | boolean;
 
@@ -117,9 +119,5 @@ export function createPreferencesService(loadStorage: () => Promise<KeyValueStor
   };
 }
 
-// The storage module is loaded on first use: it needs its native module as soon as it is
-// imported, and most code that reaches these services never opens the preferences.
-export const preferencesService: PreferencesService = createPreferencesService(async () => {
-  const module = await import('@react-native-async-storage/async-storage');
-  return module.default;
-});
+/** The app's preferences, over the platform's key-value storage (`preferenceStorage`). */
+export const preferencesService: PreferencesService = createPreferencesService(loadPreferenceStorage);

@@ -1,6 +1,7 @@
 import { GetCadastro } from '../account/GetCadastro';
 import { BuscaCampanha } from '../campaigns/BuscaCampanha';
 import { device } from '../device/services';
+import { preloadPage } from '../navigation/pagePreloads';
 import type { ShellParams } from '../navigation/routes';
 import type { Cliente, GetCliente, Login } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
@@ -42,6 +43,8 @@ export async function signIn(session: TbLogin, prepare?: () => void): Promise<Si
   const login = await LoginAPI.login(session);
   if (login === undefined) return { kind: 'noAnswer' };
   if (!login.success) return { kind: 'refused', message: login.message, login };
+  // The next page's code loads while the account data and the offers are fetched.
+  preloadPage(login.first_access === 1 ? 'CadastroNovaSenha' : 'BottomNavBar');
   const cliente = login.list_ids[0];
   if (cliente === undefined) throw new Error('A login answer without accounts');
   const getCliente = await GetCadastro.getCadastro(session, cliente);

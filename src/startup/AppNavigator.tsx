@@ -1,29 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AlteraCadastro } from '../account/AlteraCadastro';
-import { AlteraSenha } from '../account/AlteraSenha';
-import { CadastroNovaSenha } from '../account/CadastroNovaSenha';
-import { HeaderWebViewPage } from '../device/HeaderWebViewPage';
-import { PDFViewerPage } from '../documents/PDFViewerPage';
-import { ViewTermos } from '../documents/ViewTermos';
-import { VisualizaTermos } from '../documents/VisualizaTermos';
 import { LoadingPage } from '../login/LoadingPage';
 import { LoginPage } from '../login/LoginPage';
 import { LoginPagePass } from '../login/LoginPagePass';
-import { BottomNavBar } from '../shell/BottomNavBar';
-import { PageScaffold } from '../ui/PageScaffold';
 import type { AppRoutes, PageName, PageProps } from '../navigation/routes';
+import { lazyPage } from './lazyPage';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
-function HeaderWebViewRoute({ navigation, route }: PageProps<'HeaderWebViewPage'>) {
-  return (
-    <PageScaffold onBack={() => navigation.goBack()} scroll={false} maxWidth={null}>
-      <HeaderWebViewPage {...route.params} />
-    </PageScaffold>
-  );
-}
+// The start page and the sign-in pages are in the main bundle; every other page is a chunk of
+// its own, loaded when it is opened or when the sign-in knows it comes next.
+const BottomNavBar = lazyPage('BottomNavBar', () => import('../shell/BottomNavBar').then((m) => m.BottomNavBar));
+const CadastroNovaSenha = lazyPage('CadastroNovaSenha', () => import('../account/CadastroNovaSenha').then((m) => m.CadastroNovaSenha));
+const AlteraSenha = lazyPage('AlteraSenha', () => import('../account/AlteraSenha').then((m) => m.AlteraSenha));
+const AlteraCadastro = lazyPage('AlteraCadastro', () => import('../account/AlteraCadastro').then((m) => m.AlteraCadastro));
+const ViewTermos = lazyPage('ViewTermos', () => import('../documents/ViewTermos').then((m) => m.ViewTermos));
+const VisualizaTermos = lazyPage('VisualizaTermos', () => import('../documents/VisualizaTermos').then((m) => m.VisualizaTermos));
+const PDFViewerPage = lazyPage('PDFViewerPage', () => import('../documents/PDFViewerPage').then((m) => m.PDFViewerPage));
+const HeaderWebViewRoute = lazyPage('HeaderWebViewPage', () => import('./HeaderWebViewRoute').then((m) => m.HeaderWebViewRoute));
 
 const pages: { readonly [R in PageName]: ComponentType<PageProps<R>> } = {
   LoadingPage,

@@ -1,0 +1,12 @@
+import { HeaderWebViewPage } from '../device/HeaderWebViewPage';
+import type { PageProps } from '../navigation/routes';
+import { PageScaffold } from '../ui/PageScaffold';
+
+/** The in-app web view for links that need request headers, as a page of the stack. */
+export function HeaderWebViewRoute({ navigation, route }: PageProps<'HeaderWebViewPage'>) {
+  return (
+    <PageScaffold onBack={() => navigation.goBack()} scroll={false} maxWidth={null}>
+      <HeaderWebViewPage {...route.params} />
+    </PageScaffold>
+  );
+}
