@@ -19,24 +19,20 @@ const zodFolder = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const zodLocales = /^\.\.\/locales\/index(\.c?js)?$/;
 const zodEnglishLocale = path.join(__dirname, 'scripts', 'metro', 'zodEnglishLocale.js');
 
-// The app's own imports of the UI kit get only the components it uses (scripts/metro/paperParts.js).
-const paperParts = path.join(__dirname, 'scripts', 'metro', 'paperParts.js');
-const nodeModules = `${path.sep}node_modules${path.sep}`;
-
 // Zod's core re-exports all of its locales as one namespace; only the English one is used.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName)) return { type: 'sourceFile', filePath: appIcon };
-  if (moduleName === 'react-native-paper' && !context.originModulePath.includes(nodeModules)) {
-    return { type: 'sourceFile', filePath: paperParts };
-  }
   if (zodLocales.test(moduleName) && context.originModulePath.includes(zodFolder)) {
     return { type: 'sourceFile', filePath: zodEnglishLocale };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
-module.exports = config;
+
+// A module's imports are required where they are first used, not when the module loads: the
+// start-up sends its first request before the code of the pages and of the UI kit has run.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+module.exports = config;

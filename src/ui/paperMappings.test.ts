@@ -1,12 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-// The bundle resolves the app's imports of the UI kit to scripts/metro/paperParts.js, which
-// names each part the app uses: a name missing there would be undefined only in the bundle.
-// The kit's index is taken from the same build of the kit as the parts (Jest's own resolution
-// of the package name gives another build), so that the two can be compared part by part.
+// Babel rewrites the app's imports of the UI kit to the module of each part, from
+// scripts/metro/paperMappings.js; a name missing there silently brings the whole kit back.
+interface Mapping {
+  readonly path: string;
+  readonly name: string;
+}
 /* eslint-disable @typescript-eslint/no-require-imports */
-const parts = require('../../scripts/metro/paperParts.js') as Record<string, unknown>;
+const { mappings } = require('../../scripts/metro/paperMappings.js') as { mappings: Record<string, Mapping> };
 const kitIndex = require('react-native-paper/lib/module/index.js') as Record<string, unknown>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -16,7 +18,7 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+    return /\.tsx?$/.test(entry.name) ? [path] : [];
   });
 }
 
@@ -29,7 +31,7 @@ function kitImports(): { name: string; file: string }[] {
       const clause = match[1] ?? '';
       if (clause.startsWith('type ')) continue;
       const names = /^\{([^}]*)\}$/.exec(clause);
-      // A default or namespace import would take the whole kit: only named imports are covered.
+      // A default or namespace import takes the whole kit: only named imports are rewritten.
       if (names === null) throw new Error(`${relative(srcDir, file)}: "import ${clause}" from the UI kit; import named parts`);
       for (const item of (names[1] ?? '').split(',')) {
         const name = item.trim().split(/\s+as\s+/)[0] ?? '';
@@ -40,15 +42,24 @@ function kitImports(): { name: string; file: string }[] {
   return found;
 }
 
-describe('the UI kit parts given to the bundle', () => {
+function partAt(mapping: Mapping): unknown {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module = require(`react-native-paper/${mapping.path}`) as Record<string, unknown>;
+  return module[mapping.name];
+}
+
+describe('the UI kit parts the app imports', () => {
   const imports = kitImports();
 
-  it('finds the app imports of the kit', () => {
-    expect(imports.map((entry) => entry.name)).toEqual(expect.arrayContaining(['PaperProvider', 'Button', 'useTheme']));
+  it('are found in the app code', () => {
+    expect(imports.map((entry) => entry.name)).toEqual(expect.arrayContaining(['PaperProvider', 'Button', 'useTheme', 'MD2LightTheme']));
   });
 
-  it('holds every part the app imports, the same one the kit index exports', () => {
-    const wrong = imports.filter(({ name }) => parts[name] === undefined || parts[name] !== kitIndex[name]);
+  it('each have a module of their own that holds the part the kit index exports', () => {
+    const wrong = imports.filter(({ name }) => {
+      const mapping = mappings[name];
+      return mapping === undefined || kitIndex[name] === undefined || partAt(mapping) !== kitIndex[name];
+    });
     expect(wrong).toEqual([]);
   });
 });
