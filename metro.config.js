@@ -18,12 +18,18 @@ const appIcon = path.join(__dirname, 'src', 'ui', 'AppIcon.tsx');
 const zodFolder = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const zodLocales = /^\.\.\/locales\/index(\.c?js)?$/;
 const zodEnglishLocale = path.join(__dirname, 'scripts', 'metro', 'zodEnglishLocale.js');
+const zodSchemaTools = /^\.{1,2}\/(core\/)?(compile|to-json-schema|json-schema-processors|json-schema-generator|from-json-schema)(\.c?js)?$/;
+const zodWithoutSchemaTools = path.join(__dirname, 'scripts', 'metro', 'zodWithoutSchemaTools.js');
 
 // Zod's core re-exports all of its locales as one namespace; only the English one is used.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName)) return { type: 'sourceFile', filePath: appIcon };
   if (zodLocales.test(moduleName) && context.originModulePath.includes(zodFolder)) {
     return { type: 'sourceFile', filePath: zodEnglishLocale };
+  }
+  // Nor are its JSON Schema conversion and its compiler (scripts/metro/zodWithoutSchemaTools.js).
+  if (zodSchemaTools.test(moduleName) && context.originModulePath.includes(zodFolder)) {
+    return { type: 'sourceFile', filePath: zodWithoutSchemaTools };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -116,9 +116,9 @@ export async function getLogin(): Promise<TbLogin> {
   if (found[0] !== undefined) return TbLogin.fromRow(found[0]);
   const fresh = new TbLogin({ id: 1, sessionid: '', user: '', pass: '' });
   await fresh.save();
-  const again = await rowsOfId1();
-  if (again[0] === undefined) throw new Error('The stored session could not be created');
-  return TbLogin.fromRow(again[0]);
+  // The inserted row holds exactly the fresh record's values.
+  if (fresh.saveResult?.success !== true) throw new Error(`The stored session could not be created: ${fresh.saveResult?.message ?? ''}`);
+  return fresh;
 }
 
 /**

@@ -14,9 +14,18 @@ async function openAndPrepare(): Promise<SQLiteDatabase> {
   // The platform's folder for app databases, not the engine's own: that is where the file
   // of an earlier installation lies.
   const db = await openDatabaseAsync(databaseFile, undefined, databaseFolder());
-  await db.execAsync(createTable);
   const version = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-  if ((version?.user_version ?? 0) < schemaVersion) await db.execAsync(`PRAGMA user_version = ${schemaVersion}`);
+  if ((version?.user_version ?? 0) < schemaVersion) {
+    // A new file: the table and its version in one write.
+    try {
+      await db.execAsync(`BEGIN; ${createTable}; PRAGMA user_version = ${schemaVersion}; COMMIT;`);
+    } catch (error) {
+      await db.execAsync('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  } else {
+    await db.execAsync(createTable);
+  }
   return db;
 }
 

@@ -33,8 +33,12 @@ export async function main(): Promise<void> {
     const pushToken = await services.push.getToken();
 
     const session = await getLogin();
-    session.firebase_id = pushToken;
-    void session.save();
+    // A record that already holds this token (or, without one, none) is not written again:
+    // the write would change nothing, and the start page's read of the session waits for it.
+    if (session.firebase_id !== pushToken) {
+      session.firebase_id = pushToken;
+      void session.save();
+    }
 
     listenToOpenedMessages();
 
