@@ -19,12 +19,15 @@ export async function main(): Promise<void> {
       startFrame({ kind: 'offline', serverFailure: false });
       return;
     }
-    // The settings request and the opening of the preference store depend on nothing the
-    // steps before them yield: both are begun now and waited for in their place, so the
-    // push service and the session database start while the request is on its way.
+    // The settings request, the read of the stored session and the opening of the
+    // preference store depend on nothing the steps before them yield: all three are begun
+    // now and waited for in their place, so the session database (a worker and its engine
+    // on the web) starts while the request is on its way.
     const settingsFetch = Constants.getData();
+    const sessionReading = getLogin();
     const preferencesOpening = services.preferences.open();
     settingsFetch.catch(() => undefined);
+    sessionReading.catch(() => undefined);
     preferencesOpening.catch(() => undefined);
 
     await services.push.initialize();
@@ -32,7 +35,7 @@ export async function main(): Promise<void> {
     services.push.requestPermission().catch(() => undefined);
     const pushToken = await services.push.getToken();
 
-    const session = await getLogin();
+    const session = await sessionReading;
     // A record that already holds this token (or, without one, none) is not written again:
     // the write would change nothing, and the start page's read of the session waits for it.
     if (session.firebase_id !== pushToken) {
