@@ -45,14 +45,41 @@ void describe('the web page', () => {
     await env?.close();
   });
 
-  void it('is in Portuguese and asks at once for the storage code, the SQLite worker and its WebAssembly', async () => {
+  void it('is in Portuguese and asks at once for the SQLite worker and its WebAssembly, and for no page\'s own code', async () => {
     const html = await (await fetch(env.appUrl)).text();
     assert.match(html, /<html lang="pt-BR">/);
     const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="([a-z]+)"/g)].map(([, href, as]) => ({ href, as }));
     assert.ok(preloads.some(({ href, as }) => /\/worker-[0-9a-f]+\.js$/.test(href ?? '') && as === 'script'), JSON.stringify(preloads));
     assert.ok(preloads.some(({ href, as }) => /\/wa-sqlite\.[0-9a-f]+\.wasm$/.test(href ?? '') && as === 'fetch'), JSON.stringify(preloads));
     for (const { href } of preloads) assert.equal((await fetch(`${env.appUrl}${href}`)).status, 200, href);
+    assert.deepEqual(
+      preloads.filter(({ href, as }) => as === 'script' && !/\/worker-[0-9a-f]+\.js$/.test(href ?? '')),
+      [],
+    );
   });
+
+  void it('loads the code of the later pages only when they come: none for the document-number page, the shell\'s with the sign-in', () =>
+    runJourney(env, 'page chunks', async (page) => {
+      env.portal.reset();
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.endsWith('.js')) scripts.push(path.split('/').pop() ?? path);
+      });
+      await page.goto(env.appUrl);
+      await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill('123.456.789-09');
+      await settle(300);
+      const pageChunk = /^(BottomNavBar|CadastroNovaSenha|AlteraSenha|AlteraCadastro|ViewTermos|VisualizaTermos|PDFViewerPage|HeaderWebViewRoute)-[0-9a-f]+\.js$/;
+      assert.deepEqual(scripts.filter((name) => pageChunk.test(name)), []);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await page.getByRole('textbox', { name: 'Senha', exact: true }).fill('Tavra@2026');
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await page.getByRole('button', { name: 'Abrir menu' }).waitFor();
+      assert.deepEqual(
+        scripts.filter((name) => pageChunk.test(name)).map((name) => name.split('-')[0]),
+        ['BottomNavBar'],
+      );
+    }));
 
   void it('paints the app\'s splash before its script has run, and the app replaces it when it draws', () =>
     runJourney(env, 'page splash', async (page) => {
