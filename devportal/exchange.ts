@@ -16,6 +16,9 @@ export const exchangeNames = [
   'alteraSenha',
   'logout',
   'recuperarSenha',
+  'notificacaoQtd',
+  'notificacao',
+  'notificacaoConfirma',
 ] as const;
 
 export type ExchangeName = (typeof exchangeNames)[number];
@@ -65,6 +68,8 @@ export interface Exchange {
   routes: readonly Route[];
   /** `rest` is what follows a prefix route (the selector), or "" for an exact route. */
   handle(request: PortalRequest, rest: string): Outcome;
+  /** The name a request goes by in the log and for faults when one path serves several exchanges. */
+  nameFor?(headers: IncomingHttpHeaders): ExchangeName;
 }
 
 /** Thrown by the shared checks; the server sends its answer instead of the handler's. */

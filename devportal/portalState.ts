@@ -23,10 +23,12 @@ export interface PortalState {
   /** By session id. */
   sessions: Map<string, SessionState>;
   refusedCampaigns: Set<number>;
+  /** Ids of the notifications confirmed as read. */
+  readNotifications: Set<number>;
 }
 
 export function createPortalState(fixture: Fixture): PortalState {
-  const state: PortalState = { users: new Map(), sessions: new Map(), refusedCampaigns: new Set() };
+  const state: PortalState = { users: new Map(), sessions: new Map(), refusedCampaigns: new Set(), readNotifications: new Set() };
   resetPortalState(state, fixture);
   return state;
 }
@@ -36,6 +38,7 @@ export function resetPortalState(state: PortalState, fixture: Fixture): void {
   state.users.clear();
   state.sessions.clear();
   state.refusedCampaigns.clear();
+  state.readNotifications.clear();
   for (const subscriber of fixture.subscribers) {
     state.users.set(documentDigits(subscriber.document), {
       password: subscriber.password,

@@ -9,6 +9,8 @@ import { login } from './login';
 import { logo } from './logo';
 import { logout } from './logout';
 import { manual } from './manual';
+import { notificacao } from './notificacao';
+import { notificacaoConfirma } from './notificacaoConfirma';
 import { recuperarSenha } from './recuperarSenha';
 
 /** Every exchange the portal answers. A new exchange is a module in this folder, listed here. */
@@ -24,4 +26,6 @@ export const allExchanges: readonly Exchange[] = [
   alteraSenha,
   logout,
   recuperarSenha,
+  notificacao,
+  notificacaoConfirma,
 ];
