@@ -18,7 +18,7 @@ beforeEach(async () => {
 
 const count = () => BuscaQtdNotificacao.send(demo.tbLogin, demo.getCliente, demo.cliente);
 const list = () => BuscaNotificacao.send(demo.tbLogin, demo.getCliente, demo.cliente);
-const confirm = (id: number | undefined) => SendConfNotificacao.send(demo.tbLogin, demo.getCliente, { id });
+const confirm = (id: number | undefined) => SendConfNotificacao.send(demo.tbLogin, demo.getCliente, HistoricoNotificacao.fromJson({ id }));
 
 /** The request as the portal received it, without what the HTTP client adds. */
 function lastRequest() {
@@ -169,7 +169,7 @@ describe('notification exchanges', () => {
     const cases: Array<[string, () => Promise<unknown>]> = [
       ['no csrf_token', () => BuscaQtdNotificacao.send(demo.tbLogin, { ...demo.getCliente, csrf_token: undefined }, demo.cliente)],
       ['no middleware token', () => BuscaNotificacao.send(demo.tbLogin, { ...demo.getCliente, csrfMiddlewareToken: undefined }, demo.cliente)],
-      ['no csrf_token to confirm', () => SendConfNotificacao.send(demo.tbLogin, { ...demo.getCliente, csrf_token: undefined }, { id: 302 })],
+      ['no csrf_token to confirm', () => SendConfNotificacao.send(demo.tbLogin, { ...demo.getCliente, csrf_token: undefined }, HistoricoNotificacao.fromJson({ id: 302 }))],
       ['no service point id', () => BuscaQtdNotificacao.send(demo.tbLogin, demo.getCliente, { ...demo.cliente, id: undefined })],
       ['no notification id', () => confirm(undefined)],
     ];
