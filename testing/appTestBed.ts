@@ -1,9 +1,8 @@
 // Fresh app state for a page or start-up test: an empty session database, fake device
 // services, no dialogs, the splash frame.
-import { installFakeDevice, type FakeDevice } from '../src/device/fakes';
-import type { FakeDeviceOptions } from '../src/device/fakes';
+import { type FakeDevice, type FakeDeviceOptions, installFakeDevice } from '../src/device/fakes';
 import { forgetSessionDatabase } from '../src/session/sessionDatabase';
-import { startFrame } from '../src/startup/frames';
+import { startFrame } from '../src/navigation/frames';
 import { closeAllDialogs } from '../src/ui/dialogs';
 import { sqliteFiles } from './fakes/expoSqliteOnSqlJs';
 

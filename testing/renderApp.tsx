@@ -5,22 +5,32 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPreferenceStore, type PreferenceStore } from '../src/device/preferences';
 import type { InitialPage } from '../src/startup/AppNavigator';
-import type { AppRoutes, PageName } from '../src/startup/AppRoutes';
+import type { AppRoutes, PageName, ShellParams } from '../src/navigation/routes';
+import type { TbLogin } from '../src/session/TbLogin';
 import { MinhaTavra } from '../src/startup/MinhaTavra';
-import { ThemeChanger } from '../src/startup/ThemeChanger';
+import { ThemeChanger } from '../src/ui/ThemeChanger';
 import { demoPreferences } from './appTestBed';
+import type { SignedIn } from './signIn';
 
 /** A preference store holding what the start-up writes from the demo settings. */
 export function demoPrefs(portalUrl: string, overrides: Record<string, string | number | boolean> = {}): PreferenceStore {
   return createPreferenceStore(new Map(Object.entries({ ...demoPreferences(portalUrl), ...overrides })));
 }
 
-/** Renders the app root with the given first page (the start page when none). */
-export function renderApp(prefs: PreferenceStore, initial?: InitialPage) {
+/** The plain records a shell is opened with, from a demo sign-in (the session stays out). */
+export function shellParamsOf(signed: SignedIn): ShellParams {
+  return { login: signed.login, cliente: signed.cliente, getCliente: signed.getCliente };
+}
+
+/**
+ * Renders the app root with the given first page (the start page when none), and the
+ * session record its pages read when the test starts past the sign-in pages.
+ */
+export function renderApp(prefs: PreferenceStore, initial?: InitialPage, session?: TbLogin) {
   const navigation = createNavigationContainerRef<AppRoutes>();
   const result = render(
     <SafeAreaProvider>
-      <MinhaTavra prefs={prefs} themeChanger={new ThemeChanger()} initial={initial} navigationRef={navigation} />
+      <MinhaTavra prefs={prefs} themeChanger={new ThemeChanger()} initial={initial} navigationRef={navigation} session={session} />
     </SafeAreaProvider>,
   );
   return {

@@ -1,8 +1,7 @@
 // Demo sign-ins against the development portal, for exchange and page tests.
 import { GetCadastro } from '../src/account/GetCadastro';
-import type { GetCliente } from '../src/account/GetCliente';
 import { LoginAPI } from '../src/login/LoginAPI';
-import type { Cliente, Login } from '../src/login/records';
+import type { Cliente, GetCliente, Login } from '../src/portal/records';
 import { TbLogin } from '../src/session/TbLogin';
 
 export const demo = {

@@ -2,14 +2,16 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Button, Surface, Text, useTheme } from 'react-native-paper';
 
-import type { PageProps } from '../startup/AppRoutes';
-import type { AppTheme } from '../startup/theme';
+import type { PageProps } from '../navigation/routes';
+import type { AppTheme } from '../ui/theme';
+import { useSession } from '../session/sessionContext';
 import { Editor } from '../ui/Editor';
 import { useEnviaNovaSenha } from './enviaNovaSenha';
 
 /** The password change, opened from the account tab over the shell. */
 export function AlteraSenha({ navigation, route }: PageProps<'AlteraSenha'>) {
-  const { tbLogin, getCliente } = route.params;
+  const { getCliente } = route.params;
+  const tbLogin = useSession();
   const theme = useTheme<AppTheme>();
   const [atual, setAtual] = useState('');
   const [nova, setNova] = useState('');

@@ -18,7 +18,7 @@ describe('Cadastro tab', () => {
     const { tbLogin, login, cliente, getCliente } = await signInDemo('absentAddress');
     env.portal.clearLog();
     const prefs = demoPrefs(env.portal.url);
-    const app = renderApp(prefs, { name: 'BottomNavBar', params: { tbLogin, login, cliente, getCliente, prefs, tabIndex: 1 } });
+    const app = renderApp(prefs, { name: 'BottomNavBar', params: { login, cliente, getCliente, tabIndex: 1 } }, tbLogin);
     for (const row of ['Nome Completo: Carlos Eduardo Lima', 'CPF/CNPJ: 111.444.777-35', 'Plano: Fibra 100 Mega', 'Status: Bloqueado']) {
       expect(await screen.findByLabelText(row)).toBeTruthy();
     }
@@ -26,8 +26,8 @@ describe('Cadastro tab', () => {
     fireEvent.press(screen.getByLabelText('Alterar Senha'));
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'AlteraSenha']));
     const given = app.topParams('AlteraSenha');
-    expect(Object.keys(given).sort()).toEqual(['cliente', 'getCliente', 'prefs', 'tbLogin']);
-    expect([given.tbLogin, given.cliente, given.getCliente, given.prefs]).toEqual([tbLogin, cliente, getCliente, prefs]);
+    expect(Object.keys(given).sort()).toEqual(['cliente', 'getCliente']);
+    expect(given.cliente).toBe(cliente);
     expect(given.getCliente).toBe(getCliente);
     expect(env.portal.log()).toEqual([]);
   });

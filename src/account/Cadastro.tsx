@@ -3,10 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/preferences';
-import type { Cliente } from '../login/records';
+import type { Cliente, GetCliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import type { AppNavigation } from '../startup/AppRoutes';
-import type { GetCliente } from './GetCliente';
+import type { AppNavigation } from '../navigation/routes';
 
 export interface CadastroProps {
   readonly tbLogin: TbLogin;
@@ -26,7 +25,7 @@ function Linha({ label, value }: { readonly label: string; readonly value: strin
 }
 
 /** The account tab: the account data given at sign-in, and the password change. */
-export function Cadastro({ tbLogin, cliente, getCliente, prefs }: CadastroProps) {
+export function Cadastro({ cliente, getCliente }: CadastroProps) {
   const navigation = useNavigation<AppNavigation>();
   return (
     <ScrollView contentContainerStyle={styles.page}>
@@ -39,7 +38,7 @@ export function Cadastro({ tbLogin, cliente, getCliente, prefs }: CadastroProps)
       <Button
         mode="outlined"
         style={styles.button}
-        onPress={() => navigation.push('AlteraSenha', { tbLogin, cliente, getCliente, prefs })}
+        onPress={() => navigation.push('AlteraSenha', { cliente, getCliente })}
         accessibilityLabel="Alterar Senha"
       >
         Alterar Senha

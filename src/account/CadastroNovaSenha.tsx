@@ -3,8 +3,10 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PageProps } from '../startup/AppRoutes';
-import type { AppTheme } from '../startup/theme';
+import type { PageProps } from '../navigation/routes';
+import type { AppTheme } from '../ui/theme';
+import { usePrefs } from '../device/prefsContext';
+import { useSession } from '../session/sessionContext';
 import { Editor } from '../ui/Editor';
 import { PortalLogo } from '../ui/PortalLogo';
 import { useEnviaNovaSenha } from './enviaNovaSenha';
@@ -37,7 +39,9 @@ function Degrade({ topo, meio, base }: { topo: string; meio: string; base: strin
 
 /** The first-access page: the subscriber must choose a new password before going on. */
 export function CadastroNovaSenha({ navigation, route }: PageProps<'CadastroNovaSenha'>) {
-  const { tbLogin, getCliente, prefs } = route.params;
+  const { getCliente } = route.params;
+  const tbLogin = useSession();
+  const prefs = usePrefs();
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const [nova, setNova] = useState('');

@@ -4,9 +4,8 @@ import { PortalStatusError } from '../portal/errors';
 import { send, sessionRead } from '../portal/requests';
 import { encodeSelector } from '../portal/selector';
 import { headerValue } from '../portal/wire';
-import type { Cliente } from '../login/records';
+import { type Cliente, type GetCliente, getClienteSchema } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import { getClienteSchema, type GetCliente } from './GetCliente';
 
 export const GetCadastro = {
   /**

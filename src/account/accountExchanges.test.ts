@@ -3,7 +3,7 @@ import { signInDemo } from '../../testing/signIn';
 import { AnswerDecodeError, PortalStatusError } from '../portal/errors';
 import { getLogin } from '../session/TbLogin';
 import { GetCadastro } from './GetCadastro';
-import { getClienteSchema } from './GetCliente';
+import { getClienteSchema } from '../portal/records';
 import { SendAlteraSenha } from './SendAlteraSenha';
 
 const env = withDevPortal();

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { device } from '../device/services';
 import type { TbLogin } from '../session/TbLogin';
-import type { AppNavigation } from '../startup/AppRoutes';
+import type { AppNavigation } from '../navigation/routes';
 import { closeAllDialogs } from '../ui/dialogs';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
-import type { GetCliente } from './GetCliente';
+import type { GetCliente } from '../portal/records';
 import { SendAlteraSenha } from './SendAlteraSenha';
 
 /** What a password page sends: the new password twice, and the current one. */
@@ -53,7 +52,6 @@ export function useEnviaNovaSenha(
         }
         // Only the CSRF values travel; the rest of the account data stays with the page.
         const csrf = { csrf_token: getCliente.csrf_token, csrfMiddlewareToken: getCliente.csrfMiddlewareToken };
-        const prefs = await device().preferences.open();
         const answer = await SendAlteraSenha.sendAlteraSenha(tbLogin, csrf, campos.nova, campos.atual);
         if (answer === undefined) {
           GenericAlertDialog('Erro ao realizar solicitação');
@@ -66,7 +64,7 @@ export function useEnviaNovaSenha(
             timer.current = undefined;
             // The message may still be open: the start page takes the place of both.
             closeAllDialogs();
-            navigation.replace('LoadingPage', { prefs });
+            navigation.replace('LoadingPage');
           }, esperaAntesDoInicio);
         }
         GenericAlertDialog(answer.msg ?? '');

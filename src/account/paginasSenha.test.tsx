@@ -6,7 +6,6 @@ import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { demo, signInDemo } from '../../testing/signIn';
-import type { FakeDevice } from '../device/fakes';
 import { getLogin } from '../session/TbLogin';
 import { currentDialogs } from '../ui/dialogs';
 
@@ -15,11 +14,10 @@ jest.mock('../login/LoadingPage', () => ({ LoadingPage: () => null }));
 jest.mock('../shell/BottomNavBar', () => ({ BottomNavBar: () => null }), { virtual: true });
 
 const env = withDevPortal();
-let fake: FakeDevice;
 let restore: () => void;
 
 beforeEach(() => {
-  ({ fake, restore } = freshApp());
+  ({ restore } = freshApp());
 });
 afterEach(() => restore());
 
@@ -51,11 +49,11 @@ async function open(pagina: Pagina) {
   await tbLogin.save();
   env.portal.clearLog();
   const prefs = demoPrefs(env.portal.url);
-  const params = { tbLogin, cliente, getCliente, prefs };
+  const params = { cliente, getCliente };
   const app =
     pagina === 'AlteraSenha'
-      ? renderApp(prefs, { name: 'BottomNavBar', params: { tbLogin, login, cliente, getCliente, prefs } })
-      : renderApp(prefs, { name: 'CadastroNovaSenha', params });
+      ? renderApp(prefs, { name: 'BottomNavBar', params: { login, cliente, getCliente } }, tbLogin)
+      : renderApp(prefs, { name: 'CadastroNovaSenha', params }, tbLogin);
   if (pagina === 'AlteraSenha') act(() => app.navigation.dispatch(StackActions.push('AlteraSenha', params)));
   await screen.findByLabelText(paginas[pagina].botao);
   const pageStack = app.stack();
@@ -116,7 +114,6 @@ describe.each<Pagina>(['AlteraSenha', 'CadastroNovaSenha'])('%s', (pagina) => {
     expect(app.stack()).toEqual(pageStack);
     await waitFor(() => expect(app.stack()).toEqual([...pageStack.slice(0, -1), 'LoadingPage']), { timeout: 1500 });
     expect(currentDialogs()).toEqual([]);
-    expect(app.topParams('LoadingPage').prefs).toBe(await fake.services.preferences.open());
   }, 10_000);
 
   it.each<[string, Fault, string[]]>([

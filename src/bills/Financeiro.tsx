@@ -1,9 +1,9 @@
 import { ScrollView } from 'react-native';
 
 import type { PreferenceStore } from '../device/preferences';
-import type { Cliente } from '../login/records';
+import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import { ServicePointAddress } from '../shell/ServicePointAddress';
+import { ServicePointAddress } from '../ui/ServicePointAddress';
 
 export interface FinanceiroProps {
   readonly cliente: Cliente;

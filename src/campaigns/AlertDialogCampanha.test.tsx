@@ -7,10 +7,10 @@ import { withDevPortal } from '../../testing/portalForTests';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
 import type { FakeDevice } from '../device/fakes';
 import { encodeSelector } from '../portal/selector';
-import { FrameChrome } from '../startup/FrameChrome';
+import { FrameChrome } from '../ui/FrameChrome';
 import { closeTopDialogOnBack, currentDialogs, type DialogHandle } from '../ui/dialogs';
 import { AlertDialogCampanha, _launchURL } from './AlertDialogCampanha';
-import type { Campanha } from './Campanha';
+import type { Campanha } from '../portal/records';
 
 const env = withDevPortal();
 let fake: FakeDevice;

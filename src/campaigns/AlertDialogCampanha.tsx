@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import type { GetCliente } from '../account/GetCliente';
+import type { Campanha, GetCliente } from '../portal/records';
 import { launchUrl } from '../device/launchUrl';
 import type { TbLogin } from '../session/TbLogin';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
-import type { Campanha } from './Campanha';
 import { RecusaCampanha } from './RecusaCampanha';
 
 /**

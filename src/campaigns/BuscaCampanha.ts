@@ -1,10 +1,9 @@
-import { idClienteField, type GetCliente } from '../account/GetCliente';
+import { type Campanha, campanhaAnswerSchema, type GetCliente, idClienteField } from '../portal/records';
 import { decodeRecord, readBase64Json } from '../portal/answers';
 import { RequestNotFormedError } from '../portal/errors';
 import { protectedChange, send } from '../portal/requests';
 import { documentNumberForRequest, encodeSelector } from '../portal/selector';
 import type { TbLogin } from '../session/TbLogin';
-import { campanhaAnswerSchema, type Campanha } from './Campanha';
 
 export const BuscaCampanha = {
   /** The offers for the subscriber, in the portal's order; nothing when refused. */

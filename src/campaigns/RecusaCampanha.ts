@@ -1,8 +1,7 @@
-import { idClienteField, type GetCliente } from '../account/GetCliente';
+import { type Campanha, type GetCliente, idClienteField } from '../portal/records';
 import { protectedChange, send } from '../portal/requests';
 import { encodeSelector } from '../portal/selector';
 import type { TbLogin } from '../session/TbLogin';
-import type { Campanha } from './Campanha';
 
 export const RecusaCampanha = {
   /** Tells the portal that an offer was refused; yes when it answered 200. */

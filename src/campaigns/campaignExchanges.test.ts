@@ -4,7 +4,7 @@ import { RequestNotFormedError } from '../portal/errors';
 import { encodeSelector } from '../portal/selector';
 import { Logout } from '../shell/Logout';
 import { BuscaCampanha } from './BuscaCampanha';
-import { campanhaAnswerSchema } from './Campanha';
+import { campanhaAnswerSchema } from '../portal/records';
 import { RecusaCampanha } from './RecusaCampanha';
 
 const env = withDevPortal();

@@ -1,8 +1,8 @@
 import { ScrollView } from 'react-native';
 
-import type { Cliente } from '../login/records';
+import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import { ServicePointAddress } from '../shell/ServicePointAddress';
+import { ServicePointAddress } from '../ui/ServicePointAddress';
 
 export interface ConexaoProps {
   readonly cliente: Cliente;

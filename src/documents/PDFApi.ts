@@ -1,8 +1,8 @@
+import type { DownloadedFile } from '../device/documentsFolderTypes';
 import { device } from '../device/services';
 import { send } from '../portal/requests';
 
-/** A document stored in the app's documents folder. */
-export type DownloadedFile = { readonly path: string };
+export type { DownloadedFile } from '../device/documentsFolderTypes';
 
 /** The longest stored file name, in characters. */
 const maxNameLength = 32;

@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Surface, Text } from 'react-native-paper';
 
 import { PdfDocumentView } from '../device/PdfDocumentView';
 import { looksLikePdf } from '../device/pdfDocumentViewProps';
-import type { PreferenceStore } from '../device/preferences';
+import { usePrefs } from '../device/prefsContext';
 import { device } from '../device/services';
-import type { PageProps } from '../startup/AppRoutes';
+import { useCloseNotice } from '../navigation/closeNotice';
+import type { PageProps } from '../navigation/routes';
 import { getLoading } from '../ui/getLoading';
 import { useOnCreate } from '../ui/useOnCreate';
-import { viewerClosed } from './openPDF';
 
 export const notPdfMessage = 'O arquivo recebido não é um documento PDF e não pode ser mostrado.';
 export const unreadableMessage = 'Não foi possível mostrar este documento.';
@@ -22,15 +22,12 @@ type Contents = { kind: 'reading' } | { kind: 'pdf'; bytes: Uint8Array } | { kin
  * page stored in its place) shows a message instead of an empty view.
  */
 export function PDFViewerPage({ navigation, route }: PageProps<'PDFViewerPage'>) {
-  const { file, viewerKey } = route.params;
-  const [prefs, setPrefs] = useState<PreferenceStore | undefined>(undefined);
+  const { file, closeKey } = route.params;
+  const prefs = usePrefs();
   const [contents, setContents] = useState<Contents>({ kind: 'reading' });
 
   useOnCreate(() => {
     void device().orientation.lockPortrait();
-    device()
-      .preferences.open()
-      .then(setPrefs, () => undefined);
     device()
       .documents.read(file.path)
       .then(
@@ -38,7 +35,7 @@ export function PDFViewerPage({ navigation, route }: PageProps<'PDFViewerPage'>)
         () => setContents({ kind: 'message', text: unreadableMessage }),
       );
   });
-  useEffect(() => () => viewerClosed(viewerKey), [viewerKey]);
+  useCloseNotice(closeKey);
 
   const _share = (): void => {
     void device().share.shareFile(file.path);
@@ -48,7 +45,7 @@ export function PDFViewerPage({ navigation, route }: PageProps<'PDFViewerPage'>)
     <Surface style={styles.page}>
       <Appbar.Header>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Voltar" style={styles.action} />
-        <Appbar.Content title={prefs?.getString('appName') ?? ''} />
+        <Appbar.Content title={prefs.getString('appName') ?? ''} />
         <Appbar.Action icon="share-variant" size={30} onPress={_share} accessibilityLabel="Compartilhar" style={styles.share} />
       </Appbar.Header>
       <View style={styles.body}>

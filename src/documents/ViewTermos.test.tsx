@@ -4,9 +4,9 @@ import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { signInDemo } from '../../testing/signIn';
-import type { Cliente } from '../login/records';
+import type { Cliente } from '../portal/records';
 import { TbLogin } from '../session/TbLogin';
-import { FrameChrome } from '../startup/FrameChrome';
+import { FrameChrome } from '../ui/FrameChrome';
 import { ViewTermosContent } from './ViewTermos';
 
 jest.mock('../shell/BottomNavBar', () => ({ BottomNavBar: () => null }), { virtual: true });
@@ -24,7 +24,7 @@ describe('ViewTermos', () => {
     const { tbLogin, cliente } = await signInDemo('pendingDocument');
     env.portal.clearLog();
     const prefs = demoPrefs(env.portal.url);
-    renderApp(prefs, { name: 'ViewTermos', params: { tbLogin, cliente, prefs } });
+    renderApp(prefs, { name: 'ViewTermos', params: { cliente } }, tbLogin);
     expect(await screen.findByText('Tavra Net')).toBeTruthy();
     expect(screen.getByText('Termo de Adesão 2026')).toBeTruthy();
     expect(screen.getByText('01/12/2026')).toBeTruthy();

@@ -1,14 +1,23 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Card, Surface, Text } from 'react-native-paper';
 
-import type { AppRoutes, PageProps } from '../startup/AppRoutes';
+import type { PreferenceStore } from '../device/preferences';
+import { usePrefs } from '../device/prefsContext';
+import type { PageProps } from '../navigation/routes';
+import type { Cliente } from '../portal/records';
+import { useSession } from '../session/sessionContext';
+import type { TbLogin } from '../session/TbLogin';
 
 /** What the page is given: the session, the account with waiting documents, the preferences. */
-export type ViewTermosInputs = AppRoutes['ViewTermos'];
+export interface ViewTermosInputs {
+  readonly tbLogin: TbLogin;
+  readonly cliente: Cliente;
+  readonly prefs: PreferenceStore;
+}
 
 /** The page of the documents that wait for the subscriber's acceptance, as a stack page. */
 export function ViewTermos({ route }: PageProps<'ViewTermos'>) {
-  return <ViewTermosContent {...route.params} />;
+  return <ViewTermosContent tbLogin={useSession()} cliente={route.params.cliente} prefs={usePrefs()} />;
 }
 
 /** The same page for a host that draws it in place of its own content (the shell). */

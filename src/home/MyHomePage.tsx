@@ -1,11 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { GetCliente } from '../account/GetCliente';
+import type { Cliente, GetCliente, Login } from '../portal/records';
 import type { PreferenceStore } from '../device/preferences';
-import type { Cliente, Login } from '../login/records';
 import type { TbLogin } from '../session/TbLogin';
-import { ServicePointAddress } from '../shell/ServicePointAddress';
+import { ServicePointAddress } from '../ui/ServicePointAddress';
 
 export interface MyHomePageProps {
   readonly cliente: Cliente;

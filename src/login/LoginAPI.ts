@@ -1,7 +1,7 @@
 import { decodeRecord, parseJson, readBase64Text } from '../portal/answers';
 import { openExchange, send } from '../portal/requests';
 import type { TbLogin } from '../session/TbLogin';
-import { loginAnswerSchema, type Login } from './records';
+import { loginAnswerSchema, type Login } from '../portal/records';
 
 const refusals: Readonly<Record<number, string>> = {
   403: 'Senha Incorreta!',

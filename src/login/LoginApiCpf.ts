@@ -1,6 +1,13 @@
+import { z } from 'zod';
+
 import { decodeRecord, parseJson, readBase64Text } from '../portal/answers';
+import { optionalText } from '../portal/fields';
 import { openExchange, send } from '../portal/requests';
-import { postCpfSchema, type PostCpf } from './records';
+
+export const postCpfSchema = z.object({ 'cliente.exists': optionalText });
+
+/** The document-number lookup's answer; "cliente.exists" is one key with a dot in it. */
+export type PostCpf = Readonly<z.output<typeof postCpfSchema>>;
 
 export const LoginApiCpf = {
   /** Asks whether the portal knows a document number (in request form). */

@@ -4,24 +4,33 @@ import { ContactEntry } from './ContactEntry';
 import { LoginApiCpf } from './LoginApiCpf';
 import { SignInButton } from './SignInButton';
 import { SignInScaffold } from './SignInScaffold';
+import { usePrefs } from '../device/prefsContext';
 import { documentNumberForRequest } from '../portal/selector';
+import { useSessionHolder } from '../session/sessionContext';
 import { getLogin, type TbLogin } from '../session/TbLogin';
-import type { PageProps } from '../startup/AppRoutes';
+import type { PageProps } from '../navigation/routes';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { useOnCreate } from '../ui/useOnCreate';
 
 /** The document-number page: checks a CPF or CNPJ with the portal and opens the password page. */
-export function LoginPage({ navigation, route }: PageProps<'LoginPage'>) {
-  const { prefs } = route.params;
+export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
+  const prefs = usePrefs();
+  const holder = useSessionHolder();
   const [text, setText] = useState('');
   const session = useRef<Promise<TbLogin> | undefined>(undefined);
   // The stored session, read once; a failed read is tried again at the next press.
   const storedSession = (): Promise<TbLogin> => {
-    session.current ??= getLogin().catch((error: unknown) => {
-      session.current = undefined;
-      throw error;
-    });
+    session.current ??= getLogin().then(
+      (read) => {
+        holder.set(read);
+        return read;
+      },
+      (error: unknown) => {
+        session.current = undefined;
+        throw error;
+      },
+    );
     return session.current;
   };
 
@@ -39,7 +48,7 @@ export function LoginPage({ navigation, route }: PageProps<'LoginPage'>) {
       GenericAlertDialog('CPF ou CNPJ não encontrado!');
       return;
     }
-    navigation.push('LoginPagePass', { tbLogin, prefs });
+    navigation.push('LoginPagePass');
   };
 
   const press = (typed: string): void => {

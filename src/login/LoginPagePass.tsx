@@ -2,53 +2,55 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { ContactEntry } from './ContactEntry';
-import { LoginAPI } from './LoginAPI';
-import type { Login } from './records';
-import { loadSignedInRecords, refreshPushToken } from './signedInRecords';
-import { SignInButton } from './SignInButton';
-import { SignInScaffold } from './SignInScaffold';
+import { usePrefs } from '../device/prefsContext';
 import { device } from '../device/services';
+import type { PageProps } from '../navigation/routes';
+import { replaceEveryPage } from '../navigation/stack';
 import { portalAddress } from '../portal/requests';
-import { replaceEveryPage, type PageProps } from '../startup/AppRoutes';
+import { useSession } from '../session/sessionContext';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { useOnCreate } from '../ui/useOnCreate';
+import { ContactEntry } from './ContactEntry';
+import { signIn, type SignInOutcome } from './signIn';
+import { SignInButton } from './SignInButton';
+import { SignInScaffold } from './SignInScaffold';
 
 /** The password page: signs in and opens the page that fits the answer. */
-export function LoginPagePass({ navigation, route }: PageProps<'LoginPagePass'>) {
-  const { tbLogin, prefs } = route.params;
+export function LoginPagePass({ navigation }: PageProps<'LoginPagePass'>) {
+  const tbLogin = useSession();
+  const prefs = usePrefs();
   const theme = useTheme();
   const [text, setText] = useState('');
 
-  const _clickButton = async (password: string): Promise<Login | undefined> => {
+  const _clickButton = async (password: string): Promise<SignInOutcome | undefined> => {
     if (password === '') {
       GenericAlertDialog('Insira sua senha');
       return undefined;
     }
-    await refreshPushToken(tbLogin);
-    // Stored before the portal answers, whatever it answers.
-    tbLogin.pass = password;
-    void tbLogin.save();
-    const login = await LoginAPI.login(tbLogin);
-    if (login === undefined) {
-      GenericAlertDialog('Requisição Inválida');
-      return undefined;
+    const outcome = await signIn(tbLogin, () => {
+      // Stored before the portal answers, whatever it answers.
+      tbLogin.pass = password;
+      void tbLogin.save();
+    });
+    switch (outcome.kind) {
+      case 'noAnswer':
+        GenericAlertDialog('Requisição Inválida');
+        break;
+      case 'refused':
+        GenericAlertDialog(outcome.message ?? 'Requisição Inválida');
+        break;
+      case 'firstAccess':
+        replaceEveryPage(navigation, 'CadastroNovaSenha', { cliente: outcome.cliente, getCliente: outcome.getCliente });
+        break;
+      case 'waitingDocument':
+        replaceEveryPage(navigation, 'ViewTermos', { cliente: outcome.shell.cliente });
+        break;
+      case 'shell':
+        replaceEveryPage(navigation, 'BottomNavBar', { ...outcome.shell, tabIndex: 0 });
+        break;
     }
-    if (!login.success) {
-      GenericAlertDialog(login.message ?? 'Requisição Inválida');
-      return login;
-    }
-    const { cliente, getCliente, campanhas } = await loadSignedInRecords(tbLogin, login);
-    const opened = await device().preferences.open();
-    if (login.first_access === 1) {
-      replaceEveryPage(navigation, 'CadastroNovaSenha', { tbLogin, cliente, getCliente, prefs: opened });
-    } else if (cliente.contrato.length > 0) {
-      replaceEveryPage(navigation, 'ViewTermos', { tbLogin, cliente, prefs });
-    } else {
-      replaceEveryPage(navigation, 'BottomNavBar', { tbLogin, login, cliente, tabIndex: 0, getCliente, campanhas, prefs });
-    }
-    return login;
+    return outcome;
   };
 
   const press = (password: string): void => {

@@ -8,7 +8,7 @@ import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { demo } from '../../testing/signIn';
 import type { FakeDevice } from '../device/fakes';
 import { getLogin, type TbLogin } from '../session/TbLogin';
-import { currentFrame } from '../startup/frames';
+import { currentFrame } from '../navigation/frames';
 import { currentDialogs } from '../ui/dialogs';
 
 // The pages these hand over to are drawn elsewhere; here only the hand-over counts.
@@ -71,7 +71,7 @@ describe('start page', () => {
     expect(params.cliente.id).toBe(1001);
     expect(params.getCliente.i).toBe(30451);
     expect(params.campanhas?.map((c) => c.id)).toEqual([7, 8]);
-    expect(params.tbLogin.sessionid).toMatch(/.+/);
+    expect((await getLogin()).sessionid).toMatch(/.+/);
     expect((await getLogin()).notify).toBe(notifyAfter);
     expect(env.portal.log().map((r) => r.exchange)).toEqual(['login', 'cadastro', 'campanhaBuscar']);
   });
@@ -133,7 +133,7 @@ describe('document-number page', () => {
   }
 
   async function openLoginPage(prefs = demoPrefs(env.portal.url)) {
-    const app = renderApp(prefs, { name: 'LoginPage', params: { prefs } });
+    const app = renderApp(prefs, { name: 'LoginPage', params: undefined });
     await settle();
     return app;
   }
@@ -195,7 +195,7 @@ describe('password page', () => {
   async function openPasswordPage(values: { user: string; pass?: string; firebase_id?: string }) {
     const tbLogin = await storeSession({ user: values.user, pass: values.pass ?? '', firebase_id: values.firebase_id ?? 'tok' });
     const prefs = demoPrefs(env.portal.url);
-    const app = renderApp(prefs, { name: 'LoginPagePass', params: { tbLogin, prefs } });
+    const app = renderApp(prefs, { name: 'LoginPagePass', params: undefined }, tbLogin);
     await settle();
     return { app, tbLogin };
   }
@@ -241,7 +241,7 @@ describe('password page', () => {
     // Reached as a user does: the document-number page continues by itself to this page.
     await storeSession({ user: demo[who].user, firebase_id: 'tok' });
     const prefs = demoPrefs(env.portal.url);
-    const app = renderApp(prefs, { name: 'LoginPage', params: { prefs } });
+    const app = renderApp(prefs, { name: 'LoginPage', params: undefined });
     await waitFor(() => expect(app.stack()).toEqual(['LoginPage', 'LoginPagePass']));
     await enter(demo[who].pass);
     await waitFor(() => expect(app.stack()).toEqual([page]));

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
-import type { GetCliente } from '../account/GetCliente';
-import type { Cliente } from '../login/records';
+import type { Cliente, GetCliente } from '../portal/records';
 import { decodeRecord, readBase64Json } from '../portal/answers';
 import { protectedChange, send } from '../portal/requests';
 import type { TbLogin } from '../session/TbLogin';

@@ -1,4 +1,4 @@
-import type { GetCliente } from '../account/GetCliente';
+import type { GetCliente } from '../portal/records';
 import { protectedChange, send } from '../portal/requests';
 import type { TbLogin } from '../session/TbLogin';
 import type { HistoricoNotificacao } from './HistoricoNotificacao';

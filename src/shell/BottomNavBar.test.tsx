@@ -6,13 +6,13 @@ import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
-import { demoPrefs, renderApp } from '../../testing/renderApp';
+import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
-import type { Campanha } from '../campaigns/Campanha';
+import type { Campanha } from '../portal/records';
 import type { FakeDevice } from '../device/fakes';
 import { subscribeToasts } from '../device/toast';
 import { getLogin } from '../session/TbLogin';
-import type { ShellInputs } from '../startup/AppRoutes';
+import type { ShellParams } from '../navigation/routes';
 import { currentDialogs } from '../ui/dialogs';
 
 // The acceptance page is another page's matter; here it only tells what it was given.
@@ -84,15 +84,15 @@ function sleep(ms: number): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
-async function openShell(who: Parameters<typeof signInDemo>[0], extra: Partial<ShellInputs> = {}) {
+async function openShell(who: Parameters<typeof signInDemo>[0], extra: Partial<ShellParams> = {}) {
   const signed: SignedIn = await signInDemo(who);
   await signed.tbLogin.save();
   env.portal.clearLog();
   const prefs = demoPrefs(env.portal.url);
-  const params: ShellInputs = { ...signed, prefs, ...extra };
-  const app = renderApp(prefs, { name: 'BottomNavBar', params });
+  const params: ShellParams = { ...shellParamsOf(signed), ...extra };
+  const app = renderApp(prefs, { name: 'BottomNavBar', params }, signed.tbLogin);
   await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
-  return { app, params, ...signed };
+  return { app, params, prefs, ...signed };
 }
 
 /** Which tab pages are in the shell's body (one mark per page). */
@@ -169,7 +169,7 @@ describe('tabs', () => {
   });
 
   it('shows only the acceptance page while the point has documents waiting, and asks the portal nothing', async () => {
-    const { tbLogin, cliente, prefs } = (await openShell('pendingDocument')).params;
+    const { tbLogin, cliente, prefs } = await openShell('pendingDocument');
     expect(screen.getByTestId('view-termos')).toBeTruthy();
     expect(screen.queryByLabelText('Abrir menu')).toBeNull();
     expect(screen.queryByTestId('tab-home')).toBeNull();
@@ -200,7 +200,6 @@ describe('drawer', () => {
     expect(next.cliente).toBe(login.list_ids[1]);
     expect(next).toEqual({ ...params, cliente: login.list_ids[1], tabIndex: 0 });
     expect(next.campanhas).toBeUndefined();
-    expect(next.tbLogin).toBe(params.tbLogin);
     expect(next.getCliente).toBe(params.getCliente);
     expect(tabPagesShown()).toEqual(['Home']);
     expect(screen.getByLabelText('Endereço: Rua Amazonas, 321 - Bela Vista')).toBeTruthy();
@@ -247,7 +246,7 @@ describe('campaign offer at start', () => {
   it('offers only the first campaign, one second after start; back does not close it', async () => {
     const signed = await signInDemo('normal');
     jest.useFakeTimers();
-    renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: { ...signed, prefs: demoPrefs(env.portal.url), campanhas: offers } });
+    renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: { ...shellParamsOf(signed), campanhas: offers } }, signed.tbLogin);
     act(() => jest.advanceTimersByTime(999));
     expect(currentDialogs()).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
@@ -266,7 +265,7 @@ describe('campaign offer at start', () => {
   ])('offers nothing when %s', async (what, campanhas) => {
     const signed = await signInDemo('normal');
     jest.useFakeTimers();
-    const app = renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: { ...signed, prefs: demoPrefs(env.portal.url), campanhas } });
+    const app = renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: { ...shellParamsOf(signed), campanhas } }, signed.tbLogin);
     act(() => jest.advanceTimersByTime(500));
     if (what.startsWith('the shell is replaced')) {
       fireEvent.press(screen.getByLabelText('Abrir menu'));
@@ -294,7 +293,6 @@ describe('opened push message', () => {
     act(() => fake.push.emitOpened({ notification: { titleLocKey: 'financeiro', body: 'Sua fatura venceu' } }));
     expect(app.stack()).toEqual(['BottomNavBar', 'BottomNavBar']);
     expect(app.topParams('BottomNavBar')).toEqual({ ...params, tabIndex: 2, campanhas: undefined });
-    expect(app.topParams('BottomNavBar').tbLogin).toBe(tbLogin);
     await waitFor(() => expect(tabPagesShown()).toEqual(['Financeiro']));
     expect(tbLogin.notify).toBe('');
     expect((await getLogin()).notify).toBe('');

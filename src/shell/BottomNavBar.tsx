@@ -3,9 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
 
 import { ViewTermosContent } from '../documents/ViewTermos';
-import type { Cliente } from '../login/records';
-import type { PageProps, ShellInputs } from '../startup/AppRoutes';
-import type { AppTheme } from '../startup/theme';
+import type { Cliente } from '../portal/records';
+import { usePrefs } from '../device/prefsContext';
+import type { PageProps, ShellInputs } from '../navigation/routes';
+import { useSession } from '../session/sessionContext';
+import type { AppTheme } from '../ui/theme';
 import { _logout } from './_logout';
 import { NotificationBell } from './NotificationBell';
 import { ShellDrawerContent } from './ShellDrawerContent';
@@ -30,7 +32,9 @@ const tabRoutes = shellTabs.map((tab) => ({
  */
 export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
   // The inputs never change during the shell's life.
-  const [inputs] = useState<ShellInputs>(() => route.params);
+  const tbLoginOfRoot = useSession();
+  const prefsOfRoot = usePrefs();
+  const [inputs] = useState<ShellInputs>(() => ({ ...route.params, tbLogin: tbLoginOfRoot, prefs: prefsOfRoot }));
   const { tbLogin, login, cliente, getCliente, prefs } = inputs;
   const theme = useTheme<AppTheme>();
   const [selectedTab, setSelectedTab] = useState(() => inputs.tabIndex ?? 0);
@@ -45,8 +49,8 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
 
   const choosePoint = useCallback(
     (chosen: Cliente) =>
-      navigation.replace('BottomNavBar', { tbLogin, login, getCliente, prefs, cliente: chosen, tabIndex: 0, campanhas: undefined }),
-    [navigation, tbLogin, login, getCliente, prefs],
+      navigation.replace('BottomNavBar', { login, getCliente, cliente: chosen, tabIndex: 0, campanhas: undefined }),
+    [navigation, login, getCliente],
   );
   const logout = useCallback(() => {
     void _logout({ tbLogin, cliente, navigation });

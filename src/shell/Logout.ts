@@ -1,4 +1,4 @@
-import { idClienteField, type GetCliente } from '../account/GetCliente';
+import { idClienteField, type GetCliente } from '../portal/records';
 import { protectedChange, send } from '../portal/requests';
 import type { TbLogin } from '../session/TbLogin';
 

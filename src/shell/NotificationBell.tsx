@@ -1,6 +1,5 @@
-import type { GetCliente } from '../account/GetCliente';
+import type { Cliente, GetCliente } from '../portal/records';
 import type { PreferenceStore } from '../device/preferences';
-import type { Cliente } from '../login/records';
 import type { TbLogin } from '../session/TbLogin';
 
 export interface NotificationBellProps {

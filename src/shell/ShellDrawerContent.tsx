@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Card, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Cliente } from '../login/records';
-import type { AppTheme } from '../startup/theme';
+import type { Cliente } from '../portal/records';
+import type { AppTheme } from '../ui/theme';
 
 export interface ShellDrawerContentProps {
   /** The service points of the login answer, in answer order. */

@@ -2,7 +2,7 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import { PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { AppTheme } from '../startup/theme';
+import type { AppTheme } from '../ui/theme';
 
 export interface SideDrawerProps {
   readonly open: boolean;

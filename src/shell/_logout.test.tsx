@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Fault } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
-import { demoPrefs, renderApp } from '../../testing/renderApp';
+import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo } from '../../testing/signIn';
 import type { FakeDevice } from '../device/fakes';
 import { getLogin } from '../session/TbLogin';
@@ -30,7 +30,7 @@ async function shellWithStoredSession() {
   const stored = { ...(await getLogin()) };
   env.portal.clearLog();
   const getCliente = { ...signed.getCliente, csrf_token: 'stale-token', csrfMiddlewareToken: 'stale-middleware' };
-  const app = renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: { ...signed, getCliente, prefs: demoPrefs(env.portal.url) } });
+  const app = renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: { ...shellParamsOf(signed), getCliente } }, signed.tbLogin);
   await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
   return { app, tbLogin: signed.tbLogin, stored };
 }
@@ -67,7 +67,6 @@ describe('logout', () => {
     const row = await getLogin();
     expect([row.id, row.sessionid, row.user, row.pass, row.firebase_id, row.notify]).toEqual([1, '', '', '', '', 'financeiro']);
     expect([tbLogin.sessionid, tbLogin.user, tbLogin.pass, tbLogin.firebase_id]).toEqual(['', '', '', '']);
-    expect(app.topParams('LoginPage').prefs).toBe(await fake.services.preferences.open());
     expect(currentDialogs()).toHaveLength(0);
   });
 

@@ -1,8 +1,7 @@
 import { GetCadastro } from '../account/GetCadastro';
-import { device } from '../device/services';
-import type { Cliente } from '../login/records';
+import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import type { AppNavigation } from '../startup/AppRoutes';
+import type { AppNavigation } from '../navigation/routes';
 import { Logout } from './Logout';
 
 export interface LogoutInputs {
@@ -22,13 +21,12 @@ export async function _logout({ tbLogin, cliente, navigation }: LogoutInputs): P
   try {
     const fresh = await GetCadastro.getCadastro(tbLogin, cliente);
     await Logout.sendLogout(tbLogin, fresh);
-    const prefs = await device().preferences.open();
     tbLogin.sessionid = '';
     tbLogin.user = '';
     tbLogin.pass = '';
     tbLogin.firebase_id = '';
     void tbLogin.save();
-    navigation.replace('LoginPage', { prefs });
+    navigation.replace('LoginPage');
     return true;
   } catch {
     return false;

@@ -4,7 +4,7 @@ import { Cadastro } from '../account/Cadastro';
 import { Financeiro } from '../bills/Financeiro';
 import { Conexao } from '../connection/Conexao';
 import { MyHomePage } from '../home/MyHomePage';
-import type { ShellInputs } from '../startup/AppRoutes';
+import type { ShellInputs } from '../navigation/routes';
 
 export interface ShellTab {
   readonly key: string;

@@ -3,7 +3,8 @@ import { AppState } from 'react-native';
 
 import { AlertDialogCampanha } from '../campaigns/AlertDialogCampanha';
 import { BuscaCampanha } from '../campaigns/BuscaCampanha';
-import { replaceEveryPage, type AppNavigation, type ShellInputs } from '../startup/AppRoutes';
+import type { AppNavigation, ShellInputs } from '../navigation/routes';
+import { replaceEveryPage } from '../navigation/stack';
 import { closeAllDialogs } from '../ui/dialogs';
 
 /** How long after its start a shell offers the first campaign it was given. */
@@ -27,13 +28,13 @@ export function useCampaignOffers(inputs: ShellInputs, navigation: AppNavigation
   useEffect(() => {
     let alive = true;
     const checkCmp = async (): Promise<void> => {
-      const { tbLogin, login, cliente, tabIndex, getCliente, prefs } = inputs;
+      const { tbLogin, login, cliente, tabIndex, getCliente } = inputs;
       const offers = await BuscaCampanha.getCampanha(getCliente, tbLogin);
       // A shell that is gone by the time the answer arrives has nothing to restart.
       if (!alive || offers === undefined || offers.length === 0) return;
       // Every page goes, the dialogs shown over them too.
       closeAllDialogs();
-      replaceEveryPage(navigation, 'BottomNavBar', { tbLogin, login, cliente, tabIndex, getCliente, prefs, campanhas: offers });
+      replaceEveryPage(navigation, 'BottomNavBar', { login, cliente, tabIndex, getCliente, campanhas: offers });
     };
     const subscription = AppState.addEventListener('change', (state) => {
       // A failed lookup shows nothing.

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { device } from '../device/services';
-import type { AppNavigation, ShellInputs } from '../startup/AppRoutes';
+import type { AppNavigation, ShellInputs } from '../navigation/routes';
 
 /** The key of an opened push message that leads to the financial tab. */
 export const financeiroKey = 'financeiro';
@@ -16,10 +16,10 @@ export function useOpenedPushReaction(inputs: ShellInputs, navigation: AppNaviga
     () =>
       device().push.onNotificationOpened((message) => {
         if (message.notification?.titleLocKey !== financeiroKey) return;
-        const { tbLogin, login, cliente, getCliente, prefs } = inputs;
+        const { tbLogin, login, cliente, getCliente } = inputs;
         tbLogin.notify = '';
         void tbLogin.save();
-        navigation.push('BottomNavBar', { tbLogin, login, cliente, getCliente, prefs, tabIndex: 2, campanhas: undefined });
+        navigation.push('BottomNavBar', { login, cliente, getCliente, tabIndex: 2, campanhas: undefined });
       }),
     [inputs, navigation],
   );

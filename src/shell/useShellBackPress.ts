@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { hardwareBack } from '../device/hardwareBack';
 import { showToast } from '../device/toast';
-import type { AppNavigation } from '../startup/AppRoutes';
+import type { AppNavigation } from '../navigation/routes';
 import { currentDialogs } from '../ui/dialogs';
 import { backPressToast, decideBackPress, nowMicros } from './backPress';
 

@@ -4,14 +4,13 @@ import type { ComponentType } from 'react';
 import { AlteraSenha } from '../account/AlteraSenha';
 import { CadastroNovaSenha } from '../account/CadastroNovaSenha';
 import { HeaderWebViewPage } from '../device/HeaderWebViewPage';
-import type { PreferenceStore } from '../device/preferences';
 import { PDFViewerPage } from '../documents/PDFViewerPage';
 import { ViewTermos } from '../documents/ViewTermos';
 import { LoadingPage } from '../login/LoadingPage';
 import { LoginPage } from '../login/LoginPage';
 import { LoginPagePass } from '../login/LoginPagePass';
 import { BottomNavBar } from '../shell/BottomNavBar';
-import type { AppRoutes, PageName, PageProps } from './AppRoutes';
+import type { AppRoutes, PageName, PageProps } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
@@ -37,8 +36,8 @@ export interface InitialPage<R extends PageName = PageName> {
 }
 
 /** The navigation state the app root starts with: one page, the start page unless told otherwise. */
-export function initialNavigationState(prefs: PreferenceStore, initial?: InitialPage): { index: number; routes: Array<{ name: PageName; params: object }> } {
-  const first: InitialPage = initial ?? { name: 'LoadingPage', params: { prefs } };
+export function initialNavigationState(initial?: InitialPage): { index: number; routes: Array<{ name: PageName; params: object | undefined }> } {
+  const first: InitialPage = initial ?? { name: 'LoadingPage', params: undefined };
   return { index: 0, routes: [{ name: first.name, params: first.params }] };
 }
 

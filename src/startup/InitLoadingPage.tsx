@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { ProgressBox } from '../ui/ProgressBox';
-import { FrameChrome } from './FrameChrome';
+import { FrameChrome } from '../ui/FrameChrome';
 import { appLogo } from './appLogo';
 
 /** The splash frame shown while the start-up runs. */

@@ -10,11 +10,14 @@ import { useColorScheme, View, StyleSheet } from 'react-native';
 
 import { setHeaderLinkPresenter } from '../device/linkOpener';
 import type { PreferenceStore } from '../device/preferences';
+import { PrefsContext } from '../device/prefsContext';
 import { AppNavigator, initialNavigationState, type InitialPage } from './AppNavigator';
-import type { AppRoutes } from './AppRoutes';
-import { FrameChrome } from './FrameChrome';
-import { buildThemes } from './theme';
-import { ThemeChangerContext, type ThemeChanger } from './ThemeChanger';
+import type { AppRoutes } from '../navigation/routes';
+import { SessionContext, SessionHolder } from '../session/sessionContext';
+import type { TbLogin } from '../session/TbLogin';
+import { FrameChrome } from '../ui/FrameChrome';
+import { buildThemes } from '../ui/theme';
+import { ThemeChangerContext, type ThemeChanger } from '../ui/ThemeChanger';
 
 export interface MinhaTavraProps {
   readonly prefs: PreferenceStore;
@@ -23,12 +26,15 @@ export interface MinhaTavraProps {
   readonly initial?: InitialPage;
   /** A navigation handle to use instead of the root's own (page tests read the stack). */
   readonly navigationRef?: AppNavigationRef;
+  /** A session record read before the root started (page tests that start past the sign-in). */
+  readonly session?: TbLogin;
 }
 
 export type AppNavigationRef = ReturnType<typeof createNavigationContainerRef<AppRoutes>>;
 
 /** The app root: themes from the stored primary colour, following the device's light or dark setting. */
-export function MinhaTavra({ prefs, themeChanger, initial, navigationRef }: MinhaTavraProps) {
+export function MinhaTavra({ prefs, themeChanger, initial, navigationRef, session }: MinhaTavraProps) {
+  const [sessionHolder] = useState(() => new SessionHolder(session));
   const [navigation] = useState(() => navigationRef ?? createNavigationContainerRef<AppRoutes>());
   useEffect(() => {
     // Links that need extra request headers open on an in-app web view page.
@@ -39,7 +45,7 @@ export function MinhaTavra({ prefs, themeChanger, initial, navigationRef }: Minh
   }, [navigation]);
   const themeVersion = useSyncExternalStore(themeChanger.subscribe, () => themeChanger.version);
   // Read once: the container takes its initial state at its first render only.
-  const [initialState] = useState(() => initialNavigationState(prefs, initial));
+  const [initialState] = useState(() => initialNavigationState(initial));
   const scheme = useColorScheme();
   const primaryColor = prefs.getInt('primaryColor') ?? 0xff0483b8;
   const themes = useMemo(() => buildThemes(primaryColor), [primaryColor, themeVersion]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -55,18 +61,22 @@ export function MinhaTavra({ prefs, themeChanger, initial, navigationRef }: Minh
 
   return (
     <ThemeChangerContext.Provider value={themeChanger}>
-      <FrameChrome theme={theme}>
-        <View style={styles.root} testID="app-root">
-          <NavigationContainer
-            ref={navigation}
-            initialState={initialState}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => appName }}
-          >
-            <AppNavigator />
-          </NavigationContainer>
-        </View>
-      </FrameChrome>
+      <PrefsContext.Provider value={prefs}>
+        <SessionContext.Provider value={sessionHolder}>
+          <FrameChrome theme={theme}>
+            <View style={styles.root} testID="app-root">
+              <NavigationContainer
+                ref={navigation}
+                initialState={initialState}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => appName }}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            </View>
+          </FrameChrome>
+        </SessionContext.Provider>
+      </PrefsContext.Provider>
     </ThemeChangerContext.Provider>
   );
 }

@@ -6,7 +6,7 @@ import { showToast } from '../device/toast';
 import { showDialog } from '../ui/dialogs';
 import { ProgressBox } from '../ui/ProgressBox';
 import { Constants } from './Constants';
-import { FrameChrome } from './FrameChrome';
+import { FrameChrome } from '../ui/FrameChrome';
 import { appLogo } from './appLogo';
 
 export interface ErrConnectionPageProps {

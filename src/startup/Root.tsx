@@ -2,7 +2,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
-import { useFrame } from './frames';
+import { useFrame } from '../navigation/frames';
 import { InitLoadingPage } from './InitLoadingPage';
 import { main } from './main';
 import { MinhaTavra } from './MinhaTavra';

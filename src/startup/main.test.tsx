@@ -7,7 +7,7 @@ import { withDevPortal } from '../../testing/portalForTests';
 import type { FakeDevice } from '../device/fakes';
 import { getLogin } from '../session/TbLogin';
 import { currentDialogs } from '../ui/dialogs';
-import { currentFrame } from './frames';
+import { currentFrame } from '../navigation/frames';
 import { main } from './main';
 import { Root } from './Root';
 

@@ -1,10 +1,10 @@
 import { device } from '../device/services';
 import { getLogin } from '../session/TbLogin';
 import { Constants } from './Constants';
-import { startFrame } from './frames';
+import { startFrame } from '../navigation/frames';
 import { _messageHandler, listenToOpenedMessages } from './pushHandlers';
 import { requireSettings, writeSettings } from './settingsPreferences';
-import { ThemeChanger } from './ThemeChanger';
+import { ThemeChanger } from '../ui/ThemeChanger';
 
 /**
  * The start-up: splash, reachability, push, the push token into the stored session,

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { PreferenceStore } from '../device/preferences';
 import { closeAllDialogs } from '../ui/dialogs';
-import type { ThemeChanger } from './ThemeChanger';
+import type { ThemeChanger } from '../ui/ThemeChanger';
 
 /** The frame the root shows: the splash, the offline page, or the app root. */
 export type Frame =

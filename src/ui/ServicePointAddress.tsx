@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import type { Cliente } from '../login/records';
-import type { AppTheme } from '../startup/theme';
+import type { Cliente } from '../portal/records';
+import type { AppTheme } from './theme';
 
 /** The address of the selected service point, under a location pin; the top of a tab. */
 export function ServicePointAddress({ cliente }: { readonly cliente: Cliente }) {

@@ -1,0 +1,47 @@
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { DownloadedFile } from '../device/documentsFolderTypes';
+import type { PreferenceStore } from '../device/preferences';
+import type { Campanha, Cliente, GetCliente, Login } from '../portal/records';
+import type { TbLogin } from '../session/TbLogin';
+
+/**
+ * The records the navigation shell is opened with; none changes during its life. Plain
+ * records only: the session and the preference store come from the app root's providers.
+ */
+export interface ShellParams {
+  readonly login: Login;
+  readonly cliente: Cliente;
+  /** The tab selected at start; absent means the first. */
+  readonly tabIndex?: number;
+  readonly getCliente: GetCliente;
+  /** Offers to make at start; given only when not empty. */
+  readonly campanhas?: readonly Campanha[];
+}
+
+/** What the shell hands to its tab pages: its records, the session and the preference store. */
+export interface ShellInputs extends ShellParams {
+  readonly tbLogin: TbLogin;
+  readonly prefs: PreferenceStore;
+}
+
+/** Every page of the app root's stack, with the plain records it is given. */
+export type AppRoutes = {
+  LoadingPage: undefined;
+  LoginPage: undefined;
+  LoginPagePass: undefined;
+  CadastroNovaSenha: { cliente: Cliente; getCliente: GetCliente };
+  AlteraSenha: { cliente: Cliente; getCliente: GetCliente };
+  ViewTermos: { cliente: Cliente };
+  BottomNavBar: ShellParams;
+  HeaderWebViewPage: { url: string; headers: Record<string, string>; scriptsAllowed: boolean };
+  /** `closeKey` tells the opener when the page has closed (`closeNotice`). */
+  PDFViewerPage: { file: DownloadedFile; closeKey?: string };
+};
+
+export type PageName = keyof AppRoutes;
+export type PageProps<R extends PageName> = NativeStackScreenProps<AppRoutes, R>;
+export type AppNavigation = NativeStackNavigationProp<AppRoutes>;
+
+/** The params a page is opened with: none for the pages that take none. */
+export type PageParamsArgs<R extends PageName> = undefined extends AppRoutes[R] ? [params?: AppRoutes[R]] : [params: AppRoutes[R]];
