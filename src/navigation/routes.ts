@@ -2,6 +2,7 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 
 import type { DownloadedFile } from '../device/documentsFolderTypes';
 import type { PreferenceStore } from '../device/preferences';
+import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Campanha, Cliente, GetCliente, Login } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 
@@ -37,6 +38,9 @@ export type AppRoutes = {
   HeaderWebViewPage: { url: string; headers: Record<string, string>; scriptsAllowed: boolean };
   /** `closeKey` tells the opener when the page has closed (`closeNotice`). */
   PDFViewerPage: { file: DownloadedFile; closeKey?: string };
+  /** `notificacoes`: the list the shell's bell held when it was tapped. */
+  ListNotifications: { cliente: Cliente; getCliente: GetCliente; notificacoes: readonly HistoricoNotificacao[]; closeKey?: string };
+  HtmlPage: { html?: string; closeKey?: string };
 };
 
 export type PageName = keyof AppRoutes;

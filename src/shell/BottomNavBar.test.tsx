@@ -30,6 +30,18 @@ jest.mock('../documents/ViewTermos', () => {
 });
 
 const env = withDevPortal();
+
+// The shell's bell asks for the unread count and the list at each of its drawings.
+const bellExchanges: ReadonlySet<string | undefined> = new Set(['notificacaoQtd', 'notificacao']);
+/** The requests other than the bell's. */
+function otherRequests() {
+  return env.portal.log().filter((r) => !bellExchanges.has(r.exchange));
+}
+function bellRequests(): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const r of env.portal.log()) if (bellExchanges.has(r.exchange)) counts[r.exchange!] = (counts[r.exchange!] ?? 0) + 1;
+  return counts;
+}
 let fake: FakeDevice;
 let restore: () => void;
 let toasts: string[];
@@ -165,7 +177,9 @@ describe('tabs', () => {
     fireEvent.press(screen.getByLabelText('Fechar menu', { includeHiddenElements: true }));
     expect(tabPagesShown()).toEqual(['Conexão']);
     await sleep(50);
-    expect(env.portal.log()).toEqual([]);
+    expect(otherRequests()).toEqual([]);
+    // The start and three tab changes; opening and closing the drawer is no drawing.
+    expect(bellRequests()).toEqual({ notificacaoQtd: 4, notificacao: 4 });
   });
 
   it('shows only the acceptance page while the point has documents waiting, and asks the portal nothing', async () => {
@@ -206,7 +220,7 @@ describe('drawer', () => {
     // The replaced shell no longer observes anything; the account data is not fetched again.
     expect(fake.push.listenerCount()).toBe(1);
     expect(appStateListeners()).toHaveLength(1);
-    expect(env.portal.log()).toEqual([]);
+    expect(otherRequests()).toEqual([]);
   });
 });
 
@@ -313,7 +327,7 @@ describe('return to the foreground', () => {
     act(() => app.navigation.dispatch(StackActions.push('AlteraSenha', params)));
     changeAppState('background');
     await sleep(50);
-    expect(env.portal.log()).toEqual([]);
+    expect(otherRequests()).toEqual([]);
 
     changeAppState('active');
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
@@ -321,7 +335,7 @@ describe('return to the foreground', () => {
     expect(next.tabIndex).toBeUndefined();
     expect(next.campanhas?.map((c) => c.id)).toEqual([7, 8]);
     expect(next.cliente).toBe(params.cliente);
-    expect(env.portal.log().map((r) => r.exchange)).toEqual(['campanhaBuscar']);
+    expect(otherRequests().map((r) => r.exchange)).toEqual(['campanhaBuscar']);
     await waitFor(() => expect(tabPagesShown()).toEqual(['Home']));
     expect(currentDialogs()).toHaveLength(0);
     await sleep(1100);
@@ -338,7 +352,7 @@ describe('return to the foreground', () => {
     if (fault !== undefined) env.portal.setFault('campanhaBuscar', fault);
     const key = app.navigation.getCurrentRoute()?.key;
     changeAppState('active');
-    await waitFor(() => expect(env.portal.log()).toHaveLength(1));
+    await waitFor(() => expect(otherRequests()).toHaveLength(1));
     await sleep(100);
     expect(app.navigation.getCurrentRoute()?.key).toBe(key);
     expect(tabPagesShown()).toEqual(['Cadastro']);

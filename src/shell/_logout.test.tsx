@@ -10,6 +10,11 @@ import { getLogin } from '../session/TbLogin';
 import { currentDialogs } from '../ui/dialogs';
 
 const env = withDevPortal();
+
+/** The requests other than those of the shell's notification bell. */
+function otherRequests() {
+  return env.portal.log().filter((r) => r.exchange !== 'notificacaoQtd' && r.exchange !== 'notificacao');
+}
 let fake: FakeDevice;
 let restore: () => void;
 
@@ -54,7 +59,7 @@ describe('logout', () => {
     tapLogout();
     await waitFor(() => expect(app.stack()).toEqual(['LoginPage']));
 
-    const log = env.portal.log();
+    const log = otherRequests();
     expect(log.map((r) => [r.method, r.exchange, r.status])).toEqual([
       ['GET', 'cadastro', 200],
       ['POST', 'logout', status],
@@ -86,9 +91,9 @@ describe('logout', () => {
     const { app, tbLogin, stored } = await shellWithStoredSession();
     env.portal.setFault(exchange, fault);
     tapLogout();
-    await waitFor(() => expect(env.portal.log()).toHaveLength(requests.length));
+    await waitFor(() => expect(otherRequests()).toHaveLength(requests.length));
     await sleep(150);
-    expect(env.portal.log().map((r) => r.exchange)).toEqual(requests);
+    expect(otherRequests().map((r) => r.exchange)).toEqual(requests);
     expect(app.stack()).toEqual(['BottomNavBar']);
     expect({ ...(await getLogin()) }).toEqual(stored);
     expect(tbLogin.sessionid).toBe(stored.sessionid);

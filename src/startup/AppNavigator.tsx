@@ -9,6 +9,8 @@ import { ViewTermos } from '../documents/ViewTermos';
 import { LoadingPage } from '../login/LoadingPage';
 import { LoginPage } from '../login/LoginPage';
 import { LoginPagePass } from '../login/LoginPagePass';
+import { HtmlPage } from '../notifications/HtmlPage';
+import { ListNotifications } from '../notifications/ListNotifications';
 import { BottomNavBar } from '../shell/BottomNavBar';
 import type { AppRoutes, PageName, PageProps } from '../navigation/routes';
 
@@ -28,6 +30,8 @@ const pages: { readonly [R in PageName]: ComponentType<PageProps<R>> } = {
   BottomNavBar,
   HeaderWebViewPage: HeaderWebViewRoute,
   PDFViewerPage,
+  ListNotifications,
+  HtmlPage,
 };
 
 export interface InitialPage<R extends PageName = PageName> {
