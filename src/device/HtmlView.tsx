@@ -37,6 +37,7 @@ export function HtmlView({ html, title }: HtmlViewProps) {
       onShouldStartLoadWithRequest={stayOnPage}
       setSupportMultipleWindows={false}
       accessibilityLabel={title}
+      testID="html-view"
     />
   );
 }

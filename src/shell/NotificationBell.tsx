@@ -75,7 +75,7 @@ export function NotificationBell({ tbLogin, cliente, getCliente, drawing, onOpen
         testID="notification-bell"
       />
       {badge && (
-        <View style={styles.badge} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View style={styles.badge} testID="notification-badge" pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <Text style={styles.badgeText} maxFontSizeMultiplier={1.5}>
             {text}
           </Text>
