@@ -19,6 +19,9 @@ export const exchangeNames = [
   'notificacaoQtd',
   'notificacao',
   'notificacaoConfirma',
+  'libTemp',
+  'alteraDados',
+  'signDocument',
 ] as const;
 
 export type ExchangeName = (typeof exchangeNames)[number];

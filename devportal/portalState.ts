@@ -1,3 +1,5 @@
+import type { AccountState } from './accountState';
+import { accountStatesFrom } from './accountState';
 import type { Fixture } from './fixture';
 import { documentDigits } from './fixture';
 
@@ -25,10 +27,18 @@ export interface PortalState {
   refusedCampaigns: Set<number>;
   /** Ids of the notifications confirmed as read. */
   readNotifications: Set<number>;
+  /** By service-point id: status, release, pending contact change, documents. */
+  accounts: Map<number, AccountState>;
 }
 
 export function createPortalState(fixture: Fixture): PortalState {
-  const state: PortalState = { users: new Map(), sessions: new Map(), refusedCampaigns: new Set(), readNotifications: new Set() };
+  const state: PortalState = {
+    users: new Map(),
+    sessions: new Map(),
+    refusedCampaigns: new Set(),
+    readNotifications: new Set(),
+    accounts: new Map(),
+  };
   resetPortalState(state, fixture);
   return state;
 }
@@ -39,6 +49,8 @@ export function resetPortalState(state: PortalState, fixture: Fixture): void {
   state.sessions.clear();
   state.refusedCampaigns.clear();
   state.readNotifications.clear();
+  state.accounts.clear();
+  for (const [id, account] of accountStatesFrom(fixture)) state.accounts.set(id, account);
   for (const subscriber of fixture.subscribers) {
     state.users.set(documentDigits(subscriber.document), {
       password: subscriber.password,

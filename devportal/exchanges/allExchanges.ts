@@ -1,4 +1,5 @@
 import type { Exchange } from '../exchange';
+import { alteraDados } from './alteraDados';
 import { alteraSenha } from './alteraSenha';
 import { cadastro } from './cadastro';
 import { campanhaBuscar } from './campanhaBuscar';
@@ -9,9 +10,11 @@ import { login } from './login';
 import { logo } from './logo';
 import { logout } from './logout';
 import { manual } from './manual';
+import { libTemp } from './libTemp';
 import { notificacao } from './notificacao';
 import { notificacaoConfirma } from './notificacaoConfirma';
 import { recuperarSenha } from './recuperarSenha';
+import { signDocument } from './signDocument';
 
 /** Every exchange the portal answers. A new exchange is a module in this folder, listed here. */
 export const allExchanges: readonly Exchange[] = [
@@ -28,4 +31,7 @@ export const allExchanges: readonly Exchange[] = [
   recuperarSenha,
   notificacao,
   notificacaoConfirma,
+  libTemp,
+  alteraDados,
+  signDocument,
 ];

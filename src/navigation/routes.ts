@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 import type { DownloadedFile } from '../device/documentsFolderTypes';
 import type { PreferenceStore } from '../device/preferences';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
-import type { Campanha, Cliente, GetCliente, Login } from '../portal/records';
+import type { Campanha, Cliente, Contrato, GetCliente, Login } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 
 /**
@@ -34,6 +34,8 @@ export type AppRoutes = {
   CadastroNovaSenha: { cliente: Cliente; getCliente: GetCliente };
   AlteraSenha: { cliente: Cliente; getCliente: GetCliente };
   ViewTermos: { cliente: Cliente };
+  AlteraCadastro: { cliente: Cliente; getCliente: GetCliente };
+  VisualizaTermos: { documentos: readonly Contrato[] };
   BottomNavBar: ShellParams;
   HeaderWebViewPage: { url: string; headers: Record<string, string>; scriptsAllowed: boolean };
   /** `closeKey` tells the opener when the page has closed (`closeNotice`). */
