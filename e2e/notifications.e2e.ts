@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/server';
+import { contrastRatio, parseColor } from '../src/ui/contrast';
 import type { JourneyEnvironment } from './harness';
 import { runJourney, settle, startJourneyEnvironment } from './harness';
 
@@ -27,6 +28,31 @@ async function expectCounts(env: JourneyEnvironment, expected: Partial<Record<Ex
 
 function assertNoProblems(env: JourneyEnvironment, page: Page): void {
   assert.deepEqual(env.problems(page), { consoleErrors: [], pageErrors: [] });
+}
+
+/** The contrast of the first element with the text against the nearest painted background behind it. */
+async function contrastOf(page: Page, text: string): Promise<number> {
+  const [color, background] = await page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => {
+      let node: Element | null = element;
+      let painted = 'rgb(255, 255, 255)';
+      while (node !== null) {
+        const value = getComputedStyle(node).backgroundColor;
+        if (value !== 'transparent' && value !== 'rgba(0, 0, 0, 0)') {
+          painted = value;
+          break;
+        }
+        node = node.parentElement;
+      }
+      return [getComputedStyle(element).color, painted];
+    });
+  const css = (value: string) => {
+    const [r, g, b] = (value.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+    return `#${[r, g, b].map((channel) => Math.round(channel ?? 0).toString(16).padStart(2, '0')).join('')}`;
+  };
+  return contrastRatio(parseColor(css(color ?? '')), parseColor(css(background ?? '')));
 }
 
 const bell = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -81,6 +107,12 @@ void describe('notifications', () => {
         'Bem-vindo à Tavra Net. Sua instalação foi concluída',
       ]);
       assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), 360);
+      assert.ok((await contrastOf(page, 'Novo')) >= 4.5);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await settle(200);
+      assert.ok((await contrastOf(page, 'Novo')) >= 4.5, 'Novo readable in dark mode');
+      assert.ok((await contrastOf(page, 'Fatura disponível')) >= 4.5, 'titles readable in dark mode');
+      await page.emulateMedia({ colorScheme: 'light' });
       await expectCounts(env, { notificacao: 1 });
 
       await entry(page, 'Fatura disponível').click();
@@ -144,6 +176,10 @@ void describe('notifications', () => {
       await page.getByRole('button', { name: 'Av. Brasil, 2500 - Jardim América' }).click();
       await bell(page, 'Notificações').click();
       await page.getByText('Nenhuma notificação existente no momento', { exact: true }).waitFor();
+      assert.ok((await contrastOf(page, 'Nenhuma notificação existente no momento')) >= 4.5);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await settle(200);
+      assert.ok((await contrastOf(page, 'Nenhuma notificação existente no momento')) >= 4.5, 'readable in dark mode');
       await expectCounts(env, { notificacaoQtd: 1, notificacao: 2 });
       assertNoProblems(env, page);
     }));
