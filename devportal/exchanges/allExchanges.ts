@@ -1,6 +1,7 @@
 import type { Exchange } from '../exchange';
 import { alteraDados } from './alteraDados';
 import { alteraSenha } from './alteraSenha';
+import { boleto } from './boleto';
 import { cadastro } from './cadastro';
 import { campanhaBuscar } from './campanhaBuscar';
 import { campanhaRecusado } from './campanhaRecusado';
@@ -14,6 +15,7 @@ import { libTemp } from './libTemp';
 import { notificacao } from './notificacao';
 import { notificacaoConfirma } from './notificacaoConfirma';
 import { recuperarSenha } from './recuperarSenha';
+import { historico, titulos } from './tumbra';
 import { signDocument } from './signDocument';
 
 /** Every exchange the portal answers. A new exchange is a module in this folder, listed here. */
@@ -29,6 +31,9 @@ export const allExchanges: readonly Exchange[] = [
   alteraSenha,
   logout,
   recuperarSenha,
+  titulos,
+  historico,
+  boleto,
   notificacao,
   notificacaoConfirma,
   libTemp,

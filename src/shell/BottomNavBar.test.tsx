@@ -5,6 +5,7 @@ import type * as ReactNative from 'react-native';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import { freshApp } from '../../testing/appTestBed';
+import { shellLog } from '../../testing/openShell';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
@@ -35,7 +36,7 @@ const env = withDevPortal();
 const bellExchanges: ReadonlySet<string | undefined> = new Set(['notificacaoQtd', 'notificacao']);
 /** The requests other than the bell's. */
 function otherRequests() {
-  return env.portal.log().filter((r) => !bellExchanges.has(r.exchange));
+  return shellLog(env.portal).filter((r) => !bellExchanges.has(r.exchange));
 }
 function bellRequests(): Record<string, number> {
   const counts: Record<string, number> = {};
@@ -194,7 +195,7 @@ describe('tabs', () => {
     expect(given.cliente).toBe(cliente);
     expect(given.prefs).toBe(prefs);
     await sleep(50);
-    expect(env.portal.log()).toEqual([]);
+    expect(shellLog(env.portal)).toEqual([]);
   });
 });
 
@@ -353,7 +354,7 @@ describe('return to the foreground', () => {
     const key = app.navigation.getCurrentRoute()?.key;
     changeAppState('active');
     // The account tab fetches its own data; the foreground check asks for offers once.
-    await waitFor(() => expect(env.portal.log().filter((r) => r.exchange === 'campanhaBuscar')).toHaveLength(1));
+    await waitFor(() => expect(shellLog(env.portal).filter((r) => r.exchange === 'campanhaBuscar')).toHaveLength(1));
     await sleep(100);
     expect(app.navigation.getCurrentRoute()?.key).toBe(key);
     expect(tabPagesShown()).toEqual(['Cadastro']);

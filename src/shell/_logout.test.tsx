@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
+import { shellLog } from '../../testing/openShell';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo } from '../../testing/signIn';
@@ -13,7 +14,7 @@ const env = withDevPortal();
 
 /** The requests other than those of the shell's notification bell. */
 function otherRequests() {
-  return env.portal.log().filter((r) => r.exchange !== 'notificacaoQtd' && r.exchange !== 'notificacao');
+  return shellLog(env.portal).filter((r) => r.exchange !== 'notificacaoQtd' && r.exchange !== 'notificacao');
 }
 let fake: FakeDevice;
 let restore: () => void;
