@@ -1,5 +1,5 @@
 // Opens the navigation shell of a signed-in demo subscriber on one tab, for tab page tests.
-import { waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import type { PreferenceValue } from '../src/device/preferences';
 import type { ShellParams } from '../src/navigation/routes';
@@ -17,6 +17,8 @@ export async function openShell(
   const params: ShellParams = { ...shellParamsOf(signed), tabIndex: options.tabIndex };
   const app = renderApp(prefs, { name: 'BottomNavBar', params }, signed.tbLogin);
   await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']), { timeout: 5000 });
+  // The bell's first answers come in before the test goes on (a shell on the acceptance page has none).
+  if (signed.cliente.contrato.length === 0) await screen.findByTestId('notification-bell', undefined, { timeout: 5000 });
   return { app, params, prefs, ...signed };
 }
 
