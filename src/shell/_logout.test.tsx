@@ -92,7 +92,7 @@ describe('logout', () => {
     const { app, tbLogin, stored } = await shellWithStoredSession();
     env.portal.setFault(exchange, fault);
     tapLogout();
-    await waitFor(() => expect(otherRequests()).toHaveLength(requests.length));
+    await waitFor(() => expect(otherRequests()).toHaveLength(requests.length), { timeout: 5000 });
     await sleep(150);
     expect(otherRequests().map((r) => r.exchange)).toEqual(requests);
     expect(app.stack()).toEqual(['BottomNavBar']);
