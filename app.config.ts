@@ -1,10 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import type { checkPortalBaseUrl as CheckPortalBaseUrl } from './src/portal/portalAddress';
+import type { checkPortalBaseUrl as CheckPortalBaseUrl } from './src/portal/checkPortalBaseUrl';
 
 // The settings loader runs plain JavaScript only, so the shared check is a .js module.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkPortalBaseUrl } = require('./src/portal/portalAddress.js') as { checkPortalBaseUrl: typeof CheckPortalBaseUrl };
+const { checkPortalBaseUrl } = require('./src/portal/checkPortalBaseUrl.js') as { checkPortalBaseUrl: typeof CheckPortalBaseUrl };
 
 const env = process.env as Record<string, string | undefined>;
 

@@ -1,3 +1,4 @@
+import type { ContratoJson } from '../src/portal/records';
 import type { FixtureDocument } from './fixture';
 
 export function termoPath(id: number): string {
@@ -5,7 +6,7 @@ export function termoPath(id: number): string {
 }
 
 /** A contract document as the portal writes it; its PDF address is on this server. */
-export function contratoRecord(origin: string, document: FixtureDocument): Record<string, unknown> {
+export function contratoRecord(origin: string, document: FixtureDocument): ContratoJson {
   return {
     id: document.id,
     url: origin + termoPath(document.id),

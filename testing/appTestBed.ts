@@ -1,6 +1,6 @@
 // Fresh app state for a page or start-up test: an empty session database, fake device
 // services, no dialogs, the splash frame.
-import { type FakeDevice, type FakeDeviceOptions, installFakeDevice } from '../src/device/fakes';
+import { type FakeDevice, type FakeDeviceOptions, installFakeDevice } from './fakeDevice';
 import { forgetSessionDatabase } from '../src/session/sessionDatabase';
 import { startFrame } from '../src/navigation/frames';
 import { closeAllDialogs } from '../src/ui/dialogs';

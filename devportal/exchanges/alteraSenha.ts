@@ -1,4 +1,5 @@
 import { sameToken } from '../csrf';
+import type { GetAlteraSenhaJson } from '../../src/account/GetAlteraSenha';
 import type { Exchange } from '../exchange';
 import { jsonAnswer } from '../wire/answers';
 import { requireAppSource, requireMethod, requireProtectedChange } from '../wire/checks';
@@ -18,13 +19,13 @@ export const alteraSenha: Exchange = {
     const { session, values } = requireProtectedChange(request, ['atual', 'n_pass']);
     const user = request.state.users.get(session.user);
     if (user === undefined || !sameToken(values.atual, user.password)) {
-      return jsonAnswer(200, { error: true, msg: 'Senha atual incorreta' });
+      return jsonAnswer(200, { error: true, msg: 'Senha atual incorreta' } satisfies GetAlteraSenhaJson);
     }
     if (!meetsPasswordRule(values.n_pass)) {
-      return jsonAnswer(200, { error: true, msg: 'A nova senha não atende aos requisitos' });
+      return jsonAnswer(200, { error: true, msg: 'A nova senha não atende aos requisitos' } satisfies GetAlteraSenhaJson);
     }
     return {
-      ...jsonAnswer(200, { error: false, msg: 'Senha alterada com sucesso!' }),
+      ...jsonAnswer(200, { error: false, msg: 'Senha alterada com sucesso!' } satisfies GetAlteraSenhaJson),
       commit: () => {
         user.password = values.n_pass;
         user.first_access = 0;

@@ -1,6 +1,7 @@
 import { accountOf } from '../accountState';
 import { maskCsrfSecret } from '../csrf';
 import { contratoRecord } from '../contratoRecord';
+import type { GetClienteJson } from '../../src/portal/records';
 import type { Exchange } from '../exchange';
 import { base64JsonAnswer } from '../wire/answers';
 import { refuse, requireAppSource, requireMethod, requireSession } from '../wire/checks';
@@ -53,7 +54,7 @@ export const cadastro: Exchange = {
         documentos: current.documentos.map((document) => contratoRecord(request.origin, document)),
         lib_temp: { perm_lib: current.lib_temp.perm_lib, pl: current.lib_temp.pl },
         manual_usuario: request.origin + manualPath,
-      },
+      } satisfies GetClienteJson,
       [['Set-Cookie', csrfCookie(session.csrfSecret, Date.now())]],
     );
   },

@@ -1,3 +1,4 @@
+import type { CampanhaAnswerJson } from '../../src/portal/records';
 import type { Exchange } from '../exchange';
 import { base64JsonAnswer } from '../wire/answers';
 import { refuse, requireAppSource, requireMethod, requireOwnCustomerId, requireProtectedChange } from '../wire/checks';
@@ -18,6 +19,6 @@ export const campanhaBuscar: Exchange = {
     const offers = found.subscriber.campaigns
       .filter((campaign) => !request.state.refusedCampaigns.has(campaign.id))
       .map((campaign) => ({ id: campaign.id, id_campanha: campaign.id_campanha, url: campaign.url, msg: campaign.msg }));
-    return base64JsonAnswer(200, { c: offers });
+    return base64JsonAnswer(200, { c: offers } satisfies CampanhaAnswerJson);
   },
 };

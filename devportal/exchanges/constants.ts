@@ -1,3 +1,4 @@
+import type { ConstantsJson } from '../../src/startup/ConstantsData';
 import type { Exchange } from '../exchange';
 import { base64JsonAnswer } from '../wire/answers';
 import { requireAppSource, requireMethod } from '../wire/checks';
@@ -21,6 +22,6 @@ export const constants: Exchange = {
       contato: settings.contato,
       incentivar_pix: settings.incentivar_pix,
       show_contato: settings.show_contato,
-    });
+    } satisfies ConstantsJson);
   },
 };

@@ -1,3 +1,4 @@
+import type { PostCpfJson } from '../../src/login/PostCpf';
 import type { Exchange } from '../exchange';
 import { findSubscriber } from '../fixture';
 import { base64JsonAnswer } from '../wire/answers';
@@ -12,7 +13,7 @@ export const cpfLookup: Exchange = {
     requireMethod(request, 'POST');
     const { user } = requireFields(request, ['user'], 405);
     return findSubscriber(request.fixture, user) === undefined
-      ? base64JsonAnswer(404, { 'cliente.exists': 'false' })
-      : base64JsonAnswer(200, { 'cliente.exists': 'true' });
+      ? base64JsonAnswer(404, { 'cliente.exists': 'false' } satisfies PostCpfJson)
+      : base64JsonAnswer(200, { 'cliente.exists': 'true' } satisfies PostCpfJson);
   },
 };

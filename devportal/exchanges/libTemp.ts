@@ -1,3 +1,4 @@
+import type { LibConexaoJson } from '../../src/portal/records';
 import { accountOf } from '../accountState';
 import type { Exchange } from '../exchange';
 import { jsonAnswer } from '../wire/answers';
@@ -37,10 +38,10 @@ export const libTemp: Exchange = {
     const account = accountOf(request.state.accounts, point.id);
     if (account.lib_temp.perm_lib !== 1 || !releasableStatuses.has(account.s)) {
       const when = account.lib_temp.pl === '' ? '' : ` Próxima liberação disponível em: ${account.lib_temp.pl}`;
-      return jsonAnswer(200, { error: 1, msg: `Liberação temporária indisponível no momento.${when}` });
+      return jsonAnswer(200, { error: 1, msg: `Liberação temporária indisponível no momento.${when}` } satisfies LibConexaoJson);
     }
     return {
-      ...jsonAnswer(200, { error: 0, msg: 'Liberação temporária realizada com sucesso! Sua conexão foi liberada por 3 dias.' }),
+      ...jsonAnswer(200, { error: 0, msg: 'Liberação temporária realizada com sucesso! Sua conexão foi liberada por 3 dias.' } satisfies LibConexaoJson),
       commit: () => {
         account.s = 'Liberação Temporária';
         account.lib_temp = { perm_lib: 0, pl: dayText(Date.now() + daysBetweenReleases * 24 * 3600 * 1000) };

@@ -1,6 +1,7 @@
 import { accountOf } from '../accountState';
 import { maskCsrfSecret, newCsrfSecret, randomToken, sameToken } from '../csrf';
 import { contratoRecord } from '../contratoRecord';
+import type { LoginAnswerJson } from '../../src/portal/records';
 import type { Exchange } from '../exchange';
 import { findSubscriber } from '../fixture';
 import type { SessionState } from '../portalState';
@@ -45,7 +46,7 @@ export const login: Exchange = {
         contrato: accountOf(request.state.accounts, point.id).pending.map((document) => contratoRecord(request.origin, document)),
         contato: point.contato,
       })),
-    });
+    } satisfies LoginAnswerJson);
     return { ...answer, commit: () => request.state.sessions.set(sessionId, session) };
   },
 };

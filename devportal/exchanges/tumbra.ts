@@ -1,3 +1,5 @@
+import type { TitulosAnswerJson } from '../../src/bills/Titulos';
+import type { HistoricoAnswerJson } from '../../src/connection/HistoricoConexao';
 import type { Exchange, PortalRequest } from '../exchange';
 import type { FixtureServicePoint } from '../fixture';
 import type { FixtureTitulo } from '../tabsFixture';
@@ -44,12 +46,14 @@ export const titulos: Exchange = {
       ...bill,
       link_boleto: bill.link_boleto === null ? null : request.origin + bill.link_boleto,
     });
-    return base64JsonAnswer(200, {
+    // The portal also sends the cancelled bills, which the app does not read.
+    const answer = {
       titulos_vencidos: first(bills.titulos_vencidos, limit).map(withLink),
       titulos_abertos: first(bills.titulos_abertos, limit).map(withLink),
       titulos_pagos: first(bills.titulos_pagos, limit).map(withLink),
       titulos_cancelados: [],
-    });
+    };
+    return base64JsonAnswer(200, answer satisfies TitulosAnswerJson);
   },
 };
 
@@ -59,6 +63,6 @@ export const historico: Exchange = {
   routes: [{ prefix: tumbraPrefix, when: ofKind('3') }],
   handle(request, selector) {
     const { point, limit } = readQuery(request, selector, true);
-    return base64JsonAnswer(200, first(pointTabs(point.id).sessions, limit));
+    return base64JsonAnswer(200, first(pointTabs(point.id).sessions, limit) satisfies HistoricoAnswerJson);
   },
 };

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Icon, ProgressBar, Surface, Switch, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Card, Icon, ProgressBar, Switch, Text, useTheme } from 'react-native-paper';
 
 import type { PageProps } from '../navigation/routes';
 import { useSession } from '../session/sessionContext';
@@ -8,6 +8,7 @@ import type { AppTheme } from '../ui/theme';
 import { largeTextContrast, readableOn, textContrast } from '../ui/contrast';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
+import { PageScaffold } from '../ui/PageScaffold';
 import { usePageFetch } from '../ui/usePageFetch';
 import { GetCadastro } from './GetCadastro';
 import { SendAlteraDados, type AlteraDadosRequest } from './SendAlteraDados';
@@ -57,58 +58,57 @@ export function AlteraCadastro({ navigation, route }: PageProps<'AlteraCadastro'
   const noticeColor = readableOn(green, theme.colors.surface, textContrast);
   const iconColor = readableOn(theme.colors.primary, theme.colors.surface, largeTextContrast);
   return (
-    <Surface style={styles.page} testID="altera-cadastro">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Voltar" />
-        <Appbar.Content title="Alterar informações" />
-        <Appbar.Content title="Salvar" onPress={save} style={styles.save} titleStyle={styles.saveText} />
-      </Appbar.Header>
+    <PageScaffold
+      title="Alterar informações"
+      onBack={() => navigation.goBack()}
+      actions={<Appbar.Content title="Salvar" onPress={save} style={styles.save} titleStyle={styles.saveText} />}
+      scroll={latest !== undefined}
+      columnStyle={latest === undefined ? undefined : styles.body}
+      testID="altera-cadastro"
+    >
       {latest === undefined ? (
         <ProgressBar indeterminate accessibilityLabel="Carregando" style={styles.progress} />
       ) : (
-        <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <Editor value={telefone} onChangeText={setTelefone} label="Telefone" icon="phone" testID="telefone" maxLength={14} mascara={phoneMask} keyboard="phone" />
-            <Editor
-              value={telefone2}
-              onChangeText={setTelefone2}
-              label="Telefone Secundario"
-              icon="cellphone"
-              maxLength={14}
-              mascara={phoneMask}
-              keyboard="phone"
-              testID="telefone2"
-            />
-            <Editor value={email} onChangeText={setEmail} label="E-mail" icon="account-circle" testID="email" maxLength={60} keyboard="text" />
-            <View style={styles.switchRow}>
-              <Icon source="email" color={iconColor} size={24} />
-              <Text style={styles.switchLabel}>Recebe E-mails Automáticos</Text>
-              <Switch value={recebeEmails} onValueChange={setRecebeEmails} accessibilityLabel="Recebe E-mails Automáticos" style={styles.switch} />
-            </View>
-            {latest.mp === 1 && (
-              <Card mode="outlined" style={[styles.notice, { borderColor: noticeColor }]}>
-                <View style={styles.noticeRow} accessible>
-                  <Icon source="target" color={noticeColor} size={28} />
-                  <View style={styles.noticeTexts}>
-                    <Text style={[styles.noticeTitle, { color: noticeColor }]}>Solicitação Pendente</Text>
-                    <Text style={{ color: noticeColor }}>Aguardando Confirmação dos dados pelo sistema, para fazer a mudança</Text>
-                  </View>
+        <>
+          <Editor value={telefone} onChangeText={setTelefone} label="Telefone" icon="phone" testID="telefone" maxLength={14} mascara={phoneMask} keyboard="phone" />
+          <Editor
+            value={telefone2}
+            onChangeText={setTelefone2}
+            label="Telefone Secundario"
+            icon="cellphone"
+            maxLength={14}
+            mascara={phoneMask}
+            keyboard="phone"
+            testID="telefone2"
+          />
+          <Editor value={email} onChangeText={setEmail} label="E-mail" icon="account-circle" testID="email" maxLength={60} keyboard="text" />
+          <View style={styles.switchRow}>
+            <Icon source="email" color={iconColor} size={24} />
+            <Text style={styles.switchLabel}>Recebe E-mails Automáticos</Text>
+            <Switch value={recebeEmails} onValueChange={setRecebeEmails} accessibilityLabel="Recebe E-mails Automáticos" style={styles.switch} />
+          </View>
+          {latest.mp === 1 && (
+            <Card mode="outlined" style={[styles.notice, { borderColor: noticeColor }]}>
+              <View style={styles.noticeRow} accessible>
+                <Icon source="target" color={noticeColor} size={28} />
+                <View style={styles.noticeTexts}>
+                  <Text style={[styles.noticeTitle, { color: noticeColor }]}>Solicitação Pendente</Text>
+                  <Text style={{ color: noticeColor }}>Aguardando Confirmação dos dados pelo sistema, para fazer a mudança</Text>
                 </View>
-              </Card>
-            )}
-          </ScrollView>
-        </KeyboardAvoidingView>
+              </View>
+            </Card>
+          )}
+        </>
       )}
-    </Surface>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   progress: { height: 4 },
   save: { flex: 0, minWidth: 48, minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
   saveText: { fontSize: 18 },
-  body: { padding: 16, gap: 16, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  body: { padding: 16, gap: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48, paddingHorizontal: 12 },
   switchLabel: { flex: 1, fontSize: 16 },
   switch: { minHeight: 48 },

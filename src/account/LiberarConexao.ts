@@ -1,9 +1,27 @@
-import { decodeRecord, readJson } from '../portal/answers';
-import { protectedChange, send } from '../portal/requests';
+import { decodeRecord } from '../portal/answers';
+import { defineExchange } from '../portal/exchange';
+import { libConexaoSchema, type Cliente, type GetCliente, type LibConexao } from '../portal/records';
+import { runExchange } from '../portal/runExchange';
 import { encodeSelector } from '../portal/selector';
-import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import { libConexaoSchema, type GetCliente, type LibConexao } from '../portal/records';
+
+export const releaseExchange = defineExchange({
+  name: 'Release answer',
+  method: 'POST',
+  path: '/central/lib_temp/',
+  kind: 'protectedChange',
+  reading: 'json',
+  decodeFirst: false,
+  request: ({ tbLogin, getCliente, cliente }: { tbLogin: TbLogin; getCliente: GetCliente; cliente: Cliente }) => ({
+    selector: encodeSelector(`{"id_cliente": "${cliente.id ?? 'null'}", "url": "5"}`),
+    session: tbLogin,
+    csrf: getCliente,
+    fields: [],
+    withoutBody: true,
+  }),
+  accept: (json): LibConexao | undefined => decodeRecord(libConexaoSchema, json, 'Release answer'),
+  otherStatus: () => undefined,
+});
 
 export const LiberarConexao = {
   /**
@@ -11,10 +29,7 @@ export const LiberarConexao = {
    * without a body, with the CSRF values of `getCliente`. Yields the plain-JSON answer on
    * status 200 and nothing on any other status.
    */
-  async send(tbLogin: TbLogin, getCliente: GetCliente, cliente: Cliente): Promise<LibConexao | undefined> {
-    const selector = encodeSelector(`{"id_cliente": "${cliente.id ?? 'null'}", "url": "5"}`);
-    const response = await send(protectedChange('/central/lib_temp/', selector, tbLogin, getCliente, [], { withoutBody: true }));
-    if (response.status !== 200) return undefined;
-    return decodeRecord(libConexaoSchema, readJson(response), 'Release answer');
+  send(tbLogin: TbLogin, getCliente: GetCliente, cliente: Cliente): Promise<LibConexao | undefined> {
+    return runExchange(releaseExchange, { tbLogin, getCliente, cliente });
   },
 };

@@ -1,33 +1,50 @@
-import { z } from 'zod';
-
-import { decodeRecord, readJson } from '../portal/answers';
-import { optionalText } from '../portal/fields';
-import { protectedChange, send, type CsrfCarrier } from '../portal/requests';
+import { decodeRecord } from '../portal/answers';
+import { defineExchange } from '../portal/exchange';
+import type { CsrfCarrier } from '../portal/requests';
+import { runExchange } from '../portal/runExchange';
 import type { TbLogin } from '../session/TbLogin';
+import { getAlteraSenhaSchema, type GetAlteraSenha } from './GetAlteraSenha';
 
-const getAlteraSenhaSchema = z.object({ error: z.boolean(), msg: optionalText });
+interface PasswordChange {
+  readonly tbLogin: TbLogin;
+  readonly csrf: CsrfCarrier;
+  readonly newPassword: string;
+  readonly currentPassword: string | undefined;
+}
 
-/** The answer of a password change. */
-export type GetAlteraSenha = Readonly<z.output<typeof getAlteraSenhaSchema>>;
+export const passwordChangeExchange = defineExchange({
+  name: 'Password change answer',
+  method: 'POST',
+  path: '/central/assinante/cadastro/mudanca/senha',
+  kind: 'protectedChange',
+  reading: 'json',
+  decodeFirst: false,
+  request: ({ tbLogin, csrf, newPassword, currentPassword }: PasswordChange) => ({
+    selector: '',
+    session: tbLogin,
+    csrf,
+    fields: [
+      ['atual', currentPassword],
+      ['n_pass', newPassword],
+    ],
+  }),
+  async accept(json, { tbLogin, newPassword }): Promise<GetAlteraSenha | undefined> {
+    const answer = decodeRecord(getAlteraSenhaSchema, json, 'Password change answer');
+    if (!answer.error) {
+      tbLogin.pass = newPassword;
+      await tbLogin.save();
+    }
+    return answer;
+  },
+  otherStatus: () => undefined,
+});
 
 export const SendAlteraSenha = {
   /**
    * Changes the portal password. When the portal accepts, the new password replaces the
    * session's and is saved before the answer is returned.
    */
-  async sendAlteraSenha(tbLogin: TbLogin, csrf: CsrfCarrier, newPassword: string, currentPassword: string | undefined): Promise<GetAlteraSenha | undefined> {
-    const response = await send(
-      protectedChange('/central/assinante/cadastro/mudanca/senha', '', tbLogin, csrf, [
-        ['atual', currentPassword],
-        ['n_pass', newPassword],
-      ]),
-    );
-    if (response.status !== 200) return undefined;
-    const answer = decodeRecord(getAlteraSenhaSchema, readJson(response), 'Password change answer');
-    if (!answer.error) {
-      tbLogin.pass = newPassword;
-      await tbLogin.save();
-    }
-    return answer;
+  sendAlteraSenha(tbLogin: TbLogin, csrf: CsrfCarrier, newPassword: string, currentPassword: string | undefined): Promise<GetAlteraSenha | undefined> {
+    return runExchange(passwordChangeExchange, { tbLogin, csrf, newPassword, currentPassword });
   },
 };

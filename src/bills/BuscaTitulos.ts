@@ -1,8 +1,9 @@
-import { decodeRecord, readBase64Json } from '../portal/answers';
+import { decodeRecord } from '../portal/answers';
 import { AnswerDecodeError } from '../portal/errors';
-import { send, sessionRead } from '../portal/requests';
-import { encodeSelector } from '../portal/selector';
+import { defineExchange } from '../portal/exchange';
 import type { Cliente } from '../portal/records';
+import { runExchange } from '../portal/runExchange';
+import { encodeSelector } from '../portal/selector';
 import type { TbLogin } from '../session/TbLogin';
 import { openTitulosSchema, paidTitulosSchema, type Titulos } from './Titulos';
 
@@ -31,18 +32,31 @@ export function titulosOf(answer: TitulosAnswer, emAberto: boolean): readonly Ti
   return decodeRecord(paidTitulosSchema, answer.json, 'Paid bills').titulos_pagos;
 }
 
+export const billsExchange = defineExchange({
+  name: 'Bill answer',
+  method: 'GET',
+  path: '/central/get/tumbra/',
+  kind: 'sessionRead',
+  reading: 'base64Json',
+  decodeFirst: false,
+  request: ({ tbLogin, cliente, qtde }: { tbLogin: TbLogin; cliente: Cliente; qtde: number | undefined }) => ({
+    selector: encodeSelector(titulosSelector(cliente, qtde)),
+    session: tbLogin,
+  }),
+  accept(json): TitulosAnswer | undefined {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new AnswerDecodeError('Bill answer is not a JSON object');
+    return { json: json as Record<string, unknown> };
+  },
+  otherStatus: () => undefined,
+});
+
 export const BuscaTitulos = {
   /**
    * Fetches the bill answer of a service point; nothing, with the body unread, on any status
    * but 200. Open and paid bills come in the same answer, so one request serves both.
    */
-  async getAnswer(tbLogin: TbLogin, cliente: Cliente, qtde?: number): Promise<TitulosAnswer | undefined> {
-    const selector = encodeSelector(titulosSelector(cliente, qtde));
-    const response = await send(sessionRead('/central/get/tumbra/', selector, tbLogin));
-    if (response.status !== 200) return undefined;
-    const json = readBase64Json(response);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new AnswerDecodeError('Bill answer is not a JSON object');
-    return { json: json as Record<string, unknown> };
+  getAnswer(tbLogin: TbLogin, cliente: Cliente, qtde?: number): Promise<TitulosAnswer | undefined> {
+    return runExchange(billsExchange, { tbLogin, cliente, qtde });
   },
 
   /** The open bills (`emAberto`) or the paid bills; nothing on any status but 200. */

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { freshApp } from '../../testing/appTestBed';
 import { openShell, requestCounts } from '../../testing/openShell';
 import { withDevPortal } from '../../testing/portalForTests';
-import type { FakeDevice } from '../device/fakes';
+import type { FakeDevice } from '../../testing/fakeDevice';
 import { subscribeToasts } from '../device/toast';
 import { closeTopDialogOnBack, currentDialogs } from '../ui/dialogs';
 import { billColors, cardStatusColor, textOn } from './statusColors';

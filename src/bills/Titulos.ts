@@ -42,6 +42,9 @@ const titulosList = z.array(titulosSchema).readonly();
 export const openTitulosSchema = z.object({ titulos_vencidos: titulosList, titulos_abertos: titulosList });
 export const paidTitulosSchema = z.object({ titulos_pagos: titulosList });
 
+/** The bill answer's JSON as the portal sends it (the development portal is typed against it). */
+export type TitulosAnswerJson = z.input<typeof openTitulosSchema> & z.input<typeof paidTitulosSchema>;
+
 /** Whether a tap on the bill offers the payment dialog: it has a PIX code and is not paid. */
 export function paysByPix(titulo: Titulos): boolean {
   return titulo.codPix !== undefined && titulo.codPix !== '' && titulo.status !== 'Pago';

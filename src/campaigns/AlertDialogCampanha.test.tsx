@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
-import type { FakeDevice } from '../device/fakes';
+import type { FakeDevice } from '../../testing/fakeDevice';
 import { encodeSelector } from '../portal/selector';
 import { FrameChrome } from '../ui/FrameChrome';
 import { closeTopDialogOnBack, currentDialogs, type DialogHandle } from '../ui/dialogs';

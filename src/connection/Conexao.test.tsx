@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { freshApp } from '../../testing/appTestBed';
 import { openShell, requestCounts } from '../../testing/openShell';
 import { withDevPortal } from '../../testing/portalForTests';
-import type { FakeDevice } from '../device/fakes';
+import type { FakeDevice } from '../../testing/fakeDevice';
 import { portalSettings } from '../portal/config';
 import { closeTopDialogOnBack, currentDialogs } from '../ui/dialogs';
 import { speedTestNotice } from './ConexaoAlertDialog';

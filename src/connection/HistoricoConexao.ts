@@ -14,6 +14,9 @@ export type HistoricoConexao = Readonly<z.output<typeof historicoConexaoSchema>>
 
 export const historicoAnswerSchema = z.array(historicoConexaoSchema).readonly();
 
+/** The history answer's JSON as the portal sends it. */
+export type HistoricoAnswerJson = z.input<typeof historicoAnswerSchema>;
+
 /**
  * A table row as one text, cells joined by "||": start, duration, then upload " / " download.
  * An absent value reads as the empty text.

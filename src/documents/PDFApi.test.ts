@@ -1,6 +1,6 @@
 import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
-import type { FakeDevice } from '../device/fakes';
+import type { FakeDevice } from '../../testing/fakeDevice';
 import { setTransport } from '../portal/transport';
 import type { Transport } from '../portal/wire';
 import { documentFileName, PDFApi } from './PDFApi';

@@ -1,6 +1,7 @@
 import type { DownloadedFile } from '../device/documentsFolderTypes';
 import { device } from '../device/services';
-import { send } from '../portal/requests';
+import { defineExchange } from '../portal/exchange';
+import { runExchange } from '../portal/runExchange';
 
 export type { DownloadedFile } from '../device/documentsFolderTypes';
 
@@ -30,6 +31,18 @@ export function documentFileName(address: string): string {
   return safe === '' || safe === '.' || safe === '..' ? fallbackDocumentName : safe;
 }
 
+export const documentDownloadExchange = defineExchange({
+  name: 'Document download',
+  method: 'GET',
+  path: '',
+  kind: 'plain',
+  reading: 'bytes',
+  decodeFirst: false,
+  request: (address: string) => ({ url: address }),
+  accept: (bytes) => bytes,
+  otherStatus: 'accepted',
+});
+
 export const PDFApi = {
   /**
    * Downloads the document at the address (a full address, sent exactly as given, with no
@@ -38,8 +51,7 @@ export const PDFApi = {
    */
   async loadNetwork(address: string): Promise<DownloadedFile> {
     if (address === '') throw new TypeError('The document has no address');
-    const response = await send({ method: 'GET', url: address, headers: [] });
-    return PDFApi._storeFile(address, response.body);
+    return PDFApi._storeFile(address, await runExchange(documentDownloadExchange, address));
   },
 
   /** Writes the bytes under the name derived from the address, replacing any file there. */

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { demoPreferences, freshApp } from '../../testing/appTestBed';
 import { drawnPdfViews as pdfViews } from '../../testing/fakes/reactNativePdf';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
-import type { FakeDevice } from '../device/fakes';
+import type { FakeDevice } from '../../testing/fakeDevice';
 import { TbLogin } from '../session/TbLogin';
 import type { AppNavigation } from '../navigation/routes';
 import { openPDF } from './openPDF';

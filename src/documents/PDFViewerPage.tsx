@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Surface, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { PdfDocumentView } from '../device/PdfDocumentView';
 import { looksLikePdf } from '../device/pdfDocumentViewProps';
@@ -9,6 +9,7 @@ import { device } from '../device/services';
 import { useCloseNotice } from '../navigation/closeNotice';
 import type { PageProps } from '../navigation/routes';
 import { getLoading } from '../ui/getLoading';
+import { PageScaffold } from '../ui/PageScaffold';
 import { useOnCreate } from '../ui/useOnCreate';
 
 export const notPdfMessage = 'O arquivo recebido não é um documento PDF e não pode ser mostrado.';
@@ -42,12 +43,13 @@ export function PDFViewerPage({ navigation, route }: PageProps<'PDFViewerPage'>)
   };
 
   return (
-    <Surface style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Voltar" style={styles.action} />
-        <Appbar.Content title={prefs.getString('appName') ?? ''} />
-        <Appbar.Action icon="share-variant" size={30} onPress={_share} accessibilityLabel="Compartilhar" style={styles.share} />
-      </Appbar.Header>
+    <PageScaffold
+      title={prefs.getString('appName') ?? ''}
+      onBack={() => navigation.goBack()}
+      actions={<Appbar.Action icon="share-variant" size={30} onPress={_share} accessibilityLabel="Compartilhar" style={styles.share} />}
+      scroll={false}
+      maxWidth={null}
+    >
       <View style={styles.body}>
         {contents.kind === 'reading' && getLoading()}
         {contents.kind === 'pdf' && (
@@ -63,15 +65,12 @@ export function PDFViewerPage({ navigation, route }: PageProps<'PDFViewerPage'>)
           </Text>
         )}
       </View>
-    </Surface>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
-  // The material-2 icon button draws a raised surface of its own; on the app bar it must not show.
-  action: { backgroundColor: 'transparent', elevation: 0 },
   share: { width: 48, height: 48, backgroundColor: 'transparent', elevation: 0 },
   message: { margin: 24, fontSize: 16, textAlign: 'center' },
 });

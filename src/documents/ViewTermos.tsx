@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Checkbox, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Checkbox, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { GetCadastro } from '../account/GetCadastro';
 import type { PreferenceStore } from '../device/preferences';
@@ -13,6 +13,7 @@ import type { TbLogin } from '../session/TbLogin';
 import type { AppTheme } from '../ui/theme';
 import { closeAllDialogs } from '../ui/dialogs';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
+import { PageScaffold } from '../ui/PageScaffold';
 import { usePageFetch } from '../ui/usePageFetch';
 import { showDocument } from './showDocument';
 import { SingDocuments } from './SingDocuments';
@@ -77,16 +78,19 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
   };
 
   return (
-    <Surface style={styles.page} testID="view-termos">
-      <Appbar.Header>
-        <Appbar.Content title={prefs.getString('appName') ?? ''} />
-      </Appbar.Header>
+    <PageScaffold
+      title={prefs.getString('appName') ?? ''}
+      scroll={latest !== undefined}
+      centered={latest === undefined}
+      columnStyle={styles.body}
+      testID="view-termos"
+    >
       {latest === undefined ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Carregando" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
+        <>
           <Text style={styles.intro}>
             {'Para prosseguir visualize o documento e posteriormente selecione o campo a baixo e clique em confirmar\n'}
           </Text>
@@ -129,16 +133,15 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
           >
             Confirmar
           </Button>
-        </ScrollView>
+        </>
       )}
-    </Surface>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  body: { padding: 16, gap: 12, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, gap: 12 },
   intro: { fontSize: 16 },
   card: { alignSelf: 'stretch', borderRadius: 12 },
   value: { fontSize: 16 },

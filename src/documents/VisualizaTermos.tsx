@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { usePrefs } from '../device/prefsContext';
 import { device } from '../device/services';
@@ -8,6 +8,7 @@ import type { Contrato } from '../portal/records';
 import type { PageProps } from '../navigation/routes';
 import type { AppTheme } from '../ui/theme';
 import { largeTextContrast, readableOn, textContrast } from '../ui/contrast';
+import { PageScaffold } from '../ui/PageScaffold';
 import { showDocument } from './showDocument';
 
 const green = '#2e7d32';
@@ -95,19 +96,15 @@ export function VisualizaTermos({ navigation, route }: PageProps<'VisualizaTermo
     );
 
   return (
-    <Surface style={styles.page} testID="visualiza-termos">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Voltar" />
-        <Appbar.Content title={prefs.getString('appName') ?? ''} />
-      </Appbar.Header>
+    // The list scrolls by itself.
+    <PageScaffold title={prefs.getString('appName') ?? ''} onBack={() => navigation.goBack()} scroll={false} testID="visualiza-termos">
       {_listView(documentos)}
-    </Surface>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  list: { padding: 8, gap: 12, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  list: { padding: 8, gap: 12 },
   card: { alignSelf: 'stretch' },
   content: { gap: 8 },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },

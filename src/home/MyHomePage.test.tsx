@@ -6,7 +6,7 @@ import { freshApp } from '../../testing/appTestBed';
 import { openShell, requestCounts } from '../../testing/openShell';
 import { withDevPortal } from '../../testing/portalForTests';
 import { billColors, textOn } from '../bills/statusColors';
-import type { FakeDevice } from '../device/fakes';
+import type { FakeDevice } from '../../testing/fakeDevice';
 import { currentDialogs } from '../ui/dialogs';
 
 const env = withDevPortal();

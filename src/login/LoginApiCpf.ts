@@ -1,20 +1,23 @@
-import { z } from 'zod';
+import { decodeRecord } from '../portal/answers';
+import { defineExchange } from '../portal/exchange';
+import { runExchange } from '../portal/runExchange';
+import { postCpfSchema, type PostCpf } from './PostCpf';
 
-import { decodeRecord, parseJson, readBase64Text } from '../portal/answers';
-import { optionalText } from '../portal/fields';
-import { openExchange, send } from '../portal/requests';
-
-export const postCpfSchema = z.object({ 'cliente.exists': optionalText });
-
-/** The document-number lookup's answer; "cliente.exists" is one key with a dot in it. */
-export type PostCpf = Readonly<z.output<typeof postCpfSchema>>;
+export const documentLookupExchange = defineExchange({
+  name: 'Document-number answer',
+  method: 'POST',
+  path: '/app/login',
+  kind: 'open',
+  reading: 'base64Json',
+  decodeFirst: true,
+  request: (user: string) => ({ fields: [['user', user]] }),
+  accept: (json): PostCpf | undefined => decodeRecord(postCpfSchema, json, 'Document-number answer'),
+  otherStatus: () => undefined,
+});
 
 export const LoginApiCpf = {
   /** Asks whether the portal knows a document number (in request form). */
-  async login(user: string): Promise<PostCpf | undefined> {
-    const response = await send(openExchange('/app/login', [['user', user]]));
-    const text = readBase64Text(response); // decoded before the status is looked at
-    if (response.status !== 200) return undefined;
-    return decodeRecord(postCpfSchema, parseJson(text), 'Document-number answer');
+  login(user: string): Promise<PostCpf | undefined> {
+    return runExchange(documentLookupExchange, user);
   },
 };

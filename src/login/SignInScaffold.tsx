@@ -1,28 +1,18 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { Surface } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import type { PreferenceStore } from '../device/preferences';
+import { PageScaffold } from '../ui/PageScaffold';
 import { PortalLogo } from '../ui/PortalLogo';
 
-/** A plain page with the provider's logo over a centred, scrollable column. */
+/** A page without an app bar, with the provider's logo over a centred column. */
 export function SignInScaffold({ prefs, children, testID }: { prefs: PreferenceStore; children?: ReactNode; testID?: string }) {
   return (
-    <Surface style={styles.page} testID={testID}>
-      <SafeAreaView style={styles.page}>
-        <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-            <PortalLogo uri={prefs.getString('logoUrl')} />
-            {children}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </Surface>
+    <PageScaffold centered maxWidth={480} columnStyle={styles.column} testID={testID}>
+      <PortalLogo uri={prefs.getString('logoUrl')} />
+      {children}
+    </PageScaffold>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  column: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
-});
+const styles = StyleSheet.create({ column: { padding: 24, gap: 16 } });

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 jest.mock('../account/AlteraSenha', () => ({ AlteraSenha: () => null }), { virtual: true });
 
-import { freshApp } from '../../testing/appTestBed';
 import { reshapeBase64Json } from '../../testing/cannedAnswers';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { demo } from '../../testing/signIn';
-import type { FakeDevice } from '../device/fakes';
 import { getLogin, type TbLogin } from '../session/TbLogin';
 import { currentFrame } from '../navigation/frames';
 import { currentDialogs } from '../ui/dialogs';
@@ -16,14 +14,7 @@ jest.mock('../shell/BottomNavBar', () => ({ BottomNavBar: () => null }), { virtu
 jest.mock('../account/CadastroNovaSenha', () => ({ CadastroNovaSenha: () => null }), { virtual: true });
 jest.mock('../documents/ViewTermos', () => ({ ViewTermos: () => null }), { virtual: true });
 
-const env = withDevPortal();
-let fake: FakeDevice;
-let restore: () => void;
-
-beforeEach(() => {
-  ({ fake, restore } = freshApp());
-});
-afterEach(() => restore());
+const env = setUpPageTests();
 
 async function storeSession(values: Partial<Pick<TbLogin, 'user' | 'pass' | 'notify' | 'firebase_id'>>): Promise<TbLogin> {
   const session = await getLogin();
@@ -80,7 +71,7 @@ describe('start page', () => {
     await storeSession({ user: demo.normal.user, pass: demo.normal.pass, firebase_id: '' });
     const app = renderApp(demoPrefs(env.portal.url));
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
-    expect(fake.push.permissionCalls).toBe(1);
+    expect(env.fake.push.permissionCalls).toBe(1);
     expect(requests('login')[0]?.form?.[2]).toEqual(['firebase_id', '']);
   });
 
@@ -179,7 +170,7 @@ describe('document-number page', () => {
     screen.unmount();
     await openLoginPage();
     fireEvent.press(screen.getByLabelText('Fale Conosco'));
-    expect(fake.links.opened.map((l) => l.link)).toEqual(['https://wa.me/5511987654321']);
+    expect(env.fake.links.opened.map((l) => l.link)).toEqual(['https://wa.me/5511987654321']);
   });
 
   it('shows nothing when the lookup gets no answer', async () => {
@@ -277,7 +268,7 @@ describe('password page', () => {
   });
 
   it('asks for a token when the session has none and stores the one that arrives', async () => {
-    fake.push.token = 'fresh-token';
+    env.fake.push.token = 'fresh-token';
     await openPasswordPage({ user: demo.normal.user, firebase_id: '' });
     await enter(demo.normal.pass);
     expect(requests('login')[0]?.form?.[2]).toEqual(['firebase_id', 'fresh-token']);
@@ -287,7 +278,7 @@ describe('password page', () => {
   it('opens the password-recovery page with scripts allowed and the source header', async () => {
     await openPasswordPage({ user: demo.normal.user });
     fireEvent.press(screen.getByLabelText('Esqueci minha senha'));
-    expect(fake.links.opened).toEqual([
+    expect(env.fake.links.opened).toEqual([
       { link: `${env.portal.url}/recuperar_senha`, options: { scriptsAllowed: true, headers: { 'x-source': 'app' } } },
     ]);
   });

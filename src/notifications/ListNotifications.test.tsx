@@ -5,7 +5,7 @@ import { holdRequests } from '../../testing/heldTransport';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
-import type { FakeDevice } from '../device/fakes';
+import type { FakeDevice } from '../../testing/fakeDevice';
 import { htmlDataAddress } from '../device/htmlViewProps';
 import { htmlNotificationBody } from '../../devportal/notificationsFixture';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';

@@ -113,6 +113,18 @@ describe('answers', () => {
     );
   });
 
+  it.each([
+    ['the account data decodes first and fails', 'cadastro', true],
+    ['the campaign offers look at the status first and yield nothing', 'campanhaBuscar', false],
+  ] as const)('a 403 with a body that is not Base64: %s', async (_what, exchange, fails) => {
+    const { tbLogin, cliente } = await signIn();
+    const getCliente = await GetCadastro.getCadastro(tbLogin, cliente);
+    env.portal.setFault(exchange, { status: 403, nonBase64Body: true });
+    const run = exchange === 'cadastro' ? GetCadastro.getCadastro(tbLogin, cliente) : BuscaCampanha.getCampanha(getCliente, tbLogin);
+    if (fails) await expect(run).rejects.toBeInstanceOf(AnswerDecodeError);
+    else await expect(run).resolves.toBeUndefined();
+  });
+
   it('takes the CSRF cookie token from set-cookie, and keeps the JSON one without the header', async () => {
     const { tbLogin, cliente } = await signIn();
     const withCookie = await GetCadastro.getCadastro(tbLogin, cliente);

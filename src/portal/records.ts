@@ -94,3 +94,10 @@ export const campanhaSchema = z.object({
 export type Campanha = Readonly<z.output<typeof campanhaSchema>>;
 
 export const campanhaAnswerSchema = z.object({ c: z.array(campanhaSchema).readonly() });
+
+/** The JSON the portal sends for each record, as the schemas accept it (the development portal is typed against these). */
+export type LoginAnswerJson = z.input<typeof loginAnswerSchema>;
+export type ContratoJson = z.input<typeof contratoSchema>;
+export type GetClienteJson = z.input<typeof getClienteSchema>;
+export type LibConexaoJson = z.input<typeof libConexaoSchema>;
+export type CampanhaAnswerJson = z.input<typeof campanhaAnswerSchema>;

@@ -4,13 +4,11 @@ import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
-import { freshApp } from '../../testing/appTestBed';
 import { shellLog } from '../../testing/openShell';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
 import type { Campanha } from '../portal/records';
-import type { FakeDevice } from '../device/fakes';
 import { subscribeToasts } from '../device/toast';
 import { getLogin } from '../session/TbLogin';
 import type { ShellParams } from '../navigation/routes';
@@ -30,7 +28,7 @@ jest.mock('../documents/ViewTermos', () => {
   };
 });
 
-const env = withDevPortal();
+const env = setUpPageTests();
 
 // The shell's bell asks for the unread count and the list at each of its drawings.
 const bellExchanges: ReadonlySet<string | undefined> = new Set(['notificacaoQtd', 'notificacao']);
@@ -43,8 +41,6 @@ function bellRequests(): Record<string, number> {
   for (const r of env.portal.log()) if (bellExchanges.has(r.exchange)) counts[r.exchange!] = (counts[r.exchange!] ?? 0) + 1;
   return counts;
 }
-let fake: FakeDevice;
-let restore: () => void;
 let toasts: string[];
 let stopToasts: () => void;
 
@@ -53,7 +49,6 @@ let backListeners: Array<() => boolean | null | undefined>;
 let exitApp: jest.SpyInstance;
 
 beforeEach(() => {
-  ({ fake, restore } = freshApp());
   toasts = [];
   stopToasts = subscribeToasts((t) => toasts.push(t.text));
   mockTermsPages.length = 0;
@@ -68,7 +63,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   stopToasts();
-  restore();
 });
 
 function pressBack(): void {
@@ -219,7 +213,7 @@ describe('drawer', () => {
     expect(tabPagesShown()).toEqual(['Home']);
     expect(screen.getByLabelText('Endereço: Rua Amazonas, 321 - Bela Vista')).toBeTruthy();
     // The replaced shell no longer observes anything; the account data is not fetched again.
-    expect(fake.push.listenerCount()).toBe(1);
+    expect(env.fake.push.listenerCount()).toBe(1);
     expect(appStateListeners()).toHaveLength(1);
     expect(otherRequests()).toEqual([]);
   });
@@ -298,14 +292,14 @@ describe('opened push message', () => {
     tbLogin.notify = 'financeiro';
     await tbLogin.save();
     act(() => {
-      fake.push.emitOpened({ notification: { titleLocKey: 'outro' } });
-      fake.push.emitOpened({ notification: { body: 'sem chave' } });
-      fake.push.emitOpened({});
+      env.fake.push.emitOpened({ notification: { titleLocKey: 'outro' } });
+      env.fake.push.emitOpened({ notification: { body: 'sem chave' } });
+      env.fake.push.emitOpened({});
     });
     expect(app.stack()).toEqual(['BottomNavBar']);
     expect((await getLogin()).notify).toBe('financeiro');
 
-    act(() => fake.push.emitOpened({ notification: { titleLocKey: 'financeiro', body: 'Sua fatura venceu' } }));
+    act(() => env.fake.push.emitOpened({ notification: { titleLocKey: 'financeiro', body: 'Sua fatura venceu' } }));
     expect(app.stack()).toEqual(['BottomNavBar', 'BottomNavBar']);
     expect(app.topParams('BottomNavBar')).toEqual({ ...params, tabIndex: 2, campanhas: undefined });
     await waitFor(() => expect(tabPagesShown()).toEqual(['Financeiro']));

@@ -9,8 +9,9 @@ import type { Cliente } from '../portal/records';
 import { usePrefs } from '../device/prefsContext';
 import type { PageProps, ShellInputs } from '../navigation/routes';
 import { useSession } from '../session/sessionContext';
+import { PageScaffold } from '../ui/PageScaffold';
 import type { AppTheme } from '../ui/theme';
-import { _logout } from './_logout';
+import { _logout } from './shellLogout';
 import { NotificationBell } from './NotificationBell';
 import { ShellDrawerContent } from './ShellDrawerContent';
 import { shellTabs } from './shellTabs';
@@ -85,31 +86,33 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
   const tab = shellTabs[shownTab]!;
   return (
     <SideDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} content={drawerContent}>
-      <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header>
-          <Appbar.Action icon="menu" onPress={openDrawer} accessibilityLabel="Abrir menu" style={styles.action} />
-          <Appbar.Content title={prefs.getString('appName') ?? ''} />
-          <NotificationBell tbLogin={tbLogin} cliente={cliente} getCliente={getCliente} drawing={bellDrawing} onOpen={openNotifications} />
-        </Appbar.Header>
-        <View style={styles.body} testID="shell-body">
+      <PageScaffold
+        title={prefs.getString('appName') ?? ''}
+        leading={<Appbar.Action icon="menu" onPress={openDrawer} accessibilityLabel="Abrir menu" style={styles.action} />}
+        actions={<NotificationBell tbLogin={tbLogin} cliente={cliente} getCliente={getCliente} drawing={bellDrawing} onOpen={openNotifications} />}
+        scroll={false}
+        maxWidth={null}
+        footer={
+          <BottomNavigation.Bar
+            navigationState={{ index: shownTab, routes: tabRoutes }}
+            onTabPress={({ route: tapped }) => onTabTapped(tabRoutes.findIndex((r) => r.key === tapped.key))}
+            shifting={false}
+            labeled
+            activeColor={theme.colors.primary}
+            inactiveColor={theme.colors.placeholder}
+            style={{ backgroundColor: theme.colors.surface }}
+          />
+        }
+      >
+        <View style={[styles.body, { backgroundColor: theme.colors.background }]} testID="shell-body">
           {tab.page(inputs)}
         </View>
-        <BottomNavigation.Bar
-          navigationState={{ index: shownTab, routes: tabRoutes }}
-          onTabPress={({ route: tapped }) => onTabTapped(tabRoutes.findIndex((r) => r.key === tapped.key))}
-          shifting={false}
-          labeled
-          activeColor={theme.colors.primary}
-          inactiveColor={theme.colors.placeholder}
-          style={{ backgroundColor: theme.colors.surface }}
-        />
-      </View>
+      </PageScaffold>
     </SideDrawer>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
   body: { flex: 1 },
   // The material-2 icon button draws a raised surface of its own; on the app bar it must not show.
   action: { backgroundColor: 'transparent', elevation: 0 },

@@ -14,12 +14,17 @@ import { LoginPagePass } from '../login/LoginPagePass';
 import { HtmlPage } from '../notifications/HtmlPage';
 import { ListNotifications } from '../notifications/ListNotifications';
 import { BottomNavBar } from '../shell/BottomNavBar';
+import { PageScaffold } from '../ui/PageScaffold';
 import type { AppRoutes, PageName, PageProps } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
-function HeaderWebViewRoute({ route }: PageProps<'HeaderWebViewPage'>) {
-  return <HeaderWebViewPage {...route.params} />;
+function HeaderWebViewRoute({ navigation, route }: PageProps<'HeaderWebViewPage'>) {
+  return (
+    <PageScaffold onBack={() => navigation.goBack()} scroll={false} maxWidth={null}>
+      <HeaderWebViewPage {...route.params} />
+    </PageScaffold>
+  );
 }
 
 const pages: { readonly [R in PageName]: ComponentType<PageProps<R>> } = {
@@ -58,7 +63,6 @@ export function AppNavigator() {
           key={name}
           name={name}
           component={pages[name] as ComponentType<object>}
-          options={name === 'HeaderWebViewPage' ? { headerShown: true, title: '' } : undefined}
         />
       ))}
     </Stack.Navigator>

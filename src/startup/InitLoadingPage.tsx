@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Surface } from 'react-native-paper';
 
+import { PageScaffold } from '../ui/PageScaffold';
 import { ProgressBox } from '../ui/ProgressBox';
 import { FrameChrome } from '../ui/FrameChrome';
 import { appLogo } from './appLogo';
@@ -16,20 +16,17 @@ export function InitLoadingPage() {
 
 function LoadingPage() {
   return (
-    <Surface style={styles.page} testID="splash">
-      <View style={styles.column}>
-        <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
-        <View style={styles.box}>
-          <ProgressBox />
-        </View>
+    <PageScaffold centered scroll={false} columnStyle={styles.column} testID="splash">
+      <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+      <View style={styles.box}>
+        <ProgressBox />
       </View>
-    </Surface>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  column: { alignItems: 'center', paddingHorizontal: 24, maxWidth: '100%' },
+  column: { alignItems: 'center', paddingHorizontal: 24 },
   logo: { width: 200, height: 120, maxWidth: '100%' },
   box: { marginTop: 16 },
 });

@@ -1,12 +1,13 @@
-import { Image, ScrollView, StyleSheet } from 'react-native';
-import { Button, Surface, Text } from 'react-native-paper';
+import { Image, StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { device } from '../device/services';
 import { showToast } from '../device/toast';
 import { showDialog } from '../ui/dialogs';
+import { FrameChrome } from '../ui/FrameChrome';
+import { PageScaffold } from '../ui/PageScaffold';
 import { ProgressBox } from '../ui/ProgressBox';
 import { Constants } from './Constants';
-import { FrameChrome } from '../ui/FrameChrome';
 import { appLogo } from './appLogo';
 
 export interface ErrConnectionPageProps {
@@ -52,37 +53,34 @@ export function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageP
   };
 
   return (
-    <Surface style={styles.page} testID="offline-page">
-      <ScrollView contentContainerStyle={styles.column}>
-        <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
-        {serverFailure ? (
-          <Text style={styles.title}>Falha ao se conectar com o servidor</Text>
-        ) : (
-          <>
-            <Text style={styles.title}>Conecte-se à internet</Text>
-            <Text style={styles.subtitle}>Você está off-line. Verifique sua conexão</Text>
-          </>
-        )}
-        <Button
-          mode="outlined"
-          icon="refresh"
-          textColor="black"
-          style={styles.button}
-          onPress={() => {
-            retry().catch(() => undefined);
-          }}
-          accessibilityLabel="TENTAR NOVAMENTE"
-        >
-          TENTAR NOVAMENTE
-        </Button>
-      </ScrollView>
-    </Surface>
+    <PageScaffold centered columnStyle={styles.column} testID="offline-page">
+      <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+      {serverFailure ? (
+        <Text style={styles.title}>Falha ao se conectar com o servidor</Text>
+      ) : (
+        <>
+          <Text style={styles.title}>Conecte-se à internet</Text>
+          <Text style={styles.subtitle}>Você está off-line. Verifique sua conexão</Text>
+        </>
+      )}
+      <Button
+        mode="outlined"
+        icon="refresh"
+        textColor="black"
+        style={styles.button}
+        onPress={() => {
+          retry().catch(() => undefined);
+        }}
+        accessibilityLabel="TENTAR NOVAMENTE"
+      >
+        TENTAR NOVAMENTE
+      </Button>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { alignItems: 'center', padding: 24 },
   logo: { width: 200, height: 120, maxWidth: '100%' },
   title: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginTop: 16 },
   subtitle: { fontSize: 16, textAlign: 'center', marginTop: 8 },

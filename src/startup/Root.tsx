@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
 import { useFrame } from '../navigation/frames';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { InitLoadingPage } from './InitLoadingPage';
 import { main } from './main';
 import { MinhaTavra } from './MinhaTavra';
@@ -25,7 +26,11 @@ export function Root() {
   }
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>{content}</SafeAreaProvider>
+      <SafeAreaProvider>
+        <AppErrorBoundary key={generation} restart={main}>
+          {content}
+        </AppErrorBoundary>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

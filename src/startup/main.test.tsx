@@ -4,7 +4,7 @@ import type { Fault } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
 import { answerSome, base64JsonAnswer } from '../../testing/cannedAnswers';
 import { withDevPortal } from '../../testing/portalForTests';
-import type { FakeDevice } from '../device/fakes';
+import type { FakeDevice } from '../../testing/fakeDevice';
 import { getLogin } from '../session/TbLogin';
 import { currentDialogs } from '../ui/dialogs';
 import { currentFrame } from '../navigation/frames';

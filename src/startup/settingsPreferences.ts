@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../device/preferences';
-import type { ConstantsData } from './Constants';
+import type { ConstantsData } from './ConstantsData';
 
 /** The settings that every page relies on; incentivar_pix alone may be missing. */
 export interface RequiredSettings {

@@ -8,14 +8,14 @@ import type { GetCliente } from '../portal/records';
 import { SendAlteraSenha } from './SendAlteraSenha';
 
 /** What a password page sends: the new password twice, and the current one. */
-export interface CamposNovaSenha {
-  readonly nova: string;
-  readonly confirmacao: string;
-  readonly atual: string | undefined;
+export interface NewPasswordFields {
+  readonly newPassword: string;
+  readonly confirmation: string;
+  readonly current: string | undefined;
 }
 
 /** How long the portal's message stays before the start page signs in again. */
-const esperaAntesDoInicio = 2000;
+const delayBeforeStartPage = 2000;
 
 /**
  * The send of both password pages: checks that the new password was typed twice alike,
@@ -23,11 +23,11 @@ const esperaAntesDoInicio = 2000;
  * the start page two seconds later (the stored session already holds the new password).
  * The length and letters of the new password are the portal's to judge.
  */
-export function useEnviaNovaSenha(
+export function useSendNewPassword(
   navigation: Pick<AppNavigation, 'replace'>,
   tbLogin: TbLogin,
   getCliente: GetCliente,
-): (campos: CamposNovaSenha) => void {
+): (fields: NewPasswordFields) => void {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(false);
   useEffect(() => {
@@ -40,19 +40,19 @@ export function useEnviaNovaSenha(
   }, []);
 
   return useCallback(
-    (campos: CamposNovaSenha) => {
+    (fields: NewPasswordFields) => {
       const send = async (): Promise<void> => {
-        if (campos.nova === '' && campos.confirmacao === '') {
+        if (fields.newPassword === '' && fields.confirmation === '') {
           GenericAlertDialog('Insira uma nova senha');
           return;
         }
-        if (campos.nova !== campos.confirmacao) {
+        if (fields.newPassword !== fields.confirmation) {
           GenericAlertDialog('Senhas não coincidem');
           return;
         }
         // Only the CSRF values travel; the rest of the account data stays with the page.
         const csrf = { csrf_token: getCliente.csrf_token, csrfMiddlewareToken: getCliente.csrfMiddlewareToken };
-        const answer = await SendAlteraSenha.sendAlteraSenha(tbLogin, csrf, campos.nova, campos.atual);
+        const answer = await SendAlteraSenha.sendAlteraSenha(tbLogin, csrf, fields.newPassword, fields.current);
         if (answer === undefined) {
           GenericAlertDialog('Erro ao realizar solicitação');
           return;
@@ -65,7 +65,7 @@ export function useEnviaNovaSenha(
             // The message may still be open: the start page takes the place of both.
             closeAllDialogs();
             navigation.replace('LoadingPage');
-          }, esperaAntesDoInicio);
+          }, delayBeforeStartPage);
         }
         GenericAlertDialog(answer.msg ?? '');
       };

@@ -2,8 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../devportal/server';
-import { freshApp } from '../../testing/appTestBed';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { demo, signInDemo } from '../../testing/signIn';
 import { getLogin } from '../session/TbLogin';
@@ -13,19 +12,13 @@ import { currentDialogs } from '../ui/dialogs';
 jest.mock('../login/LoadingPage', () => ({ LoadingPage: () => null }));
 jest.mock('../shell/BottomNavBar', () => ({ BottomNavBar: () => null }), { virtual: true });
 
-const env = withDevPortal();
-let restore: () => void;
+const env = setUpPageTests();
 
-beforeEach(() => {
-  ({ restore } = freshApp());
-});
-afterEach(() => restore());
+type PasswordPage = 'AlteraSenha' | 'CadastroNovaSenha';
 
-type Pagina = 'AlteraSenha' | 'CadastroNovaSenha';
-
-const paginas = {
-  AlteraSenha: { who: 'normal', nova: 'Nova Senha', confirmacao: 'Confirme a Nova Senha', botao: 'Salvar' },
-  CadastroNovaSenha: { who: 'firstAccess', nova: 'Insira sua nova senha', confirmacao: 'Confirme sua nova senha', botao: 'Enviar' },
+const passwordPages = {
+  AlteraSenha: { who: 'normal', newPassword: 'Nova Senha', confirmation: 'Confirme a Nova Senha', button: 'Salvar' },
+  CadastroNovaSenha: { who: 'firstAccess', newPassword: 'Insira sua nova senha', confirmation: 'Confirme sua nova senha', button: 'Enviar' },
 } as const;
 
 function sleep(ms: number): Promise<void> {
@@ -44,72 +37,72 @@ function passwordRequests() {
  * Opens a password page the way the app does: the change over the shell, the first
  * access as the only page. The session is the stored one.
  */
-async function open(pagina: Pagina) {
-  const { tbLogin, login, cliente, getCliente } = await signInDemo(paginas[pagina].who);
+async function open(page: PasswordPage) {
+  const { tbLogin, login, cliente, getCliente } = await signInDemo(passwordPages[page].who);
   await tbLogin.save();
   env.portal.clearLog();
   const prefs = demoPrefs(env.portal.url);
   const params = { cliente, getCliente };
   const app =
-    pagina === 'AlteraSenha'
+    page === 'AlteraSenha'
       ? renderApp(prefs, { name: 'BottomNavBar', params: { login, cliente, getCliente } }, tbLogin)
       : renderApp(prefs, { name: 'CadastroNovaSenha', params }, tbLogin);
-  if (pagina === 'AlteraSenha') act(() => app.navigation.dispatch(StackActions.push('AlteraSenha', params)));
-  await screen.findByLabelText(paginas[pagina].botao);
+  if (page === 'AlteraSenha') act(() => app.navigation.dispatch(StackActions.push('AlteraSenha', params)));
+  await screen.findByLabelText(passwordPages[page].button);
   const pageStack = app.stack();
 
   /** Types into the fields and presses the page's button; waits for the answer to be shown. */
-  const send = async (values: { nova: string; confirmacao: string; atual?: string }): Promise<void> => {
-    if (values.atual !== undefined) fireEvent.changeText(screen.getByLabelText('Senha Atual'), values.atual);
-    fireEvent.changeText(screen.getByLabelText(paginas[pagina].nova), values.nova);
-    fireEvent.changeText(screen.getByLabelText(paginas[pagina].confirmacao), values.confirmacao);
-    fireEvent.press(screen.getByLabelText(paginas[pagina].botao));
+  const send = async (values: { newPassword: string; confirmation: string; current?: string }): Promise<void> => {
+    if (values.current !== undefined) fireEvent.changeText(screen.getByLabelText('Senha Atual'), values.current);
+    fireEvent.changeText(screen.getByLabelText(passwordPages[page].newPassword), values.newPassword);
+    fireEvent.changeText(screen.getByLabelText(passwordPages[page].confirmation), values.confirmation);
+    fireEvent.press(screen.getByLabelText(passwordPages[page].button));
     await sleep(150);
   };
   return { app, tbLogin, getCliente, pageStack, send };
 }
 
-describe.each<Pagina>(['AlteraSenha', 'CadastroNovaSenha'])('%s', (pagina) => {
-  const senhaAtual = demo[paginas[pagina].who].pass;
-  const atual = pagina === 'AlteraSenha' ? senhaAtual : undefined;
+describe.each<PasswordPage>(['AlteraSenha', 'CadastroNovaSenha'])('%s', (page) => {
+  const currentPassword = demo[passwordPages[page].who].pass;
+  const current = page === 'AlteraSenha' ? currentPassword : undefined;
 
   it.each([
     ['both new fields empty', '', '', 'Insira uma nova senha'],
     ['only the confirmation typed', '', 'NovaSenha1', 'Senhas não coincidem'],
     ['only the new password typed', 'NovaSenha1', '', 'Senhas não coincidem'],
     ['two different passwords', 'NovaSenha1', 'NovaSenha2', 'Senhas não coincidem'],
-  ])('with %s: the alert, and nothing sent', async (_what, nova, confirmacao, alert) => {
-    const { send } = await open(pagina);
-    await send({ nova, confirmacao, atual });
+  ])('with %s: the alert, and nothing sent', async (_what, newPassword, confirmation, alert) => {
+    const { send } = await open(page);
+    await send({ newPassword, confirmation, current });
     expect(alerts()).toEqual([alert]);
     expect(passwordRequests()).toEqual([]);
   });
 
   it('sends a three-character password as typed and shows the portal’s refusal; the page and the stored password stay', async () => {
-    const { app, pageStack, send, getCliente } = await open(pagina);
-    await send({ nova: 'Ab1', confirmacao: 'Ab1', atual });
+    const { app, pageStack, send, getCliente } = await open(page);
+    await send({ newPassword: 'Ab1', confirmation: 'Ab1', current });
     expect(passwordRequests().map((r) => r.form)).toEqual([
       [
         ['csrf_middleware_token', getCliente.csrfMiddlewareToken],
-        ['atual', senhaAtual],
+        ['atual', currentPassword],
         ['n_pass', 'Ab1'],
       ],
     ]);
     expect(alerts()).toEqual(['A nova senha não atende aos requisitos']);
-    expect((await getLogin()).pass).toBe(senhaAtual);
+    expect((await getLogin()).pass).toBe(currentPassword);
     fireEvent.press(screen.getByLabelText('OK'));
     expect(app.stack()).toEqual(pageStack);
     expect(screen.getAllByDisplayValue('Ab1')).toHaveLength(2);
   });
 
   it('stores an accepted password before showing the message and hands over to the start page two seconds later', async () => {
-    const { app, pageStack, send } = await open(pagina);
-    await send({ nova: 'NovaSenha1', confirmacao: 'NovaSenha1', atual });
+    const { app, pageStack, send } = await open(page);
+    await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current });
     expect(alerts()).toEqual(['Senha alterada com sucesso!']);
     expect((await getLogin()).pass).toBe('NovaSenha1');
-    expect(env.portal.state.users.get(demo[paginas[pagina].who].user)).toEqual({ password: 'NovaSenha1', first_access: 0 });
+    expect(env.portal.state.users.get(demo[passwordPages[page].who].user)).toEqual({ password: 'NovaSenha1', first_access: 0 });
     // The change page is left with its message closed by the user, the first-access page with it open.
-    if (pagina === 'AlteraSenha') fireEvent.press(screen.getByLabelText('OK'));
+    if (page === 'AlteraSenha') fireEvent.press(screen.getByLabelText('OK'));
     await sleep(1500);
     expect(app.stack()).toEqual(pageStack);
     await waitFor(() => expect(app.stack()).toEqual([...pageStack.slice(0, -1), 'LoadingPage']), { timeout: 1500 });
@@ -122,12 +115,12 @@ describe.each<Pagina>(['AlteraSenha', 'CadastroNovaSenha'])('%s', (pagina) => {
     ['a 200 answer that is not JSON', { status: 200, nonBase64Body: true }, []],
   ])('after %s: its alert or none, and the page stays', async (_what, fault, shown) => {
     env.portal.setFault('alteraSenha', fault);
-    const { app, pageStack, send } = await open(pagina);
-    await send({ nova: 'NovaSenha1', confirmacao: 'NovaSenha1', atual });
+    const { app, pageStack, send } = await open(page);
+    await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current });
     expect(passwordRequests()).toHaveLength(1);
     expect(alerts()).toEqual(shown);
     expect(app.stack()).toEqual(pageStack);
-    expect((await getLogin()).pass).toBe(senhaAtual);
+    expect((await getLogin()).pass).toBe(currentPassword);
   });
 });
 
@@ -140,7 +133,7 @@ describe('AlteraSenha alone', () => {
         normalizer: getDefaultNormalizer({ trim: false }),
       }),
     ).toBeTruthy();
-    await send({ nova: 'NovaSenha1', confirmacao: 'NovaSenha1', atual: '' });
+    await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current: '' });
     expect(passwordRequests()[0]?.form?.[1]).toEqual(['atual', '']);
     expect(alerts()).toEqual(['Senha atual incorreta']);
   });
@@ -151,7 +144,7 @@ describe('AlteraSenha alone', () => {
   ])('closed by its back arrow %s, an accepted change hands over to nobody', async (_when, delayMs) => {
     env.portal.setFault('alteraSenha', { delayMs });
     const { app, send } = await open('AlteraSenha');
-    await send({ nova: 'NovaSenha1', confirmacao: 'NovaSenha1', atual: demo.normal.pass });
+    await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current: demo.normal.pass });
     fireEvent.press(screen.getByLabelText('Voltar'));
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
     await waitFor(() => expect(alerts()).toEqual(['Senha alterada com sucesso!']), { timeout: 1500 });

@@ -1,28 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../devportal/server';
-import { freshApp } from '../../testing/appTestBed';
 import { shellLog } from '../../testing/openShell';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo } from '../../testing/signIn';
-import type { FakeDevice } from '../device/fakes';
 import { getLogin } from '../session/TbLogin';
 import { currentDialogs } from '../ui/dialogs';
 
-const env = withDevPortal();
+const env = setUpPageTests();
 
 /** The requests other than those of the shell's notification bell. */
 function otherRequests() {
   return shellLog(env.portal).filter((r) => r.exchange !== 'notificacaoQtd' && r.exchange !== 'notificacao');
 }
-let fake: FakeDevice;
-let restore: () => void;
-
-beforeEach(() => {
-  ({ fake, restore } = freshApp());
-});
-afterEach(() => restore());
 
 function sleep(ms: number): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -78,7 +69,7 @@ describe('logout', () => {
 
   it('replaces only the shell on top, leaving a shell beneath it', async () => {
     const { app } = await shellWithStoredSession();
-    act(() => fake.push.emitOpened({ notification: { titleLocKey: 'financeiro' } }));
+    act(() => env.fake.push.emitOpened({ notification: { titleLocKey: 'financeiro' } }));
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'BottomNavBar']));
     tapLogout();
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'LoginPage']));

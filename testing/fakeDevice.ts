@@ -1,7 +1,7 @@
-import type { OpenLinkOptions } from './linkOpener';
-import { createPreferenceStore, type PreferenceValue } from './preferences';
-import type { PushMessage, PushMessageListener } from './pushTypes';
-import { replaceDeviceServices, type DeviceServices } from './services';
+import type { OpenLinkOptions } from '../src/device/linkOpener';
+import { createPreferenceStore, type PreferenceValue } from '../src/device/preferences';
+import type { PushMessage, PushMessageListener } from '../src/device/pushTypes';
+import { replaceDeviceServices, type DeviceServices } from '../src/device/services';
 
 export interface FakeDeviceOptions {
   /** Values the preference store holds when opened. */

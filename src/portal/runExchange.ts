@@ -1,0 +1,84 @@
+import { parseJson, readBase64Json, readBase64Text, readJson, readText } from './answers';
+import type { Exchange, Reading, ReadValue, RequestKind, RequestPartsOf } from './exchange';
+import { openExchange, protectedChange, send, sessionRead } from './requests';
+import type { PortalRequest, PortalResponse } from './wire';
+
+function buildRequest<K extends RequestKind>(kind: K, path: string, parts: RequestPartsOf[K]): PortalRequest {
+  switch (kind) {
+    case 'open': {
+      const open = parts as RequestPartsOf['open'];
+      return openExchange(path, open.fields, open.sessionCookieOf === undefined ? {} : { sessionCookieOf: open.sessionCookieOf });
+    }
+    case 'sessionRead': {
+      const read = parts as RequestPartsOf['sessionRead'];
+      return sessionRead(path, read.selector, read.session);
+    }
+    case 'plain':
+      return { method: 'GET', url: (parts as RequestPartsOf['plain']).url, headers: [] };
+    default: {
+      const change = parts as RequestPartsOf['protectedChange'];
+      const options: { source?: 'app' | 'qtd'; withoutBody?: boolean } = {};
+      if (change.source !== undefined) options.source = change.source;
+      if (change.withoutBody !== undefined) options.withoutBody = change.withoutBody;
+      return protectedChange(path, change.selector, change.session, change.csrf, change.fields, options);
+    }
+  }
+}
+
+function read<R extends Reading>(reading: R, response: PortalResponse): ReadValue<R> {
+  switch (reading) {
+    case 'base64Json':
+      return readBase64Json(response) as ReadValue<R>;
+    case 'json':
+      return readJson(response) as ReadValue<R>;
+    case 'text':
+      return readText(response) as ReadValue<R>;
+    case 'bytes':
+      return response.body as ReadValue<R>;
+    default:
+      return undefined as ReadValue<R>;
+  }
+}
+
+/** Sends the request; past the time limit yields nothing and ignores what comes later. */
+async function sendWithin(request: PortalRequest, limitMs: number | undefined): Promise<PortalResponse | undefined> {
+  if (limitMs === undefined) return send(request);
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      resolve(undefined);
+    }, limitMs);
+  });
+  const answer = send(request, abort.signal);
+  // The answer may still fail after the limit has passed; that late failure is ignored.
+  answer.catch(() => undefined);
+  try {
+    return await Promise.race([answer, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Runs one exchange: builds its request, sends it, and reads the answer as its row says.
+ * Transport failures and answers that do not read reach the caller.
+ */
+export async function runExchange<I, O, K extends RequestKind, R extends Reading>(exchange: Exchange<I, O, K, R>, input: I): Promise<O> {
+  const request = buildRequest(exchange.kind, exchange.path, exchange.request(input));
+  if (request.method !== exchange.method) throw new Error(`${exchange.name}: a ${exchange.kind} request is not ${exchange.method}`);
+  const response = await sendWithin(request, exchange.timeLimit?.ms);
+  if (response === undefined) return exchange.timeLimit!.yields;
+  const otherStatus = exchange.otherStatus;
+  const accepted = response.status === 200 || otherStatus === 'accepted';
+  if (exchange.decodeFirst) {
+    // Base64-decoded before the status is looked at: a body that is not Base64 fails whatever the status.
+    const text = exchange.reading === 'base64Json' ? readBase64Text(response) : undefined;
+    if (!accepted) return otherStatus(response.status, input);
+    const value = text === undefined ? read(exchange.reading, response) : (parseJson(text) as ReadValue<R>);
+    return exchange.accept(value, input, response);
+  }
+  if (!accepted) return otherStatus(response.status, input);
+  return exchange.accept(read(exchange.reading, response), input, response);
+}

@@ -1,0 +1,32 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+
+import { closeAllDialogs } from '../ui/dialogs';
+import { MyErrConnectionPage } from './MyErrConnectionPage';
+
+export interface AppErrorBoundaryProps {
+  /** Runs the whole start-up again (the server-failure frame's retry). */
+  readonly restart: () => Promise<void>;
+  readonly children: ReactNode;
+}
+
+/**
+ * Catches an error thrown while a frame renders: instead of a blank screen the user gets the
+ * server-failure frame, whose retry runs the start-up again.
+ */
+export class AppErrorBoundary extends Component<AppErrorBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(_error: Error, _info: ErrorInfo): void {
+    // The dialogs belonged to the frame that failed.
+    closeAllDialogs();
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <MyErrConnectionPage serverFailure restart={this.props.restart} />;
+    return this.props.children;
+  }
+}

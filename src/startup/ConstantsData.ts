@@ -1,0 +1,20 @@
+import { z } from 'zod';
+
+import { optionalText, optionalTruth, optionalWholeNumber } from '../portal/fields';
+
+export const constantsSchema = z.object({
+  app_name: optionalText,
+  primary_color: optionalWholeNumber,
+  second_color: optionalWholeNumber,
+  url_manual: optionalText,
+  url_logo: optionalText,
+  contato: optionalText,
+  incentivar_pix: optionalTruth,
+  show_contato: optionalTruth,
+});
+
+/** The provider's app settings, as the portal publishes them. */
+export type ConstantsData = Readonly<z.output<typeof constantsSchema>>;
+
+/** The settings JSON as the portal sends it. */
+export type ConstantsJson = z.input<typeof constantsSchema>;

@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Appbar, Surface } from 'react-native-paper';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { keyboardAvoidingBehavior } from '../device/keyboardAvoidance';
+
+/** How wide a page's column grows on a wide screen, so that lines stay readable. */
+export const readableWidth = 600;
+
+export interface PageScaffoldProps {
+  /** The app bar's title; an app bar is shown when a title, a back action or a leading control is given. */
+  readonly title?: string;
+  /** Shows the back control ("Voltar") at the start of the app bar. */
+  readonly onBack?: () => void;
+  /** Another control at the start of the app bar (the shell's menu button). */
+  readonly leading?: ReactNode;
+  /** Controls at the end of the app bar. */
+  readonly actions?: ReactNode;
+  /** Full-width content at the top of the scrolling area, above the column. */
+  readonly header?: ReactNode;
+  /** False when the header draws itself under the status bar (it pads itself by the top inset). */
+  readonly safeTop?: boolean;
+  /** Content under the page, outside the scrolling area (the shell's bottom bar). */
+  readonly footer?: ReactNode;
+  /** False for a page whose content scrolls by itself or fills the screen. Default true. */
+  readonly scroll?: boolean;
+  /** Centres the column vertically when it is shorter than the screen. */
+  readonly centered?: boolean;
+  /** The column's greatest width; `null` lets it fill the screen. Default `readableWidth`. */
+  readonly maxWidth?: number | null;
+  /** Padding, gaps and the like of the column. */
+  readonly columnStyle?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  readonly children?: ReactNode;
+}
+
+/**
+ * The frame of every page: the app bar with its back control, the safe areas, room for the
+ * keyboard, the scrolling column at a readable width.
+ */
+export function PageScaffold({
+  title,
+  onBack,
+  leading,
+  actions,
+  header,
+  safeTop = true,
+  footer,
+  scroll = true,
+  centered = false,
+  maxWidth = readableWidth,
+  columnStyle,
+  testID,
+  children,
+}: PageScaffoldProps) {
+  const hasBar = title !== undefined || onBack !== undefined || leading !== undefined;
+  // The app bar pads itself by the top inset, and the footer by the bottom one.
+  const edges: Edge[] = ['left', 'right'];
+  if (!hasBar && safeTop) edges.push('top');
+  if (footer === undefined) edges.push('bottom');
+  const column = [styles.column, maxWidth === null ? undefined : { maxWidth }, columnStyle];
+  return (
+    <Surface style={styles.page} testID={testID}>
+      {hasBar ? (
+        <Appbar.Header>
+          {onBack !== undefined ? <Appbar.BackAction onPress={onBack} accessibilityLabel="Voltar" style={styles.barAction} /> : null}
+          {leading}
+          <Appbar.Content title={title ?? ''} />
+          {actions}
+        </Appbar.Header>
+      ) : null}
+      <SafeAreaView style={styles.page} edges={edges}>
+        <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior}>
+          {scroll ? (
+            <ScrollView contentContainerStyle={[styles.scrolled, centered ? styles.centered : undefined]} keyboardShouldPersistTaps="handled">
+              {header}
+              <View style={column}>{children}</View>
+            </ScrollView>
+          ) : (
+            <View style={[styles.page, centered ? styles.centered : undefined]}>
+              {header}
+              <View style={[column, centered ? undefined : styles.page]}>{children}</View>
+            </View>
+          )}
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+      {footer}
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scrolled: { flexGrow: 1 },
+  centered: { justifyContent: 'center' },
+  column: { width: '100%', alignSelf: 'center' },
+  // The material-2 icon button draws a raised surface of its own; on the app bar it must not show.
+  barAction: { backgroundColor: 'transparent', elevation: 0 },
+});
