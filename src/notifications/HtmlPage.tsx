@@ -1,10 +1,8 @@
-import { StyleSheet } from 'react-native';
-import { Appbar, Surface } from 'react-native-paper';
-
 import { HtmlView } from '../device/HtmlView';
 import { usePrefs } from '../device/prefsContext';
 import { useCloseNotice } from '../navigation/closeNotice';
 import type { PageProps } from '../navigation/routes';
+import { PageScaffold } from '../ui/PageScaffold';
 
 /** A notification's HTML page, shown in a web view under the app bar. */
 export function HtmlPage({ navigation, route }: PageProps<'HtmlPage'>) {
@@ -13,18 +11,9 @@ export function HtmlPage({ navigation, route }: PageProps<'HtmlPage'>) {
   useCloseNotice(closeKey);
   const appName = prefs.getString('appName') ?? '';
   return (
-    <Surface style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Voltar" style={styles.action} />
-        <Appbar.Content title={appName} />
-      </Appbar.Header>
+    <PageScaffold title={appName} onBack={() => navigation.goBack()} scroll={false} maxWidth={null}>
       <HtmlView html={html} title={`Notificação - ${appName}`} />
-    </Surface>
+    </PageScaffold>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  // The material-2 icon button draws a raised surface of its own; on the app bar it must not show.
-  action: { backgroundColor: 'transparent', elevation: 0 },
-});

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Icon, ProgressBar, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Card, Icon, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { usePrefs } from '../device/prefsContext';
 import { closeNotice, useCloseNotice } from '../navigation/closeNotice';
@@ -8,6 +8,7 @@ import type { PageProps } from '../navigation/routes';
 import { useSession } from '../session/sessionContext';
 import { readableOn } from '../ui/contrast';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
+import { PageScaffold } from '../ui/PageScaffold';
 import type { AppTheme } from '../ui/theme';
 import { usePageFetch } from '../ui/usePageFetch';
 import { BuscaNotificacao } from './BuscaNotificacao';
@@ -70,11 +71,7 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
   const surface = theme.colors.surface;
   const entries = [...(lastList.current ?? [])].reverse();
   return (
-    <Surface style={styles.page} testID="list-notifications">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Voltar" style={styles.action} />
-        <Appbar.Content title={prefs.getString('appName') ?? ''} />
-      </Appbar.Header>
+    <PageScaffold title={prefs.getString('appName') ?? ''} onBack={() => navigation.goBack()} scroll={false} maxWidth={null} testID="list-notifications">
       {notificacoes.length === 0 ? (
         <View style={styles.emptyPlace}>
           <Card style={styles.emptyCard}>
@@ -102,7 +99,7 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
           />
         </View>
       )}
-    </Surface>
+    </PageScaffold>
   );
 }
 
@@ -141,8 +138,6 @@ function NotificationEntry({ notificacao, onPress, circle, novo }: NotificationE
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  action: { backgroundColor: 'transparent', elevation: 0 },
   emptyPlace: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   emptyCard: { maxWidth: 600, alignSelf: 'stretch' },
   emptyContent: { alignItems: 'center', gap: 8, paddingVertical: 16 },
