@@ -11,6 +11,7 @@ import { PageScaffold } from '../ui/PageScaffold';
 import { PortalLogo } from '../ui/PortalLogo';
 import type { AppTheme } from '../ui/theme';
 import { useSendNewPassword } from './sendNewPassword';
+import { iconSource } from '../ui/AppIcon';
 
 /** Number of bands the header's shading is drawn with. */
 const bands = 24;
@@ -69,7 +70,7 @@ export function CadastroNovaSenha({ navigation, route }: PageProps<'CadastroNova
       </Text>
       <Editor value={newPassword} onChangeText={setNewPassword} label="Insira sua nova senha" obscure maxLength={90} keyboard="text" />
       <Editor value={confirmation} onChangeText={setConfirmation} label="Confirme sua nova senha" obscure maxLength={90} keyboard="text" />
-      <Button mode="contained" icon="send" onPress={_send} style={styles.button} accessibilityLabel="Enviar">
+      <Button mode="contained" icon={iconSource('send')} onPress={_send} style={styles.button} accessibilityLabel="Enviar">
         Enviar
       </Button>
     </PageScaffold>

@@ -17,6 +17,7 @@ import { PageScaffold } from '../ui/PageScaffold';
 import { usePageFetch } from '../ui/usePageFetch';
 import { showDocument } from './showDocument';
 import { SingDocuments } from './SingDocuments';
+import { iconSource } from '../ui/AppIcon';
 
 /** What the page is given: the session, the account with waiting documents, the preferences. */
 export interface ViewTermosInputs {
@@ -124,7 +125,7 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
           />
           <Button
             mode="contained"
-            icon="check"
+            icon={iconSource('check')}
             disabled={!(viewed && accepted)}
             onPress={() => {
               confirm(latest).catch(() => undefined);

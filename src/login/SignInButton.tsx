@@ -1,13 +1,15 @@
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { iconSource } from '../ui/AppIcon';
+
 /** The full-width raised button of the sign-in pages, with an arrow at its right end. */
 export function SignInButton({ label, onPress }: { label: string; onPress: () => void }) {
   const theme = useTheme();
   return (
     <Button
       mode="contained"
-      icon="arrow-right"
+      icon={iconSource('arrow-right')}
       contentStyle={styles.content}
       style={styles.button}
       buttonColor={theme.colors.primary}

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, Icon, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Card, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { usePrefs } from '../device/prefsContext';
 import { closeNotice, useCloseNotice } from '../navigation/closeNotice';
 import type { PageProps } from '../navigation/routes';
 import { useSession } from '../session/sessionContext';
+import { AppIcon } from '../ui/AppIcon';
 import { readableOn } from '../ui/contrast';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { PageScaffold } from '../ui/PageScaffold';
@@ -76,7 +77,7 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
         <View style={styles.emptyPlace}>
           <Card style={styles.emptyCard}>
             <Card.Content style={styles.emptyContent}>
-              <Icon source="alert-circle" size={35} color={readableOn(emptyRed, surface, 3)} />
+              <AppIcon name="alert-circle" size={35} color={readableOn(emptyRed, surface, 3)} />
               <Text style={[styles.emptyText, { color: readableOn(emptyRed, surface) }]}>{emptyMessage}</Text>
             </Card.Content>
           </Card>
@@ -123,7 +124,7 @@ function NotificationEntry({ notificacao, onPress, circle, novo }: NotificationE
         style={styles.entry}
       >
         <View style={styles.row}>
-          <Icon source="circle" size={24} color={circle} />
+          <AppIcon name="circle" size={24} color={circle} />
           <View style={styles.texts}>
             <Text style={styles.title}>{title}</Text>
             <Text numberOfLines={2} ellipsizeMode="tail">

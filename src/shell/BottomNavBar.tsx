@@ -19,11 +19,12 @@ import { SideDrawer } from './SideDrawer';
 import { useCampaignOffers } from './useCampaignOffers';
 import { useOpenedPushReaction } from './useOpenedPushReaction';
 import { useShellBackPress } from './useShellBackPress';
+import { iconSource } from '../ui/AppIcon';
 
 const tabRoutes = shellTabs.map((tab) => ({
   key: tab.key,
   title: tab.label,
-  focusedIcon: tab.icon,
+  focusedIcon: iconSource(tab.icon),
   accessibilityLabel: tab.label,
   testID: `tab-${tab.key}`,
 }));
@@ -88,7 +89,7 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
     <SideDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} content={drawerContent}>
       <PageScaffold
         title={prefs.getString('appName') ?? ''}
-        leading={<Appbar.Action icon="menu" onPress={openDrawer} accessibilityLabel="Abrir menu" style={styles.action} />}
+        leading={<Appbar.Action icon={iconSource('menu')} onPress={openDrawer} accessibilityLabel="Abrir menu" style={styles.action} />}
         actions={<NotificationBell tbLogin={tbLogin} cliente={cliente} getCliente={getCliente} drawing={bellDrawing} onOpen={openNotifications} />}
         scroll={false}
         maxWidth={null}

@@ -7,6 +7,7 @@ import { BuscaQtdNotificacao } from '../notifications/BuscaQtdNotificacao';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Cliente, GetCliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
+import { iconSource } from '../ui/AppIcon';
 import { onFill } from '../ui/contrast';
 import type { AppTheme } from '../ui/theme';
 import { usePageFetch } from '../ui/usePageFetch';
@@ -66,7 +67,7 @@ export function NotificationBell({ tbLogin, cliente, getCliente, drawing, onOpen
   return (
     <View style={styles.place}>
       <Appbar.Action
-        icon="bell"
+        icon={iconSource('bell')}
         size={28}
         color={appBarForeground(theme)}
         onPress={() => onOpen(notificacoes)}

@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Card, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Card, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Cliente } from '../portal/records';
 import type { AppTheme } from '../ui/theme';
+import { AppIcon } from '../ui/AppIcon';
 
 export interface ShellDrawerContentProps {
   /** The service points of the login answer, in answer order. */
@@ -53,7 +54,7 @@ export function ShellDrawerContent({ clientes, onChoose, onLogout }: ShellDrawer
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 8 }}>
       <View style={[styles.header, { backgroundColor: theme.colors.primary, paddingTop: insets.top + 24 }]}>
-        <Icon source="map-marker" color={onPrimary} size={28} />
+        <AppIcon name="map-marker" color={onPrimary} size={28} />
         <Text style={styles.headerText} accessibilityRole="header">
           Meus Pontos
         </Text>
@@ -63,7 +64,7 @@ export function ShellDrawerContent({ clientes, onChoose, onLogout }: ShellDrawer
       <Card style={[styles.logout, { backgroundColor: theme.colors.primary }]}>
         <TouchableRipple onPress={onLogout} borderless style={styles.logoutTouch} accessibilityRole="button" accessibilityLabel="Logout">
           <View style={styles.logoutRow}>
-            <Icon source="logout" color={onPrimary} size={24} />
+            <AppIcon name="logout" color={onPrimary} size={24} />
             <Text style={styles.logoutText}>Logout</Text>
           </View>
         </TouchableRipple>

@@ -9,6 +9,7 @@ import { PageScaffold } from '../ui/PageScaffold';
 import { ProgressBox } from '../ui/ProgressBox';
 import { Constants } from './Constants';
 import { appLogo } from './appLogo';
+import { iconSource } from '../ui/AppIcon';
 
 export interface ErrConnectionPageProps {
   /** True when the portal failed; false when the device was offline. */
@@ -65,7 +66,7 @@ export function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageP
       )}
       <Button
         mode="outlined"
-        icon="refresh"
+        icon={iconSource('refresh')}
         textColor="black"
         style={styles.button}
         onPress={() => {

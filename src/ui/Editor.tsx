@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
 import { maskChange } from './inputMask';
+import type { AppIconName } from './AppIcon';
+import { iconSource } from './AppIcon';
 
 export type KeyboardKind = 'number' | 'text' | 'phone';
 
@@ -12,7 +14,7 @@ export interface EditorProps {
   readonly onChangeText: (text: string) => void;
   readonly label: string;
   /** An icon name drawn before the field. */
-  readonly icon?: string;
+  readonly icon?: AppIconName;
   readonly obscure?: boolean;
   /** Size of the typed text; 14 when absent. */
   readonly fontSize?: number;
@@ -49,7 +51,7 @@ export function Editor({ value, onChangeText, label, icon, obscure = false, font
       spellCheck={!obscure}
       autoCapitalize="none"
       keyboardType={keyboardTypes[keyboard]}
-      left={icon === undefined ? undefined : <TextInput.Icon icon={icon} accessibilityLabel={label} />}
+      left={icon === undefined ? undefined : <TextInput.Icon icon={iconSource(icon)} accessibilityLabel={label} />}
       underlineColor={theme.colors.primary}
       activeUnderlineColor={theme.colors.primary}
       cursorColor={theme.colors.primary}
