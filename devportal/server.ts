@@ -141,13 +141,14 @@ export async function startDevPortal(
     const form =
       bodyText !== '' || contentType === 'application/x-www-form-urlencoded' ? parseForm(bodyText) : undefined;
     const match = findExchange(allExchanges, pathname);
+    const exchangeName = match === undefined ? undefined : (match.exchange.nameFor?.(req.headers) ?? match.exchange.name);
     const entry: LoggedRequest = {
       method,
       path: rawPath,
       headers: rawHeaderPairs(req.rawHeaders),
       ...(form === undefined ? {} : { form }),
       body: bodyText,
-      ...(match === undefined ? {} : { exchange: match.exchange.name }),
+      ...(exchangeName === undefined ? {} : { exchange: exchangeName }),
       status: 0,
       time,
     };
@@ -157,7 +158,7 @@ export async function startDevPortal(
       send(res, answer);
       return;
     }
-    const fault = faults.get(match.exchange.name);
+    const fault = exchangeName === undefined ? undefined : faults.get(exchangeName);
     if (fault?.delayMs !== undefined && fault.delayMs > 0) await delay(fault.delayMs);
     if (fault?.reset === true) {
       log.push(entry);

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
 
 import { ViewTermosContent } from '../documents/ViewTermos';
+import { closeNotice } from '../navigation/closeNotice';
+import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Cliente } from '../portal/records';
 import { usePrefs } from '../device/prefsContext';
 import type { PageProps, ShellInputs } from '../navigation/routes';
@@ -41,6 +43,18 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
   const theme = useTheme<AppTheme>();
   const [selectedTab, setSelectedTab] = useState(() => inputs.tabIndex ?? 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawings that fetch the bell's count and list: the start, each tab change and the
+  // closing of the notification list; a plain re-render (keyboard, size) is not one.
+  const [bellDrawing, setBellDrawing] = useState(0);
+  const redrawBell = useCallback(() => setBellDrawing((n) => n + 1), []);
+  const openNotifications = useCallback(
+    (notificacoes: readonly HistoricoNotificacao[]) => {
+      const { key, closed } = closeNotice();
+      navigation.push('ListNotifications', { cliente, getCliente, notificacoes, closeKey: key });
+      void closed.then(redrawBell);
+    },
+    [navigation, cliente, getCliente, redrawBell],
+  );
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const showsTerms = cliente.contrato.length > 0;
@@ -64,7 +78,10 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
 
   if (showsTerms) return <ViewTermosContent tbLogin={tbLogin} cliente={cliente} prefs={prefs} />;
 
-  const onTabTapped = (index: number): void => setSelectedTab(index);
+  const onTabTapped = (index: number): void => {
+    if (index !== selectedTab) redrawBell();
+    setSelectedTab(index);
+  };
   // A tab index the bar does not have shows the first tab.
   const shownTab = selectedTab >= 0 && selectedTab < shellTabs.length ? selectedTab : 0;
   const tab = shellTabs[shownTab]!;
@@ -73,7 +90,7 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
       <PageScaffold
         title={prefs.getString('appName') ?? ''}
         leading={<Appbar.Action icon={iconSource('menu')} onPress={openDrawer} accessibilityLabel="Abrir menu" style={styles.action} />}
-        actions={<NotificationBell tbLogin={tbLogin} cliente={cliente} getCliente={getCliente} prefs={prefs} />}
+        actions={<NotificationBell tbLogin={tbLogin} cliente={cliente} getCliente={getCliente} drawing={bellDrawing} onOpen={openNotifications} />}
         scroll={false}
         maxWidth={null}
         footer={

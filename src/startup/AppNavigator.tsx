@@ -11,6 +11,8 @@ import { VisualizaTermos } from '../documents/VisualizaTermos';
 import { LoadingPage } from '../login/LoadingPage';
 import { LoginPage } from '../login/LoginPage';
 import { LoginPagePass } from '../login/LoginPagePass';
+import { HtmlPage } from '../notifications/HtmlPage';
+import { ListNotifications } from '../notifications/ListNotifications';
 import { BottomNavBar } from '../shell/BottomNavBar';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { AppRoutes, PageName, PageProps } from '../navigation/routes';
@@ -37,6 +39,8 @@ const pages: { readonly [R in PageName]: ComponentType<PageProps<R>> } = {
   BottomNavBar,
   HeaderWebViewPage: HeaderWebViewRoute,
   PDFViewerPage,
+  ListNotifications,
+  HtmlPage,
 };
 
 export interface InitialPage<R extends PageName = PageName> {
