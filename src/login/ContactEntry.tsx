@@ -5,6 +5,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { buildContactChatLink, contactPhoneText } from '../device/contactLink';
 import type { PreferenceStore } from '../device/preferences';
 import { device } from '../device/services';
+import { minTarget } from '../ui/dialogPieces';
+import { decorative } from '../ui/modality';
 
 /** "Fale Conosco": the provider's chat link, shown when its settings ask for it. */
 export function ContactEntry({ prefs }: { prefs: PreferenceStore }) {
@@ -18,13 +20,13 @@ export function ContactEntry({ prefs }: { prefs: PreferenceStore }) {
   };
   return (
     <Pressable onPress={open} style={styles.row} accessibilityRole="link" accessibilityLabel="Fale Conosco">
-      <MaterialCommunityIcons name="whatsapp" size={24} color={theme.colors.primary} />
+      <MaterialCommunityIcons name="whatsapp" size={24} color={theme.colors.primary} {...decorative} />
       <Text style={[styles.text, { color: theme.colors.primary }]}>Fale Conosco</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', alignSelf: 'center', gap: 8, minHeight: minTarget, paddingHorizontal: 8 },
   text: { fontSize: 20 },
 });

@@ -1,19 +1,29 @@
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-/** The full-width raised button of the sign-in pages, with an arrow at its right end. */
-export function SignInButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const theme = useTheme();
+import { minTarget } from '../ui/dialogPieces';
+import type { AppTheme } from '../ui/theme';
+
+/**
+ * The full-width raised button of the sign-in pages, with an arrow at its right end. While
+ * its request is on its way it shows a spinner and tells the reader it is busy; it stays
+ * pressable, each press sending its own request.
+ */
+export function SignInButton({ label, onPress, busy = false }: { label: string; onPress: () => void; busy?: boolean }) {
+  const theme = useTheme<AppTheme>();
   return (
     <Button
       mode="contained"
-      icon="arrow-right"
+      icon={busy ? undefined : 'arrow-right'}
+      loading={busy}
       contentStyle={styles.content}
       style={styles.button}
-      buttonColor={theme.colors.primary}
-      textColor="white"
+      buttonColor={theme.brand.primary}
+      textColor={theme.brand.onPrimary}
       onPress={onPress}
       accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      aria-busy={busy}
     >
       {label}
     </Button>
@@ -22,5 +32,5 @@ export function SignInButton({ label, onPress }: { label: string; onPress: () =>
 
 const styles = StyleSheet.create({
   button: { borderRadius: 20, alignSelf: 'stretch' },
-  content: { flexDirection: 'row-reverse', minHeight: 44 },
+  content: { flexDirection: 'row-reverse', minHeight: minTarget },
 });

@@ -1,13 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { ViewTermosContent } from '../documents/ViewTermos';
 import type { Cliente } from '../portal/records';
 import { usePrefs } from '../device/prefsContext';
 import type { PageProps, ShellInputs } from '../navigation/routes';
 import { useSession } from '../session/sessionContext';
-import { PageScaffold } from '../ui/PageScaffold';
+import { BottomTabBar } from '../ui/BottomTabBar';
+import { appBarControlStyle, PageScaffold } from '../ui/PageScaffold';
 import type { AppTheme } from '../ui/theme';
 import { _logout } from './_logout';
 import { NotificationBell } from './NotificationBell';
@@ -17,14 +18,6 @@ import { SideDrawer } from './SideDrawer';
 import { useCampaignOffers } from './useCampaignOffers';
 import { useOpenedPushReaction } from './useOpenedPushReaction';
 import { useShellBackPress } from './useShellBackPress';
-
-const tabRoutes = shellTabs.map((tab) => ({
-  key: tab.key,
-  title: tab.label,
-  focusedIcon: tab.icon,
-  accessibilityLabel: tab.label,
-  testID: `tab-${tab.key}`,
-}));
 
 /**
  * The signed-in frame: app bar, the selected tab's page, the bottom bar and the drawer of
@@ -71,21 +64,19 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
     <SideDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} content={drawerContent}>
       <PageScaffold
         title={prefs.getString('appName') ?? ''}
-        leading={<Appbar.Action icon="menu" onPress={openDrawer} accessibilityLabel="Abrir menu" style={styles.action} />}
+        leading={
+          <Appbar.Action
+            icon="menu"
+            onPress={openDrawer}
+            accessibilityLabel="Abrir menu"
+            aria-expanded={drawerOpen}
+            style={appBarControlStyle}
+          />
+        }
         actions={<NotificationBell tbLogin={tbLogin} cliente={cliente} getCliente={getCliente} prefs={prefs} />}
         scroll={false}
         maxWidth={null}
-        footer={
-          <BottomNavigation.Bar
-            navigationState={{ index: shownTab, routes: tabRoutes }}
-            onTabPress={({ route: tapped }) => onTabTapped(tabRoutes.findIndex((r) => r.key === tapped.key))}
-            shifting={false}
-            labeled
-            activeColor={theme.colors.primary}
-            inactiveColor={theme.colors.placeholder}
-            style={{ backgroundColor: theme.colors.surface }}
-          />
-        }
+        footer={<BottomTabBar tabs={shellTabs} selected={shownTab} onSelect={onTabTapped} />}
       >
         <View style={[styles.body, { backgroundColor: theme.colors.background }]} testID="shell-body">
           {tab.page(inputs)}
@@ -97,6 +88,4 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  // The material-2 icon button draws a raised surface of its own; on the app bar it must not show.
-  action: { backgroundColor: 'transparent', elevation: 0 },
 });

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Appbar, Surface } from 'react-native-paper';
+import { Appbar, Surface, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { onFill } from './contrast';
+import { minTarget } from './dialogPieces';
+import type { AppTheme } from './theme';
 
 /** How wide a page's column grows on a wide screen, so that lines stay readable. */
 export const readableWidth = 600;
@@ -52,7 +56,12 @@ export function PageScaffold({
   testID,
   children,
 }: PageScaffoldProps) {
+  const theme = useTheme<AppTheme>();
   const hasBar = title !== undefined || onBack !== undefined || leading !== undefined;
+  // A light app bar is filled with the brand colour, a dark one is the dark surface; its title
+  // and controls take the colour that reads on it.
+  const barFill = theme.dark || theme.brand === undefined ? undefined : theme.brand.primary;
+  const barText = barFill === undefined ? theme.colors.text : theme.brand.onPrimary;
   // The app bar pads itself by the top inset, and the footer by the bottom one.
   const edges: Edge[] = ['left', 'right'];
   if (!hasBar && safeTop) edges.push('top');
@@ -61,10 +70,22 @@ export function PageScaffold({
   return (
     <Surface style={styles.page} testID={testID}>
       {hasBar ? (
-        <Appbar.Header>
-          {onBack !== undefined ? <Appbar.BackAction onPress={onBack} accessibilityLabel="Voltar" /> : null}
+        <Appbar.Header
+          style={[styles.bar, barFill === undefined ? undefined : { backgroundColor: barFill }]}
+          dark={barFill === undefined ? theme.dark : barText === onFill('#000000')}
+        >
+          {onBack !== undefined ? (
+            <Appbar.BackAction onPress={onBack} accessibilityLabel="Voltar" color={barText} style={styles.barControl} />
+          ) : null}
           {leading}
-          <Appbar.Content title={title ?? ''} />
+          <Appbar.Content
+            title={
+              // Wraps to a second line rather than being cut at large text.
+              <Text role="heading" aria-level={1} numberOfLines={2} style={[styles.title, { color: barText }]}>
+                {title ?? ''}
+              </Text>
+            }
+          />
           {actions}
         </Appbar.Header>
       ) : null}
@@ -88,7 +109,13 @@ export function PageScaffold({
   );
 }
 
+/** The style of a control in the app bar (the shell's menu button): 48 by 48, no surface of its own. */
+export const appBarControlStyle = { minWidth: minTarget, minHeight: minTarget, margin: 4, backgroundColor: 'transparent', elevation: 0 } as const;
+
 const styles = StyleSheet.create({
+  bar: { minHeight: 56, height: undefined },
+  barControl: appBarControlStyle,
+  title: { fontSize: 20, fontWeight: '500' },
   page: { flex: 1 },
   scrolled: { flexGrow: 1 },
   centered: { justifyContent: 'center' },

@@ -6,6 +6,8 @@ export interface DialogEntry {
   readonly render: (close: () => void) => ReactNode;
   /** Whether the system back button closes it. A tap outside never does. */
   readonly closesOnBack: boolean;
+  /** The dialog's accessible name (its message or title), read when it opens. */
+  readonly label: string | undefined;
   readonly close: () => void;
 }
 
@@ -38,12 +40,12 @@ export interface DialogHandle {
 }
 
 /** Shows a modal dialog over the current page and returns at once; dialogs stack. */
-export function showDialog(render: DialogEntry['render'], options: { closesOnBack?: boolean } = {}): DialogHandle {
+export function showDialog(render: DialogEntry['render'], options: { closesOnBack?: boolean; label?: string } = {}): DialogHandle {
   const id = nextId++;
   const close = (): void => {
     if (stack.some((d) => d.id === id)) publish(stack.filter((d) => d.id !== id));
   };
-  publish([...stack, { id, render, close, closesOnBack: options.closesOnBack ?? true }]);
+  publish([...stack, { id, render, close, closesOnBack: options.closesOnBack ?? true, label: options.label }]);
   return { close, isOpen: () => stack.some((d) => d.id === id) };
 }
 
