@@ -1,8 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
 
-import { minTarget } from '../ui/dialogPieces';
-import type { AppTheme } from '../ui/theme';
+import { FormButton } from '../ui/FormButton';
 
 /**
  * The full-width raised button of the sign-in pages, with an arrow at its right end. While
@@ -10,27 +8,20 @@ import type { AppTheme } from '../ui/theme';
  * pressable, each press sending its own request.
  */
 export function SignInButton({ label, onPress, busy = false }: { label: string; onPress: () => void; busy?: boolean }) {
-  const theme = useTheme<AppTheme>();
   return (
-    <Button
+    <FormButton
       mode="contained"
+      label={label}
       icon={busy ? undefined : 'arrow-right'}
-      loading={busy}
+      busy={busy}
       contentStyle={styles.content}
       style={styles.button}
-      buttonColor={theme.brand.primary}
-      textColor={theme.brand.onPrimary}
       onPress={onPress}
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      aria-busy={busy}
-    >
-      {label}
-    </Button>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   button: { borderRadius: 20, alignSelf: 'stretch' },
-  content: { flexDirection: 'row-reverse', minHeight: minTarget },
+  content: { flexDirection: 'row-reverse' },
 });

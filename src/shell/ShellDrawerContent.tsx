@@ -32,7 +32,7 @@ export function ShellDrawerContent({ clientes, onChoose, onLogout }: ShellDrawer
   // The list takes the room between the header and "Logout" and scrolls in it, so that
   // "Logout" stays on the screen whatever the text size and the number of points.
   const _listViewEndereco = (list: readonly Cliente[]) => (
-    <ScrollView style={styles.list} nestedScrollEnabled>
+    <ScrollView style={styles.list} nestedScrollEnabled accessibilityLabel="Meus Pontos">
       {list.map((cliente, index) => {
         const endereco = cliente.endereco ?? 'null';
         return (

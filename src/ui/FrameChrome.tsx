@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, type MD2Theme, type MD3Theme } from 'react-native-paper';
 
+import { DecorativeIcon } from './DecorativeIcon';
 import { DialogHost, useOpenDialogs } from './DialogHost';
 import { hiddenBehindOverlay } from './modality';
 import { ToastHost } from './ToastHost';
@@ -10,7 +11,7 @@ import { ToastHost } from './ToastHost';
 export function FrameChrome({ theme, children }: { theme?: MD2Theme | MD3Theme; children: ReactNode }) {
   const dialogs = useOpenDialogs();
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={settings}>
       <View style={styles.pages} {...hiddenBehindOverlay(dialogs.length > 0)}>
         {children}
       </View>
@@ -19,5 +20,7 @@ export function FrameChrome({ theme, children }: { theme?: MD2Theme | MD3Theme; 
     </PaperProvider>
   );
 }
+
+const settings = { icon: DecorativeIcon };
 
 const styles = StyleSheet.create({ pages: { flex: 1 } });

@@ -25,7 +25,7 @@ export function DialogActions({ children, column = false }: { children: ReactNod
 /** A text button of a dialog, at least 48 high and wide. */
 export function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Button onPress={onPress} style={styles.button} contentStyle={styles.buttonContent} labelStyle={styles.label}>
+    <Button onPress={onPress} accessibilityLabel={label} style={styles.button} contentStyle={styles.buttonContent} labelStyle={styles.label}>
       {label}
     </Button>
   );
