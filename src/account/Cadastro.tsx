@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/preferences';
 import type { Cliente, GetCliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 import type { AppNavigation } from '../navigation/routes';
+import { FormButton } from '../ui/FormButton';
 
 export interface CadastroProps {
   readonly tbLogin: TbLogin;
@@ -35,14 +36,7 @@ export function Cadastro({ cliente, getCliente }: CadastroProps) {
         <Linha label="Plano" value={getCliente.p} />
         <Linha label="Status" value={getCliente.s} />
       </Card>
-      <Button
-        mode="outlined"
-        style={styles.button}
-        onPress={() => navigation.push('AlteraSenha', { cliente, getCliente })}
-        accessibilityLabel="Alterar Senha"
-      >
-        Alterar Senha
-      </Button>
+      <FormButton mode="outlined" style={styles.button} onPress={() => navigation.push('AlteraSenha', { cliente, getCliente })} label="Alterar Senha" />
     </ScrollView>
   );
 }

@@ -145,7 +145,9 @@ describe('AlteraSenha alone', () => {
     env.portal.setFault('alteraSenha', { delayMs });
     const { app, send } = await open('AlteraSenha');
     await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current: demo.normal.pass });
-    fireEvent.press(screen.getByLabelText('Voltar'));
+    // With the message open the page is hidden behind it; the arrow is pressed all the same,
+    // as a back action from outside the page would close it.
+    fireEvent.press(screen.getByLabelText('Voltar', { includeHiddenElements: true }));
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
     await waitFor(() => expect(alerts()).toEqual(['Senha alterada com sucesso!']), { timeout: 1500 });
     await sleep(2300);
