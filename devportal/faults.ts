@@ -1,4 +1,5 @@
 import type { Answer, ExchangeName } from './exchange';
+import { encodeBase64Json } from './wire/answers';
 
 /**
  * A fault switched on for one exchange.
@@ -6,7 +7,8 @@ import type { Answer, ExchangeName } from './exchange';
  * - status: answer this status, with the exchange's normal body;
  * - nonBase64Body: answer an HTML error page instead of the body (status 500 unless `status` says otherwise);
  * - reset: destroy the connection without answering;
- * - setCookie (cadastro only): the Set-Cookie value to send instead of the normal one; null sends none.
+ * - setCookie (cadastro only): the Set-Cookie value to send instead of the normal one; null sends none;
+ * - answerJson: answer this JSON value, Base64-encoded, instead of the normal body (a malformed answer).
  */
 export interface Fault {
   delayMs?: number;
@@ -14,11 +16,12 @@ export interface Fault {
   nonBase64Body?: boolean;
   reset?: boolean;
   setCookie?: string | null;
+  answerJson?: unknown;
 }
 
 export const errorPage = '<!DOCTYPE html><html><body><h1>Server Error (500)</h1></body></html>';
 
-const faultKeys = new Set(['delayMs', 'status', 'nonBase64Body', 'reset', 'setCookie']);
+const faultKeys = new Set(['delayMs', 'status', 'nonBase64Body', 'reset', 'setCookie', 'answerJson']);
 
 /** Checks a fault (from a test or from a control request's JSON); throws on anything malformed. */
 export function parseFault(exchange: ExchangeName, value: unknown): Fault {
@@ -26,7 +29,7 @@ export function parseFault(exchange: ExchangeName, value: unknown): Fault {
   const fields = value as Record<string, unknown>;
   const unknownKey = Object.keys(fields).find((key) => !faultKeys.has(key));
   if (unknownKey !== undefined) throw new Error(`unknown fault key "${unknownKey}"`);
-  const { delayMs, status, nonBase64Body, reset, setCookie } = fields;
+  const { delayMs, status, nonBase64Body, reset, setCookie, answerJson } = fields;
   const fault: Fault = {};
   if (delayMs !== undefined) {
     if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) throw new Error('delayMs must be a number >= 0');
@@ -51,18 +54,23 @@ export function parseFault(exchange: ExchangeName, value: unknown): Fault {
     if (exchange !== 'cadastro') throw new Error('setCookie applies to the cadastro exchange only');
     fault.setCookie = setCookie;
   }
+  if (answerJson !== undefined) fault.answerJson = answerJson;
   return fault;
 }
 
 /** Whether the fault makes the exchange fail, in which case its change to the demo state is not made. */
 export function failsExchange(fault: Fault | undefined): boolean {
-  return fault !== undefined && (fault.status !== undefined || fault.nonBase64Body === true || fault.reset === true);
+  return (
+    fault !== undefined &&
+    (fault.status !== undefined || fault.nonBase64Body === true || fault.reset === true || fault.answerJson !== undefined)
+  );
 }
 
 /** The answer as the fault changes it (delay and reset are the server's part). */
 export function applyFault(answer: Answer, fault: Fault | undefined): Answer {
   if (fault === undefined) return answer;
   let result: Answer = fault.status === undefined ? answer : { ...answer, status: fault.status };
+  if (fault.answerJson !== undefined) result = { ...result, body: encodeBase64Json(fault.answerJson) };
   if (fault.nonBase64Body === true) {
     result = { status: fault.status ?? 500, headers: [['Content-Type', 'text/html; charset=utf-8']], body: errorPage };
   }

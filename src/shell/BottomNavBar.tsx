@@ -10,7 +10,7 @@ import { useSession } from '../session/sessionContext';
 import { BottomTabBar } from '../ui/BottomTabBar';
 import { appBarControlStyle, PageScaffold } from '../ui/PageScaffold';
 import type { AppTheme } from '../ui/theme';
-import { _logout } from './_logout';
+import { _logout } from './shellLogout';
 import { NotificationBell } from './NotificationBell';
 import { ShellDrawerContent } from './ShellDrawerContent';
 import { shellTabs } from './shellTabs';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +28,10 @@ function DialogFrame({ entry, top }: { entry: DialogEntry; top: boolean }) {
       style={[StyleSheet.absoluteFill, styles.backdrop, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
       {...hiddenBehindOverlay(!top)}
     >
+      {entry.closesOnTapOutside ? (
+        // A pointer's way out; the keyboard and the reader close it with its own buttons or Escape.
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} focusable={false} aria-hidden accessible={false} testID={`dialog-${entry.id}-backdrop`} />
+      ) : null}
       <Surface style={styles.dialog} elevation={5}>
         <View
           ref={ref}
@@ -51,7 +55,7 @@ function DialogFrame({ entry, top }: { entry: DialogEntry; top: boolean }) {
 /**
  * Draws the stack of dialogs, the last shown on top, over the frame's page. Each is modal:
  * the focus moves into it and back, the page behind and the dialogs below are hidden from the
- * reader; a tap outside closes none, back and Escape close those that allow it.
+ * reader; back and Escape close those that allow it, and so does a tap outside where allowed.
  */
 export function DialogHost({ dialogs }: { dialogs: readonly DialogEntry[] }) {
   useEffect(() => {

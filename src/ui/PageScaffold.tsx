@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Surface, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { keyboardAvoidingBehavior } from '../device/keyboardAvoidance';
 import { onFill } from './contrast';
 import { minTarget } from './dialogPieces';
 import type { AppTheme } from './theme';
@@ -90,7 +91,7 @@ export function PageScaffold({
         </Appbar.Header>
       ) : null}
       <SafeAreaView style={styles.page} edges={edges}>
-        <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior}>
           {scroll ? (
             <ScrollView contentContainerStyle={[styles.scrolled, centered ? styles.centered : undefined]} keyboardShouldPersistTaps="handled">
               {header}

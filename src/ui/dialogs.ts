@@ -4,10 +4,12 @@ import type { ReactNode } from 'react';
 export interface DialogEntry {
   readonly id: number;
   readonly render: (close: () => void) => ReactNode;
-  /** Whether the system back button closes it. A tap outside never does. */
+  /** Whether the system back button closes it. */
   readonly closesOnBack: boolean;
   /** The dialog's accessible name (its message or title), read when it opens. */
   readonly label: string | undefined;
+  /** Whether a tap outside it closes it. */
+  readonly closesOnTapOutside: boolean;
   readonly close: () => void;
 }
 
@@ -40,12 +42,25 @@ export interface DialogHandle {
 }
 
 /** Shows a modal dialog over the current page and returns at once; dialogs stack. */
-export function showDialog(render: DialogEntry['render'], options: { closesOnBack?: boolean; label?: string } = {}): DialogHandle {
+export function showDialog(
+  render: DialogEntry['render'],
+  options: { closesOnBack?: boolean; closesOnTapOutside?: boolean; label?: string } = {},
+): DialogHandle {
   const id = nextId++;
   const close = (): void => {
     if (stack.some((d) => d.id === id)) publish(stack.filter((d) => d.id !== id));
   };
-  publish([...stack, { id, render, close, closesOnBack: options.closesOnBack ?? true, label: options.label }]);
+  publish([
+    ...stack,
+    {
+      id,
+      render,
+      close,
+      closesOnBack: options.closesOnBack ?? true,
+      closesOnTapOutside: options.closesOnTapOutside ?? false,
+      label: options.label,
+    },
+  ]);
   return { close, isOpen: () => stack.some((d) => d.id === id) };
 }
 

@@ -1,4 +1,4 @@
-import { checkPortalBaseUrl } from './portalAddress';
+import { checkPortalBaseUrl } from './checkPortalBaseUrl';
 
 describe('portal address setting', () => {
   it.each([
