@@ -5,7 +5,7 @@ import { Appbar, Card, Icon, ProgressBar, Switch, Text, useTheme } from 'react-n
 import type { PageProps } from '../navigation/routes';
 import { useSession } from '../session/sessionContext';
 import type { AppTheme } from '../ui/theme';
-import { largeTextContrast, readableOn, textContrast } from '../ui/contrast';
+import { readableColor } from '../ui/readableColor';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { PageScaffold } from '../ui/PageScaffold';
@@ -55,8 +55,8 @@ export function AlteraCadastro({ navigation, route }: PageProps<'AlteraCadastro'
     _send().catch(() => undefined);
   };
 
-  const noticeColor = readableOn(green, theme.colors.surface, textContrast);
-  const iconColor = readableOn(theme.colors.primary, theme.colors.surface, largeTextContrast);
+  const noticeColor = readableColor(theme, green);
+  const iconColor = readableColor(theme, theme.colors.primary, { large: true });
   return (
     <PageScaffold
       title="Alterar informações"

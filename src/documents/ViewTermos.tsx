@@ -106,9 +106,9 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
               <Text style={[styles.label, { color: theme.colors.placeholder }]}>CPF/CNPJ</Text>
             </Card.Content>
           </Card>
-          <Card style={[styles.card, { backgroundColor: theme.colors.primary }]}>
+          <Card style={[styles.card, { backgroundColor: theme.brand.primary }]}>
             <TouchableRipple onPress={openDocument} accessibilityRole="button" borderless style={styles.documentTouch}>
-              <Text style={styles.documentText}>Para visualizar o documento clique aqui</Text>
+              <Text style={[styles.documentText, { color: theme.brand.onPrimary }]}>Para visualizar o documento clique aqui</Text>
             </TouchableRipple>
           </Card>
           <Checkbox.Item
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 16 },
   label: { fontSize: 13 },
   documentTouch: { minHeight: 56, justifyContent: 'center', padding: 16, borderRadius: 12 },
-  documentText: { color: '#ffffff', textAlign: 'center', fontSize: 16 },
+  documentText: { textAlign: 'center', fontSize: 16 },
   declaration: { textAlign: 'left' },
   buttonContent: { minHeight: 48 },
 });

@@ -30,7 +30,7 @@ function DialogFrame({ entry, top }: { entry: DialogEntry; top: boolean }) {
     >
       {entry.closesOnTapOutside ? (
         // A pointer's way out; the keyboard and the reader close it with its own buttons or Escape.
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} focusable={false} aria-hidden accessible={false} testID={`dialog-${entry.id}-backdrop`} />
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} focusable={false} accessible={false} testID={`dialog-${entry.id}-backdrop`} />
       ) : null}
       <Surface style={styles.dialog} elevation={5}>
         <View
