@@ -63,6 +63,8 @@ function smallTargets(page: Page): Promise<string[]> {
 
 /** Checks the page as it is now; what fails is collected with the page's name. */
 async function check(page: Page, look: Look, where: string, failures: string[]): Promise<void> {
+  // A focused field's label floats up in 150 ms; axe measures what is on the screen at the moment.
+  await page.waitForTimeout(300);
   for (const found of await violations(page)) failures.push(`${look.name}, ${where}: ${found}`);
   if (look.measures) for (const found of await smallTargets(page)) failures.push(`${look.name}, ${where}: target ${found}`);
 }
