@@ -1,6 +1,19 @@
 import type { PortalRequest, PortalResponse, Transport } from './wire';
 
 /**
+ * The request's headers as a plain object, names as written and in order. React Native's
+ * fetch walks a headers value that is not a `Headers` with `Object.getOwnPropertyNames`:
+ * an array would also send its indexes and "length" as headers.
+ */
+function headerObject(headers: PortalRequest['headers']): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of headers) {
+    result[name] = Object.prototype.hasOwnProperty.call(result, name) ? `${result[name]}, ${value}` : value;
+  }
+  return result;
+}
+
+/**
  * Native transport: the platform's fetch without credentials, so that no cookie jar
  * adds to or replaces the cookie header that each exchange writes itself.
  */
@@ -8,7 +21,7 @@ export const platformTransport: Transport = {
   async send(request: PortalRequest, signal?: AbortSignal): Promise<PortalResponse> {
     const init: RequestInit = {
       method: request.method,
-      headers: request.headers.map(([n, v]) => [n, v] as [string, string]),
+      headers: headerObject(request.headers),
       credentials: 'omit',
       redirect: 'follow',
     };
