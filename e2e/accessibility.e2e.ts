@@ -31,6 +31,7 @@ const looks: readonly Look[] = [
 
 const normal = { typed: '123.456.789-09', pass: 'Tavra@2026' };
 const firstAccess = { typed: '987.654.321-00', pass: 'Primeiro@1' };
+const waitingDocument = { typed: '12.345.678/0001-95', pass: 'Empresa@2026' };
 const offerTexts = ['Que tal dobrar sua velocidade?', 'Assine a TV por assinatura'];
 
 /** Serious and critical violations of the page as it is now, one line each. */
@@ -149,6 +150,32 @@ void describe('accessibility', () => {
               await check(page, look, `tab ${tab}`, failures);
             }
 
+            // The pages and dialogs the tabs open.
+            await page.getByRole('tab', { name: 'Financeiro' }).click();
+            await page.getByText('Vencimento em 10/11/2026').click();
+            await page.getByText('Pague sua mensalidade agora mesmo com Pix!').waitFor();
+            await check(page, look, 'payment dialog', failures);
+            await page.keyboard.press('Escape');
+            await page.getByText('Pague sua mensalidade agora mesmo com Pix!').waitFor({ state: 'hidden' });
+            await page.getByRole('tab', { name: 'Conexão' }).click();
+            await page.getByRole('button', { name: 'Realizar Teste de conexão' }).click();
+            await page.getByRole('button', { name: 'Cancelar' }).waitFor();
+            await check(page, look, 'speed-test notice', failures);
+            await page.getByRole('button', { name: 'Cancelar' }).click();
+            await page.getByRole('tab', { name: 'Cadastro' }).click();
+            for (const [button, heading] of [
+              ['Solicitar Alteração de Contato', 'contact change'],
+              ['Alterar Senha', 'password change'],
+              ['Termos', 'accepted documents'],
+            ] as const) {
+              await page.getByRole('button', { name: button }).click();
+              await page.getByRole('button', { name: 'Voltar' }).waitFor();
+              await page.waitForLoadState('networkidle');
+              await check(page, look, heading, failures);
+              await page.getByRole('button', { name: 'Voltar' }).click();
+              await page.getByRole('tab', { name: 'Cadastro' }).waitFor();
+            }
+
             await page.getByRole('button', { name: 'Abrir menu' }).click();
             await page.getByRole('dialog', { name: 'Menu' }).waitFor();
             await check(page, look, 'drawer', failures);
@@ -166,7 +193,7 @@ void describe('accessibility', () => {
     assert.deepEqual(failures, []);
   });
 
-  void it('finds no serious or critical violation on the first-access page', async () => {
+  void it('finds no serious or critical violation on the first-access and term-acceptance pages', async () => {
     const failures: string[] = [];
     await Promise.all(
       looks.map((look) =>
@@ -179,6 +206,22 @@ void describe('accessibility', () => {
             await signIn(page, firstAccess);
             await page.getByRole('textbox', { name: 'Insira sua nova senha' }).waitFor();
             await check(page, look, 'first-access page', failures);
+          },
+          look.options,
+        ),
+      ),
+    );
+    await Promise.all(
+      looks.map((look) =>
+        runJourney(
+          env,
+          `accessibility term acceptance ${look.name}`,
+          async (page) => {
+            await page.goto(env.appUrl);
+            await documentField(page).waitFor({ timeout: 20_000 });
+            await signIn(page, waitingDocument);
+            await page.getByText('Para visualizar o documento clique aqui').waitFor();
+            await check(page, look, 'term-acceptance page', failures);
           },
           look.options,
         ),

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Checkbox, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { GetCadastro } from '../account/GetCadastro';
 import type { PreferenceStore } from '../device/preferences';
@@ -10,6 +10,7 @@ import type { AppNavigation, PageProps } from '../navigation/routes';
 import type { Cliente } from '../portal/records';
 import { useSession } from '../session/sessionContext';
 import type { TbLogin } from '../session/TbLogin';
+import { CheckboxRow } from '../ui/CheckboxRow';
 import type { AppTheme } from '../ui/theme';
 import { closeAllDialogs } from '../ui/dialogs';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
@@ -111,17 +112,7 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
               <Text style={[styles.documentText, { color: theme.brand.onPrimary }]}>Para visualizar o documento clique aqui</Text>
             </TouchableRipple>
           </Card>
-          <Checkbox.Item
-            label={declaration}
-            status={accepted ? 'checked' : 'unchecked'}
-            disabled={!viewed}
-            onPress={changeAccepted}
-            color={theme.colors.primary}
-            position="leading"
-            labelStyle={styles.declaration}
-            accessibilityLabel={declaration}
-            mode="android"
-          />
+          <CheckboxRow label={declaration} checked={accepted} disabled={!viewed} onPress={changeAccepted} labelStyle={styles.declaration} />
           <Button
             mode="contained"
             icon="check"
