@@ -76,7 +76,9 @@ export function PageScaffold({
           dark={barFill === undefined ? theme.dark : barText === onFill('#000000')}
         >
           {onBack !== undefined ? (
-            <Appbar.BackAction onPress={onBack} accessibilityLabel="Voltar" color={barText} style={styles.barControl} />
+            // The toolkit's own back arrow draws its glyph as an unnamed image on the web; this one
+            // goes through the icon setting, hidden from the reader, and the control carries the name.
+            <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Voltar" color={barText} style={styles.barControl} />
           ) : null}
           {leading}
           <Appbar.Content
