@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48, paddingHorizontal: 12 },
   switchLabel: { flex: 1, fontSize: 16 },
-  switch: { minHeight: 48 , minWidth: 48, minHeight: 48 },
+  switch: { minHeight: 48, minWidth: 48 },
   notice: { borderWidth: 2 },
   noticeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   noticeTexts: { flex: 1 },
