@@ -64,7 +64,9 @@ function smallTargets(page: Page): Promise<string[]> {
 
 /** Checks the page as it is now; what fails is collected with the page's name. */
 async function check(page: Page, look: Look, where: string, failures: string[]): Promise<void> {
-  // A focused field's label floats up in 150 ms; axe measures what is on the screen at the moment.
+  // A focused field's label floats up in 150 ms, and a control under the pointer that pressed the
+  // last one shows its hover shade: axe measures the page at rest.
+  await page.mouse.move(0, 0);
   await page.waitForTimeout(300);
   for (const found of await violations(page)) failures.push(`${look.name}, ${where}: ${found}`);
   if (look.measures) for (const found of await smallTargets(page)) failures.push(`${look.name}, ${where}: target ${found}`);
