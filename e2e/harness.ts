@@ -10,8 +10,8 @@ import { startDevPortal } from '../devportal/server';
 import { buildWeb } from '../scripts/buildWeb.mjs';
 import { chromiumArgs, chromiumMissingMessage, resolveChromium } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/freePort.mjs';
-import type { WebServer } from '../scripts/webServer';
-import { startWebServer } from '../scripts/webServer';
+import type { WebServer } from '../scripts/webServer/server';
+import { startWebServer } from '../scripts/webServer/server';
 
 /**
  * The browser journeys' environment: the development portal, the web build served with its

@@ -81,9 +81,15 @@ describe('ViewTermos', () => {
     expect(acceptance?.status).toBe(200);
     expect(acceptance?.form?.map(([name]) => name)).toEqual(['csrf_middleware_token', 'id_cliente']);
     expect(env.portal.state.accounts.get(7001)?.pending.map((d) => d.id)).toEqual([712]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    // The start page comes 2 seconds after the answer, never sooner, however loaded the machine.
+    let switchedAt: number | undefined;
+    const stop = app.navigation.addListener('state', () => {
+      switchedAt ??= Date.now();
+    });
     expect(app.stack()).toEqual(['BottomNavBar']);
-    await waitFor(() => expect(app.stack()).toEqual(['LoadingPage']), { timeout: 2000 });
+    await waitFor(() => expect(app.stack()).toEqual(['LoadingPage']), { timeout: 8000 });
+    stop();
+    expect((switchedAt ?? 0) - (acceptance?.time ?? Date.now())).toBeGreaterThanOrEqual(2000);
     expect(currentDialogs()).toHaveLength(0);
   });
 
