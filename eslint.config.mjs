@@ -18,7 +18,7 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         projectService: {
-          allowDefaultProject: ['eslint.config.mjs', 'scripts/*.mjs'],
+          allowDefaultProject: ['eslint.config.mjs', 'scripts/*.mjs', 'scripts/metro/*.js'],
         },
         tsconfigRootDir: import.meta.dirname,
       },
@@ -77,6 +77,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable' } },
+  },
+  {
+    files: ['scripts/metro/*.js'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
+    rules: { ...tseslint.configs.disableTypeChecked.rules, '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['**/*.mjs'],

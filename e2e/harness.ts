@@ -51,9 +51,22 @@ export interface JourneyEnvironment {
   close(): Promise<void>;
 }
 
-interface Build {
+export interface Build {
   distDir: string;
   portalPort: number;
+}
+
+/** A server put in front of the web server (the bench's counting proxy); the app is opened at its address. */
+export interface FrontServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+export interface JourneyEnvironmentOptions {
+  /** A web build of its own, instead of the one `npm test` passes in or the harness makes. */
+  build?: Build;
+  /** Starts a server in front of the web server, given the web server's address. */
+  front?: (webUrl: string) => Promise<FrontServer>;
 }
 
 let ownBuild: Promise<Build> | undefined;
@@ -92,21 +105,24 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: found.executablePath, args: chromiumArgs, headless: true, env: { ...process.env, ...found.env } });
 }
 
-export async function startJourneyEnvironment(): Promise<JourneyEnvironment> {
-  const build = await webBuild();
+export async function startJourneyEnvironment(options: JourneyEnvironmentOptions = {}): Promise<JourneyEnvironment> {
+  const build = options.build ?? (await webBuild());
   const portalBaseUrl = `http://127.0.0.1:${build.portalPort}`;
   let portal: DevPortal | undefined = await startDevPortal({ port: build.portalPort, host: '127.0.0.1' });
   let web: WebServer | undefined;
+  let front: FrontServer | undefined;
   let browser: Browser | undefined;
   try {
     web = await startWebServer({ distDir: build.distDir, port: 0, portalBaseUrl });
+    front = await options.front?.(web.url);
     browser = await launchChromium();
   } catch (error) {
-    await Promise.allSettled([web?.close(), portal.close()]);
+    await Promise.allSettled([front?.close(), web?.close(), portal.close()]);
     throw error;
   }
   const openBrowser = browser;
-  const appUrl = web.url;
+  const appUrl = front?.url ?? web.url;
+  const frontServer = front;
   const server = web;
   const contexts = new Set<BrowserContext>();
   const problemsOf = new WeakMap<Page, PageProblems>();
@@ -153,7 +169,7 @@ export async function startJourneyEnvironment(): Promise<JourneyEnvironment> {
     async close() {
       await Promise.allSettled([...contexts].map((context) => context.close()));
       await openBrowser.close();
-      await Promise.all([server.close(), portal?.close()]);
+      await Promise.all([frontServer?.close(), server.close(), portal?.close()]);
       portal = undefined;
     },
   };

@@ -1,6 +1,5 @@
 import type * as ReactNative from 'react-native';
 // Runs before each app test file: the native modules that have no engine under Jest.
-import 'react-native-gesture-handler/jestSetup';
 
 // The safe-area provider draws its children only once native insets arrive.
 jest.mock('react-native-safe-area-context', () => {

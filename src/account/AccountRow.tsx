@@ -1,14 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../ui/theme';
 import { readableColor } from '../ui/readableColor';
+import { AppIcon, type AppIconName } from '../ui/AppIcon';
 
 export interface AccountRowProps {
   readonly label: string;
   /** Absent values show as the empty text. */
   readonly value: string | undefined;
-  readonly icon: string;
+  readonly icon: AppIconName;
   /** The icon's colour; the theme's primary colour when absent. Made readable on the card. */
   readonly iconColor?: string;
   readonly iconTestID?: string;
@@ -22,7 +23,7 @@ export function AccountRow({ label, value, icon, iconColor, iconTestID }: Accoun
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${text}`}>
       <View style={styles.icon} testID={iconTestID}>
-        <Icon source={icon} color={color} size={28} />
+        <AppIcon name={icon} color={color} size={28} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.value}>{text}</Text>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card, Icon, ProgressBar, Switch, Text, useTheme } from 'react-native-paper';
+import { Appbar, Card, ProgressBar, Switch, Text, useTheme } from 'react-native-paper';
 
 import type { PageProps } from '../navigation/routes';
 import { useSession } from '../session/sessionContext';
@@ -12,6 +12,7 @@ import { PageScaffold } from '../ui/PageScaffold';
 import { usePageFetch } from '../ui/usePageFetch';
 import { GetCadastro } from './GetCadastro';
 import { SendAlteraDados, type AlteraDadosRequest } from './SendAlteraDados';
+import { AppIcon } from '../ui/AppIcon';
 
 const phoneMask = '(##)#####-####';
 const green = '#2e7d32';
@@ -83,14 +84,14 @@ export function AlteraCadastro({ navigation, route }: PageProps<'AlteraCadastro'
           />
           <Editor value={email} onChangeText={setEmail} label="E-mail" icon="account-circle" testID="email" maxLength={60} keyboard="text" />
           <View style={styles.switchRow}>
-            <Icon source="email" color={iconColor} size={24} />
+            <AppIcon name="email" color={iconColor} size={24} />
             <Text style={styles.switchLabel}>Recebe E-mails Automáticos</Text>
             <Switch value={recebeEmails} onValueChange={setRecebeEmails} accessibilityLabel="Recebe E-mails Automáticos" style={styles.switch} />
           </View>
           {latest.mp === 1 && (
             <Card mode="outlined" style={[styles.notice, { borderColor: noticeColor }]}>
               <View style={styles.noticeRow} accessible>
-                <Icon source="target" color={noticeColor} size={28} />
+                <AppIcon name="target" color={noticeColor} size={28} />
                 <View style={styles.noticeTexts}>
                   <Text style={[styles.noticeTitle, { color: noticeColor }]}>Solicitação Pendente</Text>
                   <Text style={{ color: noticeColor }}>Aguardando Confirmação dos dados pelo sistema, para fazer a mudança</Text>

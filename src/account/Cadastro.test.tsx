@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Icon } from 'react-native-paper';
 
 import type { ExchangeName } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
@@ -11,6 +10,7 @@ import { signInDemo, type SignedIn } from '../../testing/signIn';
 import { encodeUtf8 } from '../portal/base64';
 import { contrastRatio, parseColor } from '../ui/contrast';
 import { currentDialogs } from '../ui/dialogs';
+import { AppIcon } from '../ui/AppIcon';
 
 const env = withDevPortal();
 let restore: () => void;
@@ -37,8 +37,8 @@ const requests = (exchange: ExchangeName) => sessionRequests(env.portal, exchang
 
 /** The icon name and colour of the status row. */
 function statusIconShown(): { name: unknown; color: unknown } {
-  const { source, color } = screen.getByTestId('status-icon', { includeHiddenElements: true }).findByType(Icon).props as { source: unknown; color: unknown };
-  return { name: source, color };
+  const { name, color } = screen.getByTestId('status-icon', { includeHiddenElements: true }).findByType(AppIcon).props as { name: unknown; color: unknown };
+  return { name, color };
 }
 
 async function alertTexts(): Promise<string[]> {

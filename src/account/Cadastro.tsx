@@ -14,6 +14,7 @@ import { GetCadastro } from './GetCadastro';
 import type { GetCliente } from '../portal/records';
 import { LiberarConexao } from './LiberarConexao';
 import { offersRelease, statusIcon } from './statusIcon';
+import { iconSource } from '../ui/AppIcon';
 
 export interface CadastroProps {
   readonly tbLogin: TbLogin;
@@ -97,7 +98,7 @@ export function Cadastro({ tbLogin, cliente, getCliente }: CadastroProps) {
       </View>
       {offersRelease(latest.s) &&
         (latest.lib_temp.perm_lib === 1 ? (
-          <Button mode="outlined" icon="alarm" style={styles.button} contentStyle={styles.buttonContent} onPress={release}>
+          <Button mode="outlined" icon={iconSource('alarm')} style={styles.button} contentStyle={styles.buttonContent} onPress={release}>
             Solicitar Liberação Temporaria
           </Button>
         ) : (

@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import type { Fault } from '../../devportal/server';
+import { fakeClockWithRealIo } from '../../testing/fakeClock';
 import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { demo, signInDemo } from '../../testing/signIn';
@@ -24,6 +25,18 @@ const passwordPages = {
 function sleep(ms: number): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
+
+/** The hand-over's two seconds on a fake clock, while the portal's answers keep arriving. */
+function fakeClock() {
+  const clock = fakeClockWithRealIo();
+  return {
+    /** Until a message is up; `stepMs` also moves the clock, for an answer the portal delays. */
+    untilShown: (stepMs = 0) => clock.until(() => currentDialogs().length > 0, stepMs),
+    advance: clock.advance,
+  };
+}
+
+afterEach(() => jest.useRealTimers());
 
 function alerts(): string[] {
   return currentDialogs().length === 0 ? [] : screen.queryAllByRole('alert').map((n) => String(n.props.children));
@@ -52,12 +65,12 @@ async function open(page: PasswordPage) {
   const pageStack = app.stack();
 
   /** Types into the fields and presses the page's button; waits for the answer to be shown. */
-  const send = async (values: { newPassword: string; confirmation: string; current?: string }): Promise<void> => {
+  const send = async (values: { newPassword: string; confirmation: string; current?: string; wait?: () => Promise<void> }): Promise<void> => {
     if (values.current !== undefined) fireEvent.changeText(screen.getByLabelText('Senha Atual'), values.current);
     fireEvent.changeText(screen.getByLabelText(passwordPages[page].newPassword), values.newPassword);
     fireEvent.changeText(screen.getByLabelText(passwordPages[page].confirmation), values.confirmation);
     fireEvent.press(screen.getByLabelText(passwordPages[page].button));
-    await sleep(150);
+    await (values.wait ?? (() => sleep(150)))();
   };
   return { app, tbLogin, getCliente, pageStack, send };
 }
@@ -97,17 +110,21 @@ describe.each<PasswordPage>(['AlteraSenha', 'CadastroNovaSenha'])('%s', (page) =
 
   it('stores an accepted password before showing the message and hands over to the start page two seconds later', async () => {
     const { app, pageStack, send } = await open(page);
-    await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current });
+    const clock = fakeClock();
+    await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current, wait: () => clock.untilShown() });
+    clock.advance(300);
     expect(alerts()).toEqual(['Senha alterada com sucesso!']);
-    expect((await getLogin()).pass).toBe('NovaSenha1');
     expect(env.portal.state.users.get(demo[passwordPages[page].who].user)).toEqual({ password: 'NovaSenha1', first_access: 0 });
     // The change page is left with its message closed by the user, the first-access page with it open.
     if (page === 'AlteraSenha') fireEvent.press(screen.getByLabelText('OK'));
-    await sleep(1500);
+    clock.advance(1699);
     expect(app.stack()).toEqual(pageStack);
-    await waitFor(() => expect(app.stack()).toEqual([...pageStack.slice(0, -1), 'LoadingPage']), { timeout: 1500 });
+    clock.advance(1);
+    expect(app.stack()).toEqual([...pageStack.slice(0, -1), 'LoadingPage']);
     expect(currentDialogs()).toEqual([]);
-  }, 10_000);
+    jest.useRealTimers();
+    expect((await getLogin()).pass).toBe('NovaSenha1');
+  });
 
   it.each<[string, Fault, string[]]>([
     ['a status other than 200', { status: 500 }, ['Erro ao realizar solicitação']],
@@ -144,18 +161,22 @@ describe('AlteraSenha alone', () => {
   ])('closed by its back arrow %s, an accepted change hands over to nobody', async (_when, delayMs) => {
     env.portal.setFault('alteraSenha', { delayMs });
     const { app, send } = await open('AlteraSenha');
-    await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current: demo.normal.pass });
+    const clock = fakeClock();
+    const answered = delayMs === 0 ? () => clock.untilShown() : () => Promise.resolve();
+    await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current: demo.normal.pass, wait: answered });
     // With the message open the page is hidden behind it; the arrow is pressed all the same,
     // as a back action from outside the page would close it.
     fireEvent.press(screen.getByLabelText('Voltar', { includeHiddenElements: true }));
-    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
-    await waitFor(() => expect(alerts()).toEqual(['Senha alterada com sucesso!']), { timeout: 1500 });
-    await sleep(2300);
+    clock.advance(300);
+    expect(app.stack()).toEqual(['BottomNavBar']);
+    await clock.untilShown(20);
+    clock.advance(2300);
     // The hand-over would also have closed the message.
     expect(alerts()).toEqual(['Senha alterada com sucesso!']);
     expect(app.stack()).toEqual(['BottomNavBar']);
+    jest.useRealTimers();
     expect((await getLogin()).pass).toBe('NovaSenha1');
-  }, 10_000);
+  });
 });
 
 describe('CadastroNovaSenha alone', () => {

@@ -1,6 +1,8 @@
-/** The status row's icon: a MaterialCommunityIcons name and the colour it is drawn in. */
+import type { AppIconName } from '../ui/AppIcon';
+
+/** The status row's icon and the colour it is drawn in. */
 export interface StatusIcon {
-  readonly icon: string;
+  readonly icon: AppIconName;
   readonly color: string;
 }
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Button, Dialog, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/preferences';
 import { launchUrl } from '../device/launchUrl';
@@ -10,6 +10,7 @@ import { onFill } from '../ui/contrast';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
 import { iconOn, textOn } from './statusColors';
 import type { Titulos } from './Titulos';
+import { AppIcon, iconSource } from '../ui/AppIcon';
 
 export const pixCopiedToast = 'Código copiado para a área de transferência';
 
@@ -56,7 +57,7 @@ function BoletoDialogContent({ titulo, incentivarPix, close }: ContentProps) {
         </Text>
         <Button
           mode="contained"
-          icon="content-copy"
+          icon={iconSource('content-copy')}
           onPress={pix}
           buttonColor={fill}
           textColor={onFill(fill)}
@@ -88,7 +89,7 @@ function BoletoDialogContent({ titulo, incentivarPix, close }: ContentProps) {
           accessibilityLabel={label}
           style={[styles.outlined, { borderColor: theme.colors.placeholder }]}
         >
-          <Icon source={icon} size={40} color={iconColor} />
+          <AppIcon name={icon} size={40} color={iconColor} />
           <Text style={[styles.outlinedLabel, { color: primaryText }]}>{label}</Text>
         </Pressable>
       ))}

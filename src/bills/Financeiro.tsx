@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/preferences';
 import { launchUrl } from '../device/launchUrl';
@@ -15,6 +15,7 @@ import { AlertBoleto } from './AlertBoleto';
 import { BuscaTitulos, titulosOf } from './BuscaTitulos';
 import { billColors, cardShowsPaid, cardStatusColor, iconOn, textOn } from './statusColors';
 import { paysByPix, type Titulos } from './Titulos';
+import { AppIcon } from '../ui/AppIcon';
 
 export interface FinanceiroProps {
   readonly cliente: Cliente;
@@ -62,7 +63,7 @@ function TituloCard({ titulo, prefs }: { readonly titulo: Titulos; readonly pref
           <Text style={[styles.status, { color: textOn(cardStatusColor(status), surface) }]}>{status}</Text>
           {paid ? <Text style={styles.small}>{pagoEm}</Text> : null}
         </View>
-        <Icon source="chevron-right" size={28} color={iconOn(theme.colors.primary, surface)} />
+        <AppIcon name="chevron-right" size={28} color={iconOn(theme.colors.primary, surface)} />
       </View>
     </Pressable>
   );
@@ -107,7 +108,7 @@ export function Financeiro({ cliente, tbLogin, prefs }: FinanceiroProps) {
         aria-selected={chosen}
         style={[styles.viewButton, { width: width * 0.4, borderColor: theme.colors.disabled }, chosen ? { backgroundColor: highlight } : null]}
       >
-        <Icon source="cash" size={24} color={iconOn(iconColor, theme.colors.background)} />
+        <AppIcon name="cash" size={24} color={iconOn(iconColor, theme.colors.background)} />
         <Text style={styles.viewLabel}>{label}</Text>
       </Pressable>
     );

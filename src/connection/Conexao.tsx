@@ -11,6 +11,7 @@ import { BuscaHistorico } from './BuscaHistorico';
 import { ConexaoAlertDialog, speedTestNotice } from './ConexaoAlertDialog';
 import { historicoRow, type HistoricoConexao } from './HistoricoConexao';
 import { RowCells } from './RowCells';
+import { iconSource } from '../ui/AppIcon';
 
 export interface ConexaoProps {
   readonly cliente: Cliente;
@@ -38,7 +39,7 @@ export function Conexao({ cliente, tbLogin }: ConexaoProps) {
       <ServicePointAddress cliente={cliente} />
       <Button
         mode="outlined"
-        icon="speedometer"
+        icon={iconSource('speedometer')}
         onPress={() => ConexaoAlertDialog(speedTestNotice)}
         style={styles.speedTest}
         contentStyle={styles.speedTestContent}

@@ -11,6 +11,7 @@ import { getLoading } from '../ui/getLoading';
 import { PageScaffold } from '../ui/PageScaffold';
 import { useOnCreate } from '../ui/useOnCreate';
 import { viewerClosed } from './openPDF';
+import { iconSource } from '../ui/AppIcon';
 
 export const notPdfMessage = 'O arquivo recebido não é um documento PDF e não pode ser mostrado.';
 export const unreadableMessage = 'Não foi possível mostrar este documento.';
@@ -46,7 +47,7 @@ export function PDFViewerPage({ navigation, route }: PageProps<'PDFViewerPage'>)
     <PageScaffold
       title={prefs.getString('appName') ?? ''}
       onBack={() => navigation.goBack()}
-      actions={<Appbar.Action icon="share-variant" size={30} onPress={_share} accessibilityLabel="Compartilhar" style={styles.share} />}
+      actions={<Appbar.Action icon={iconSource('share-variant')} size={30} onPress={_share} accessibilityLabel="Compartilhar" style={styles.share} />}
       scroll={false}
       maxWidth={null}
     >

@@ -18,6 +18,7 @@ import { PageScaffold } from '../ui/PageScaffold';
 import { usePageFetch } from '../ui/usePageFetch';
 import { showDocument } from './showDocument';
 import { SingDocuments } from './SingDocuments';
+import { iconSource } from '../ui/AppIcon';
 
 /** What the page is given: the session, the account with waiting documents, the preferences. */
 export interface ViewTermosInputs {
@@ -115,7 +116,7 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
           <CheckboxRow label={declaration} checked={accepted} disabled={!viewed} onPress={changeAccepted} labelStyle={styles.declaration} />
           <Button
             mode="contained"
-            icon="check"
+            icon={iconSource('check')}
             disabled={!(viewed && accepted)}
             onPress={() => {
               confirm(latest).catch(() => undefined);

@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { usePrefs } from '../device/prefsContext';
 import { device } from '../device/services';
@@ -10,6 +10,7 @@ import type { AppTheme } from '../ui/theme';
 import { readableColor } from '../ui/readableColor';
 import { PageScaffold } from '../ui/PageScaffold';
 import { showDocument } from './showDocument';
+import { AppIcon, iconSource } from '../ui/AppIcon';
 
 const green = '#2e7d32';
 const red = '#d32f2f';
@@ -41,13 +42,13 @@ export function VisualizaTermos({ navigation, route }: PageProps<'VisualizaTermo
         <Card.Content style={styles.content}>
           <View style={styles.nameRow}>
             <Text style={styles.name}>{documento.nome ?? ''}</Text>
-            <Icon source="check" color={checkColor} size={24} />
+            <AppIcon name="check" color={checkColor} size={24} />
           </View>
           <Text style={styles.line}>{'Data do documento: ' + comBarras(documento.data_doc)}</Text>
           <Text style={styles.line}>{'Aceite do documento realizado em: ' + comBarras(documento.data)}</Text>
           <Button
             mode="outlined"
-            icon="file-document"
+            icon={iconSource('file-document')}
             style={styles.button}
             contentStyle={styles.buttonContent}
             onPress={() => void showDocument(navigation, documento.url)}
@@ -80,7 +81,7 @@ export function VisualizaTermos({ navigation, route }: PageProps<'VisualizaTermo
       <View style={styles.empty}>
         <Card style={styles.card}>
           <Card.Content style={styles.emptyRow}>
-            <Icon source="alert-circle" color={errorOnCard} size={28} />
+            <AppIcon name="alert-circle" color={errorOnCard} size={28} />
             <Text style={[styles.emptyTitle, { color: errorOnCard }]}>Ops, este conteúdo não está disponível no momento </Text>
           </Card.Content>
         </Card>

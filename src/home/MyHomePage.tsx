@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import type { GetCliente } from '../portal/records';
 import { AlertBoleto } from '../bills/AlertBoleto';
@@ -22,6 +22,7 @@ import { replaceEveryPage } from '../navigation/stack';
 import type { AppTheme } from '../ui/theme';
 import { ServicePointAddress } from '../ui/ServicePointAddress';
 import { usePageFetch } from '../ui/usePageFetch';
+import { AppIcon, iconSource, type AppIconName } from '../ui/AppIcon';
 
 export interface MyHomePageProps {
   readonly cliente: Cliente;
@@ -78,12 +79,12 @@ function _listViewHistorico(list: readonly HistoricoConexao[]) {
   return list.slice(0, 3).map((record, index) => <RowCells key={index} row={historicoRow(record)} />);
 }
 
-function SummaryCard({ icon, iconColor, title, children }: { icon: string; iconColor: string; title: string; children: ReactNode }) {
+function SummaryCard({ icon, iconColor, title, children }: { icon: AppIconName; iconColor: string; title: string; children: ReactNode }) {
   const theme = useTheme<AppTheme>();
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.disabled }]}>
       <View style={styles.heading} accessible accessibilityRole="header" accessibilityLabel={title}>
-        <Icon source={icon} size={28} color={iconOn(iconColor, theme.colors.surface)} />
+        <AppIcon name={icon} size={28} color={iconOn(iconColor, theme.colors.surface)} />
         <Text style={styles.headingText}>{title}</Text>
       </View>
       {children}
@@ -95,7 +96,7 @@ function MaisDetalhes({ about, onPress }: { about: string; onPress: () => void }
   return (
     <Button
       mode="outlined"
-      icon="plus"
+      icon={iconSource('plus')}
       onPress={onPress}
       style={styles.fullWidth}
       contentStyle={styles.plusOnRight}
@@ -148,7 +149,7 @@ export function MyHomePage({ cliente, tbLogin, login, getCliente, prefs }: MyHom
       </SummaryCard>
       <Button
         mode="outlined"
-        icon="whatsapp"
+        icon={iconSource('whatsapp')}
         onPress={() => faleConosco(cliente.contato)}
         style={[styles.fullWidth, outline]}
         contentStyle={styles.tall}
@@ -159,7 +160,7 @@ export function MyHomePage({ cliente, tbLogin, login, getCliente, prefs }: MyHom
       {urlManual === undefined || urlManual === '' ? null : (
         <Button
           mode="outlined"
-          icon="book-open-variant"
+          icon={iconSource('book-open-variant')}
           onPress={() => void showDocument(navigation, urlManual)}
           style={[styles.fullWidth, outline]}
           contentStyle={styles.tall}

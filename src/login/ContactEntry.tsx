@@ -1,12 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { buildContactChatLink, contactPhoneText } from '../device/contactLink';
 import type { PreferenceStore } from '../device/preferences';
 import { device } from '../device/services';
+import { AppIcon } from '../ui/AppIcon';
 import { minTarget } from '../ui/dialogPieces';
-import { decorative } from '../ui/modality';
 
 /** "Fale Conosco": the provider's chat link, shown when its settings ask for it. */
 export function ContactEntry({ prefs }: { prefs: PreferenceStore }) {
@@ -20,7 +19,7 @@ export function ContactEntry({ prefs }: { prefs: PreferenceStore }) {
   };
   return (
     <Pressable onPress={open} style={styles.row} accessibilityRole="link" accessibilityLabel="Fale Conosco">
-      <MaterialCommunityIcons name="whatsapp" size={24} color={theme.colors.primary} {...decorative} />
+      <AppIcon name="whatsapp" size={24} color={theme.colors.primary} />
       <Text style={[styles.text, { color: theme.colors.primary }]}>Fale Conosco</Text>
     </Pressable>
   );

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { iconSource } from '../ui/AppIcon';
 import { FormButton } from '../ui/FormButton';
 
 /**
@@ -12,7 +13,7 @@ export function SignInButton({ label, onPress, busy = false }: { label: string; 
     <FormButton
       mode="contained"
       label={label}
-      icon={busy ? undefined : 'arrow-right'}
+      icon={busy ? undefined : iconSource('arrow-right')}
       busy={busy}
       contentStyle={styles.content}
       style={styles.button}

@@ -4,6 +4,7 @@ import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
+import { fakeClockWithRealIo } from '../../testing/fakeClock';
 import { shellLog } from '../../testing/openShell';
 import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
@@ -310,16 +311,21 @@ describe('return to the foreground', () => {
     await sleep(50);
     expect(shellLog(env.portal)).toEqual([]);
 
+    const clock = fakeClockWithRealIo();
     changeAppState('active');
-    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
+    await clock.until(() => app.stack().length === 1);
+    expect(app.stack()).toEqual(['BottomNavBar']);
     const next = app.topParams('BottomNavBar');
     expect(next.tabIndex).toBeUndefined();
     expect(next.campanhas?.map((c) => c.id)).toEqual([7, 8]);
     expect(next.cliente).toBe(params.cliente);
     expect(shellLog(env.portal).map((r) => r.exchange)).toEqual(['campanhaBuscar']);
-    await waitFor(() => expect(tabPagesShown()).toEqual(['Home']));
+    expect(tabPagesShown()).toEqual(['Home']);
+    clock.advance(999);
     expect(currentDialogs()).toHaveLength(0);
-    await sleep(1100);
+    clock.advance(1);
+    expect(currentDialogs()).toHaveLength(1);
+    clock.advance(300);
     expect(screen.getByText('Que tal dobrar sua velocidade? Conheça o plano Fibra 1 Giga.')).toBeTruthy();
     expect(currentDialogs()).toHaveLength(1);
   });

@@ -18,6 +18,7 @@ import { SideDrawer } from './SideDrawer';
 import { useCampaignOffers } from './useCampaignOffers';
 import { useOpenedPushReaction } from './useOpenedPushReaction';
 import { useShellBackPress } from './useShellBackPress';
+import { iconSource } from '../ui/AppIcon';
 
 /**
  * The signed-in frame: app bar, the selected tab's page, the bottom bar and the drawer of
@@ -66,7 +67,7 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
         title={prefs.getString('appName') ?? ''}
         leading={
           <Appbar.Action
-            icon="menu"
+            icon={iconSource('menu')}
             onPress={openDrawer}
             accessibilityLabel="Abrir menu"
             aria-expanded={drawerOpen}

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Card, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Cliente } from '../portal/records';
 import { minTarget } from '../ui/dialogPieces';
-import { decorative } from '../ui/modality';
 import type { AppTheme } from '../ui/theme';
+import { AppIcon } from '../ui/AppIcon';
 
 export interface ShellDrawerContentProps {
   /** The service points of the login answer, in answer order. */
@@ -55,7 +55,7 @@ export function ShellDrawerContent({ clientes, onChoose, onLogout }: ShellDrawer
   return (
     <View style={[styles.panel, { paddingBottom: insets.bottom + 8 }]}>
       <View style={[styles.header, { backgroundColor: theme.brand.primary, paddingTop: insets.top + 24 }]}>
-        <Icon source="map-marker" color={onPrimary} size={28} {...decorative} />
+        <AppIcon name="map-marker" color={onPrimary} size={28} />
         <Text style={[styles.headerText, { color: onPrimary }]} role="heading" aria-level={2}>
           Meus Pontos
         </Text>
@@ -65,7 +65,7 @@ export function ShellDrawerContent({ clientes, onChoose, onLogout }: ShellDrawer
       <Card style={[styles.logout, { backgroundColor: theme.brand.primary }]}>
         <TouchableRipple onPress={onLogout} borderless style={styles.logoutTouch} accessibilityRole="button" accessibilityLabel="Logout">
           <View style={styles.logoutRow}>
-            <Icon source="logout" color={onPrimary} size={24} {...decorative} />
+            <AppIcon name="logout" color={onPrimary} size={24} />
             <Text style={[styles.logoutText, { color: onPrimary }]}>Logout</Text>
           </View>
         </TouchableRipple>

@@ -5,12 +5,12 @@ import { Financeiro } from '../bills/Financeiro';
 import { Conexao } from '../connection/Conexao';
 import { MyHomePage } from '../home/MyHomePage';
 import type { ShellInputs } from '../navigation/routes';
+import type { AppIconName } from '../ui/AppIcon';
 
 export interface ShellTab {
   readonly key: string;
   readonly label: string;
-  /** A MaterialCommunityIcons name. */
-  readonly icon: string;
+  readonly icon: AppIconName;
   /** The tab's page, built afresh each time the tab is selected. */
   readonly page: (inputs: ShellInputs) => ReactElement;
 }

@@ -11,6 +11,7 @@ import { useBusy } from '../ui/useBusy';
 import { minTarget } from '../ui/dialogPieces';
 import { Constants } from './Constants';
 import { appLogo } from './appLogo';
+import { iconSource } from '../ui/AppIcon';
 
 export interface ErrConnectionPageProps {
   /** True when the portal failed; false when the device was offline. */
@@ -73,7 +74,7 @@ export function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageP
       )}
       <Button
         mode="outlined"
-        icon="refresh"
+        icon={iconSource('refresh')}
         loading={busy}
         textColor="black"
         style={styles.button}

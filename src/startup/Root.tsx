@@ -1,4 +1,3 @@
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
@@ -25,13 +24,11 @@ export function Root() {
       break;
   }
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <AppErrorBoundary key={generation} restart={main}>
-          {content}
-        </AppErrorBoundary>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider style={styles.root}>
+      <AppErrorBoundary key={generation} restart={main}>
+        {content}
+      </AppErrorBoundary>
+    </SafeAreaProvider>
   );
 }
 

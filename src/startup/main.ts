@@ -19,6 +19,14 @@ export async function main(): Promise<void> {
       startFrame({ kind: 'offline', serverFailure: false });
       return;
     }
+    // The settings request and the opening of the preference store depend on nothing the
+    // steps before them yield: both are begun now and waited for in their place, so the
+    // push service and the session database start while the request is on its way.
+    const settingsFetch = Constants.getData();
+    const preferencesOpening = services.preferences.open();
+    settingsFetch.catch(() => undefined);
+    preferencesOpening.catch(() => undefined);
+
     await services.push.initialize();
     services.push.setBackgroundMessageHandler(_messageHandler);
     services.push.requestPermission().catch(() => undefined);
@@ -30,13 +38,13 @@ export async function main(): Promise<void> {
 
     listenToOpenedMessages();
 
-    const data = await Constants.getData();
+    const data = await settingsFetch;
     if (data === undefined) {
       startFrame({ kind: 'offline', serverFailure: true });
       return;
     }
     const settings = requireSettings(data);
-    const prefs = await services.preferences.open();
+    const prefs = await preferencesOpening;
     writeSettings(prefs, settings);
     startFrame({ kind: 'app', prefs, themeChanger: new ThemeChanger() });
   } catch {

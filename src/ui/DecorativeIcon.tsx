@@ -1,36 +1,24 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
-
-import { decorative } from './modality';
+import { AppIcon, type AppIconName } from './AppIcon';
 
 export interface DecorativeIconProps {
-  readonly name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  readonly name: string;
   readonly color?: string;
   readonly size: number;
   readonly direction: 'rtl' | 'ltr';
-  readonly allowFontScaling?: boolean;
-  readonly testID?: string;
 }
 
 /**
- * How the toolkit draws every icon: a glyph hidden from the reader. An icon beside its text is
- * decoration; an icon that is a control's only label sits in a control that carries the name.
+ * How the toolkit draws every icon: a glyph of the app's icon set, hidden from the reader. An
+ * icon beside its text is decoration; an icon that is a control's only label sits in a control
+ * that carries the name. (The toolkit's own drawing marks it as an unnamed image on the web.)
  */
-export function DecorativeIcon({ name, color = '#000000', size, direction, allowFontScaling, testID }: DecorativeIconProps) {
+export function DecorativeIcon({ name, color, size, direction }: DecorativeIconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name}
-      color={color}
+    <AppIcon
+      name={name as AppIconName}
       size={size}
-      allowFontScaling={allowFontScaling}
-      style={[styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
-      pointerEvents="none"
-      selectable={false}
-      testID={testID}
-      {...decorative}
+      color={color}
+      style={{ lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], backgroundColor: 'transparent' }}
     />
   );
 }
-
-const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });

@@ -3,6 +3,8 @@ import { StyleSheet, Text, type TextInputProps } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
 import { maskChange } from './inputMask';
+import type { AppIconName } from './AppIcon';
+import { iconSource } from './AppIcon';
 import { decorative } from './modality';
 
 /** The on-screen keyboard a field asks for. */
@@ -17,7 +19,7 @@ export interface EditorProps {
   readonly onChangeText: (text: string) => void;
   readonly label: string;
   /** An icon name drawn before the field. */
-  readonly icon?: string;
+  readonly icon?: AppIconName;
   readonly obscure?: boolean;
   /** Size of the typed text; 14 when absent. */
   readonly fontSize?: number;
@@ -89,7 +91,7 @@ export function Editor({
       onSubmitEditing={onSubmit}
       returnKeyType={onSubmit === undefined ? undefined : 'go'}
       submitBehavior={onSubmit === undefined ? undefined : 'blurAndSubmit'}
-      left={icon === undefined ? undefined : <TextInput.Icon icon={icon} {...decorative} forceTextInputFocus={false} />}
+      left={icon === undefined ? undefined : <TextInput.Icon icon={iconSource(icon)} {...decorative} forceTextInputFocus={false} />}
       underlineColor={theme.colors.primary}
       activeUnderlineColor={theme.colors.primary}
       cursorColor={theme.colors.primary}

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { Cliente } from '../portal/records';
 import type { AppTheme } from './theme';
+import { AppIcon } from './AppIcon';
 
 /** The address of the selected service point, under a location pin; the top of a tab. */
 export function ServicePointAddress({ cliente }: { readonly cliente: Cliente }) {
@@ -10,7 +11,7 @@ export function ServicePointAddress({ cliente }: { readonly cliente: Cliente }) 
   const endereco = cliente.endereco ?? '';
   return (
     <View style={styles.row} accessible accessibilityRole="header" accessibilityLabel={'Endereço: ' + endereco}>
-      <Icon source="map-marker" color={theme.colors.primary} size={24} />
+      <AppIcon name="map-marker" color={theme.colors.primary} size={24} />
       <Text style={styles.text}>{endereco}</Text>
     </View>
   );
