@@ -29,13 +29,20 @@ export interface PageProblems {
   pageErrors: string[];
 }
 
+/** How the browser context looks: window size, light or dark, device pixels per CSS pixel. */
+export interface PageOptions {
+  readonly viewport?: { width: number; height: number };
+  readonly colorScheme?: 'light' | 'dark';
+  readonly deviceScaleFactor?: number;
+}
+
 export interface JourneyEnvironment {
   /** The portal now running (a new one after `startPortal`). */
   readonly portal: DevPortal;
   /** The web app's address. */
   readonly appUrl: string;
   /** A page in a fresh browser context: a fresh install with its own storage. */
-  newPage(): Promise<Page>;
+  newPage(options?: PageOptions): Promise<Page>;
   problems(page: Page): PageProblems;
   /** The portal goes down: its port refuses connections. */
   stopPortal(): Promise<void>;
@@ -126,8 +133,13 @@ export async function startJourneyEnvironment(options: JourneyEnvironmentOptions
       return portal;
     },
     appUrl,
-    async newPage() {
-      const context = await openBrowser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+    async newPage(options = {}) {
+      const context = await openBrowser.newContext({
+        viewport: options.viewport ?? { width: 412, height: 860 },
+        colorScheme: options.colorScheme ?? 'light',
+        deviceScaleFactor: options.deviceScaleFactor,
+        locale: 'pt-BR',
+      });
       contexts.add(context);
       context.on('close', () => contexts.delete(context));
       context.setDefaultTimeout(15_000);
@@ -173,8 +185,13 @@ function fileName(name: string): string {
  * .e2e-artifacts/ and prints what the page reported, then fails with the original error.
  * The page's context is closed afterwards either way.
  */
-export async function runJourney(env: JourneyEnvironment, name: string, body: (page: Page) => Promise<void>): Promise<void> {
-  const page = await env.newPage();
+export async function runJourney(
+  env: JourneyEnvironment,
+  name: string,
+  body: (page: Page) => Promise<void>,
+  options?: PageOptions,
+): Promise<void> {
+  const page = await env.newPage(options);
   try {
     await body(page);
   } catch (error) {

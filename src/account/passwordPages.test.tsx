@@ -164,7 +164,9 @@ describe('AlteraSenha alone', () => {
     const clock = fakeClock();
     const answered = delayMs === 0 ? () => clock.untilShown() : () => Promise.resolve();
     await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current: demo.normal.pass, wait: answered });
-    fireEvent.press(screen.getByLabelText('Voltar'));
+    // With the message open the page is hidden behind it; the arrow is pressed all the same,
+    // as a back action from outside the page would close it.
+    fireEvent.press(screen.getByLabelText('Voltar', { includeHiddenElements: true }));
     clock.advance(300);
     expect(app.stack()).toEqual(['BottomNavBar']);
     await clock.untilShown(20);
