@@ -31,7 +31,12 @@ function openList(notificacoes: readonly HistoricoNotificacao[] = [anyEntry], cl
 }
 
 const exchanges = () => env.portal.log().map((r) => r.exchange);
-const entries = () => screen.queryAllByRole('button', { name: /\. / }).map((entry) => String(entry.props.accessibilityLabel));
+// The list stays under an open message, hidden from the reader while the message is up.
+const entries = () =>
+  screen
+    .queryAllByRole('button', { includeHiddenElements: true })
+    .map((entry) => String(entry.props.accessibilityLabel))
+    .filter((label) => label.includes('. '));
 const progress = () => screen.queryByLabelText('Carregando notificações');
 
 describe('ListNotifications', () => {
