@@ -9,7 +9,7 @@ export interface SecretMask {
    * lives only as long as this portal, so equal passwords show equal marks (a test can compare
    * what was sent) while a log shared elsewhere reveals nothing. The empty text stays empty.
    */
-  masked(value: string): string;
+  masked(this: void, value: string): string;
   /** The form with every password value masked. */
   maskForm(form: ReadonlyArray<readonly [string, string]>): Array<[string, string]>;
   /** The raw urlencoded body with every password value masked and everything else as received. */
