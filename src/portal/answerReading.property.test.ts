@@ -184,18 +184,18 @@ describe('every exchange reader', () => {
   const real = new Map<string, PortalResponse>();
 
   const cases: readonly ReaderCase[] = [
-    { name: 'settings', exchange: getDataExchange as ReaderCase['exchange'], input: () => undefined },
-    { name: 'document-number lookup', exchange: documentLookupExchange as ReaderCase['exchange'], input: () => '12345678909' },
-    { name: 'login', exchange: loginExchange as ReaderCase['exchange'], input: () => tbLogin },
-    { name: 'account data', exchange: accountDataExchange as ReaderCase['exchange'], input: () => ({ tbLogin, cliente: signedIn.cliente! }) },
+    { name: 'settings', exchange: getDataExchange, input: () => undefined },
+    { name: 'document-number lookup', exchange: documentLookupExchange, input: () => '12345678909' },
+    { name: 'login', exchange: loginExchange, input: () => tbLogin },
+    { name: 'account data', exchange: accountDataExchange, input: () => ({ tbLogin, cliente: signedIn.cliente! }) },
     {
       name: 'campaign offers',
-      exchange: campaignOffersExchange as ReaderCase['exchange'],
+      exchange: campaignOffersExchange,
       input: () => ({ tbLogin, getCliente: signedIn.getCliente! }),
     },
     {
       name: 'password change',
-      exchange: passwordChangeExchange as ReaderCase['exchange'],
+      exchange: passwordChangeExchange,
       input: () => ({ tbLogin, csrf: signedIn.getCliente!, newPassword: 'Tavra@2026', currentPassword: 'Tavra@2026' }),
     },
   ];
