@@ -1,6 +1,12 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+const featureFolders = ['login', 'shell', 'home', 'bills', 'connection', 'account', 'documents', 'notifications', 'campaigns'].map(
+  (folder) => `./src/${folder}`,
+);
+const neutralFolders = ['device', 'portal', 'session', 'navigation', 'ui'].map((folder) => `./src/${folder}`);
 
 export default tseslint.config(
   {
@@ -27,6 +33,46 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Imports flow one way: the neutral folders never import a feature or the start-up, features
+    // never import the start-up, and no module reaches itself again through its imports.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'testing/**/*.ts', 'testing/**/*.tsx', 'index.ts', 'app.config.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.d.ts', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: neutralFolders,
+              from: [...featureFolders, './src/startup'],
+              message: 'device/, portal/, session/, navigation/ and ui/ never import a feature or the start-up.',
+            },
+            { target: featureFolders, from: ['./src/startup'], message: 'Features never import the start-up.' },
+            // The neutral folders in layers: portal, then device, then session and ui, then navigation.
+            { target: './src/portal', from: ['./src/device', './src/session', './src/ui', './src/navigation'], message: 'portal/ is the lowest layer.' },
+            { target: './src/device', from: ['./src/session', './src/ui', './src/navigation'], message: 'device/ imports only portal/.' },
+            { target: ['./src/session', './src/ui'], from: ['./src/navigation'], message: 'navigation/ sits above session/ and ui/.' },
+            { target: './src/session', from: ['./src/ui'], message: 'session/ never imports ui/.' },
+            // The shell and the sign-in put features together; no other feature imports them.
+            { target: featureFolders.filter((f) => !f.endsWith('/shell')), from: ['./src/shell'], message: 'Only the start-up imports the shell.' },
+            { target: featureFolders.filter((f) => !f.endsWith('/login')), from: ['./src/login'], message: 'Only the start-up imports the sign-in pages.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A test may put a feature together with the pieces it drives.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     files: ['src/**/*.js'],

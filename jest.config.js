@@ -11,6 +11,7 @@ const esmPackages = [
   '@react-navigation/.*',
   'react-native-.*',
   '@noble/.*',
+  '@scure/.*',
   'sql.js',
 ].join('|');
 
@@ -26,6 +27,7 @@ module.exports = {
         '^expo-sqlite$': '<rootDir>/testing/fakes/expoSqliteOnSqlJs.ts',
         '^expo-secure-store$': '<rootDir>/testing/fakes/secureStoreMemory.ts',
         '^expo-crypto$': '<rootDir>/testing/fakes/expoCrypto.ts',
+        '^react-native-pdf$': '<rootDir>/testing/fakes/reactNativePdf.tsx',
       },
       setupFilesAfterEnv: ['<rootDir>/testing/setupAppAfterEnv.ts'],
     },

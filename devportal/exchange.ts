@@ -16,6 +16,9 @@ export const exchangeNames = [
   'alteraSenha',
   'logout',
   'recuperarSenha',
+  'libTemp',
+  'alteraDados',
+  'signDocument',
 ] as const;
 
 export type ExchangeName = (typeof exchangeNames)[number];

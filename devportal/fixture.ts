@@ -1,3 +1,4 @@
+import accountFixture from './accountFixture.json';
 import demoFixture from './fixture.json';
 
 /** A contract document. Its PDF is served at "/media/termos/<id>.pdf". */
@@ -73,8 +74,11 @@ export interface Fixture {
   subscribers: FixtureSubscriber[];
 }
 
-/** The demo data shipped in fixture.json. */
-export const defaultFixture: Fixture = demoFixture;
+/** The demo data shipped in fixture.json, with the account-tab subscribers of accountFixture.json. */
+export const defaultFixture: Fixture = {
+  ...demoFixture,
+  subscribers: [...demoFixture.subscribers, ...(accountFixture.subscribers satisfies FixtureSubscriber[])],
+};
 
 /** A document number in request form: every ".", "/" and "-" removed. */
 export function documentDigits(document: string): string {

@@ -57,7 +57,13 @@ describe('media', () => {
     expect(pixel(192, 200)).toEqual([255, 255, 255, 255]); // the letter
   });
 
-  it.each(['/media/manual_usuario.pdf', '/media/termos/502.pdf', '/media/termos/401.pdf'])(
+  it.each([
+    '/media/manual_usuario.pdf',
+    '/media/termos/502.pdf',
+    '/media/termos/401.pdf',
+    '/media/documentos/guia-instalacao.pdf?v=2',
+    '/media/documentos/guia-de-instalacao-da-fibra-optica-residencial.pdf',
+  ])(
     'serves %s as a well-formed PDF',
     async (path) => {
       const answer = await send(portal.url, { method: 'GET', path });
@@ -67,8 +73,20 @@ describe('media', () => {
     },
   );
 
+  it('serves the installation guide with three pages', async () => {
+    const answer = await send(portal.url, { method: 'GET', path: '/media/documentos/guia-instalacao.pdf' });
+    expect(answer.body.toString('latin1')).toContain('/Count 3');
+  });
+
+  it('answers an HTML page with status 200 at a PDF address', async () => {
+    const answer = await send(portal.url, { method: 'GET', path: '/media/documentos/nao-e-pdf.pdf' });
+    expect([answer.status, answer.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(answer.text.startsWith('%PDF')).toBe(false);
+  });
+
   it('answers 404 to a document that does not exist and to an unknown path', async () => {
     expect((await send(portal.url, { method: 'GET', path: '/media/termos/999.pdf' })).status).toBe(404);
+    expect((await send(portal.url, { method: 'GET', path: '/media/documentos/constructor' })).status).toBe(404);
     const unknown = await send(portal.url, { method: 'GET', path: '/central/nada' });
     expect([unknown.status, unknown.text]).toEqual([404, 'Not Found']);
   });

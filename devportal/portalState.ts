@@ -1,3 +1,5 @@
+import type { AccountState } from './accountState';
+import { accountStatesFrom } from './accountState';
 import type { Fixture } from './fixture';
 import { documentDigits } from './fixture';
 
@@ -23,10 +25,12 @@ export interface PortalState {
   /** By session id. */
   sessions: Map<string, SessionState>;
   refusedCampaigns: Set<number>;
+  /** By service-point id: status, release, pending contact change, documents. */
+  accounts: Map<number, AccountState>;
 }
 
 export function createPortalState(fixture: Fixture): PortalState {
-  const state: PortalState = { users: new Map(), sessions: new Map(), refusedCampaigns: new Set() };
+  const state: PortalState = { users: new Map(), sessions: new Map(), refusedCampaigns: new Set(), accounts: new Map() };
   resetPortalState(state, fixture);
   return state;
 }
@@ -36,6 +40,8 @@ export function resetPortalState(state: PortalState, fixture: Fixture): void {
   state.users.clear();
   state.sessions.clear();
   state.refusedCampaigns.clear();
+  state.accounts.clear();
+  for (const [id, account] of accountStatesFrom(fixture)) state.accounts.set(id, account);
   for (const subscriber of fixture.subscribers) {
     state.users.set(documentDigits(subscriber.document), {
       password: subscriber.password,

@@ -1,6 +1,7 @@
 // Builds the web app for one portal address. Node's own modules only.
 import console from 'node:console';
-import { relative, resolve } from 'node:path';
+import { copyFile, mkdir } from 'node:fs/promises';
+import { join, relative, resolve } from 'node:path';
 
 import { repoRoot, runCommand } from './processes.mjs';
 
@@ -31,5 +32,19 @@ export async function buildWeb({ portalBaseUrl, outputDir, minify = true }) {
     { env: { PORTAL_BASE_URL: portalBaseUrl, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (code !== 0) throw new Error(`the web build failed (npx expo export, exit code ${code})`);
+  await copyPdfJs(resolve(repoRoot, outputDir));
   console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
+/**
+ * The PDF viewer of the web build loads pdf.js and its worker from the build's own origin
+ * ("/pdfjs/"), never from another site: both files are copied from the installed package.
+ * @param {string} outputDir
+ * @returns {Promise<void>}
+ */
+async function copyPdfJs(outputDir) {
+  const source = join(repoRoot, 'node_modules', 'pdfjs-dist', 'build');
+  const target = join(outputDir, 'pdfjs');
+  await mkdir(target, { recursive: true });
+  for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) await copyFile(join(source, file), join(target, file));
 }

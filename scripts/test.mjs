@@ -1,5 +1,7 @@
 // npm test: typecheck, lint, the jest projects, then the browser journeys in Chromium against
-// the development portal, stopping at the first failure. Ends with "tests: N passed, N failed".
+// the development portal, stopping at the first failure. The release-build check (a prebuild of
+// the native projects, a few seconds) runs beside the first steps. Ends with
+// "tests: N passed, N failed".
 import console from 'node:console';
 import process from 'node:process';
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -14,6 +16,7 @@ import { repoRoot, runCommand, stopOnSignal } from './processes.mjs';
 const artifacts = '.e2e-artifacts';
 const jestResults = join(artifacts, 'jest-results.json');
 const journeyResults = join(artifacts, 'e2e-results.tap');
+const releaseResults = join(artifacts, 'release-check.tap');
 
 /**
  * Jest's counts from its --json output file; a suite that could not run counts as one failure.
@@ -39,12 +42,43 @@ function tapCounts(text) {
   return { passed: count('pass'), failed: count('fail') + count('cancelled') };
 }
 
-function journeyCounts() {
+/** @param {string} path */
+function tapFileCounts(path) {
   try {
-    return tapCounts(readFileSync(join(repoRoot, journeyResults), 'utf8'));
+    return tapCounts(readFileSync(join(repoRoot, path), 'utf8'));
   } catch {
     return { passed: 0, failed: 0 };
   }
+}
+
+/**
+ * Starts the release-build check with its report going to a file only, so that its output does
+ * not run into that of the steps beside it; the report is printed when the check fails.
+ * Resolves to whether it passed.
+ * @returns {Promise<boolean>}
+ */
+async function runReleaseCheck() {
+  const started = Date.now();
+  const files = ['scripts/releaseCheck/nativeBuildFacts.test.ts', 'scripts/releaseCheck/releaseBuild.check.ts'];
+  const code = await runCommand(process.execPath, [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${releaseResults}`,
+    ...files,
+  ]).catch(() => -1);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const { passed, failed } = tapFileCounts(releaseResults);
+  console.log(`\n=== release build check: ${passed} passed, ${failed} failed in ${seconds} s (${releaseResults})`);
+  if (code === 0) return true;
+  try {
+    console.error(readFileSync(join(repoRoot, releaseResults), 'utf8'));
+  } catch {
+    // No report: the exit code says enough.
+  }
+  console.error(`\nrelease build check failed (exit code ${code})`);
+  return false;
 }
 
 /**
@@ -69,13 +103,17 @@ async function run() {
   }
   rmSync(join(repoRoot, jestResults), { force: true });
   rmSync(join(repoRoot, journeyResults), { force: true });
+  rmSync(join(repoRoot, releaseResults), { force: true });
   mkdirSync(join(repoRoot, artifacts), { recursive: true });
 
-  if (!(await step('typecheck', 'npm', ['run', 'typecheck']))) return false;
-  if (!(await step('lint', 'npm', ['run', 'lint']))) return false;
-  if (!(await step('unit, page and integration tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestResults}`]))) {
-    return false;
-  }
+  const releaseCheck = runReleaseCheck();
+  const firstSteps = async () =>
+    (await step('typecheck', 'npm', ['run', 'typecheck'])) &&
+    (await step('lint', 'npm', ['run', 'lint'])) &&
+    (await step('unit, page and integration tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestResults}`]));
+  // Both are awaited, so that the check never outlives a failed step.
+  const [stepsPassed, releasePassed] = await Promise.all([firstSteps(), releaseCheck]);
+  if (!stepsPassed || !releasePassed) return false;
 
   const portalPort = await freePort();
   const dist = join(artifacts, 'dist');
@@ -112,9 +150,12 @@ async function main() {
     console.error(error instanceof Error ? error.message : error);
   }
   const jest = jestCounts();
-  const journeys = journeyCounts();
-  console.log(`\ntests: ${jest.passed + journeys.passed} passed, ${jest.failed + journeys.failed} failed`);
-  process.exit(ok && jest.failed + journeys.failed === 0 ? 0 : 1);
+  const journeys = tapFileCounts(journeyResults);
+  const release = tapFileCounts(releaseResults);
+  const passed = jest.passed + journeys.passed + release.passed;
+  const failed = jest.failed + journeys.failed + release.failed;
+  console.log(`\ntests: ${passed} passed, ${failed} failed`);
+  process.exit(ok && failed === 0 ? 0 : 1);
 }
 
 await main();

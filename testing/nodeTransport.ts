@@ -10,7 +10,9 @@ export const nodeTransport: Transport = {
       // With headers given as a raw list node adds no Host header of its own.
       const flat: string[] = ['Host', new URL(request.url).host];
       for (const [name, value] of request.headers) flat.push(name, value);
+      // A POST without a body says so with a zero length, as fetch does, not with chunked encoding.
       if (request.body !== undefined) flat.push('content-length', String(Buffer.byteLength(request.body)));
+      else if (request.method === 'POST') flat.push('content-length', '0');
       const req = http.request(request.url, { method: request.method, headers: flat, signal }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -15,3 +15,4 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native') as typeof ReactNative;
   return { WebView: View, default: View };
 });
+

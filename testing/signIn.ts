@@ -9,6 +9,9 @@ export const demo = {
   firstAccess: { user: '98765432100', typed: '987.654.321-00', pass: 'Primeiro@1' },
   pendingDocument: { user: '12345678000195', typed: '12.345.678/0001-95', pass: 'Empresa@2026' },
   absentAddress: { user: '11144477735', typed: '111.444.777-35', pass: 'Null@2026' },
+  releasable: { user: '22233344405', typed: '222.333.444-05', pass: 'Liberar@2026' },
+  blocked: { user: '33344455508', typed: '333.444.555-08', pass: 'Bloqueio@2026' },
+  twoPending: { user: '23456789000195', typed: '23.456.789/0001-95', pass: 'Termos@2026' },
 } as const;
 
 export function sessionOf(values: { user?: string; pass?: string; sessionid?: string; firebase_id?: string }): TbLogin {

@@ -1,4 +1,5 @@
 import type { Exchange } from '../exchange';
+import { alteraDados } from './alteraDados';
 import { alteraSenha } from './alteraSenha';
 import { cadastro } from './cadastro';
 import { campanhaBuscar } from './campanhaBuscar';
@@ -9,7 +10,9 @@ import { login } from './login';
 import { logo } from './logo';
 import { logout } from './logout';
 import { manual } from './manual';
+import { libTemp } from './libTemp';
 import { recuperarSenha } from './recuperarSenha';
+import { signDocument } from './signDocument';
 
 /** Every exchange the portal answers. A new exchange is a module in this folder, listed here. */
 export const allExchanges: readonly Exchange[] = [
@@ -24,4 +27,7 @@ export const allExchanges: readonly Exchange[] = [
   alteraSenha,
   logout,
   recuperarSenha,
+  libTemp,
+  alteraDados,
+  signDocument,
 ];

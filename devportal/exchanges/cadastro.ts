@@ -1,3 +1,4 @@
+import { accountOf } from '../accountState';
 import { maskCsrfSecret } from '../csrf';
 import { contratoRecord } from '../contratoRecord';
 import type { GetClienteJson } from '../../src/portal/records';
@@ -31,11 +32,12 @@ export const cadastro: Exchange = {
     const point = subscriber.servicePoints.find((candidate) => String(candidate.id) === id);
     if (point === undefined) refuse(403, 'Você não tem permissão para executar essa ação.');
     const account = point.account;
+    const current = accountOf(request.state.accounts, point.id);
     return base64JsonAnswer(
       200,
       {
         i: subscriber.customerId,
-        s: account.s,
+        s: current.s,
         n: account.n,
         d: subscriber.document,
         e: account.e,
@@ -48,9 +50,9 @@ export const cadastro: Exchange = {
         csrfMiddlewareToken: session.middlewareToken,
         csrf_token: maskCsrfSecret(session.csrfSecret),
         re: account.re,
-        mp: account.mp,
-        documentos: account.documentos.map((document) => contratoRecord(request.origin, document)),
-        lib_temp: { perm_lib: account.lib_temp.perm_lib, pl: account.lib_temp.pl },
+        mp: current.mp,
+        documentos: current.documentos.map((document) => contratoRecord(request.origin, document)),
+        lib_temp: { perm_lib: current.lib_temp.perm_lib, pl: current.lib_temp.pl },
         manual_usuario: request.origin + manualPath,
       } satisfies GetClienteJson,
       [['Set-Cookie', csrfCookie(session.csrfSecret, Date.now())]],

@@ -1,3 +1,4 @@
+import { accountOf } from '../accountState';
 import { maskCsrfSecret, newCsrfSecret, randomToken, sameToken } from '../csrf';
 import { contratoRecord } from '../contratoRecord';
 import type { LoginAnswerJson } from '../../src/portal/records';
@@ -42,7 +43,7 @@ export const login: Exchange = {
         id: point.id,
         endereco: point.endereco,
         cliente: point.cliente,
-        contrato: point.pending.map((document) => contratoRecord(request.origin, document)),
+        contrato: accountOf(request.state.accounts, point.id).pending.map((document) => contratoRecord(request.origin, document)),
         contato: point.contato,
       })),
     } satisfies LoginAnswerJson);

@@ -1,6 +1,7 @@
 import { termoPath } from '../contratoRecord';
 import type { Exchange } from '../exchange';
 import { makeTextPdf } from '../assets/textPdf';
+import { mediaDocuments, mediaDocumentsPrefix } from '../mediaDocuments';
 import { bytesAnswer, textAnswer } from '../wire/answers';
 import { requireMethod } from '../wire/checks';
 
@@ -13,8 +14,8 @@ const termosPrefix = '/media/termos/';
  */
 export const manual: Exchange = {
   name: 'manual',
-  routes: [{ exact: manualPath }, { prefix: termosPrefix }],
-  handle(request) {
+  routes: [{ exact: manualPath }, { prefix: termosPrefix }, { prefix: mediaDocumentsPrefix }],
+  handle(request, rest) {
     requireMethod(request, 'GET');
     const appName = request.fixture.settings.app_name;
     if (request.pathname === manualPath) {
@@ -23,6 +24,11 @@ export const manual: Exchange = {
         'Consulte faturas, conexões, dados cadastrais e documentos pelo aplicativo.',
       ]);
       return bytesAnswer(200, pdf, 'application/pdf');
+    }
+    if (request.pathname.startsWith(mediaDocumentsPrefix)) {
+      const published = Object.hasOwn(mediaDocuments, rest) ? mediaDocuments[rest] : undefined;
+      if (published === undefined) return textAnswer(404, 'Not Found');
+      return bytesAnswer(200, published.body(appName), published.contentType);
     }
     const document = request.fixture.subscribers
       .flatMap((subscriber) => subscriber.servicePoints)

@@ -1,7 +1,7 @@
 import { sameToken } from '../csrf';
 import type { PortalRequest } from '../exchange';
 import { Refusal } from '../exchange';
-import type { FixtureSubscriber } from '../fixture';
+import type { FixtureServicePoint, FixtureSubscriber } from '../fixture';
 import { findSubscriber } from '../fixture';
 import type { SessionState } from '../portalState';
 import { base64JsonAnswer } from './answers';
@@ -104,6 +104,31 @@ export function requireProtectedChange<N extends string>(
   const values = fieldsNamed(request.form?.slice(1) ?? [], names);
   if (values === undefined) refuse(400, invalidRequest);
   return { ...found, values };
+}
+
+/**
+ * A protected change that carries no body (the temporary release): the same referer, cookie and
+ * "X-CSRFToken" checks, and neither a body nor a form content type.
+ */
+export function requireBodilessProtectedChange(request: PortalRequest): SignedIn {
+  const cookie = header(request, 'cookie');
+  const found = signedIn(request, cookieValue(cookie, 'sessionid'));
+  const valid =
+    found !== undefined &&
+    header(request, 'referer') === request.origin + request.rawPath &&
+    sameToken(cookieValue(cookie, 'csrftoken'), found.session.csrfSecret) &&
+    sameToken(header(request, 'x-csrftoken'), found.session.csrfSecret);
+  if (!valid) refuse(403, csrfFailed);
+  // A body, or a form content type, is read as a form: the release sends neither.
+  if (request.form !== undefined) refuse(400, invalidRequest);
+  return found;
+}
+
+/** The signed-in subscriber's service point whose id is written in `idText`; 400 for another. */
+export function requireOwnServicePoint(found: SignedIn, idText: string | undefined): FixtureServicePoint {
+  const point = found.subscriber.servicePoints.find((candidate) => String(candidate.id) === idText);
+  if (point === undefined) refuse(400, invalidRequest);
+  return point;
 }
 
 /** The "id_cliente" field of a protected change must be the signed-in subscriber's account-data "i". */

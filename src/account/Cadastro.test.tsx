@@ -1,9 +1,16 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Icon } from 'react-native-paper';
 
+import type { ExchangeName } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
+import { answerSome, reshapeBase64Json } from '../../testing/cannedAnswers';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
-import { signInDemo } from '../../testing/signIn';
+import { sessionRequests } from '../../testing/sessionRequests';
+import { signInDemo, type SignedIn } from '../../testing/signIn';
+import { encodeUtf8 } from '../portal/base64';
+import { contrastRatio, parseColor } from '../ui/contrast';
+import { currentDialogs } from '../ui/dialogs';
 
 const env = withDevPortal();
 let restore: () => void;
@@ -13,22 +20,170 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
+const refusal = 'Erro ao realizar solicitação, Tente novamente mais tarde';
+const released = 'Liberação temporária realizada com sucesso! Sua conexão foi liberada por 3 dias.';
+
+function showTab(signedIn: SignedIn, getCliente = signedIn.getCliente) {
+  const { tbLogin, login, cliente } = signedIn;
+  session = tbLogin.sessionid;
+  const prefs = demoPrefs(env.portal.url);
+  env.portal.clearLog();
+  const app = renderApp(prefs, { name: 'BottomNavBar', params: { login, cliente, getCliente, tabIndex: 1 } }, tbLogin);
+  return { app, prefs };
+}
+
+let session: string | undefined;
+const requests = (exchange: ExchangeName) => sessionRequests(env.portal, exchange, session);
+
+/** The icon name and colour of the status row. */
+function statusIconShown(): { name: unknown; color: unknown } {
+  const { source, color } = screen.getByTestId('status-icon', { includeHiddenElements: true }).findByType(Icon).props as { source: unknown; color: unknown };
+  return { name: source, color };
+}
+
+async function alertTexts(): Promise<string[]> {
+  const hidden = { includeHiddenElements: true };
+  await waitFor(() => expect(screen.queryAllByRole('alert', hidden).length).toBeGreaterThan(0));
+  return screen.getAllByRole('alert', hidden).map((el) => String(el.props.children));
+}
+
 describe('Cadastro tab', () => {
-  it('shows the account data it was given and opens the password change on top with its inputs', async () => {
-    const { tbLogin, login, cliente, getCliente } = await signInDemo('absentAddress');
-    env.portal.clearLog();
-    const prefs = demoPrefs(env.portal.url);
-    const app = renderApp(prefs, { name: 'BottomNavBar', params: { login, cliente, getCliente, tabIndex: 1 } }, tbLogin);
-    for (const row of ['Nome Completo: Carlos Eduardo Lima', 'CPF/CNPJ: 111.444.777-35', 'Plano: Fibra 100 Mega', 'Status: Bloqueado']) {
+  it('shows the seven rows of a blocked subscriber from its own fetch, with the enabled release button', async () => {
+    showTab(await signInDemo('absentAddress'));
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    for (const row of [
+      'Nome Completo: Carlos Eduardo Lima',
+      'CPF/CNPJ: 111.444.777-35',
+      'Endereço: ', // the portal sends no address for this point
+      'Plano: Fibra 100 Mega',
+      'Status: Bloqueado',
+      'Telefones para Contato: (41) 98765-1234 / ',
+      'E-mail: carlos.lima@example.com',
+    ]) {
       expect(await screen.findByLabelText(row)).toBeTruthy();
     }
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(statusIconShown()).toEqual({ name: 'block-helper', color: 'rgb(211, 47, 47)' });
+    expect(screen.getByRole('button', { name: 'Solicitar Liberação Temporaria' })).toBeEnabled();
+    expect(requests('cadastro')).toHaveLength(1);
+  });
 
-    fireEvent.press(screen.getByLabelText('Alterar Senha'));
+  it.each([
+    ['Ativo', 1, 'check', 'rgb(46, 125, 50)', 'none'],
+    ['Plano Reduzido', 1, 'download', undefined, 'enabled'], // a readable yellow
+    ['Bloqueado', 0, 'block-helper', 'rgb(211, 47, 47)', 'inert'],
+    ['Bloqueado', 2, 'block-helper', 'rgb(211, 47, 47)', 'inert'],
+    ['Liberação Temporária', 1, 'alarm', 'rgb(25, 118, 210)', 'none'],
+    ['bloqueado', 1, 'alarm', 'rgb(211, 47, 47)', 'none'],
+    ['Suspenso', 1, 'alarm', 'rgb(211, 47, 47)', 'none'],
+  ] as const)('status "%s" with perm_lib %s: the %s icon in %s, release row %s', async (s, perm_lib, icon, color, row) => {
+    const signedIn = await signInDemo('absentAddress');
+    const undo = reshapeBase64Json(
+      (request) => request.url.includes('/central/assinante/cadastro/'),
+      (json) => Object.assign(json, { s, lib_temp: { perm_lib, pl: '10/01/2027' } }),
+    );
+    try {
+      showTab(signedIn);
+      await screen.findByLabelText(`Status: ${s}`);
+      const shown = statusIconShown();
+      expect(shown.name).toBe(icon);
+      if (color !== undefined) expect(shown.color).toBe(color);
+      // The yellow is darkened until it reads on the light card.
+      else expect(contrastRatio(parseColor(String(shown.color)), parseColor('#ffffff'))).toBeGreaterThanOrEqual(3);
+      const enabled = screen.queryByRole('button', { name: 'Solicitar Liberação Temporaria' });
+      const inert = screen.queryByRole('button', { name: 'Proxima liberação disponivel em: 10/01/2027' });
+      expect({ enabled: enabled !== null, inert: inert !== null }).toEqual({ enabled: row === 'enabled', inert: row === 'inert' });
+      if (inert !== null) {
+        expect(inert).toBeDisabled();
+        expect(within(inert).getByText('Proxima liberação disponivel em:\n10/01/2027')).toBeTruthy();
+      }
+    } finally {
+      undo();
+    }
+  });
+
+  it('releases with the CSRF values fetched at sign-in, shows the answer and draws the new status', async () => {
+    const signedIn = await signInDemo('releasable');
+    // A later fetch of the same session carries other values than the record given at sign-in.
+    showTab(signedIn, { ...signedIn.getCliente, csrf_token: 'token-da-entrada' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' }));
+    expect(await alertTexts()).toEqual([refusal]);
+    expect(requests('libTemp').map((r) => [r.status, r.headers.find(([n]) => n === 'X-CSRFToken')?.[1]])).toEqual([[403, 'token-da-entrada']]);
+    expect(requests('cadastro')).toHaveLength(1); // a refusal draws nothing again
+  });
+
+  it('shows the portal’s message, fetches again at once and keeps the old data until the new data arrives', async () => {
+    showTab(await signInDemo('releasable'));
+    const button = await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' });
+    env.portal.setFault('cadastro', { delayMs: 300 });
+    fireEvent.press(button);
+    expect(await alertTexts()).toEqual([released]);
+    // Under the alert the tab keeps the old data while the new fetch runs, then shows the new data.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByLabelText('Status: Bloqueado', hidden)).toBeTruthy();
+    expect(await screen.findByLabelText('Status: Liberação Temporária', hidden)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Solicitar Liberação Temporaria', ...hidden })).toBeNull();
+    expect(requests('cadastro')).toHaveLength(2);
+    expect(currentDialogs()).toHaveLength(1); // the alert stays until OK
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(currentDialogs()).toHaveLength(0));
+  });
+
+  it('sends one request and shows one alert for each of two quick presses', async () => {
+    showTab(await signInDemo('releasable'));
+    const button = await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(currentDialogs()).toHaveLength(2));
+    expect(requests('libTemp')).toHaveLength(2);
+    expect((await alertTexts()).sort()).toEqual([released, 'Liberação temporária indisponível no momento. Próxima liberação disponível em: ' + env.portal.state.accounts.get(5001)?.lib_temp.pl].sort());
+  });
+
+  it('shows the refusal text for an answer without a message, and nothing for an unreadable one', async () => {
+    showTab(await signInDemo('releasable'));
+    const button = await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' });
+    let body = '{"error": 0}';
+    const undo = answerSome((request) => (request.url.includes('/central/lib_temp/') ? { status: 200, headers: [], body: encodeUtf8(body) } : undefined));
+    try {
+      fireEvent.press(button);
+      expect(await alertTexts()).toEqual([refusal]);
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      body = '[1, 2]';
+      fireEvent.press(button);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(currentDialogs()).toHaveLength(0);
+    } finally {
+      undo();
+    }
+  });
+
+  it('shows the progress bar again when a later fetch fails', async () => {
+    showTab(await signInDemo('releasable'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' }));
+    env.portal.setFault('cadastro', { status: 500 });
+    await waitFor(() => expect(screen.getByLabelText('Carregando')).toBeTruthy());
+    expect(screen.queryByLabelText(/^Status:/)).toBeNull();
+  });
+
+  it('opens the contact change, the password change and the documents with the latest record', async () => {
+    const signedIn = await signInDemo('blocked');
+    const { app } = showTab(signedIn, { ...signedIn.getCliente, n: 'Nome da entrada' });
+    await screen.findByLabelText('Nome Completo: Roberto Almeida Souza');
+    fireEvent.press(screen.getByRole('button', { name: 'Solicitar Alteração de Contato' }));
+    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'AlteraCadastro']));
+    expect(app.topParams('AlteraCadastro').getCliente.n).toBe('Roberto Almeida Souza');
+    act(() => app.navigation.goBack());
+    fireEvent.press(await screen.findByRole('button', { name: 'Alterar Senha' }));
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'AlteraSenha']));
-    const given = app.topParams('AlteraSenha');
-    expect(Object.keys(given).sort()).toEqual(['cliente', 'getCliente']);
-    expect(given.cliente).toBe(cliente);
-    expect(given.getCliente).toBe(getCliente);
-    expect(env.portal.log()).toEqual([]);
+    expect(app.topParams('AlteraSenha').getCliente.n).toBe('Roberto Almeida Souza');
+    act(() => app.navigation.goBack());
+    fireEvent.press(await screen.findByRole('button', { name: 'Termos' }));
+    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'VisualizaTermos']));
+    const given = app.topParams('VisualizaTermos');
+    expect(given.documentos.map((d) => d.id)).toEqual([611, 612]);
+    // Closing the pages leaves the tab as it was: no new fetch.
+    act(() => app.navigation.goBack());
+    await screen.findByLabelText('Nome Completo: Roberto Almeida Souza');
+    expect(requests('cadastro').length).toBeLessThanOrEqual(2);
   });
 });

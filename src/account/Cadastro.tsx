@@ -1,57 +1,127 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Button, Card, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/preferences';
-import type { Cliente, GetCliente } from '../portal/records';
+import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 import type { AppNavigation } from '../navigation/routes';
+import type { AppTheme } from '../ui/theme';
+import { GenericAlertDialog } from '../ui/GenericAlertDialog';
+import { usePageFetch } from '../ui/usePageFetch';
+import { AccountRow } from './AccountRow';
+import { GetCadastro } from './GetCadastro';
+import type { GetCliente } from '../portal/records';
+import { LiberarConexao } from './LiberarConexao';
+import { offersRelease, statusIcon } from './statusIcon';
 
 export interface CadastroProps {
   readonly tbLogin: TbLogin;
   readonly cliente: Cliente;
+  /** The account data fetched at sign-in; the release takes its CSRF values from it. */
   readonly getCliente: GetCliente;
   readonly prefs: PreferenceStore;
 }
 
-function Linha({ label, value }: { readonly label: string; readonly value: string | undefined }) {
-  const text = value ?? '';
-  return (
-    <View style={styles.line} accessible accessibilityLabel={`${label}: ${text}`}>
-      <Text style={styles.value}>{text}</Text>
-      <Text style={styles.label}>{label}</Text>
-    </View>
-  );
-}
+const releaseRefused = 'Erro ao realizar solicitação, Tente novamente mais tarde';
 
-/** The account tab: the account data given at sign-in, and the password change. */
-export function Cadastro({ cliente, getCliente }: CadastroProps) {
+/**
+ * The account tab: the account data of the service point, fetched every time the tab is
+ * drawn; the contact change, the password change, the accepted documents and, for a reduced
+ * or blocked connection, the temporary release.
+ */
+export function Cadastro({ tbLogin, cliente, getCliente }: CadastroProps) {
   const navigation = useNavigation<AppNavigation>();
+  const theme = useTheme<AppTheme>();
+  const fetch = usePageFetch(() => GetCadastro.getCadastro(tbLogin, cliente));
+  // A failed fetch shows the progress bar until a later drawing succeeds.
+  const latest = fetch.error === undefined ? fetch.value : undefined;
+
+  const _awaitLibConexao = async (): Promise<void> => {
+    const answer = await LiberarConexao.send(tbLogin, getCliente, cliente);
+    if (answer === undefined) {
+      GenericAlertDialog(releaseRefused);
+      return;
+    }
+    // An answer without a message reads as the refusal text, never as an empty alert.
+    GenericAlertDialog(answer.msg ?? releaseRefused);
+    fetch.redraw();
+  };
+  // No answer, or one that is not a JSON object: the action ends and the tab stays as it is.
+  const release = (): void => {
+    _awaitLibConexao().catch(() => undefined);
+  };
+
+  if (latest === undefined) {
+    return <ProgressBar indeterminate accessibilityLabel="Carregando" style={styles.progress} testID="cadastro-tab" />;
+  }
+
+  const status = statusIcon(latest.s);
+  const phones = `${latest.t ?? ''} / ${latest.t2 ?? ''}`;
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <ScrollView contentContainerStyle={styles.page} testID="cadastro-tab">
       <Card style={styles.card}>
-        <Linha label="Nome Completo" value={getCliente.n} />
-        <Linha label="CPF/CNPJ" value={getCliente.d} />
-        <Linha label="Plano" value={getCliente.p} />
-        <Linha label="Status" value={getCliente.s} />
+        <AccountRow label="Nome Completo" value={latest.n} icon="account-circle" />
+        <AccountRow label="CPF/CNPJ" value={latest.d} icon="clipboard-account" />
+        <AccountRow label="Endereço" value={latest.ec} icon="map-marker" />
+        <AccountRow label="Plano" value={latest.p} icon="speedometer" />
+        <AccountRow label="Status" value={latest.s} icon={status.icon} iconColor={status.color} iconTestID="status-icon" />
+        <AccountRow label="Telefones para Contato" value={phones} icon="cellphone" />
+        <AccountRow label="E-mail" value={latest.e} icon="at" />
       </Card>
       <Button
         mode="outlined"
         style={styles.button}
-        onPress={() => navigation.push('AlteraSenha', { cliente, getCliente })}
-        accessibilityLabel="Alterar Senha"
+        contentStyle={styles.buttonContent}
+        onPress={() => navigation.push('AlteraCadastro', { cliente, getCliente: latest })}
       >
-        Alterar Senha
+        Solicitar Alteração de Contato
       </Button>
+      <View style={styles.pair}>
+        <Button
+          mode="outlined"
+          style={[styles.button, styles.half]}
+          contentStyle={styles.buttonContent}
+          onPress={() => navigation.push('AlteraSenha', { cliente, getCliente: latest })}
+        >
+          Alterar Senha
+        </Button>
+        <Button
+          mode="outlined"
+          style={[styles.button, styles.half]}
+          contentStyle={styles.buttonContent}
+          onPress={() => navigation.push('VisualizaTermos', { documentos: latest.documentos })}
+        >
+          Termos
+        </Button>
+      </View>
+      {offersRelease(latest.s) &&
+        (latest.lib_temp.perm_lib === 1 ? (
+          <Button mode="outlined" icon="alarm" style={styles.button} contentStyle={styles.buttonContent} onPress={release}>
+            Solicitar Liberação Temporaria
+          </Button>
+        ) : (
+          <Button
+            mode="outlined"
+            disabled
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            accessibilityLabel={`Proxima liberação disponivel em: ${latest.lib_temp.pl ?? ''}`}
+          >
+            <Text style={[styles.twoLines, { color: theme.colors.text }]}>{`Proxima liberação disponivel em:\n${latest.lib_temp.pl ?? ''}`}</Text>
+          </Button>
+        ))}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 8 },
+  progress: { height: 4 },
+  page: { padding: 8, gap: 12, width: '100%', maxWidth: 600, alignSelf: 'center' },
   card: { paddingVertical: 4 },
-  line: { paddingHorizontal: 16, paddingVertical: 8 },
-  value: { fontSize: 16 },
-  label: { fontSize: 12, opacity: 0.7 },
-  button: { marginTop: 12, borderRadius: 50 },
+  button: { borderRadius: 50 },
+  buttonContent: { minHeight: 48 },
+  pair: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+  twoLines: { textAlign: 'center' },
 });

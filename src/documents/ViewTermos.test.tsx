@@ -1,15 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { ExchangeName } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
+import { sessionRequests } from '../../testing/sessionRequests';
 import { signInDemo } from '../../testing/signIn';
-import type { Cliente } from '../portal/records';
-import { TbLogin } from '../session/TbLogin';
-import { FrameChrome } from '../ui/FrameChrome';
-import { ViewTermosContent } from './ViewTermos';
-
-jest.mock('../shell/BottomNavBar', () => ({ BottomNavBar: () => null }), { virtual: true });
+import { currentDialogs } from '../ui/dialogs';
 
 const env = withDevPortal();
 let restore: () => void;
@@ -19,36 +16,102 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
+const hidden = { includeHiddenElements: true };
+const declaration = /^Declaro que todas as informações constantes neste documento/;
+let session: string | undefined;
+const requests = (exchange: ExchangeName) => sessionRequests(env.portal, exchange, session);
+
+async function showPage(who: 'pendingDocument' | 'twoPending' = 'pendingDocument') {
+  const signedIn = await signInDemo(who);
+  env.portal.clearLog();
+  const prefs = demoPrefs(env.portal.url);
+  const { tbLogin, login, cliente, getCliente } = signedIn;
+  session = tbLogin.sessionid;
+  // The shell draws the page in place of its frame while the point has documents waiting.
+  const app = renderApp(prefs, { name: 'BottomNavBar', params: { login, cliente, getCliente } }, tbLogin);
+  await screen.findByText('Padaria Pão Dourado Ltda', hidden).catch(() => screen.findByText('Mercado Bom Preço Ltda', hidden));
+  return { app, signedIn };
+}
+
+/** Opens the waiting document in the viewer, then comes back to the page with Back. */
+async function viewDocument(app: ReturnType<typeof renderApp>) {
+  fireEvent.press(screen.getByRole('button', { name: 'Para visualizar o documento clique aqui' }));
+  await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'PDFViewerPage']));
+  act(() => app.navigation.goBack());
+  await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
+  expect(checkbox()).toBeEnabled();
+}
+
+const checkbox = () => screen.getByRole('checkbox', { name: declaration });
+const confirmar = () => screen.getByRole('button', { name: 'Confirmar' });
+
 describe('ViewTermos', () => {
-  it('as a page: the app name and the waiting document of the signed-in account, without any request', async () => {
+  it('shows the account data of its own fetch; the checkbox waits for the document, Confirmar for both', async () => {
+    await showPage();
+    expect(screen.getByLabelText('Nome Completo: Padaria Pão Dourado Ltda')).toBeTruthy();
+    expect(screen.getByLabelText('CPF/CNPJ: 12.345.678/0001-95')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Abrir menu' })).toBeNull();
+    expect(requests('cadastro')).toHaveLength(1);
+    expect(checkbox()).toBeDisabled();
+    expect(confirmar()).toBeDisabled();
+    fireEvent.press(checkbox());
+    expect(checkbox()).not.toBeChecked();
+
+    // Viewed at the tap, also when the download fails; each redraw fetches again.
+    fireEvent.press(screen.getByRole('button', { name: 'Para visualizar o documento clique aqui' }));
+    await waitFor(() => expect(checkbox()).toBeEnabled());
+    expect(confirmar()).toBeDisabled();
+    fireEvent.press(checkbox());
+    expect(checkbox()).toBeChecked();
+    expect(confirmar()).toBeEnabled();
+    fireEvent.press(checkbox());
+    expect(confirmar()).toBeDisabled();
+    await waitFor(() => expect(requests('cadastro')).toHaveLength(4));
+  });
+
+  it('accepts with the latest fetch’s values, shows the answer as received and signs in again 2 seconds later', async () => {
+    const { app } = await showPage('twoPending');
+    await viewDocument(app);
+    fireEvent.press(checkbox());
+    await waitFor(() => expect(requests('cadastro')).toHaveLength(3));
+    fireEvent.press(confirmar());
+    await waitFor(() => expect(currentDialogs()).toHaveLength(1));
+    expect(screen.getByRole('alert', hidden).props.children).toBe('Documento assinado com sucesso!');
+    const [acceptance] = requests('signDocument');
+    expect(acceptance?.status).toBe(200);
+    expect(acceptance?.form?.map(([name]) => name)).toEqual(['csrf_middleware_token', 'id_cliente']);
+    expect(env.portal.state.accounts.get(7001)?.pending.map((d) => d.id)).toEqual([712]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(app.stack()).toEqual(['BottomNavBar']);
+    await waitFor(() => expect(app.stack()).toEqual(['LoadingPage']), { timeout: 2000 });
+    expect(currentDialogs()).toHaveLength(0);
+  });
+
+  it('goes to the document-number page at once and without a message on a refusal; stays on no answer', async () => {
+    const { app } = await showPage();
+    await viewDocument(app);
+    fireEvent.press(checkbox());
+    env.portal.setFault('signDocument', { reset: true });
+    fireEvent.press(confirmar());
+    await waitFor(() => expect(requests('signDocument')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(app.stack()).toEqual(['BottomNavBar']);
+    env.portal.setFault('signDocument', { status: 403 });
+    fireEvent.press(confirmar());
+    await waitFor(() => expect(app.stack()).toEqual(['LoginPage']));
+    expect(currentDialogs()).toHaveLength(0);
+  });
+
+  it('shows only the spinner while the fetch fails', async () => {
     const { tbLogin, cliente } = await signInDemo('pendingDocument');
-    env.portal.clearLog();
+    session = tbLogin.sessionid;
+    env.portal.setFault('cadastro', { status: 500 });
     const prefs = demoPrefs(env.portal.url);
     renderApp(prefs, { name: 'ViewTermos', params: { cliente } }, tbLogin);
     expect(await screen.findByText('Tavra Net')).toBeTruthy();
-    expect(screen.getByText('Termo de Adesão 2026')).toBeTruthy();
-    expect(screen.getByText('01/12/2026')).toBeTruthy();
-    expect(env.portal.log()).toEqual([]);
-  });
-
-  it('drawn in place by a host: every document with its name and date', () => {
-    const cliente: Cliente = {
-      id: 1,
-      endereco: undefined,
-      cliente: undefined,
-      contato: undefined,
-      contrato: [
-        { id: 1, url: undefined, nome: 'Termo A', signature: undefined, data: undefined, data_doc: '01/01/2026' },
-        { id: 2, url: undefined, nome: 'Termo B', signature: undefined, data: undefined, data_doc: '02/02/2026' },
-      ],
-    };
-    const prefs = demoPrefs(env.portal.url, { appName: 'Outro Nome' });
-    render(
-      <FrameChrome>
-        <ViewTermosContent tbLogin={new TbLogin({ id: 1 })} cliente={cliente} prefs={prefs} />
-      </FrameChrome>,
-    );
-    expect(screen.getByText('Outro Nome')).toBeTruthy();
-    for (const text of ['Termo A', '01/01/2026', 'Termo B', '02/02/2026']) expect(screen.getByText(text)).toBeTruthy();
+    await waitFor(() => expect(requests('cadastro')).toHaveLength(1));
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Confirmar' })).toBeNull();
   });
 });
+

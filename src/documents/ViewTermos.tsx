@@ -1,13 +1,22 @@
-import { StyleSheet } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Checkbox, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { GetCadastro } from '../account/GetCadastro';
 import type { PreferenceStore } from '../device/preferences';
 import { usePrefs } from '../device/prefsContext';
-import type { PageProps } from '../navigation/routes';
+import type { AppNavigation, PageProps } from '../navigation/routes';
 import type { Cliente } from '../portal/records';
 import { useSession } from '../session/sessionContext';
 import type { TbLogin } from '../session/TbLogin';
+import type { AppTheme } from '../ui/theme';
+import { closeAllDialogs } from '../ui/dialogs';
+import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { PageScaffold } from '../ui/PageScaffold';
+import { usePageFetch } from '../ui/usePageFetch';
+import { showDocument } from './showDocument';
+import { SingDocuments } from './SingDocuments';
 
 /** What the page is given: the session, the account with waiting documents, the preferences. */
 export interface ViewTermosInputs {
@@ -16,29 +25,129 @@ export interface ViewTermosInputs {
   readonly prefs: PreferenceStore;
 }
 
-/** The page of the documents that wait for the subscriber's acceptance, as a stack page. */
+/** How long the portal's message stays before the start page signs in again. */
+const waitBeforeStart = 2000;
+
+const declaration =
+  'Declaro que todas as informações constantes neste documento foram lidas, entendidas e estão corretas, concordando com todas as CLÁUSULAS deste documento';
+
+/** The page of the document that waits for the subscriber's acceptance, as a stack page. */
 export function ViewTermos({ route }: PageProps<'ViewTermos'>) {
   return <ViewTermosContent tbLogin={useSession()} cliente={route.params.cliente} prefs={usePrefs()} />;
 }
 
-/** The same page for a host that draws it in place of its own content (the shell). */
-export function ViewTermosContent({ cliente, prefs }: ViewTermosInputs) {
+/**
+ * The same page for a host that draws it in place of its own content (the shell). The first
+ * waiting document is opened, declared read and accepted; the app then signs in again.
+ */
+export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs) {
+  const navigation = useNavigation<AppNavigation>();
+  const theme = useTheme<AppTheme>();
+  const [viewed, setViewed] = useState(false);
+  const [accepted, setAccepted] = useState(false);
+  const fetch = usePageFetch(() => GetCadastro.getCadastro(tbLogin, cliente));
+  const latest = fetch.error === undefined ? fetch.value : undefined;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const openDocument = (): void => {
+    // Viewed before the download starts, whatever the download does.
+    setViewed(true);
+    fetch.redraw();
+    void showDocument(navigation, cliente.contrato[0]?.url);
+  };
+
+  const changeAccepted = (): void => {
+    setAccepted((value) => !value);
+    fetch.redraw();
+  };
+
+  const confirm = async (record: NonNullable<typeof latest>): Promise<void> => {
+    const result = await SingDocuments.sendSignature(tbLogin, record, cliente);
+    if (result.sucesso) {
+      GenericAlertDialog(result.msg);
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        // The message may still be open: the start page takes the place of both.
+        closeAllDialogs();
+        navigation.replace('LoadingPage');
+      }, waitBeforeStart);
+    } else {
+      navigation.replace('LoginPage');
+    }
+  };
+
   return (
-    <PageScaffold title={prefs.getString('appName') ?? ''} columnStyle={styles.body} testID="view-termos">
-      {cliente.contrato.map((documento, i) => (
-        <Card key={documento.id ?? `sem-id-${i}`} style={styles.card}>
-          <Card.Content>
-            <Text style={styles.nome}>{documento.nome ?? ''}</Text>
-            <Text>{documento.data_doc ?? ''}</Text>
-          </Card.Content>
-        </Card>
-      ))}
+    <PageScaffold
+      title={prefs.getString('appName') ?? ''}
+      scroll={latest !== undefined}
+      centered={latest === undefined}
+      columnStyle={styles.body}
+      testID="view-termos"
+    >
+      {latest === undefined ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Carregando" />
+        </View>
+      ) : (
+        <>
+          <Text style={styles.intro}>
+            {'Para prosseguir visualize o documento e posteriormente selecione o campo a baixo e clique em confirmar\n'}
+          </Text>
+          <Card style={styles.card}>
+            <Card.Content accessible accessibilityLabel={`Nome Completo: ${latest.n ?? ''}`}>
+              <Text style={styles.value}>{latest.n ?? ''}</Text>
+              <Text style={[styles.label, { color: theme.colors.placeholder }]}>Nome Completo</Text>
+            </Card.Content>
+          </Card>
+          <Card style={styles.card}>
+            <Card.Content accessible accessibilityLabel={`CPF/CNPJ: ${latest.d ?? ''}`}>
+              <Text style={styles.value}>{latest.d ?? ''}</Text>
+              <Text style={[styles.label, { color: theme.colors.placeholder }]}>CPF/CNPJ</Text>
+            </Card.Content>
+          </Card>
+          <Card style={[styles.card, { backgroundColor: theme.colors.primary }]}>
+            <TouchableRipple onPress={openDocument} accessibilityRole="button" borderless style={styles.documentTouch}>
+              <Text style={styles.documentText}>Para visualizar o documento clique aqui</Text>
+            </TouchableRipple>
+          </Card>
+          <Checkbox.Item
+            label={declaration}
+            status={accepted ? 'checked' : 'unchecked'}
+            disabled={!viewed}
+            onPress={changeAccepted}
+            color={theme.colors.primary}
+            position="leading"
+            labelStyle={styles.declaration}
+            accessibilityLabel={declaration}
+            mode="android"
+          />
+          <Button
+            mode="contained"
+            icon="check"
+            disabled={!(viewed && accepted)}
+            onPress={() => {
+              confirm(latest).catch(() => undefined);
+            }}
+            contentStyle={styles.buttonContent}
+          >
+            Confirmar
+          </Button>
+        </>
+      )}
     </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 12 },
-  card: { alignSelf: 'stretch' },
-  nome: { fontSize: 16, fontWeight: 'bold' },
+  intro: { fontSize: 16 },
+  card: { alignSelf: 'stretch', borderRadius: 12 },
+  value: { fontSize: 16 },
+  label: { fontSize: 13 },
+  documentTouch: { minHeight: 56, justifyContent: 'center', padding: 16, borderRadius: 12 },
+  documentText: { color: '#ffffff', textAlign: 'center', fontSize: 16 },
+  declaration: { textAlign: 'left' },
+  buttonContent: { minHeight: 48 },
 });

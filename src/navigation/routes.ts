@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { PreferenceStore } from '../device/preferences';
-import type { Campanha, Cliente, GetCliente, Login } from '../portal/records';
+import type { Campanha, Cliente, Contrato, GetCliente, Login } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 
 /**
@@ -32,8 +32,12 @@ export type AppRoutes = {
   CadastroNovaSenha: { cliente: Cliente; getCliente: GetCliente };
   AlteraSenha: { cliente: Cliente; getCliente: GetCliente };
   ViewTermos: { cliente: Cliente };
+  AlteraCadastro: { cliente: Cliente; getCliente: GetCliente };
+  VisualizaTermos: { documentos: readonly Contrato[] };
   BottomNavBar: ShellParams;
   HeaderWebViewPage: { url: string; headers: Record<string, string>; scriptsAllowed: boolean };
+  /** A downloaded document (its path in the documents folder); `viewerKey` tells `openPDF` that this viewer has closed. */
+  PDFViewerPage: { file: { readonly path: string }; viewerKey?: string };
 };
 
 export type PageName = keyof AppRoutes;

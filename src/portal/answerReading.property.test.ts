@@ -123,11 +123,15 @@ describe('codecs and readers on arbitrary input', () => {
   });
 });
 
-/** One exchange with a fixed input, and the portal's real answer to it. */
+/** One exchange run with a fixed input. */
 interface ReaderCase {
   readonly name: string;
-  readonly exchange: Exchange<unknown, unknown, RequestKind, Reading>;
-  readonly input: () => unknown;
+  readonly reading: Reading;
+  run(): Promise<unknown>;
+}
+
+function readerCase<I, O, K extends RequestKind, R extends Reading>(name: string, exchange: Exchange<I, O, K, R>, input: () => I): ReaderCase {
+  return { name, reading: exchange.reading, run: () => runExchange(exchange, input()) };
 }
 
 /** Replaces a JSON value somewhere in `json`: at the `pick`-th node, by `replacement` or by nothing. */
@@ -184,26 +188,23 @@ describe('every exchange reader', () => {
   const real = new Map<string, PortalResponse>();
 
   const cases: readonly ReaderCase[] = [
-    { name: 'settings', exchange: getDataExchange, input: () => undefined },
-    { name: 'document-number lookup', exchange: documentLookupExchange, input: () => '12345678909' },
-    { name: 'login', exchange: loginExchange, input: () => tbLogin },
-    { name: 'account data', exchange: accountDataExchange, input: () => ({ tbLogin, cliente: signedIn.cliente! }) },
-    {
-      name: 'campaign offers',
-      exchange: campaignOffersExchange,
-      input: () => ({ tbLogin, getCliente: signedIn.getCliente! }),
-    },
-    {
-      name: 'password change',
-      exchange: passwordChangeExchange,
-      input: () => ({ tbLogin, csrf: signedIn.getCliente!, newPassword: 'Tavra@2026', currentPassword: 'Tavra@2026' }),
-    },
+    readerCase('settings', getDataExchange, () => undefined),
+    readerCase('document-number lookup', documentLookupExchange, () => '12345678909'),
+    readerCase('login', loginExchange, () => tbLogin),
+    readerCase('account data', accountDataExchange, () => ({ tbLogin, cliente: signedIn.cliente! })),
+    readerCase('campaign offers', campaignOffersExchange, () => ({ tbLogin, getCliente: signedIn.getCliente! })),
+    readerCase('password change', passwordChangeExchange, () => ({
+      tbLogin,
+      csrf: signedIn.getCliente!,
+      newPassword: 'Tavra@2026',
+      currentPassword: 'Tavra@2026',
+    })),
   ];
 
   beforeAll(async () => {
     // Each exchange once against the development portal, in a sign-in's order, keeping its real answer.
     const portalTransport = transport();
-    for (const { name, exchange, input } of cases) {
+    for (const { name, run } of cases) {
       setTransport({
         send: async (request, signal) => {
           const response = await portalTransport.send(request, signal);
@@ -211,9 +212,9 @@ describe('every exchange reader', () => {
           return response;
         },
       });
-      const result = await runExchange(exchange, input());
-      if (exchange === loginExchange) signedIn.cliente = (result as Login).list_ids[0];
-      if (exchange === accountDataExchange) signedIn.getCliente = result as GetCliente;
+      const result = await run();
+      if (name === 'login') signedIn.cliente = (result as Login).list_ids[0];
+      if (name === 'account data') signedIn.getCliente = result as GetCliente;
     }
     setTransport(portalTransport);
   });
@@ -222,7 +223,7 @@ describe('every exchange reader', () => {
   async function readCanned(item: ReaderCase, response: PortalResponse): Promise<void> {
     const previous = setTransport({ send: () => Promise.resolve(response) });
     try {
-      await runExchange(item.exchange, item.input());
+      await item.run();
     } catch (error) {
       expectTypedError(error);
     } finally {
@@ -244,7 +245,7 @@ describe('every exchange reader', () => {
     const answer = real.get(item.name)!;
     expect(answer.status).toBe(200);
     await fc.assert(
-      fc.asyncProperty(status, mutatedBody(answer.body, item.exchange.reading), (code, value) =>
+      fc.asyncProperty(status, mutatedBody(answer.body, item.reading), (code, value) =>
         readCanned(item, { status: code, headers: answer.headers, body: value }),
       ),
       { numRuns: runs },

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { checkPortalBaseUrl } from './portalAddress';
+import { checkPortalBaseUrl } from './checkPortalBaseUrl';
 
 export interface PortalSettings {
   /** Scheme and host of the portal, without a trailing "/". */

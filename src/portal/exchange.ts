@@ -16,7 +16,7 @@ export type ReadValue<R extends Reading> = R extends 'base64Json' | 'json'
       ? Uint8Array
       : undefined;
 
-export type RequestKind = 'open' | 'sessionRead' | 'protectedChange';
+export type RequestKind = 'open' | 'sessionRead' | 'protectedChange' | 'plain';
 
 /** What one request of each kind carries besides its path. */
 export interface RequestPartsOf {
@@ -31,9 +31,11 @@ export interface RequestPartsOf {
     readonly source?: 'app' | 'qtd';
     readonly withoutBody?: boolean;
   };
+  /** A GET of a full address (a document's), with no header or cookie of the app's own. */
+  plain: { readonly url: string };
 }
 
-export type MethodOf<K extends RequestKind> = K extends 'sessionRead' ? 'GET' : 'POST';
+export type MethodOf<K extends RequestKind> = K extends 'sessionRead' | 'plain' ? 'GET' : 'POST';
 
 /**
  * One exchange with the portal, as a row of its exchange table: method, path, request kind,
@@ -44,6 +46,7 @@ export interface Exchange<I, O, K extends RequestKind = RequestKind, R extends R
   /** Names the exchange in errors. */
   readonly name: string;
   readonly method: MethodOf<K>;
+  /** The path after the portal's address; empty for a plain request, whose input gives the address. */
   readonly path: string;
   readonly kind: K;
   readonly reading: R;
@@ -55,8 +58,11 @@ export interface Exchange<I, O, K extends RequestKind = RequestKind, R extends R
   request(input: I): RequestPartsOf[K];
   /** The result of a 200 answer, from its reading. */
   accept(value: ReadValue<R>, input: I, response: PortalResponse): O | Promise<O>;
-  /** The result of any other status (or a throw, for the exchanges that fail on one). */
-  otherStatus(status: number, input: I): O;
+  /**
+   * The result of any other status (or a throw, for the exchanges that fail on one);
+   * 'accepted' for an exchange that does not examine the status.
+   */
+  readonly otherStatus: ((status: number, input: I) => O) | 'accepted';
 }
 
 /** Declares an exchange; only the types are checked. */

@@ -99,4 +99,5 @@ export const campanhaAnswerSchema = z.object({ c: z.array(campanhaSchema).readon
 export type LoginAnswerJson = z.input<typeof loginAnswerSchema>;
 export type ContratoJson = z.input<typeof contratoSchema>;
 export type GetClienteJson = z.input<typeof getClienteSchema>;
+export type LibConexaoJson = z.input<typeof libConexaoSchema>;
 export type CampanhaAnswerJson = z.input<typeof campanhaAnswerSchema>;

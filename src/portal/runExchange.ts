@@ -14,6 +14,8 @@ function buildRequest<K extends RequestKind>(kind: K, path: string, parts: Reque
       const read = parts as RequestPartsOf['sessionRead'];
       return sessionRead(path, read.selector, read.session);
     }
+    case 'plain':
+      return { method: 'GET', url: (parts as RequestPartsOf['plain']).url, headers: [] };
     default: {
       const change = parts as RequestPartsOf['protectedChange'];
       const options: { source?: 'app' | 'qtd'; withoutBody?: boolean } = {};
@@ -81,13 +83,15 @@ export async function runExchange<I, O, K extends RequestKind, R extends Reading
     if (exchange.timeLimit !== undefined) return exchange.timeLimit.yields;
     throw new TransportError(`${exchange.name}: no answer within ${exchangeTimeLimitMs / 1000} seconds`);
   }
+  const otherStatus = exchange.otherStatus;
+  const accepted = response.status === 200 || otherStatus === 'accepted';
   if (exchange.decodeFirst) {
     // Base64-decoded before the status is looked at: a body that is not Base64 fails whatever the status.
     const text = exchange.reading === 'base64Json' ? readBase64Text(response) : undefined;
-    if (response.status !== 200) return exchange.otherStatus(response.status, input);
+    if (!accepted) return otherStatus(response.status, input);
     const value = text === undefined ? read(exchange.reading, response) : (parseJson(text) as ReadValue<R>);
     return exchange.accept(value, input, response);
   }
-  if (response.status !== 200) return exchange.otherStatus(response.status, input);
+  if (!accepted) return otherStatus(response.status, input);
   return exchange.accept(read(exchange.reading, response), input, response);
 }

@@ -94,7 +94,7 @@ function tabPagesShown(): string[] {
   const body = within(screen.getByTestId('shell-body'));
   const marks: Array<[string, () => unknown[]]> = [
     ['Home', () => body.queryAllByText(/^Bem Vindo\(a\) /)],
-    ['Cadastro', () => body.queryAllByLabelText('Alterar Senha')],
+    ['Cadastro', () => body.queryAllByTestId('cadastro-tab')],
     ['Financeiro', () => body.queryAllByLabelText('Financeiro')],
     ['Conexão', () => body.queryAllByLabelText('Conexão')],
   ];
@@ -133,7 +133,7 @@ describe('tabs', () => {
     expect(screen.getByTestId(page === 'Home' ? 'tab-home' : 'tab-financeiro').props.accessibilityState).toMatchObject({ selected: true });
   });
 
-  it('keeps only the selected page, shows what each page is given, and asks the portal nothing', async () => {
+  it('keeps only the selected page, shows what each page is given, and asks the portal only for the account tab’s data', async () => {
     await openShell('normal');
     const address = 'Endereço: Rua das Flores, 100 - Centro';
     expect(screen.getByText('Bem Vindo(a) Maria Aparecida dos Santos')).toBeTruthy();
@@ -142,7 +142,7 @@ describe('tabs', () => {
     tapTab('cadastro');
     expect(tabPagesShown()).toEqual(['Cadastro']);
     for (const row of ['Nome Completo: Maria Aparecida dos Santos', 'CPF/CNPJ: 123.456.789-09', 'Plano: Fibra 500 Mega', 'Status: Ativo']) {
-      expect(screen.getByLabelText(row)).toBeTruthy();
+      expect(await screen.findByLabelText(row)).toBeTruthy();
     }
 
     for (const [tab, page] of [
@@ -159,7 +159,7 @@ describe('tabs', () => {
     fireEvent.press(screen.getByLabelText('Fechar menu', { includeHiddenElements: true }));
     expect(tabPagesShown()).toEqual(['Conexão']);
     await sleep(50);
-    expect(env.portal.log()).toEqual([]);
+    expect(env.portal.log().map((r) => r.exchange)).toEqual(['cadastro']);
   });
 
   it('shows only the acceptance page while the point has documents waiting, and asks the portal nothing', async () => {
@@ -332,7 +332,8 @@ describe('return to the foreground', () => {
     if (fault !== undefined) env.portal.setFault('campanhaBuscar', fault);
     const key = app.navigation.getCurrentRoute()?.key;
     changeAppState('active');
-    await waitFor(() => expect(env.portal.log()).toHaveLength(1));
+    // The account tab fetches its own data; the foreground check asks for offers once.
+    await waitFor(() => expect(env.portal.log().filter((r) => r.exchange === 'campanhaBuscar')).toHaveLength(1));
     await sleep(100);
     expect(app.navigation.getCurrentRoute()?.key).toBe(key);
     expect(tabPagesShown()).toEqual(['Cadastro']);

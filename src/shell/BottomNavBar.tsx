@@ -9,7 +9,7 @@ import type { PageProps, ShellInputs } from '../navigation/routes';
 import { useSession } from '../session/sessionContext';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { AppTheme } from '../ui/theme';
-import { _logout } from './_logout';
+import { _logout } from './shellLogout';
 import { NotificationBell } from './NotificationBell';
 import { ShellDrawerContent } from './ShellDrawerContent';
 import { shellTabs } from './shellTabs';

@@ -1,10 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AlteraCadastro } from '../account/AlteraCadastro';
 import { AlteraSenha } from '../account/AlteraSenha';
 import { CadastroNovaSenha } from '../account/CadastroNovaSenha';
 import { HeaderWebViewPage } from '../device/HeaderWebViewPage';
+import { PDFViewerPage } from '../documents/PDFViewerPage';
 import { ViewTermos } from '../documents/ViewTermos';
+import { VisualizaTermos } from '../documents/VisualizaTermos';
 import { LoadingPage } from '../login/LoadingPage';
 import { LoginPage } from '../login/LoginPage';
 import { LoginPagePass } from '../login/LoginPagePass';
@@ -29,8 +32,11 @@ const pages: { readonly [R in PageName]: ComponentType<PageProps<R>> } = {
   CadastroNovaSenha,
   AlteraSenha,
   ViewTermos,
+  AlteraCadastro,
+  VisualizaTermos,
   BottomNavBar,
   HeaderWebViewPage: HeaderWebViewRoute,
+  PDFViewerPage,
 };
 
 export interface InitialPage<R extends PageName = PageName> {

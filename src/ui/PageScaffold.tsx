@@ -62,7 +62,7 @@ export function PageScaffold({
     <Surface style={styles.page} testID={testID}>
       {hasBar ? (
         <Appbar.Header>
-          {onBack !== undefined ? <Appbar.BackAction onPress={onBack} accessibilityLabel="Voltar" /> : null}
+          {onBack !== undefined ? <Appbar.BackAction onPress={onBack} accessibilityLabel="Voltar" style={styles.barAction} /> : null}
           {leading}
           <Appbar.Content title={title ?? ''} />
           {actions}
@@ -93,4 +93,6 @@ const styles = StyleSheet.create({
   scrolled: { flexGrow: 1 },
   centered: { justifyContent: 'center' },
   column: { width: '100%', alignSelf: 'center' },
+  // The material-2 icon button draws a raised surface of its own; on the app bar it must not show.
+  barAction: { backgroundColor: 'transparent', elevation: 0 },
 });

@@ -3,6 +3,3 @@
  * plain http only for a loopback host outside a release build.
  */
 export function checkPortalBaseUrl(address: string, release: boolean): string;
-
-/** Checks another web address of the build: http or https, and https only in a release build. */
-export function checkWebAddress(what: string, address: string, release: boolean): string;

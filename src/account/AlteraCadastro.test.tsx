@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ExchangeName } from '../../devportal/server';
+import { freshApp } from '../../testing/appTestBed';
+import { withDevPortal } from '../../testing/portalForTests';
+import { demoPrefs, renderApp } from '../../testing/renderApp';
+import { sessionRequests } from '../../testing/sessionRequests';
+import { signInDemo } from '../../testing/signIn';
+import { currentDialogs } from '../ui/dialogs';
+import type { GetCliente } from '../portal/records';
+
+const env = withDevPortal();
+let restore: () => void;
+
+beforeEach(() => {
+  ({ restore } = freshApp());
+});
+afterEach(() => restore());
+
+const hidden = { includeHiddenElements: true };
+let session: string | undefined;
+const requests = (exchange: ExchangeName) => sessionRequests(env.portal, exchange, session);
+
+async function openPage(who: 'releasable' | 'twoPending' = 'releasable', change: Partial<GetCliente> = {}, beforeDrawing = () => {}) {
+  const { tbLogin, cliente, getCliente } = await signInDemo(who);
+  session = tbLogin.sessionid;
+  env.portal.clearLog();
+  beforeDrawing();
+  const record = { ...getCliente, ...change };
+  renderApp(demoPrefs(env.portal.url), { name: 'AlteraCadastro', params: { cliente, getCliente: record } }, tbLogin);
+  return { record };
+}
+
+const ids: Record<string, string> = { Telefone: 'telefone', 'Telefone Secundario': 'telefone2', 'E-mail': 'email' };
+const field = (name: string) => screen.getByTestId(ids[name]!, hidden);
+const sentForm = () => requests('alteraDados').map((r) => Object.fromEntries(r.form ?? []));
+
+async function alertTexts(): Promise<string[]> {
+  await waitFor(() => expect(screen.queryAllByRole('alert', hidden).length).toBeGreaterThan(0));
+  return screen.getAllByRole('alert', hidden).map((el) => String(el.props.children));
+}
+
+describe('AlteraCadastro', () => {
+  it.each([
+    ['re 1', { re: 1 }, true],
+    ['re 0', { re: 0 }, false],
+    ['re absent', { re: undefined }, false],
+  ])('starts from the record the tab showed: %s', async (_what, change, on) => {
+    await openPage('releasable', change);
+    expect(await screen.findByTestId('telefone')).toHaveDisplayValue('(51) 98888-7777');
+    expect(field('Telefone Secundario')).toHaveDisplayValue('(51) 3333-4444');
+    expect(field('E-mail')).toHaveDisplayValue('ana.costa@example.com');
+    expect(screen.getByRole('switch', { name: 'Recebe E-mails Automáticos' }).props.value).toBe(on);
+    expect(requests('cadastro')).toHaveLength(1);
+  });
+
+  it('sends the fields as shown, with the given record’s CSRF values, even before the first fetch answers', async () => {
+    const { record } = await openPage('releasable', { t2: undefined }, () => env.portal.setFault('cadastro', { delayMs: 400 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    expect(await alertTexts()).toEqual(['Solicitação realizada com sucesso!']);
+    expect(sentForm()).toEqual([
+      {
+        csrf_middleware_token: record.csrfMiddlewareToken,
+        id_cliente_tm: '5001',
+        email: 'ana.costa@example.com',
+        contato: '(51) 98888-7777',
+        contato2: '', // a value the record lacks starts empty
+        recebe_emails_automaticos: '1',
+      },
+    ]);
+    expect(requests('alteraDados')[0]?.headers).toContainEqual(['X-CSRFToken', record.csrf_token]);
+  });
+
+  it('masks and limits the phones, sends "0" for an emptied e-mail whatever the switch shows, and then shows the pending notice', async () => {
+    await openPage();
+    await screen.findByTestId('telefone');
+    fireEvent.changeText(field('Telefone'), '');
+    fireEvent.changeText(field('Telefone'), '519876543210');
+    expect(field('Telefone')).toHaveDisplayValue('(51)98765-4321');
+    fireEvent.changeText(field('E-mail'), '');
+    expect(screen.getByRole('switch', { name: 'Recebe E-mails Automáticos' }).props.value).toBe(true);
+    expect(screen.queryByText('Solicitação Pendente')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    expect(await alertTexts()).toEqual(['Solicitação realizada com sucesso!']);
+    expect(sentForm()[0]).toMatchObject({ email: '', contato: '(51)98765-4321', recebe_emails_automaticos: '0' });
+    // The redraw after the success fetches again; the portal now reports the request pending.
+    expect(await screen.findByText('Solicitação Pendente', hidden)).toBeTruthy();
+    expect(screen.getByText('Aguardando Confirmação dos dados pelo sistema, para fazer a mudança', hidden)).toBeTruthy();
+    expect(requests('cadastro')).toHaveLength(2);
+    expect(field('Telefone')).toHaveDisplayValue('(51)98765-4321'); // what the user typed stays
+  });
+
+  it('turns the switch off and on at once, and sends what it shows', async () => {
+    await openPage('releasable', { re: 0 });
+    const toggle = await screen.findByRole('switch', { name: 'Recebe E-mails Automáticos' });
+    fireEvent(toggle, 'valueChange', true);
+    expect(screen.getByRole('switch', { name: 'Recebe E-mails Automáticos' }).props.value).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(sentForm()).toHaveLength(1));
+    expect(sentForm()[0]?.recebe_emails_automaticos).toBe('1');
+  });
+
+  it('shows the error on a refusal, sends one request per quick tap, and stays open', async () => {
+    await openPage();
+    await screen.findByTestId('telefone');
+    env.portal.setFault('alteraDados', { status: 403 });
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(currentDialogs()).toHaveLength(2));
+    expect(await alertTexts()).toEqual(['Erro ao Solicitar Alteração', 'Erro ao Solicitar Alteração']);
+    expect(requests('alteraDados')).toHaveLength(2);
+    expect(requests('cadastro')).toHaveLength(1); // a refusal draws nothing again
+  });
+
+  it('shows nothing when the request is not answered, and the notice of a request already pending', async () => {
+    await openPage('twoPending');
+    expect(await screen.findByText('Solicitação Pendente')).toBeTruthy();
+    env.portal.setFault('alteraDados', { reset: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(requests('alteraDados')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(currentDialogs()).toHaveLength(0);
+  });
+
+  it('shows only the progress bar while the fetch fails', async () => {
+    await openPage('releasable', {}, () => env.portal.setFault('cadastro', { status: 500 }));
+    await waitFor(() => expect(requests('cadastro')).toHaveLength(1));
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByTestId('telefone')).toBeNull();
+  });
+});

@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Card, Icon, ProgressBar, Switch, Text, useTheme } from 'react-native-paper';
+
+import type { PageProps } from '../navigation/routes';
+import { useSession } from '../session/sessionContext';
+import type { AppTheme } from '../ui/theme';
+import { largeTextContrast, readableOn, textContrast } from '../ui/contrast';
+import { Editor } from '../ui/Editor';
+import { GenericAlertDialog } from '../ui/GenericAlertDialog';
+import { PageScaffold } from '../ui/PageScaffold';
+import { usePageFetch } from '../ui/usePageFetch';
+import { GetCadastro } from './GetCadastro';
+import { SendAlteraDados, type AlteraDadosRequest } from './SendAlteraDados';
+
+const phoneMask = '(##)#####-####';
+const green = '#2e7d32';
+
+/**
+ * The request for a change of contact data. The form starts with the data the account tab
+ * showed; the page's own fetch only tells whether a request is still pending.
+ */
+export function AlteraCadastro({ navigation, route }: PageProps<'AlteraCadastro'>) {
+  const { cliente, getCliente } = route.params;
+  const tbLogin = useSession();
+  const theme = useTheme<AppTheme>();
+  // A value the record lacks starts as an empty field.
+  const [recebeEmails, setRecebeEmails] = useState(() => getCliente.re === 1);
+  const [telefone, setTelefone] = useState(() => getCliente.t ?? '');
+  const [telefone2, setTelefone2] = useState(() => getCliente.t2 ?? '');
+  const [email, setEmail] = useState(() => getCliente.e ?? '');
+  const fetch = usePageFetch(() => GetCadastro.getCadastro(tbLogin, cliente));
+  const latest = fetch.error === undefined ? fetch.value : undefined;
+
+  const _send = async (): Promise<void> => {
+    const request: AlteraDadosRequest = {
+      // An empty e-mail never asks for automatic e-mails.
+      re: recebeEmails && email !== '' ? 1 : 0,
+      t: telefone,
+      t2: telefone2,
+      e: email,
+      // The CSRF values of the record the tab handed over, not of this page's fetch.
+      csrf_token: getCliente.csrf_token,
+      csrfMiddlewareToken: getCliente.csrfMiddlewareToken,
+    };
+    if (await SendAlteraDados.sendAlteraDados(tbLogin, request, cliente)) {
+      GenericAlertDialog('Solicitação realizada com sucesso!');
+      fetch.redraw();
+    } else {
+      GenericAlertDialog('Erro ao Solicitar Alteração');
+    }
+  };
+  // No answer (a failed connection): nothing is shown and the page stays as it is.
+  const save = (): void => {
+    _send().catch(() => undefined);
+  };
+
+  const noticeColor = readableOn(green, theme.colors.surface, textContrast);
+  const iconColor = readableOn(theme.colors.primary, theme.colors.surface, largeTextContrast);
+  return (
+    <PageScaffold
+      title="Alterar informações"
+      onBack={() => navigation.goBack()}
+      actions={<Appbar.Content title="Salvar" onPress={save} style={styles.save} titleStyle={styles.saveText} />}
+      scroll={latest !== undefined}
+      columnStyle={latest === undefined ? undefined : styles.body}
+      testID="altera-cadastro"
+    >
+      {latest === undefined ? (
+        <ProgressBar indeterminate accessibilityLabel="Carregando" style={styles.progress} />
+      ) : (
+        <>
+          <Editor value={telefone} onChangeText={setTelefone} label="Telefone" icon="phone" testID="telefone" maxLength={14} mascara={phoneMask} keyboard="phone" />
+          <Editor
+            value={telefone2}
+            onChangeText={setTelefone2}
+            label="Telefone Secundario"
+            icon="cellphone"
+            maxLength={14}
+            mascara={phoneMask}
+            keyboard="phone"
+            testID="telefone2"
+          />
+          <Editor value={email} onChangeText={setEmail} label="E-mail" icon="account-circle" testID="email" maxLength={60} keyboard="text" />
+          <View style={styles.switchRow}>
+            <Icon source="email" color={iconColor} size={24} />
+            <Text style={styles.switchLabel}>Recebe E-mails Automáticos</Text>
+            <Switch value={recebeEmails} onValueChange={setRecebeEmails} accessibilityLabel="Recebe E-mails Automáticos" style={styles.switch} />
+          </View>
+          {latest.mp === 1 && (
+            <Card mode="outlined" style={[styles.notice, { borderColor: noticeColor }]}>
+              <View style={styles.noticeRow} accessible>
+                <Icon source="target" color={noticeColor} size={28} />
+                <View style={styles.noticeTexts}>
+                  <Text style={[styles.noticeTitle, { color: noticeColor }]}>Solicitação Pendente</Text>
+                  <Text style={{ color: noticeColor }}>Aguardando Confirmação dos dados pelo sistema, para fazer a mudança</Text>
+                </View>
+              </View>
+            </Card>
+          )}
+        </>
+      )}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { height: 4 },
+  save: { flex: 0, minWidth: 48, minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  saveText: { fontSize: 18 },
+  body: { padding: 16, gap: 16 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48, paddingHorizontal: 12 },
+  switchLabel: { flex: 1, fontSize: 16 },
+  switch: { minHeight: 48 },
+  notice: { borderWidth: 2 },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  noticeTexts: { flex: 1 },
+  noticeTitle: { fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,62 @@
+import { device } from '../device/services';
+import { defineExchange } from '../portal/exchange';
+import { runExchange } from '../portal/runExchange';
+
+/** A document stored in the app's documents folder. */
+export type DownloadedFile = { readonly path: string };
+
+/** The longest stored file name, in characters. */
+const maxNameLength = 32;
+
+/** The name given to a document whose address yields no usable file name. */
+export const fallbackDocumentName = 'documento.pdf';
+
+// Characters that common file systems refuse in a name (the FAT and NTFS set, which the
+// share sheet's targets may use), and control characters.
+// eslint-disable-next-line no-control-regex
+const refusedCharacters = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
+
+/**
+ * The stored name of a document: the last segment of its address (a "/" at the very end is
+ * ignored; a query part stays), cut to its first 32 characters. A name that cannot be a file
+ * of the folder ("", ".", "..") becomes "documento.pdf", and each character a file system
+ * refuses becomes "_", so no address can lead out of the documents folder.
+ */
+export function documentFileName(address: string): string {
+  const trimmed = address.endsWith('/') ? address.slice(0, -1) : address;
+  const segment = trimmed.slice(trimmed.lastIndexOf('/') + 1);
+  // Cut by code points, so a character outside the basic plane is never split in two.
+  const cut = Array.from(segment).slice(0, maxNameLength).join('');
+  const safe = cut.replace(refusedCharacters, '_');
+  return safe === '' || safe === '.' || safe === '..' ? fallbackDocumentName : safe;
+}
+
+export const documentDownloadExchange = defineExchange({
+  name: 'Document download',
+  method: 'GET',
+  path: '',
+  kind: 'plain',
+  reading: 'bytes',
+  decodeFirst: false,
+  request: (address: string) => ({ url: address }),
+  accept: (bytes) => bytes,
+  otherStatus: 'accepted',
+});
+
+export const PDFApi = {
+  /**
+   * Downloads the document at the address (a full address, sent exactly as given, with no
+   * header or cookie of the app's own) and stores whatever body comes back: the status is
+   * not examined. Fails when there is no address or no answer.
+   */
+  async loadNetwork(address: string): Promise<DownloadedFile> {
+    if (address === '') throw new TypeError('The document has no address');
+    return PDFApi._storeFile(address, await runExchange(documentDownloadExchange, address));
+  },
+
+  /** Writes the bytes under the name derived from the address, replacing any file there. */
+  async _storeFile(address: string, bytes: Uint8Array): Promise<DownloadedFile> {
+    const path = await device().documents.write(documentFileName(address), bytes);
+    return { path };
+  },
+};

@@ -1,0 +1,122 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { usePrefs } from '../device/prefsContext';
+import { device } from '../device/services';
+import { showToast } from '../device/toast';
+import type { Contrato } from '../portal/records';
+import type { PageProps } from '../navigation/routes';
+import type { AppTheme } from '../ui/theme';
+import { largeTextContrast, readableOn, textContrast } from '../ui/contrast';
+import { PageScaffold } from '../ui/PageScaffold';
+import { showDocument } from './showDocument';
+
+const green = '#2e7d32';
+const red = '#d32f2f';
+
+/** A portal date with every "-" written as "/"; nothing else changes. */
+function comBarras(date: string | undefined): string {
+  return (date ?? '').split('-').join('/');
+}
+
+/** The accepted documents: dates, the PDF, and the acceptance protocol where there is one. */
+export function VisualizaTermos({ navigation, route }: PageProps<'VisualizaTermos'>) {
+  const { documentos } = route.params;
+  const prefs = usePrefs();
+  const theme = useTheme<AppTheme>();
+  const checkColor = readableOn(green, theme.colors.surface, largeTextContrast);
+  const errorText = readableOn(red, theme.colors.background, textContrast);
+  const errorOnCard = readableOn(red, theme.colors.surface, textContrast);
+
+  const copy = (signature: string): void => {
+    void device().clipboard.setText(signature);
+    showToast('Código copiado para a área de transferência');
+  };
+
+  const card = (documento: Contrato) => {
+    // A document without a protocol at all shows none, like an empty one.
+    const signature = documento.signature ?? '';
+    return (
+      <Card style={styles.card}>
+        <Card.Content style={styles.content}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name}>{documento.nome ?? ''}</Text>
+            <Icon source="check" color={checkColor} size={24} />
+          </View>
+          <Text style={styles.line}>{'Data do documento: ' + comBarras(documento.data_doc)}</Text>
+          <Text style={styles.line}>{'Aceite do documento realizado em: ' + comBarras(documento.data)}</Text>
+          <Button
+            mode="outlined"
+            icon="file-document"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            onPress={() => void showDocument(navigation, documento.url)}
+          >
+            Visualizar Termo
+          </Button>
+          {signature !== '' && (
+            <>
+              <Text style={styles.caption}>Protocolo de Aceite:</Text>
+              <Card mode="outlined">
+                <TouchableRipple
+                  onPress={() => copy(signature)}
+                  accessibilityRole="button"
+                  accessibilityLabel={signature}
+                  accessibilityHint="Copia o protocolo"
+                  style={styles.protocolTouch}
+                >
+                  <Text style={styles.protocol}>{signature}</Text>
+                </TouchableRipple>
+              </Card>
+            </>
+          )}
+        </Card.Content>
+      </Card>
+    );
+  };
+
+  const _listView = (list: readonly Contrato[]) =>
+    list.length === 0 ? (
+      <View style={styles.empty}>
+        <Card style={styles.card}>
+          <Card.Content style={styles.emptyRow}>
+            <Icon source="alert-circle" color={errorOnCard} size={28} />
+            <Text style={[styles.emptyTitle, { color: errorOnCard }]}>Ops, este conteúdo não está disponível no momento </Text>
+          </Card.Content>
+        </Card>
+        <Text style={[styles.emptyLine, { color: errorText }]}>Para mais informações entre em contato com nossa central de atendimento</Text>
+      </View>
+    ) : (
+      <FlatList
+        data={list}
+        keyExtractor={(documento, index) => `${documento.id ?? 'sem-id'}-${index}`}
+        renderItem={({ item }) => card(item)}
+        contentContainerStyle={styles.list}
+      />
+    );
+
+  return (
+    // The list scrolls by itself.
+    <PageScaffold title={prefs.getString('appName') ?? ''} onBack={() => navigation.goBack()} scroll={false} testID="visualiza-termos">
+      {_listView(documentos)}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 8, gap: 12 },
+  card: { alignSelf: 'stretch' },
+  content: { gap: 8 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  name: { fontSize: 16, textAlign: 'center', flexShrink: 1 },
+  line: { fontSize: 14, textAlign: 'center' },
+  button: { alignSelf: 'stretch' },
+  buttonContent: { minHeight: 48 },
+  caption: { fontSize: 16, textAlign: 'center' },
+  protocolTouch: { minHeight: 48, justifyContent: 'center', padding: 12 },
+  protocol: { fontSize: 16, textAlign: 'center' },
+  empty: { flex: 1, justifyContent: 'center', padding: 16, gap: 16, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  emptyRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  emptyTitle: { flex: 1, fontSize: 20, textAlign: 'center' },
+  emptyLine: { textAlign: 'center' },
+});
