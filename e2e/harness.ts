@@ -41,6 +41,13 @@ export interface JourneyEnvironment {
   stopPortal(): Promise<void>;
   /** The portal comes back on the same port, with fresh demo data. */
   startPortal(): Promise<DevPortal>;
+  /** Portals of their own for journeys that run side by side (`startJourneyEnvironment({ lanes })`). */
+  readonly lanes: readonly DevPortal[];
+  /**
+   * A fresh page whose exchanges reach `lane` instead of the portal the app was built for: the
+   * relay requests are rewritten on their way to the web server, which performs them as usual.
+   */
+  newLanePage(lane: DevPortal): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -82,17 +89,18 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, args: chromiumArgs, headless: true });
 }
 
-export async function startJourneyEnvironment(): Promise<JourneyEnvironment> {
+export async function startJourneyEnvironment(options: { lanes?: number } = {}): Promise<JourneyEnvironment> {
   const build = await webBuild();
   const portalBaseUrl = `http://127.0.0.1:${build.portalPort}`;
   let portal: DevPortal | undefined = await startDevPortal({ port: build.portalPort, host: '127.0.0.1' });
+  const lanes = await Promise.all(Array.from({ length: options.lanes ?? 0 }, () => startDevPortal({ port: 0, host: '127.0.0.1' })));
   let web: WebServer | undefined;
   let browser: Browser | undefined;
   try {
-    web = await startWebServer({ distDir: build.distDir, port: 0, portalBaseUrl });
+    web = await startWebServer({ distDir: build.distDir, port: 0, portalBaseUrl, allowedOrigins: lanes.map((lane) => lane.url) });
     browser = await launchChromium();
   } catch (error) {
-    await Promise.allSettled([web?.close(), portal.close()]);
+    await Promise.allSettled([web?.close(), portal.close(), ...lanes.map((lane) => lane.close())]);
     throw error;
   }
   const openBrowser = browser;
@@ -101,24 +109,35 @@ export async function startJourneyEnvironment(): Promise<JourneyEnvironment> {
   const contexts = new Set<BrowserContext>();
   const problemsOf = new WeakMap<Page, PageProblems>();
 
+  async function newPage(): Promise<Page> {
+    const context = await openBrowser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
+    contexts.add(context);
+    context.on('close', () => contexts.delete(context));
+    context.setDefaultTimeout(15_000);
+    const page = await context.newPage();
+    const problems: PageProblems = { consoleErrors: [], pageErrors: [] };
+    problemsOf.set(page, problems);
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.pageErrors.push(error.stack ?? error.message));
+    return page;
+  }
+
   return {
     get portal() {
       if (portal === undefined) throw new Error('the portal is down (stopPortal); startPortal brings it back');
       return portal;
     },
     appUrl,
-    async newPage() {
-      const context = await openBrowser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
-      contexts.add(context);
-      context.on('close', () => contexts.delete(context));
-      context.setDefaultTimeout(15_000);
-      const page = await context.newPage();
-      const problems: PageProblems = { consoleErrors: [], pageErrors: [] };
-      problemsOf.set(page, problems);
-      page.on('console', (message) => {
-        if (message.type() === 'error') problems.consoleErrors.push(message.text());
-      });
-      page.on('pageerror', (error) => problems.pageErrors.push(error.stack ?? error.message));
+    newPage,
+    lanes,
+    async newLanePage(lane) {
+      const page = await newPage();
+      // Every portal address in the envelope (the request's and its referer) points at the lane.
+      await page.context().route(`${appUrl}/__relay`, (route) =>
+        route.continue({ postData: (route.request().postData() ?? '').split(portalBaseUrl).join(lane.url) }),
+      );
       return page;
     },
     problems(page) {
@@ -138,7 +157,7 @@ export async function startJourneyEnvironment(): Promise<JourneyEnvironment> {
     async close() {
       await Promise.allSettled([...contexts].map((context) => context.close()));
       await openBrowser.close();
-      await Promise.all([server.close(), portal?.close()]);
+      await Promise.all([server.close(), portal?.close(), ...lanes.map((lane) => lane.close())]);
       portal = undefined;
     },
   };

@@ -24,9 +24,25 @@ beforeEach(() => {
 
 describe('link opener', () => {
   it.each([
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/app/databases/ambrel.db',
+    'blob:https://portal.example/1',
+    'content://app.provider/file',
+    'centralassinante://login',
+    'http://portal.example/boleto/1',
+    'portal.example/boleto/1',
+  ])('refuses %j: it opens nothing', async (link) => {
+    await expect(linkOpener.open(link)).resolves.toBe(false);
+    expect(browser).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['https://portal.example/boleto/1', 'https://portal.example/boleto/1'],
     ['  \thttps://portal.example/boleto/1', 'https://portal.example/boleto/1'],
-    ['HTTP://speed.example', 'HTTP://speed.example'],
+    ['HTTP://127.0.0.1:8090/speed', 'HTTP://127.0.0.1:8090/speed'],
   ])('opens the web link %j in the browser sheet', async (link, opened) => {
     await expect(linkOpener.open(link)).resolves.toBe(true);
     expect(browser).toHaveBeenCalledWith(opened);
