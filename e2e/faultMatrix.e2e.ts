@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { DevPortal, ExchangeName, Fault } from '../devportal/server';
 import type { JourneyEnvironment } from './harness';
@@ -30,8 +30,8 @@ interface Journey {
   again?(page: Page, env: JourneyEnvironment): Promise<void>;
   /** Instead of `again` and the action: the start-up's own retry, which runs the action itself. */
   retry?(page: Page): Promise<void>;
-  /** Waits for what the action shows when the portal answers well. */
-  succeeded(page: Page): Promise<void>;
+  /** What the action shows when the portal answers well. */
+  succeeded(page: Page): Locator;
 }
 
 const documentField = (page: Page) => page.getByRole('textbox', { name: 'CPF ou CNPJ' });
@@ -86,12 +86,12 @@ const journeys: readonly Journey[] = [
   {
     name: 'start-up of a fresh install',
     exchanges: ['constants', 'login'],
-    prepare: async () => undefined,
+    prepare: () => Promise.resolve(),
     act: async (page, env) => {
       await page.goto(env.appUrl);
     },
     retry: retryStartUp,
-    succeeded: (page) => documentField(page).waitFor(),
+    succeeded: (page) => documentField(page),
   },
   {
     name: 'start-up with a stored session',
@@ -101,7 +101,7 @@ const journeys: readonly Journey[] = [
       await page.reload();
     },
     retry: retryStartUp,
-    succeeded: (page) => shellMenu(page).waitFor(),
+    succeeded: (page) => shellMenu(page),
   },
   {
     name: 'document-number page',
@@ -112,7 +112,7 @@ const journeys: readonly Journey[] = [
     },
     act: (page) => page.getByRole('button', { name: 'Login' }).click(),
     again: closeAnyAlert,
-    succeeded: (page) => passwordField(page).waitFor(),
+    succeeded: (page) => passwordField(page),
   },
   {
     name: 'password page',
@@ -123,7 +123,7 @@ const journeys: readonly Journey[] = [
     },
     act: (page) => page.getByRole('button', { name: 'Entrar' }).click(),
     again: closeAnyAlert,
-    succeeded: (page) => shellMenu(page).waitFor(),
+    succeeded: (page) => shellMenu(page),
   },
   {
     name: 'account tab',
@@ -131,7 +131,7 @@ const journeys: readonly Journey[] = [
     prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
     act: (page) => page.getByRole('tab', { name: 'Cadastro' }).click(),
     again: (page) => page.getByRole('tab', { name: 'Home' }).click(),
-    succeeded: (page) => page.getByRole('button', { name: 'Alterar Senha' }).waitFor(),
+    succeeded: (page) => page.getByRole('button', { name: 'Alterar Senha' }),
   },
   {
     name: 'temporary release',
@@ -139,7 +139,7 @@ const journeys: readonly Journey[] = [
     prepare: (page, env) => toAccountTab(page, env, blocked.typed, blocked.password),
     act: (page) => page.getByRole('button', { name: 'Solicitar Liberação Temporaria' }).click(),
     again: closeAnyAlert,
-    succeeded: (page) => page.getByText(/^Liberação temporária realizada com sucesso!/).waitFor(),
+    succeeded: (page) => page.getByText(/^Liberação temporária realizada com sucesso!/),
   },
   {
     name: 'contact change',
@@ -151,7 +151,7 @@ const journeys: readonly Journey[] = [
     },
     act: (page) => page.getByRole('button', { name: 'Salvar' }).click(),
     again: closeAnyAlert,
-    succeeded: (page) => page.getByText('Solicitação realizada com sucesso!', { exact: true }).waitFor(),
+    succeeded: (page) => page.getByText('Solicitação realizada com sucesso!', { exact: true }),
   },
   {
     name: 'accepted document download',
@@ -162,7 +162,7 @@ const journeys: readonly Journey[] = [
       await page.getByRole('button', { name: 'Visualizar Termo' }).first().waitFor();
     },
     act: (page) => page.getByRole('button', { name: 'Visualizar Termo' }).first().click(),
-    succeeded: (page) => page.getByRole('button', { name: 'Compartilhar' }).waitFor(),
+    succeeded: (page) => page.getByRole('button', { name: 'Compartilhar' }),
   },
   {
     name: 'logout',
@@ -177,7 +177,7 @@ const journeys: readonly Journey[] = [
       // action again needs a signed-in shell.
       if (await documentField(page).isVisible()) await toShell(page, env, normal.typed, normal.password);
     },
-    succeeded: (page) => documentField(page).waitFor(),
+    succeeded: (page) => documentField(page),
   },
 ];
 
@@ -207,6 +207,7 @@ async function runCell(env: JourneyEnvironment, lane: DevPortal, cell: Cell): Pr
     // The faulted request has arrived and what the app does with it has had time to show.
     const deadline = Date.now() + 10_000;
     while (lane.log().filter((entry) => entry.exchange === exchange).length === hit && Date.now() < deadline) await settle(50);
+    assert.ok(lane.log().filter((entry) => entry.exchange === exchange).length > hit, `the action sent ${exchange}`);
     await settle(exchange === 'constants' || fault === 'oversized body' ? 2500 : 800);
     const problems = env.problems(page);
     assert.deepEqual(problems.pageErrors, [], 'no page error or unhandled rejection');
@@ -214,12 +215,17 @@ async function runCell(env: JourneyEnvironment, lane: DevPortal, cell: Cell): Pr
     assert.notEqual(await visibleText(page), '', 'the page is not blank');
     outcome = 'failed soundly';
     lane.setFault(exchange, undefined);
+    // An exchange whose failure the app rightly passes over (the campaign offers) ends where a good answer would.
+    if (await journey.succeeded(page).isVisible()) {
+      outcome = 'passed over';
+      return;
+    }
     if (journey.retry !== undefined) await journey.retry(page);
     else {
       await journey.again?.(page, env);
       await journey.act(page, env);
     }
-    await journey.succeeded(page);
+    await journey.succeeded(page).waitFor();
     assert.deepEqual(env.problems(page).pageErrors, []);
     outcome = 'recovered';
   });
@@ -227,7 +233,7 @@ async function runCell(env: JourneyEnvironment, lane: DevPortal, cell: Cell): Pr
 }
 
 /** Runs `work` on every item with at most `width` running at once, one lane each. */
-async function inLanes<T, R>(lanes: readonly DevPortal[], items: readonly T[], work: (lane: DevPortal, item: T) => Promise<R>): Promise<R[]> {
+async function inLanes<T, R>(lanes: readonly DevPortal[], items: readonly T[], work: (this: void, lane: DevPortal, item: T) => Promise<R>): Promise<R[]> {
   const results: R[] = new Array<R>(items.length);
   let next = 0;
   await Promise.all(
@@ -251,17 +257,23 @@ void describe('fault matrix', () => {
   });
 
   void it('every exchange of every journey fails soundly with every bad answer and recovers', async () => {
-    const cells: Cell[] = journeys.flatMap((journey) =>
+    // FAULT_MATRIX_ONLY (a pattern of journey names) runs part of the matrix while one works on it.
+    const only = new RegExp(process.env.FAULT_MATRIX_ONLY ?? '');
+    const cells: Cell[] = journeys.filter((journey) => only.test(journey.name)).flatMap((journey) =>
       journey.exchanges.flatMap((exchange) => Object.keys(faults).map((fault) => ({ journey, exchange, fault }))),
     );
     const started = Date.now();
     const outcomes = await inLanes(env.lanes, cells, (lane, cell) =>
-      runCell(env, lane, cell).catch((error: unknown) => `crashed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`),
+      runCell(env, lane, cell).catch((error: unknown) => {
+        const reason = error instanceof Error ? `${error.message.split('\n')[0] ?? ''} ${(error.stack ?? '').split('\n').filter((line) => line.includes('faultMatrix')).join(' ')}` : String(error);
+        console.error(`cell ${cell.journey.name} / ${cell.exchange} / ${cell.fault}: ${reason}`);
+        return `crashed: ${reason}`;
+      }),
     );
     const rows = cells.map((cell, index) => `${`${cell.journey.name} / ${cell.exchange}`.padEnd(48)} ${cell.fault.padEnd(18)} ${outcomes[index]}`);
     console.log(`fault matrix: ${cells.length} cells in ${((Date.now() - started) / 1000).toFixed(1)} s\n${rows.join('\n')}`);
     assert.deepEqual(
-      rows.filter((_row, index) => outcomes[index] !== 'recovered'),
+      rows.filter((_row, index) => outcomes[index] !== 'recovered' && outcomes[index] !== 'passed over'),
       [],
     );
   });

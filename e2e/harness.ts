@@ -12,6 +12,7 @@ import { chromiumArgs, chromiumMissingMessage, findChromium } from '../scripts/c
 import { freePort } from '../scripts/freePort.mjs';
 import type { WebServer } from '../scripts/webServer';
 import { startWebServer } from '../scripts/webServer';
+import { relayPath } from '../src/portal/relayPaths';
 
 /**
  * The browser journeys' environment: the development portal, the web build served with its
@@ -135,8 +136,14 @@ export async function startJourneyEnvironment(options: { lanes?: number } = {}):
     async newLanePage(lane) {
       const page = await newPage();
       // Every portal address in the envelope (the request's and its referer) points at the lane.
-      await page.context().route(`${appUrl}/__relay`, (route) =>
-        route.continue({ postData: (route.request().postData() ?? '').split(portalBaseUrl).join(lane.url) }),
+      await page.context().route(
+        (url) => url.origin === appUrl && url.pathname === relayPath,
+        async (route) => {
+          const request = route.request();
+          const envelope = (request.postDataBuffer() ?? Buffer.alloc(0)).toString('utf8').split(portalBaseUrl).join(lane.url);
+          const response = await route.fetch({ postData: envelope, headers: await request.allHeaders() });
+          await route.fulfill({ response });
+        },
       );
       return page;
     },
