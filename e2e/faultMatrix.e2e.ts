@@ -228,7 +228,7 @@ async function runCell(env: JourneyEnvironment, lane: DevPortal, cell: Cell): Pr
     await journey.succeeded(page).waitFor();
     assert.deepEqual(env.problems(page).pageErrors, []);
     outcome = 'recovered';
-  });
+  }, { lane });
   return outcome;
 }
 

@@ -178,10 +178,15 @@ function fileName(name: string): string {
 /**
  * Runs one journey in a fresh page (fresh install). On failure it saves a screenshot into
  * .e2e-artifacts/ and prints what the page reported, then fails with the original error.
- * The page's context is closed afterwards either way.
+ * The page's context is closed afterwards either way. With `lane` the page reaches that portal.
  */
-export async function runJourney(env: JourneyEnvironment, name: string, body: (page: Page) => Promise<void>): Promise<void> {
-  const page = await env.newPage();
+export async function runJourney(
+  env: JourneyEnvironment,
+  name: string,
+  body: (page: Page) => Promise<void>,
+  options: { lane?: DevPortal } = {},
+): Promise<void> {
+  const page = options.lane === undefined ? await env.newPage() : await env.newLanePage(options.lane);
   try {
     await body(page);
   } catch (error) {
