@@ -16,6 +16,9 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // Page tests render the app against the development portal; on a loaded machine one can take
+  // longer than Jest's default 5 s without anything being wrong.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',

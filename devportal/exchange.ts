@@ -16,6 +16,9 @@ export const exchangeNames = [
   'alteraSenha',
   'logout',
   'recuperarSenha',
+  'titulos',
+  'historico',
+  'boleto',
   'libTemp',
   'alteraDados',
   'signDocument',
@@ -60,8 +63,11 @@ export interface PortalRequest {
   logoPng: Buffer;
 }
 
-/** Exact paths win over prefixes; among prefixes the longest wins. */
-export type Route = { exact: string } | { prefix: string };
+/**
+ * Exact paths win over prefixes; among prefixes the longest wins. A prefix shared by several
+ * exchanges names each one's selectors with `when` (given what follows the prefix).
+ */
+export type Route = { exact: string } | { prefix: string; when?: (rest: string) => boolean };
 
 export interface Exchange {
   name: ExchangeName;

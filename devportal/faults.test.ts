@@ -51,7 +51,7 @@ describe('faults', () => {
     expect((await settings()).status).toBe(403);
   });
 
-  it('answers a wrong JSON shape in the answer's own encoding, and an oversized body, without making the change', async () => {
+  it("answers a wrong JSON shape in the answer's own encoding, and an oversized body, without making the change", async () => {
     portal.setFault('login', { wrongShape: true });
     const wrong = await loginRequest();
     expect(wrong.status).toBe(200);
@@ -139,10 +139,10 @@ describe('request log', () => {
       status: 403,
       form: [
         ['user', '12345678909'],
-        ['pass', 'a b&c=d'],
+        ['pass', portal.masked('a b&c=d')],
         ['firebase_id', 'ção'],
       ],
-      body: 'user=12345678909&pass=a+b%26c%3Dd&firebase_id=%C3%A7%C3%A3o',
+      body: `user=12345678909&pass=${portal.masked('a b&c=d')}&firebase_id=%C3%A7%C3%A3o`,
     });
     expect(entry?.headers.slice(0, 5)).toEqual([
       ['Host', new URL(portal.url).host],

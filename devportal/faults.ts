@@ -1,4 +1,5 @@
 import type { Answer, ExchangeName } from './exchange';
+import { encodeBase64Json } from './wire/answers';
 
 /**
  * A fault switched on for one exchange.
@@ -8,7 +9,8 @@ import type { Answer, ExchangeName } from './exchange';
  * - reset: destroy the connection without answering;
  * - wrongShape: answer 200 with well-encoded JSON of the wrong shape (Base64 where the answer is Base64);
  * - oversizedBody: answer 200 with a body of `oversizedBodyBytes` bytes, more than any client reads;
- * - setCookie (cadastro only): the Set-Cookie value to send instead of the normal one; null sends none.
+ * - setCookie (cadastro only): the Set-Cookie value to send instead of the normal one; null sends none;
+ * - answerJson: answer this JSON value, Base64-encoded, instead of the normal body (a malformed answer).
  */
 export interface Fault {
   delayMs?: number;
@@ -18,11 +20,12 @@ export interface Fault {
   wrongShape?: boolean;
   oversizedBody?: boolean;
   setCookie?: string | null;
+  answerJson?: unknown;
 }
 
 export const errorPage = '<!DOCTYPE html><html><body><h1>Server Error (500)</h1></body></html>';
 
-const faultKeys = new Set(['delayMs', 'status', 'nonBase64Body', 'reset', 'wrongShape', 'oversizedBody', 'setCookie']);
+const faultKeys = new Set(['delayMs', 'status', 'nonBase64Body', 'reset', 'wrongShape', 'oversizedBody', 'setCookie', 'answerJson']);
 
 /** The size of an oversized answer: 11 MiB, above the 10 MiB that the app and the relay read. */
 export const oversizedBodyBytes = 11 * 1024 * 1024;
@@ -36,7 +39,7 @@ export function parseFault(exchange: ExchangeName, value: unknown): Fault {
   const fields = value as Record<string, unknown>;
   const unknownKey = Object.keys(fields).find((key) => !faultKeys.has(key));
   if (unknownKey !== undefined) throw new Error(`unknown fault key "${unknownKey}"`);
-  const { delayMs, status, nonBase64Body, reset, wrongShape, oversizedBody, setCookie } = fields;
+  const { delayMs, status, nonBase64Body, reset, wrongShape, oversizedBody, setCookie, answerJson } = fields;
   const fault: Fault = {};
   if (delayMs !== undefined) {
     if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) throw new Error('delayMs must be a number >= 0');
@@ -69,6 +72,7 @@ export function parseFault(exchange: ExchangeName, value: unknown): Fault {
     if (exchange !== 'cadastro') throw new Error('setCookie applies to the cadastro exchange only');
     fault.setCookie = setCookie;
   }
+  if (answerJson !== undefined) fault.answerJson = answerJson;
   return fault;
 }
 
@@ -76,7 +80,12 @@ export function parseFault(exchange: ExchangeName, value: unknown): Fault {
 export function failsExchange(fault: Fault | undefined): boolean {
   return (
     fault !== undefined &&
-    (fault.status !== undefined || fault.nonBase64Body === true || fault.reset === true || fault.wrongShape === true || fault.oversizedBody === true)
+    (fault.status !== undefined ||
+      fault.nonBase64Body === true ||
+      fault.reset === true ||
+      fault.wrongShape === true ||
+      fault.oversizedBody === true ||
+      fault.answerJson !== undefined)
   );
 }
 
@@ -84,6 +93,7 @@ export function failsExchange(fault: Fault | undefined): boolean {
 export function applyFault(answer: Answer, fault: Fault | undefined): Answer {
   if (fault === undefined) return answer;
   let result: Answer = fault.status === undefined ? answer : { ...answer, status: fault.status };
+  if (fault.answerJson !== undefined) result = { ...result, body: encodeBase64Json(fault.answerJson) };
   if (fault.nonBase64Body === true) {
     result = { status: fault.status ?? 500, headers: [['Content-Type', 'text/html; charset=utf-8']], body: errorPage };
   }

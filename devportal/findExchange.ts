@@ -13,7 +13,11 @@ export function findExchange(exchanges: readonly Exchange[], pathname: string): 
     for (const route of exchange.routes) {
       if ('exact' in route) {
         if (route.exact === pathname) return { exchange, rest: '' };
-      } else if (pathname.startsWith(route.prefix) && (best === undefined || route.prefix.length > best.prefix.length)) {
+      } else if (
+        pathname.startsWith(route.prefix) &&
+        (best === undefined || route.prefix.length > best.prefix.length) &&
+        (route.when === undefined || route.when(pathname.slice(route.prefix.length)))
+      ) {
         best = { exchange, prefix: route.prefix };
       }
     }

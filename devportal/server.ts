@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { BodyTooLargeError, rawHeaderPairs, readBody, writeAnswer } from '../scripts/nodeHttp';
 import { makeLogoPng } from './assets/logoPng';
 import { answerControl, controlPrefix } from './control';
 import type { Answer, ExchangeName, Outcome, PortalRequest } from './exchange';
@@ -56,26 +57,11 @@ export interface DevPortal {
   close(): Promise<void>;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function rawHeaderPairs(raw: readonly string[]): Array<[string, string]> {
-  const pairs: Array<[string, string]> = [];
-  for (let i = 0; i + 1 < raw.length; i += 2) pairs.push([raw[i] ?? '', raw[i + 1] ?? '']);
-  return pairs;
-}
+/** The largest request body the portal takes; the app's forms are a few hundred bytes. */
+const maxRequestBytes = 1024 * 1024;
 
 function send(res: ServerResponse, answer: Answer): void {
-  res.statusCode = answer.status;
-  for (const [name, value] of answer.headers) res.setHeader(name, value);
-  res.setHeader('Content-Length', Buffer.byteLength(answer.body));
-  res.end(answer.body);
+  writeAnswer(res, answer.status, answer.headers, answer.body);
 }
 
 function hostForUrl(address: string): string {
@@ -143,7 +129,14 @@ export async function startDevPortal(
     const method = req.method ?? 'GET';
     const rawPath = req.url ?? '/';
     const pathname = rawPath.split('?')[0] ?? rawPath;
-    const body = await readBody(req);
+    let body: Buffer;
+    try {
+      body = await readBody(req, maxRequestBytes);
+    } catch (error) {
+      if (!(error instanceof BodyTooLargeError)) throw error;
+      send(res, textAnswer(413, 'Payload Too Large'));
+      return;
+    }
     if (pathname.startsWith(controlPrefix)) {
       send(res, answerControl(portal, method, pathname, body.toString('utf8')));
       return;

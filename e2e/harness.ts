@@ -8,10 +8,10 @@ import { chromium } from 'playwright-core';
 import type { DevPortal, ExchangeName } from '../devportal/server';
 import { startDevPortal } from '../devportal/server';
 import { buildWeb } from '../scripts/buildWeb.mjs';
-import { chromiumArgs, chromiumMissingMessage, findChromium } from '../scripts/chromium.mjs';
+import { chromiumArgs, chromiumMissingMessage, resolveChromium } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/freePort.mjs';
-import type { WebServer } from '../scripts/webServer';
-import { startWebServer } from '../scripts/webServer';
+import type { WebServer } from '../scripts/webServer/server';
+import { startWebServer } from '../scripts/webServer/server';
 import { relayPath } from '../src/portal/relayPaths';
 
 /**
@@ -83,11 +83,14 @@ function webBuild(): Promise<Build> {
   return Promise.resolve({ distDir: resolve(repoRoot, dist), portalPort: portFrom(portText) });
 }
 
-/** Headless Chromium from CHROMIUM_PATH or PATH; fails with how to install it when there is none. */
-export function launchChromium(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (executablePath === undefined) return Promise.reject(new Error(chromiumMissingMessage));
-  return chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+/**
+ * Headless Chromium from CHROMIUM_PATH, PATH or the npm development dependency; fails with
+ * how to get one when there is none.
+ */
+export async function launchChromium(): Promise<Browser> {
+  const found = await resolveChromium();
+  if (found === undefined) throw new Error(chromiumMissingMessage);
+  return chromium.launch({ executablePath: found.executablePath, args: chromiumArgs, headless: true, env: { ...process.env, ...found.env } });
 }
 
 export async function startJourneyEnvironment(options: { lanes?: number } = {}): Promise<JourneyEnvironment> {

@@ -9,9 +9,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { DevPortal } from '../devportal/server';
 import { startDevPortal } from '../devportal/server';
-import type { WebServer } from '../scripts/webServer';
-import { startWebServer } from '../scripts/webServer';
-import { launchChromium } from './harness';
+import type { WebServer } from '../scripts/webServer/server';
+import { startWebServer } from '../scripts/webServer/server';
+import { launchChromium, settle } from './harness';
 
 type Pair = [string, string];
 
@@ -25,6 +25,8 @@ interface RelayAnswer {
 interface Upstream {
   url: string;
   received: Array<{ method: string; path: string; headers: Pair[] }>;
+  /** For each endless answer: the bytes written before the reader hung up. */
+  endlessWritten: number[];
   close(): Promise<void>;
 }
 
@@ -36,8 +38,49 @@ function pairs(raw: readonly string[]): Pair[] {
 
 const allBytes = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
 
-function answerUpstream(req: IncomingMessage, res: ServerResponse): void {
-  if (req.url === '/redirect') {
+const mib = 1024 * 1024;
+
+/** An answer far larger than the relay keeps, written as fast as the reader takes it. */
+function writeEndless(res: ServerResponse, written: number[]): void {
+  res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+  const chunk = Buffer.alloc(64 * 1024, 0x61);
+  let sent = 0;
+  res.on('close', () => written.push(sent));
+  const pump = (): void => {
+    while (sent < 512 * mib) {
+      sent += chunk.length;
+      if (!res.write(chunk)) {
+        res.once('drain', pump);
+        return;
+      }
+    }
+    res.end();
+  };
+  pump();
+}
+
+/** A page of another site that makes the browser call the relays (`?app=` the web app's address). */
+function attackerPage(appUrl: string, portalUrl: string): string {
+  const page = `${appUrl}/__relay/page?url=${encodeURIComponent(`${portalUrl}/recuperar_senha`)}&header=x-source:app&header=${encodeURIComponent('Host:x')}`;
+  const envelope = JSON.stringify({ method: 'POST', url: `${portalUrl}/app/login`, headers: [['X-Source', 'app']], body: 'user=1' });
+  return `<!DOCTYPE html><html><body><img id="probe" src="${page}"><iframe id="app" src="${appUrl}/"></iframe>
+<script>fetch(${JSON.stringify(`${appUrl}/__relay`)}, { method: 'POST', mode: 'no-cors', body: ${JSON.stringify(envelope)} }).then(() => { document.title = 'sent'; }, () => { document.title = 'sent'; });</script></body></html>`;
+}
+
+function answerUpstream(req: IncomingMessage, res: ServerResponse, endlessWritten: number[]): void {
+  const url = new URL(req.url ?? '/', 'http://upstream.invalid');
+  if (url.pathname === '/attacker') {
+    const html = attackerPage(url.searchParams.get('app') ?? '', url.searchParams.get('portal') ?? '');
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html) });
+    res.end(html);
+  } else if (url.pathname === '/endless') {
+    writeEndless(res, endlessWritten);
+  } else if (url.pathname === '/declared-huge') {
+    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(64 * mib) });
+    res.write(Buffer.alloc(1024));
+  } else if (url.pathname === '/silent') {
+    // Accepts the request and never answers.
+  } else if (req.url === '/redirect') {
     res.writeHead(302, [
       ['Location', '/elsewhere'],
       ['Set-Cookie', 'a=1; Path=/'],
@@ -62,15 +105,17 @@ async function listen(server: Server): Promise<string> {
 
 async function startUpstream(): Promise<Upstream> {
   const received: Upstream['received'] = [];
+  const endlessWritten: number[] = [];
   const server = createServer((req, res) => {
     received.push({ method: req.method ?? '', path: req.url ?? '', headers: pairs(req.rawHeaders) });
     req.resume();
-    req.on('end', () => answerUpstream(req, res));
+    req.on('end', () => answerUpstream(req, res, endlessWritten));
   });
   const url = await listen(server);
   return {
     url,
     received,
+    endlessWritten,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
@@ -215,7 +260,7 @@ void describe('the relay and the web build server', () => {
   });
 
   void it('answers every response header as received, follows no redirect, and returns the body bytes unchanged', async () => {
-    const redirect = await relayed({ method: 'GET', url: `${other.url}/redirect`, headers: [['Accept', '*/*']], body: null });
+    const redirect = await relayed({ method: 'GET', url: `${other.url}/redirect`, headers: [['x-source', 'app']], body: null });
     assert.equal(redirect.status, 302);
     assert.deepEqual(
       redirect.headers.filter(([name]) => name !== 'Date' && name !== 'Connection' && name !== 'Keep-Alive'),
@@ -231,7 +276,7 @@ void describe('the relay and the web build server', () => {
       other.received.map((request) => request.path),
       ['/redirect'],
     );
-    assert.deepEqual(withoutTransportHeaders(other.received[0]?.headers ?? []), [['Accept', '*/*']]);
+    assert.deepEqual(withoutTransportHeaders(other.received[0]?.headers ?? []), [['x-source', 'app']]);
 
     const bytes = await relayed({ method: 'GET', url: `${other.url}/bytes`, headers: [], body: null });
     assert.deepEqual(Buffer.from(bytes.bodyBase64, 'base64'), allBytes);
@@ -267,7 +312,6 @@ void describe('the relay and the web build server', () => {
       { method: 'GET', url, headers: [['x-source']], body: null },
       { method: 'POST', url, headers: [], body: 42 },
       { method: 'GET', url, headers: [['x-source', 'app\r\nx-injected: 1']], body: null },
-      { method: 'GET', url, headers: [['bad name', 'app']], body: null },
     ];
     for (const envelope of malformed) {
       const { status, json } = await relay(envelope);
@@ -368,31 +412,143 @@ void describe('the relay and the web build server', () => {
     assert.equal(rebound, 421);
   });
 
-  void it('writes the connection headers itself, whatever the envelope says', async () => {
+  void it('forwards only the headers the app\'s requests carry, and writes Host and the length itself', async () => {
+    const body = 'user=12345678909';
     await relayed({
-      method: 'GET',
+      method: 'POST',
       url: `${other.url}/bytes`,
       headers: [
         ['Host', 'intranet.example'],
         ['Connection', 'upgrade'],
+        ['Content-Length', '1'],
+        ['Transfer-Encoding', 'chunked'],
         ['x-source', 'app'],
+        ['Authorization', 'Basic eDp5'],
+        ['referer', `${other.url}/bytes`],
+        ['cookie', 'csrftoken=t; sessionid=s'],
+        ['bad name', 'dropped before node sees it'],
+        ['X-CSRFToken', 't'],
+        ['X-Forwarded-For', '10.0.0.1'],
+        ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'],
       ],
-      body: null,
+      body,
     });
-    const [seen] = other.received;
-    assert.deepEqual(
-      seen?.headers.filter(([name]) => ['host', 'x-source'].includes(name.toLowerCase())),
-      [
-        ['Host', new URL(other.url).host],
-        ['x-source', 'app'],
-      ],
-    );
+    assert.deepEqual(other.received[0]?.headers, [
+      ['Host', new URL(other.url).host],
+      ['x-source', 'app'],
+      ['referer', `${other.url}/bytes`],
+      ['cookie', 'csrftoken=t; sessionid=s'],
+      ['X-CSRFToken', 't'],
+      ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'],
+      ['Content-Length', String(body.length)],
+      ['Connection', 'keep-alive'],
+    ]);
   });
 
-  void it('keeps a relayed page in a sandbox of its own even outside the app\'s frame', async () => {
+  void it('strips every header of the page route but x-source, so a crafted link cannot reach the portal\'s connection', async () => {
+    const headers = ['x-source:app', 'Host:intranet.example', 'Content-Length:120', 'cookie:sessionid=stolen', 'Transfer-Encoding:chunked'];
+    const query = [`url=${encodeURIComponent(`${portal.url}/recuperar_senha`)}`, ...headers.map((header) => `header=${encodeURIComponent(header)}`)];
+    const response = await fetch(`${web.url}/__relay/page?${query.join('&')}`);
+    assert.equal(response.status, 200);
+    const [received] = portal.log();
+    assert.deepEqual(received?.headers, [
+      ['Host', new URL(portal.url).host],
+      ['x-source', 'app'],
+      ['Connection', 'keep-alive'],
+    ]);
+    assert.equal(received?.body, '');
+  });
+
+  void it('answers only requests of its own origin on both routes, http or https as served', async () => {
+    const tls = await startWebServer({ distDir: join(workDir, 'dist'), port: 0, portalBaseUrl: portal.url, behindTls: true });
+    try {
+      const envelope = JSON.stringify({ method: 'POST', url: `${portal.url}/app/login`, headers: [['X-Source', 'app']], body: 'user=1' });
+      const pagePath = `/__relay/page?url=${encodeURIComponent(`${portal.url}/recuperar_senha`)}&header=x-source:app`;
+      const cases: Array<{ server: WebServer; headers: Record<string, string>; status: number }> = [
+        { server: web, headers: { 'sec-fetch-site': 'same-origin', origin: web.url }, status: 200 },
+        { server: web, headers: { 'sec-fetch-site': 'cross-site' }, status: 403 },
+        { server: web, headers: { 'sec-fetch-site': 'same-site' }, status: 403 },
+        { server: web, headers: { 'sec-fetch-site': 'none' }, status: 403 },
+        { server: web, headers: { origin: 'null' }, status: 403 },
+        { server: web, headers: { origin: web.url.replace('http:', 'https:') }, status: 403 },
+        { server: tls, headers: { 'sec-fetch-site': 'same-origin', origin: tls.url.replace('http:', 'https:') }, status: 200 },
+        { server: tls, headers: { origin: tls.url }, status: 403 },
+      ];
+      for (const { server, headers, status } of cases) {
+        const json = await fetch(`${server.url}/__relay`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: envelope });
+        assert.equal(json.status, status, `relay ${server.url} ${JSON.stringify(headers)}`);
+        const page = await fetch(`${server.url}${pagePath}`, { headers });
+        assert.equal(page.status, status, `page ${server.url} ${JSON.stringify(headers)}`);
+      }
+      const allowed = cases.filter((c) => c.status === 200).length;
+      assert.equal(portal.log().filter((r) => r.exchange === 'cpfLookup').length, allowed);
+      assert.equal(portal.log().filter((r) => r.exchange === 'recuperarSenha').length, allowed);
+    } finally {
+      await tls.close();
+    }
+  });
+
+  void it('refuses the relays to a page of another site in a browser, which cannot frame the app either', async () => {
+    const attacker = `${stranger.url.replace('127.0.0.1', 'localhost')}/attacker?app=${encodeURIComponent(web.url)}&portal=${encodeURIComponent(portal.url)}`;
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage();
+      await page.goto(attacker);
+      await page.waitForFunction(() => document.title === 'sent' && (document.getElementById('probe') as HTMLImageElement).complete);
+      const appFrame = page.frames().find((frame) => frame !== page.mainFrame());
+      assert.ok(appFrame !== undefined);
+      assert.equal(await appFrame.locator('#root').count(), 0, 'another site framed the app');
+      await settle(200);
+      assert.deepEqual(portal.log(), []);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  void it('keeps a relayed page in a sandbox of its own that only the app may frame', async () => {
     const response = await fetch(`${web.url}/__relay/page?url=${encodeURIComponent(`${portal.url}/recuperar_senha`)}&header=${encodeURIComponent('x-source:app')}`);
     assert.equal(response.status, 200);
-    assert.equal(response.headers.get('content-security-policy'), 'sandbox allow-scripts allow-forms');
+    assert.equal(response.headers.get('content-security-policy'), "sandbox allow-scripts allow-forms; frame-ancestors 'self'");
+    assert.equal(response.headers.get('x-frame-options'), 'SAMEORIGIN');
     assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+    const app = await fetch(`${web.url}/`);
+    assert.equal(app.headers.get('content-security-policy'), "frame-ancestors 'self'");
+    assert.equal(app.headers.get('x-frame-options'), 'SAMEORIGIN');
+  });
+
+  void it('ends an oversized or endless answer with an error, having read no more than its cap', async () => {
+    for (const path of ['/endless', '/declared-huge']) {
+      const json = await relay({ method: 'GET', url: `${other.url}${path}`, headers: [], body: null });
+      assert.equal(json.status, 502, path);
+      assert.match((json.json as { error: string }).error, /larger than 10485760 bytes/, path);
+      const page = await fetch(`${web.url}/__relay/page?url=${encodeURIComponent(`${other.url}${path}`)}`);
+      assert.equal(page.status, 502, path);
+      assert.match(await page.text(), /larger than 10485760 bytes/, path);
+    }
+    // The relay hung up once it had its cap: what the portal could write beyond that is what
+    // the sockets between them buffer, not the rest of the 512 MiB.
+    await settle(100);
+    assert.equal(other.endlessWritten.length, 2);
+    for (const written of other.endlessWritten) assert.ok(written < 40 * mib, `the portal wrote ${written} bytes`);
+  });
+
+  void it('gives up on a portal that never answers after the time limit', async () => {
+    const tight = await startWebServer({ distDir: join(workDir, 'dist'), port: 0, portalBaseUrl: other.url, upstreamLimits: { timeoutMs: 300 } });
+    try {
+      const started = Date.now();
+      const json = await fetch(`${tight.url}/__relay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ method: 'GET', url: `${other.url}/silent`, headers: [], body: null }),
+      });
+      assert.equal(json.status, 504);
+      assert.match(((await json.json()) as { error: string }).error, /within 0.3 s/);
+      const page = await fetch(`${tight.url}/__relay/page?url=${encodeURIComponent(`${other.url}/silent`)}`);
+      assert.equal(page.status, 504);
+      const elapsed = Date.now() - started;
+      assert.ok(elapsed >= 600 && elapsed < 5000, `${elapsed} ms`);
+    } finally {
+      await tight.close();
+    }
   });
 });

@@ -3,13 +3,16 @@ import console from 'node:console';
 import { copyFile, mkdir } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 
+import { finishWebBuild } from './finishWebBuild.mjs';
 import { repoRoot, runCommand } from './processes.mjs';
 
 /**
  * Exports the web build for `portalBaseUrl` into `outputDir` (a path from the repository's
  * top folder, or absolute). Metro's cache is cleared each time: the portal address is read
  * from the environment by the app's settings, and a cached transform would keep the address
- * of an earlier build. Offline and non-interactive. Throws when the build fails.
+ * of an earlier build. Offline and non-interactive. Throws when the build fails. The page
+ * then gets its splash logo and preloads, and every file that compresses a brotli and a gzip
+ * copy (scripts/finishWebBuild.mjs).
  * `minify: false` keeps the code readable, so that errors seen in a browser name their functions.
  * @param {{ portalBaseUrl: string, outputDir: string, minify?: boolean }} options
  * @returns {Promise<void>}
@@ -33,7 +36,12 @@ export async function buildWeb({ portalBaseUrl, outputDir, minify = true }) {
   );
   if (code !== 0) throw new Error(`the web build failed (npx expo export, exit code ${code})`);
   await copyPdfJs(resolve(repoRoot, outputDir));
-  console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s`);
+  const finished = await finishWebBuild(resolve(repoRoot, outputDir));
+  const kib = (/** @type {number} */ bytes) => `${Math.round(bytes / 1024)} KiB`;
+  console.log(
+    `Web app built in ${Math.round((Date.now() - started) / 1000)} s; ${finished.files} files compressed, ` +
+      `${kib(finished.rawBytes)} to ${kib(finished.brotliBytes)} with brotli`,
+  );
 }
 
 /**

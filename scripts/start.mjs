@@ -33,7 +33,7 @@ async function main() {
   await ensureDependencies();
 
   const { startDevPortal } = /** @type {typeof import('../devportal/server')} */ (await importTypeScript('devportal/server.ts'));
-  const { startWebServer } = /** @type {typeof import('./webServer')} */ (await importTypeScript('scripts/webServer.ts'));
+  const { startWebServer } = /** @type {typeof import('./webServer/server')} */ (await importTypeScript('scripts/webServer/server.ts'));
   const devPortal = await startDevPortal({ port: portalPort, host: '127.0.0.1' });
   portal = devPortal;
   console.log(`Development portal listening at ${devPortal.url}`);

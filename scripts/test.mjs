@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb } from './buildWeb.mjs';
-import { chromiumMissingMessage, findChromium } from './chromium.mjs';
+import { chromiumMissingMessage, resolveChromium } from './chromium.mjs';
 import { ensureDependencies } from './ensureDependencies.mjs';
 import { freePort } from './freePort.mjs';
 import { repoRoot, runCommand, stopOnSignal } from './processes.mjs';
@@ -96,11 +96,13 @@ async function step(name, command, args, env) {
 
 async function run() {
   await ensureDependencies();
-  const chromium = findChromium();
+  // Found (and for the npm one, unpacked) once here, before any journey starts.
+  const chromium = await resolveChromium();
   if (chromium === undefined) {
     console.error(chromiumMissingMessage);
     return false;
   }
+  console.log(`Chromium for the browser journeys (${chromium.source}): ${chromium.executablePath}`);
   rmSync(join(repoRoot, jestResults), { force: true });
   rmSync(join(repoRoot, journeyResults), { force: true });
   rmSync(join(repoRoot, releaseResults), { force: true });
@@ -137,7 +139,7 @@ async function run() {
       `--test-reporter-destination=${journeyResults}`,
       ...journeys,
     ],
-    { E2E_PORTAL_PORT: String(portalPort), E2E_DIST: dist, CHROMIUM_PATH: chromium },
+    { E2E_PORTAL_PORT: String(portalPort), E2E_DIST: dist },
   );
 }
 

@@ -1,6 +1,7 @@
 // PORTAL_BASE_URL=… PORT=… npm run web
 // Builds the web app for that portal and serves it, with the relay, on PORT until stopped.
-// Also: HOST (default 127.0.0.1), RELAY_ALLOWED_ORIGINS (comma-separated further origins).
+// Also: HOST (default 127.0.0.1), RELAY_ALLOWED_ORIGINS (comma-separated further origins),
+// WEB_ALLOWED_HOSTS (host names served besides IP addresses), WEB_BEHIND_TLS=1 (https through a proxy).
 import console from 'node:console';
 import process from 'node:process';
 import { join } from 'node:path';
@@ -20,8 +21,9 @@ async function main() {
   });
   await ensureDependencies();
   await buildWeb({ portalBaseUrl, outputDir: 'dist' });
-  const { startWebServer, optionsFromEnvironment } = /** @type {typeof import('./webServer')} */ (
-    await importTypeScript('scripts/webServer.ts')
+  const { startWebServer } = /** @type {typeof import('./webServer/server')} */ (await importTypeScript('scripts/webServer/server.ts'));
+  const { optionsFromEnvironment } = /** @type {typeof import('./webServer/commandLine')} */ (
+    await importTypeScript('scripts/webServer/commandLine.ts')
   );
   server = await startWebServer({ ...optionsFromEnvironment(process.env, repoRoot), distDir: join(repoRoot, 'dist') });
   console.log(`\nWeb app for ${portalBaseUrl}: open ${server.url}  (Ctrl-C stops it)`);

@@ -1,6 +1,7 @@
 import type { Exchange } from '../exchange';
 import { alteraDados } from './alteraDados';
 import { alteraSenha } from './alteraSenha';
+import { boleto } from './boleto';
 import { cadastro } from './cadastro';
 import { campanhaBuscar } from './campanhaBuscar';
 import { campanhaRecusado } from './campanhaRecusado';
@@ -12,6 +13,7 @@ import { logout } from './logout';
 import { manual } from './manual';
 import { libTemp } from './libTemp';
 import { recuperarSenha } from './recuperarSenha';
+import { historico, titulos } from './tumbra';
 import { signDocument } from './signDocument';
 
 /** Every exchange the portal answers. A new exchange is a module in this folder, listed here. */
@@ -27,6 +29,9 @@ export const allExchanges: readonly Exchange[] = [
   alteraSenha,
   logout,
   recuperarSenha,
+  titulos,
+  historico,
+  boleto,
   libTemp,
   alteraDados,
   signDocument,

@@ -1,9 +1,20 @@
-import { ScrollView } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/preferences';
+import { launchUrl } from '../device/launchUrl';
 import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
+import type { AppTheme } from '../ui/theme';
+import { parseColor } from '../ui/contrast';
 import { ServicePointAddress } from '../ui/ServicePointAddress';
+import { getLoading } from '../ui/getLoading';
+import { usePageFetch } from '../ui/usePageFetch';
+import { AlertBoleto } from './AlertBoleto';
+import { BuscaTitulos, titulosOf } from './BuscaTitulos';
+import { billColors, cardShowsPaid, cardStatusColor, iconOn, textOn } from './statusColors';
+import { paysByPix, type Titulos } from './Titulos';
 
 export interface FinanceiroProps {
   readonly cliente: Cliente;
@@ -11,11 +22,135 @@ export interface FinanceiroProps {
   readonly prefs: PreferenceStore;
 }
 
-/** The financial tab: the service point whose bills it is about. */
-export function Financeiro({ cliente }: FinanceiroProps) {
+/** Opens a slip link with the opener's defaults; fails with "Could not launch " and the link when it did not open. */
+export function _launchURL(link: string): Promise<void> {
+  return launchUrl(link);
+}
+
+/** A tap on a bill: the payment dialog when it can be paid by PIX, otherwise its slip. */
+function tapTitulo(titulo: Titulos, prefs: PreferenceStore): void {
+  if (paysByPix(titulo)) {
+    AlertBoleto(titulo, prefs);
+    return;
+  }
+  // A bill without a slip opens nothing; a slip that does not open leaves the page as it is.
+  if (titulo.linkBoleto !== undefined) _launchURL(titulo.linkBoleto).catch(() => undefined);
+}
+
+function TituloCard({ titulo, prefs }: { readonly titulo: Titulos; readonly prefs: PreferenceStore }) {
+  const theme = useTheme<AppTheme>();
+  const surface = theme.colors.surface;
+  // An absent value reads as the empty text.
+  const status = titulo.status ?? '';
+  const paid = cardShowsPaid(status);
+  const vencimento = 'Vencimento em ' + (titulo.datavenc ?? '');
+  const pagoEm = 'Pago em ' + (titulo.datapag ?? '');
+  const label = [titulo.valor, vencimento, status, ...(paid ? [pagoEm] : [])].join(', ');
   return (
-    <ScrollView accessibilityLabel="Financeiro">
+    <Pressable
+      onPress={() => tapTitulo(titulo, prefs)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.card, { backgroundColor: surface, borderColor: theme.colors.disabled }]}
+    >
+      <View style={styles.half}>
+        <Text style={styles.amount}>{titulo.valor}</Text>
+        <Text style={styles.small}>{vencimento}</Text>
+      </View>
+      <View style={[styles.half, styles.right]}>
+        <View style={styles.rightText}>
+          <Text style={[styles.status, { color: textOn(cardStatusColor(status), surface) }]}>{status}</Text>
+          {paid ? <Text style={styles.small}>{pagoEm}</Text> : null}
+        </View>
+        <Icon source="chevron-right" size={28} color={iconOn(theme.colors.primary, surface)} />
+      </View>
+    </Pressable>
+  );
+}
+
+function _listView(list: readonly Titulos[], prefs: PreferenceStore) {
+  return list.map((titulo, index) => <TituloCard key={index} titulo={titulo} prefs={prefs} />);
+}
+
+/**
+ * The financial tab: the "Em Aberto" and "Pagos" views of the service point's bills. Open and
+ * paid bills come in one answer, so each build of the tab (its creation, and a tap on either
+ * view button) sends one request. The loading indicator stays while the chosen view has no list.
+ */
+export function Financeiro({ cliente, tbLogin, prefs }: FinanceiroProps) {
+  const theme = useTheme<AppTheme>();
+  const { width, height } = useWindowDimensions();
+  const [emAberto, setEmAberto] = useState(true);
+  const bills = usePageFetch(() => BuscaTitulos.getAnswer(tbLogin, cliente));
+  const answer = bills.pending || bills.error !== undefined ? undefined : bills.value;
+  const list = useMemo(() => {
+    if (answer === undefined) return undefined;
+    try {
+      return titulosOf(answer, emAberto);
+    } catch {
+      return undefined;
+    }
+  }, [answer, emAberto]);
+
+  const choose = (open: boolean): void => {
+    setEmAberto(open);
+    bills.redraw();
+  };
+  const highlight = withAlpha(theme.colors.primary, 0.2);
+  const viewButton = (open: boolean, label: string, iconColor: string) => {
+    const chosen = emAberto === open;
+    return (
+      <Pressable
+        onPress={() => choose(open)}
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        aria-selected={chosen}
+        style={[styles.viewButton, { width: width * 0.4, borderColor: theme.colors.disabled }, chosen ? { backgroundColor: highlight } : null]}
+      >
+        <Icon source="cash" size={24} color={iconOn(iconColor, theme.colors.background)} />
+        <Text style={styles.viewLabel}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <ScrollView accessibilityLabel="Financeiro" contentContainerStyle={styles.page}>
       <ServicePointAddress cliente={cliente} />
+      <View style={styles.switch} accessibilityRole="tablist">
+        {viewButton(true, 'Em Aberto', billColors.cardYellow)}
+        {viewButton(false, 'Pagos', billColors.darkGreen)}
+      </View>
+      <View style={{ minHeight: height * 0.7 }}>{list === undefined ? getLoading() : _listView(list, prefs)}</View>
     </ScrollView>
   );
 }
+
+/** The CSS colour at the given opacity. */
+function withAlpha(css: string, alpha: number): string {
+  const { r, g, b } = parseColor(css);
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 8 },
+  switch: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginVertical: 8 },
+  viewButton: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 8,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    padding: 6,
+  },
+  viewLabel: { fontSize: 15, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
+  card: { flexDirection: 'row', borderWidth: 1, borderRadius: 8, marginVertical: 4, padding: 12, minHeight: 48 },
+  half: { flex: 1, flexBasis: 0, minWidth: 0, justifyContent: 'center' },
+  right: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  rightText: { flexShrink: 1, alignItems: 'flex-end' },
+  amount: { fontSize: 18, fontWeight: 'bold' },
+  small: { fontSize: 13, opacity: 0.8 },
+  status: { fontSize: 16, fontWeight: 'bold', textAlign: 'right' },
+});

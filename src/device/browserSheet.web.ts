@@ -1,10 +1,14 @@
 /**
- * Opens a web address in a new browser tab. The new page gets no handle on this one:
- * its `opener` is cut before it loads. No when the browser blocked the tab.
+ * Opens a web address in a new browser tab without access back to the app: "noopener" gives
+ * the new page no `opener` and its own browsing context from the start. With "noopener" the
+ * browser hands back no window, so a tab that a popup blocker stopped cannot be told apart
+ * from one that opened: the answer is yes whenever the browser took the call.
  */
 export function openInBrowser(url: string): Promise<boolean> {
-  const opened = window.open(url, '_blank');
-  if (opened === null) return Promise.resolve(false);
-  opened.opener = null;
-  return Promise.resolve(true);
+  try {
+    window.open(url, '_blank', 'noopener');
+    return Promise.resolve(true);
+  } catch {
+    return Promise.resolve(false);
+  }
 }

@@ -1,7 +1,8 @@
-import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
+import { openBrowserAsync, WebBrowserResultType, type WebBrowserResult } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { installFakeDevice } from '../../testing/fakeDevice';
+import { sheetRefusalWindowMs } from './browserSheet';
 import { launchUrl } from './launchUrl';
 import { linkOpener, setHeaderLinkPresenter, type HeaderLinkRequest } from './linkOpener';
 
@@ -17,7 +18,8 @@ const openURL = jest.spyOn(Linking, 'openURL');
 beforeEach(() => {
   jest.clearAllMocks();
   browser.mockResolvedValue({ type: WebBrowserResultType.OPENED });
-  canOpenURL.mockResolvedValue(true);
+  // What Android 11+ and iOS answer for a scheme the app does not declare.
+  canOpenURL.mockResolvedValue(false);
   openURL.mockResolvedValue(undefined);
   setHeaderLinkPresenter(undefined);
 });
@@ -39,42 +41,59 @@ describe('link opener', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['https://portal.example/boleto/1', 'https://portal.example/boleto/1'],
-    ['  \thttps://portal.example/boleto/1', 'https://portal.example/boleto/1'],
-    ['HTTP://127.0.0.1:8090/speed', 'HTTP://127.0.0.1:8090/speed'],
-  ])('opens the web link %j in the browser sheet', async (link, opened) => {
-    await expect(linkOpener.open(link)).resolves.toBe(true);
-    expect(browser).toHaveBeenCalledWith(opened);
-    expect(openURL).not.toHaveBeenCalled();
-  });
-
-  it.each(['tel:+5511987654321', 'whatsapp://send?phone=5511987654321', ' httpsx://not.web', 'ftp://files.example'])(
-    'hands %j to the application of its scheme',
-    async (link) => {
-      await expect(linkOpener.open(link)).resolves.toBe(true);
+  it.each<[string, string, () => void, boolean, 'sheet' | 'scheme']>([
+    ['an https link', '  \thttps://portal.example/boleto/1', () => undefined, true, 'sheet'],
+    ['a loopback http link in capitals', 'HTTP://127.0.0.1:8090/speed', () => undefined, true, 'sheet'],
+    ['a whatsapp: link', 'whatsapp://send?phone=5511987654321', () => undefined, true, 'scheme'],
+    ['a tel: link', 'tel:+5511987654321', () => undefined, true, 'scheme'],
+    ['a mailto: link', 'mailto:sac@provedor.example', () => undefined, true, 'scheme'],
+    ['a scheme that only starts like https', ' httpsx://not.web', () => undefined, true, 'scheme'],
+    ['a scheme no application takes', 'ftp://files.example', () => openURL.mockRejectedValueOnce(new Error("Could not open URL 'ftp://files.example'")), false, 'scheme'],
+    ['a link whose opening throws', 'tel:', () => openURL.mockImplementationOnce(() => { throw new Error('Invalid URL'); }), false, 'scheme'],
+    ['a web link while another sheet is open', 'https://a.example', () => browser.mockResolvedValueOnce({ type: WebBrowserResultType.LOCKED }), false, 'sheet'],
+  ])('opens %s: %j', async (_case, link, arrange, accepted, where) => {
+    arrange();
+    await expect(linkOpener.open(link)).resolves.toBe(accepted);
+    if (where === 'sheet') {
+      expect(browser).toHaveBeenCalledWith(link.trimStart());
+      expect(openURL).not.toHaveBeenCalled();
+    } else {
       expect(openURL).toHaveBeenCalledWith(link);
       expect(browser).not.toHaveBeenCalled();
-    },
-  );
-
-  it('says no when no application takes the scheme, or opening it fails', async () => {
-    canOpenURL.mockResolvedValueOnce(false);
-    await expect(linkOpener.open('whatsapp://send')).resolves.toBe(false);
-    expect(openURL).not.toHaveBeenCalled();
-
-    openURL.mockRejectedValueOnce(new Error('no activity'));
-    await expect(linkOpener.open('tel:123')).resolves.toBe(false);
+    }
+    expect(canOpenURL).not.toHaveBeenCalled();
   });
 
-  it('says yes when the sheet was closed again, no when it could not show', async () => {
+  it('says yes once the sheet is shown, without waiting for it to close (iOS answers at close)', async () => {
+    jest.useFakeTimers();
+    try {
+      let close: (result: WebBrowserResult) => void = () => undefined;
+      browser.mockReturnValueOnce(new Promise((resolve) => (close = resolve)));
+      const opened = linkOpener.open('https://campanha.example');
+      let answer: boolean | undefined;
+      void opened.then((value) => (answer = value));
+      await jest.advanceTimersByTimeAsync(sheetRefusalWindowMs - 1);
+      expect(answer).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(answer).toBe(true);
+      close({ type: WebBrowserResultType.CANCEL });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('says yes when the sheet already closed again', async () => {
     browser.mockResolvedValueOnce({ type: WebBrowserResultType.CANCEL });
     await expect(linkOpener.open('https://a.example')).resolves.toBe(true);
+  });
 
-    browser.mockResolvedValueOnce({ type: WebBrowserResultType.LOCKED });
-    await expect(linkOpener.open('https://a.example')).resolves.toBe(false);
+  it('hands a web link to the platform browser when no sheet can show, and says no when that fails too', async () => {
+    browser.mockRejectedValueOnce(new Error('No matching browser activity found'));
+    await expect(linkOpener.open('https://a.example')).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith('https://a.example');
 
     browser.mockRejectedValueOnce(new Error('No matching browser activity found'));
+    openURL.mockRejectedValueOnce(new Error('no activity'));
     await expect(linkOpener.open('https://a.example')).resolves.toBe(false);
   });
 

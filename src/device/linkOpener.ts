@@ -42,9 +42,13 @@ function webLink(link: string): string | undefined {
   return webScheme.test(trimmed) ? trimmed : undefined;
 }
 
+/**
+ * Hands the link to the application of its scheme. The platform is not asked first
+ * whether one exists: Android 11+ and iOS answer no for every scheme the app does not
+ * declare (a campaign's whatsapp:, tel: or mailto: link). A refusal is an error.
+ */
 async function openWithSchemeHandler(link: string): Promise<boolean> {
   try {
-    if (!(await Linking.canOpenURL(link))) return false;
     await Linking.openURL(link);
     return true;
   } catch {

@@ -1,10 +1,27 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
-import type { Cliente, GetCliente, Login } from '../portal/records';
+import type { GetCliente } from '../portal/records';
+import { AlertBoleto } from '../bills/AlertBoleto';
+import { BuscaTitulos } from '../bills/BuscaTitulos';
+import { billColors, homeCellColor, iconOn, textOn } from '../bills/statusColors';
+import { paysByPix, type Titulos } from '../bills/Titulos';
+import { BuscaHistorico } from '../connection/BuscaHistorico';
+import { historicoRow, type HistoricoConexao } from '../connection/HistoricoConexao';
+import { RowCells, rowCells } from '../connection/RowCells';
+import { buildContactChatLink, contactPhoneText } from '../device/contactLink';
 import type { PreferenceStore } from '../device/preferences';
+import { device } from '../device/services';
+import { showDocument } from '../documents/showDocument';
+import type { Cliente, Login } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
+import type { AppNavigation, ShellParams } from '../navigation/routes';
+import { replaceEveryPage } from '../navigation/stack';
+import type { AppTheme } from '../ui/theme';
 import { ServicePointAddress } from '../ui/ServicePointAddress';
+import { usePageFetch } from '../ui/usePageFetch';
 
 export interface MyHomePageProps {
   readonly cliente: Cliente;
@@ -14,20 +31,161 @@ export interface MyHomePageProps {
   readonly prefs: PreferenceStore;
 }
 
-/** The home tab: greets the subscriber and names the service point shown. */
-export function MyHomePage({ cliente }: MyHomePageProps) {
-  const greeting = 'Bem Vindo(a) ' + (cliente.cliente ?? '');
+/** A bill row: due date, status and amount; an absent value reads as the empty text. */
+export function tituloRow(titulo: Titulos): string {
+  return `${titulo.datavenc ?? ''}||${titulo.status ?? ''}||${titulo.valor}`;
+}
+
+/** A tap on a bill row: the payment dialog when it can be paid by PIX, otherwise its slip, with page scripts allowed. */
+function tapTitulo(titulo: Titulos, prefs: PreferenceStore): void {
+  if (paysByPix(titulo)) {
+    AlertBoleto(titulo, prefs);
+    return;
+  }
+  // The opener's answer is not looked at; a bill without a slip opens nothing.
+  if (titulo.linkBoleto !== undefined) device().links.open(titulo.linkBoleto, { scriptsAllowed: true }).catch(() => false);
+}
+
+/** Opens the chat with the service point's own contact number; nothing when it is shorter than two characters. */
+function faleConosco(contato: string | undefined): void {
+  if (contato === undefined || contato.length < 2) return;
+  device().links.open(buildContactChatLink(contactPhoneText(contato))).catch(() => false);
+}
+
+function BillRow({ titulo, prefs }: { readonly titulo: Titulos; readonly prefs: PreferenceStore }) {
+  const theme = useTheme<AppTheme>();
+  const row = tituloRow(titulo);
+  const cell = (text: string): ReactNode => {
+    const color = homeCellColor(text);
+    return (
+      <View style={[styles.billCell, { borderBottomColor: theme.colors.disabled }]}>
+        <Text style={[styles.cellText, color === undefined ? null : { color: textOn(color, theme.colors.surface) }]}>{text}</Text>
+      </View>
+    );
+  };
   return (
-    <ScrollView contentContainerStyle={styles.page}>
-      <Text style={styles.greeting} accessibilityRole="header" accessibilityLabel={greeting}>
+    <Pressable onPress={() => tapTitulo(titulo, prefs)} accessibilityRole="button" accessibilityLabel={rowCells(row).join(', ')} style={styles.billRow}>
+      <RowCells row={row} cell={cell} />
+    </Pressable>
+  );
+}
+
+function _listView(list: readonly Titulos[], prefs: PreferenceStore) {
+  return list.slice(0, 2).map((titulo, index) => <BillRow key={index} titulo={titulo} prefs={prefs} />);
+}
+
+function _listViewHistorico(list: readonly HistoricoConexao[]) {
+  return list.slice(0, 3).map((record, index) => <RowCells key={index} row={historicoRow(record)} />);
+}
+
+function SummaryCard({ icon, iconColor, title, children }: { icon: string; iconColor: string; title: string; children: ReactNode }) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.disabled }]}>
+      <View style={styles.heading} accessible accessibilityRole="header" accessibilityLabel={title}>
+        <Icon source={icon} size={28} color={iconOn(iconColor, theme.colors.surface)} />
+        <Text style={styles.headingText}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function MaisDetalhes({ about, onPress }: { about: string; onPress: () => void }) {
+  return (
+    <Button
+      mode="outlined"
+      icon="plus"
+      onPress={onPress}
+      style={styles.fullWidth}
+      contentStyle={styles.plusOnRight}
+      accessibilityLabel={`Mais Detalhes, ${about}`}
+    >
+      Mais Detalhes
+    </Button>
+  );
+}
+
+/**
+ * The home tab: greeting, the next two open bills, the last three connections, the contact
+ * chat and the user manual. The bills and the history are fetched in parallel once each time the
+ * tab is shown; each section keeps its progress indicator until its own request yields a list.
+ */
+export function MyHomePage({ cliente, tbLogin, login, getCliente, prefs }: MyHomePageProps) {
+  const navigation = useNavigation<AppNavigation>();
+  const theme = useTheme<AppTheme>();
+  const bills = usePageFetch(() => BuscaTitulos.getTitulos(tbLogin, cliente, true, { qtde: 2 }));
+  const history = usePageFetch(() => BuscaHistorico.getHistorico(tbLogin, cliente, 3));
+  const billList = bills.error === undefined ? bills.value : undefined;
+  const historyList = history.error === undefined ? history.value : undefined;
+  const urlManual = prefs.getString('urlManual');
+
+  const shellOn = (tabIndex: number): ShellParams => ({ login, cliente, tabIndex, getCliente, campanhas: undefined });
+  const greeting = 'Bem Vindo(a) ' + (cliente.cliente ?? '');
+  const outline = { borderColor: theme.colors.disabled };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} persistentScrollbar>
+      <Text style={styles.greeting} accessibilityRole="header">
         {greeting}
       </Text>
       <ServicePointAddress cliente={cliente} />
+      <SummaryCard icon="cash" iconColor={billColors.green} title="Proximas Faturas">
+        {billList === undefined ? (
+          <ActivityIndicator style={styles.centred} accessibilityLabel="Carregando faturas" />
+        ) : (
+          <View style={styles.billArea}>{_listView(billList, prefs)}</View>
+        )}
+        <MaisDetalhes about="Proximas Faturas" onPress={() => replaceEveryPage(navigation, 'BottomNavBar', shellOn(2))} />
+      </SummaryCard>
+      <SummaryCard icon="wifi" iconColor={theme.colors.primary} title="Ultimas Conexões">
+        {historyList === undefined ? (
+          <ActivityIndicator style={styles.historyLoading} accessibilityLabel="Carregando conexões" />
+        ) : (
+          <View style={styles.historyArea}>{_listViewHistorico(historyList)}</View>
+        )}
+        <MaisDetalhes about="Ultimas Conexões" onPress={() => navigation.push('BottomNavBar', shellOn(3))} />
+      </SummaryCard>
+      <Button
+        mode="outlined"
+        icon="whatsapp"
+        onPress={() => faleConosco(cliente.contato)}
+        style={[styles.fullWidth, outline]}
+        contentStyle={styles.tall}
+        accessibilityLabel="Fale Conosco"
+      >
+        Fale Conosco
+      </Button>
+      {urlManual === undefined || urlManual === '' ? null : (
+        <Button
+          mode="outlined"
+          icon="book-open-variant"
+          onPress={() => void showDocument(navigation, urlManual)}
+          style={[styles.fullWidth, outline]}
+          contentStyle={styles.tall}
+          accessibilityLabel="Manual do Usuário"
+        >
+          Manual do Usuário
+        </Button>
+      )}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 8 },
+  page: { padding: 8, gap: 8 },
   greeting: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', margin: 8 },
+  card: { borderWidth: 1, borderRadius: 8, padding: 8, gap: 4 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  headingText: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  centred: { alignSelf: 'center', margin: 8 },
+  historyLoading: { alignSelf: 'center', margin: 24 },
+  billArea: { minHeight: 90 },
+  historyArea: { minHeight: 120 },
+  billRow: { minHeight: 48, justifyContent: 'center' },
+  billCell: { borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: 6, flexGrow: 1, justifyContent: 'center' },
+  cellText: { textAlign: 'center' },
+  fullWidth: { alignSelf: 'stretch', borderRadius: 8 },
+  plusOnRight: { flexDirection: 'row-reverse', minHeight: 48 },
+  tall: { minHeight: 50 },
 });

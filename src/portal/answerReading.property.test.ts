@@ -204,7 +204,8 @@ describe('every exchange reader', () => {
   beforeAll(async () => {
     // Each exchange once against the development portal, in a sign-in's order, keeping its real answer.
     const portalTransport = transport();
-    for (const { name, run } of cases) {
+    for (const item of cases) {
+      const { name } = item;
       setTransport({
         send: async (request, signal) => {
           const response = await portalTransport.send(request, signal);
@@ -212,7 +213,7 @@ describe('every exchange reader', () => {
           return response;
         },
       });
-      const result = await run();
+      const result = await item.run();
       if (name === 'login') signedIn.cliente = (result as Login).list_ids[0];
       if (name === 'account data') signedIn.getCliente = result as GetCliente;
     }

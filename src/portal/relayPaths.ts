@@ -2,3 +2,12 @@
 // request exactly as built; the relay page serves a page fetched with given headers.
 export const relayPath = '/__relay';
 export const relayPagePath = '/__relay/page';
+
+/**
+ * The header names (lower case) that the app's portal requests carry. The relay forwards
+ * these and drops any other, so a request it is handed cannot carry more than the app's own.
+ */
+export const relayedHeaderNames: readonly string[] = ['x-source', 'cookie', 'referer', 'x-csrftoken', 'content-type'];
+
+/** The only header the relay page forwards: the source header of the pages the app opens. */
+export const relayedPageHeaderNames: readonly string[] = ['x-source'];

@@ -1,6 +1,10 @@
-import { sqliteFiles } from '../../testing/fakes/expoSqliteOnSqlJs';
+import { Paths, type Directory } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import { databasePath, sqliteFiles } from '../../testing/fakes/expoSqliteOnSqlJs';
+import { databaseFolder } from '../device/databaseFolder';
 import { decodeUtf8 } from '../portal/base64';
-import { forgetSessionDatabase, inSessionDatabase } from './sessionDatabase';
+import { databaseFile, forgetSessionDatabase, inSessionDatabase } from './sessionDatabase';
 import { getLogin, TbLogin } from './TbLogin';
 
 async function rawRows(): Promise<Array<Record<string, unknown>>> {
@@ -77,37 +81,61 @@ describe('session table', () => {
     await session.save();
     const [row] = await rawRows();
     expect(String(row?.pass)).not.toContain('Segredo');
-    const file = decodeUtf8(new Uint8Array(Array.from(sqliteFiles.read('ambrel.db') ?? [], (b) => (b < 128 ? b : 32))));
+    const file = decodeUtf8(new Uint8Array(Array.from(sqliteFiles.read(databasePath(databaseFile, databaseFolder())) ?? [], (b) => (b < 128 ? b : 32))));
     expect(file).not.toContain('Segredo#Muito#Claro');
     expect((await getLogin()).pass).toBe('Segredo#Muito#Claro');
   });
 
-  it('opens a file of an earlier installation, with its bookkeeping tables and a clear password', async () => {
-    sqliteFiles.write(
-      'ambrel.db',
-      await sqliteFiles.build(`
-        CREATE TABLE ormTables (name TEXT PRIMARY KEY, version INTEGER);
-        CREATE TABLE ormSequences (name TEXT PRIMARY KEY, value INTEGER);
-        INSERT INTO ormSequences VALUES ('identity', 0);
-        CREATE TABLE tbLogin (id int UNIQUE, sessionid TEXT, user TEXT, pass TEXT, firebase_id TEXT, notify TEXT);
-        INSERT INTO tbLogin VALUES ('1', 'old-session', '98765432100', 'clear-legacy', 'old-token', NULL);
-        PRAGMA user_version = 1;
-      `),
-    );
-    const session = await getLogin();
-    expect(session.toMap()).toEqual({
-      id: 1,
-      sessionid: 'old-session',
-      user: '98765432100',
-      pass: 'clear-legacy',
-      firebase_id: 'old-token',
-      notify: null,
+  describe.each([
+    ['Android', 'android', 'file:///data/user/0/net.example.app/files/', 'file:///data/user/0/net.example.app/databases/ambrel.db'],
+    ['iOS', 'ios', 'file:///var/mobile/Containers/Data/Application/A1B2/Documents/', 'file:///var/mobile/Containers/Data/Application/A1B2/Documents/ambrel.db'],
+  ])('on %s', (_name, os, documents, legacyPath) => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      jest.spyOn(Paths, 'document', 'get').mockReturnValue({ uri: documents } as Directory);
     });
-    session.notify = '';
-    await session.save();
-    const [row] = await rawRows();
-    expect(row?.pass).not.toBe('clear-legacy');
-    expect((await getLogin()).pass).toBe('clear-legacy');
+
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
+
+    it('opens the file an earlier installation left in the platform folder, with its bookkeeping tables and a clear password', async () => {
+      sqliteFiles.write(
+        legacyPath,
+        await sqliteFiles.build(`
+          CREATE TABLE ormTables (name TEXT PRIMARY KEY, version INTEGER);
+          CREATE TABLE ormSequences (name TEXT PRIMARY KEY, value INTEGER);
+          INSERT INTO ormSequences VALUES ('identity', 0);
+          CREATE TABLE tbLogin (id int UNIQUE, sessionid TEXT, user TEXT, pass TEXT, firebase_id TEXT, notify TEXT);
+          INSERT INTO tbLogin VALUES ('1', 'old-session', '98765432100', 'clear-legacy', 'old-token', NULL);
+          PRAGMA user_version = 1;
+        `),
+      );
+      const session = await getLogin();
+      expect(session.toMap()).toEqual({
+        id: 1,
+        sessionid: 'old-session',
+        user: '98765432100',
+        pass: 'clear-legacy',
+        firebase_id: 'old-token',
+        notify: null,
+      });
+      session.notify = '';
+      await session.save();
+      const [row] = await rawRows();
+      expect(row?.pass).not.toBe('clear-legacy');
+      expect((await getLogin()).pass).toBe('clear-legacy');
+      expect(sqliteFiles.paths()).toEqual([legacyPath]);
+      const bookkeeping = await inSessionDatabase((db) =>
+        db.getAllAsync<{ name: string; value: number }>('SELECT * FROM ormSequences'),
+      );
+      expect(bookkeeping).toEqual([{ name: 'identity', value: 0 }]);
+    });
+
+    it('creates a fresh file in that folder at the first launch', async () => {
+      await getLogin();
+      expect(sqliteFiles.paths()).toEqual([legacyPath]);
+    });
   });
 
   it('fails getLogin when the database cannot be opened', async () => {

@@ -1,5 +1,7 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
+import { databaseFolder } from '../device/databaseFolder';
+
 export const databaseFile = 'ambrel.db';
 const schemaVersion = 1;
 
@@ -9,7 +11,9 @@ const createTable =
   'CREATE TABLE IF NOT EXISTS "tbLogin" ("id" int UNIQUE, "sessionid" TEXT, "user" TEXT, "pass" TEXT, "firebase_id" TEXT, "notify" TEXT)';
 
 async function openAndPrepare(): Promise<SQLiteDatabase> {
-  const db = await openDatabaseAsync(databaseFile);
+  // The platform's folder for app databases, not the engine's own: that is where the file
+  // of an earlier installation lies.
+  const db = await openDatabaseAsync(databaseFile, undefined, databaseFolder());
   await db.execAsync(createTable);
   const version = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   if ((version?.user_version ?? 0) < schemaVersion) await db.execAsync(`PRAGMA user_version = ${schemaVersion}`);

@@ -4,6 +4,7 @@ import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
+import { shellLog } from '../../testing/openShell';
 import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
@@ -159,7 +160,7 @@ describe('tabs', () => {
     fireEvent.press(screen.getByLabelText('Fechar menu', { includeHiddenElements: true }));
     expect(tabPagesShown()).toEqual(['Conexão']);
     await sleep(50);
-    expect(env.portal.log().map((r) => r.exchange)).toEqual(['cadastro']);
+    expect(shellLog(env.portal).map((r) => r.exchange)).toEqual(['cadastro']);
   });
 
   it('shows only the acceptance page while the point has documents waiting, and asks the portal nothing', async () => {
@@ -174,7 +175,7 @@ describe('tabs', () => {
     expect(given.cliente).toBe(cliente);
     expect(given.prefs).toBe(prefs);
     await sleep(50);
-    expect(env.portal.log()).toEqual([]);
+    expect(shellLog(env.portal)).toEqual([]);
   });
 });
 
@@ -200,7 +201,7 @@ describe('drawer', () => {
     // The replaced shell no longer observes anything; the account data is not fetched again.
     expect(env.fake.push.listenerCount()).toBe(1);
     expect(appStateListeners()).toHaveLength(1);
-    expect(env.portal.log()).toEqual([]);
+    expect(shellLog(env.portal)).toEqual([]);
   });
 });
 
@@ -307,7 +308,7 @@ describe('return to the foreground', () => {
     act(() => app.navigation.dispatch(StackActions.push('AlteraSenha', params)));
     changeAppState('background');
     await sleep(50);
-    expect(env.portal.log()).toEqual([]);
+    expect(shellLog(env.portal)).toEqual([]);
 
     changeAppState('active');
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
@@ -315,7 +316,7 @@ describe('return to the foreground', () => {
     expect(next.tabIndex).toBeUndefined();
     expect(next.campanhas?.map((c) => c.id)).toEqual([7, 8]);
     expect(next.cliente).toBe(params.cliente);
-    expect(env.portal.log().map((r) => r.exchange)).toEqual(['campanhaBuscar']);
+    expect(shellLog(env.portal).map((r) => r.exchange)).toEqual(['campanhaBuscar']);
     await waitFor(() => expect(tabPagesShown()).toEqual(['Home']));
     expect(currentDialogs()).toHaveLength(0);
     await sleep(1100);
@@ -333,7 +334,7 @@ describe('return to the foreground', () => {
     const key = app.navigation.getCurrentRoute()?.key;
     changeAppState('active');
     // The account tab fetches its own data; the foreground check asks for offers once.
-    await waitFor(() => expect(env.portal.log().filter((r) => r.exchange === 'campanhaBuscar')).toHaveLength(1));
+    await waitFor(() => expect(shellLog(env.portal).filter((r) => r.exchange === 'campanhaBuscar')).toHaveLength(1));
     await sleep(100);
     expect(app.navigation.getCurrentRoute()?.key).toBe(key);
     expect(tabPagesShown()).toEqual(['Cadastro']);

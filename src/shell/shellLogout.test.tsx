@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../devportal/server';
+import { shellLog } from '../../testing/openShell';
 import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo } from '../../testing/signIn';
@@ -45,7 +46,7 @@ describe('logout', () => {
     tapLogout();
     await waitFor(() => expect(app.stack()).toEqual(['LoginPage']));
 
-    const log = env.portal.log();
+    const log = shellLog(env.portal);
     expect(log.map((r) => [r.method, r.exchange, r.status])).toEqual([
       ['GET', 'cadastro', 200],
       ['POST', 'logout', status],
@@ -77,9 +78,9 @@ describe('logout', () => {
     const { app, tbLogin, stored } = await shellWithStoredSession();
     env.portal.setFault(exchange, fault);
     tapLogout();
-    await waitFor(() => expect(env.portal.log()).toHaveLength(requests.length));
+    await waitFor(() => expect(shellLog(env.portal)).toHaveLength(requests.length));
     await sleep(150);
-    expect(env.portal.log().map((r) => r.exchange)).toEqual(requests);
+    expect(shellLog(env.portal).map((r) => r.exchange)).toEqual(requests);
     expect(app.stack()).toEqual(['BottomNavBar']);
     expect({ ...(await getLogin()) }).toEqual(stored);
     expect(tbLogin.sessionid).toBe(stored.sessionid);

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Surface } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { keyboardAvoidingBehavior } from '../device/keyboardAvoidance';
 
 /** How wide a page's column grows on a wide screen, so that lines stay readable. */
 export const readableWidth = 600;
@@ -69,7 +71,7 @@ export function PageScaffold({
         </Appbar.Header>
       ) : null}
       <SafeAreaView style={styles.page} edges={edges}>
-        <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior}>
           {scroll ? (
             <ScrollView contentContainerStyle={[styles.scrolled, centered ? styles.centered : undefined]} keyboardShouldPersistTaps="handled">
               {header}

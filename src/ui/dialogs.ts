@@ -4,8 +4,10 @@ import type { ReactNode } from 'react';
 export interface DialogEntry {
   readonly id: number;
   readonly render: (close: () => void) => ReactNode;
-  /** Whether the system back button closes it. A tap outside never does. */
+  /** Whether the system back button closes it. */
   readonly closesOnBack: boolean;
+  /** Whether a tap outside it closes it. */
+  readonly closesOnTapOutside: boolean;
   readonly close: () => void;
 }
 
@@ -38,12 +40,18 @@ export interface DialogHandle {
 }
 
 /** Shows a modal dialog over the current page and returns at once; dialogs stack. */
-export function showDialog(render: DialogEntry['render'], options: { closesOnBack?: boolean } = {}): DialogHandle {
+export function showDialog(
+  render: DialogEntry['render'],
+  options: { closesOnBack?: boolean; closesOnTapOutside?: boolean } = {},
+): DialogHandle {
   const id = nextId++;
   const close = (): void => {
     if (stack.some((d) => d.id === id)) publish(stack.filter((d) => d.id !== id));
   };
-  publish([...stack, { id, render, close, closesOnBack: options.closesOnBack ?? true }]);
+  publish([
+    ...stack,
+    { id, render, close, closesOnBack: options.closesOnBack ?? true, closesOnTapOutside: options.closesOnTapOutside ?? false },
+  ]);
   return { close, isOpen: () => stack.some((d) => d.id === id) };
 }
 

@@ -1,6 +1,7 @@
 // expo-sqlite's async API on a real SQLite engine (sql.js), for tests. Databases live in
-// memory by file name for the whole test file, so reopening a name finds its data, and
-// a test can read a file's bytes or lay down a file written by an earlier installation.
+// memory by path (folder and file name, as the engine joins them) for the whole test
+// file, so reopening a path finds its data, and a test can read a file's bytes or lay
+// down a file written by an earlier installation.
 import initSqlJs, { type Database, type SqlValue } from 'sql.js';
 
 type BindValue = string | number | null | boolean | Uint8Array;
@@ -70,34 +71,51 @@ class FakeSQLiteDatabase {
   }
 }
 
-export async function openDatabaseAsync(databaseName: string): Promise<FakeSQLiteDatabase> {
+/** The engine's own folder, used when the caller names none. */
+export const defaultDatabaseDirectory = 'file:///mock/document/SQLite';
+
+/** The path of a database file as the engine forms it. */
+export function databasePath(databaseName: string, directory: string = defaultDatabaseDirectory): string {
+  return `${directory.replace(/\/+$/, '')}/${databaseName.replace(/^\/+/, '')}`;
+}
+
+export async function openDatabaseAsync(
+  databaseName: string,
+  _options?: unknown,
+  directory?: string,
+): Promise<FakeSQLiteDatabase> {
   if (failNextOpen !== undefined) {
     const error = failNextOpen;
     failNextOpen = undefined;
     throw error;
   }
   const SQL = await enginePromise;
-  let db = open.get(databaseName);
+  const path = databasePath(databaseName, directory);
+  let db = open.get(path);
   if (db === undefined) {
-    db = new SQL.Database(files.get(databaseName));
-    open.set(databaseName, db);
+    db = new SQL.Database(files.get(path));
+    open.set(path, db);
   }
-  return new FakeSQLiteDatabase(databaseName, db);
+  return new FakeSQLiteDatabase(path, db);
 }
 
 export type SQLiteDatabase = FakeSQLiteDatabase;
 
 /** Test controls. */
 export const sqliteFiles = {
-  /** The bytes of a database file as last written. */
-  read(name: string): Uint8Array | undefined {
-    return files.get(name);
+  /** The bytes of the database file at `path` as last written. */
+  read(path: string): Uint8Array | undefined {
+    return files.get(path);
   },
-  /** Lays down a file (closing any open handle of it). */
-  write(name: string, bytes: Uint8Array): void {
-    open.get(name)?.close();
-    open.delete(name);
-    files.set(name, bytes);
+  /** The paths of every database file written so far. */
+  paths(): string[] {
+    return [...files.keys()];
+  },
+  /** Lays down a file at `path` (closing any open handle of it). */
+  write(path: string, bytes: Uint8Array): void {
+    open.get(path)?.close();
+    open.delete(path);
+    files.set(path, bytes);
   },
   /** Removes every file and handle. */
   clear(): void {

@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { JourneyEnvironment } from './harness';
+import { exchangeCount, runJourney, settle, startJourneyEnvironment } from './harness';
+
+// The speed-test page is outside; the journeys answer it themselves.
+const speedTestPattern = /^https:\/\/www\.speedtest\.net\/?/;
+
+function listCounts(env: JourneyEnvironment): { titulos: number; historico: number } {
+  return { titulos: exchangeCount(env.portal, 'titulos'), historico: exchangeCount(env.portal, 'historico') };
+}
+
+async function signIn(page: Page, env: JourneyEnvironment): Promise<void> {
+  await page.goto(env.appUrl);
+  await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill('123.456.789-09');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('textbox', { name: 'Senha', exact: true }).fill('Tavra@2026');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  // The shell offers a campaign one second after it starts.
+  await page.getByRole('button', { name: 'Não, Obrigado' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Não, Obrigado' }).waitFor({ state: 'hidden' });
+}
+
+/** The next page the context opens (a new browser tab), once it has loaded. */
+async function nextTab(context: BrowserContext, open: () => Promise<void>): Promise<Page> {
+  const opened = context.waitForEvent('page');
+  await open();
+  const tab = await opened;
+  await tab.waitForLoadState('domcontentloaded');
+  return tab;
+}
+
+function assertNoProblems(env: JourneyEnvironment, page: Page): void {
+  assert.deepEqual(env.problems(page), { consoleErrors: [], pageErrors: [] });
+}
+
+void describe('home, financial and connection tabs', () => {
+  let env: JourneyEnvironment;
+  before(async () => {
+    env = await startJourneyEnvironment();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  void it('shows the summaries, copies a PIX code, opens a slip in a new tab, and lists paid bills and connections', () =>
+    runJourney(env, 'tabs', async (page) => {
+      env.portal.reset();
+      const context = page.context();
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.appUrl });
+      await context.route(speedTestPattern, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>Teste de velocidade</title><p>speed</p>' }),
+      );
+      await page.setViewportSize({ width: 360, height: 740 });
+      await signIn(page, env);
+
+      // Home: the first two open bills and the last three connections, one request of each.
+      await page.getByRole('button', { name: /^10\/11\/2026, Vencido, R\$/ }).waitFor();
+      await page.getByRole('button', { name: /^10\/12\/2026, Vencido, R\$/ }).waitFor();
+      await page.getByText('20/12/2026 09:03:00').waitFor();
+      assert.equal(await page.getByText('0,15 GB / 1,53 GB').count(), 1);
+      assert.equal(await page.getByRole('button', { name: /^\d\d\/\d\d\/\d{4}, / }).count(), 2);
+      assert.equal(await page.getByRole('button', { name: 'Manual do Usuário' }).count(), 1);
+      await settle(300);
+      assert.deepEqual(listCounts(env), { titulos: 1, historico: 1 });
+      // A redraw of the shell fetches nothing.
+      await page.getByRole('button', { name: 'Abrir menu' }).click();
+      await page.getByRole('button', { name: 'Fechar menu' }).click({ position: { x: 350, y: 400 } });
+      await settle(300);
+      assert.deepEqual(listCounts(env), { titulos: 1, historico: 1 });
+
+      // The user manual, downloaded and drawn by pdf.js; back on the home tab nothing is fetched again.
+      await page.getByRole('button', { name: 'Manual do Usuário' }).click();
+      const firstPage = page.getByRole('img', { name: /^Página 1 de \d+$/ });
+      await firstPage.locator('canvas').waitFor();
+      await page.waitForFunction(() => {
+        const canvas = document.querySelector('[data-testid="pdf-pages"] canvas');
+        if (!(canvas instanceof HTMLCanvasElement) || canvas.width === 0) return false;
+        const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+        for (let i = 0; i < pixels.length; i += 4) if ((pixels[i] ?? 255) < 128) return true;
+        return false;
+      });
+      assert.equal(exchangeCount(env.portal, 'manual'), 1);
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('button', { name: 'Fale Conosco' }).waitFor();
+      await settle(300);
+      assert.deepEqual(listCounts(env), { titulos: 1, historico: 1 });
+
+      // Financial tab: one request for the open view.
+      env.portal.clearLog();
+      await page.getByRole('button', { name: 'Mais Detalhes, Proximas Faturas' }).click();
+      const overdue = page.getByRole('button', { name: /^R\$.129,90, Vencimento em 10\/11\/2026, Vencido$/ });
+      await overdue.waitFor();
+      assert.equal(await page.getByRole('tab', { name: 'Em Aberto', selected: true }).count(), 1);
+      assert.equal(await page.getByRole('button', { name: /, Vencimento em / }).count(), 5);
+
+      // The PIX code goes to the clipboard; the dialog stays.
+      await overdue.click();
+      await page.getByText('Pague sua mensalidade agora mesmo com Pix!').waitFor();
+      await page.getByRole('button', { name: 'Pix Copia e Cola' }).click();
+      await page.getByText('Código copiado para a área de transferência').waitFor();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.match(copied, /^000201.*cobv\/8101/);
+      assert.equal(await page.getByRole('button', { name: 'Abrir Boleto' }).count(), 1);
+
+      // The slip opens in a new tab without access back to the app, and the dialog closes.
+      const slip = await nextTab(context, () => page.getByRole('button', { name: 'Abrir Boleto' }).click());
+      assert.equal(slip.url(), `${env.portal.url}/media/boletos/8101.html`);
+      assert.equal(await slip.title(), 'Boleto 8101');
+      assert.equal(await slip.evaluate(() => window.opener === null), true);
+      await slip.close();
+      await page.getByRole('button', { name: 'Abrir Boleto' }).waitFor({ state: 'hidden' });
+
+      // Paid view: one more request.
+      await page.getByRole('tab', { name: 'Pagos' }).click();
+      await page.getByRole('button', { name: /Baixa Manual, Pago em 12\/09\/2026$/ }).waitFor();
+      assert.equal(await page.getByRole('tab', { name: 'Pagos', selected: true }).count(), 1);
+      await settle(300);
+      assert.deepEqual(listCounts(env), { titulos: 2, historico: 0 });
+
+      // Connection tab: the header at once, twenty rows from one request, the speed test after its notice.
+      env.portal.clearLog();
+      await page.getByRole('tab', { name: 'Conexão' }).click();
+      await page.getByLabel('Inicio, Duração, Tráfego').waitFor();
+      await page.getByText('01/12/2026', { exact: false }).first().waitFor();
+      assert.equal(await page.getByLabel(/ GB \/ /).count(), 20);
+      await page.getByRole('button', { name: 'Realizar Teste de conexão' }).click();
+      await page.getByRole('button', { name: 'Cancelar' }).click();
+      await page.getByRole('button', { name: 'Cancelar' }).waitFor({ state: 'hidden' });
+      await page.getByRole('button', { name: 'Realizar Teste de conexão' }).click();
+      const speedTest = await nextTab(context, () => page.getByRole('button', { name: 'OK' }).click());
+      assert.match(speedTest.url(), speedTestPattern);
+      assert.equal(await speedTest.evaluate(() => window.opener === null), true);
+      await speedTest.close();
+      await page.getByRole('button', { name: 'OK' }).waitFor({ state: 'hidden' });
+      await settle(300);
+      assert.deepEqual(listCounts(env), { titulos: 0, historico: 1 });
+      assertNoProblems(env, page);
+    }));
+
+  void it('keeps the progress indicators on bad bill and history answers, without an error screen', () =>
+    runJourney(env, 'tabs with bad answers', async (page) => {
+      env.portal.reset();
+      env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [{ id: 'not a number' }], titulos_abertos: [] } });
+      env.portal.setFault('historico', { status: 500, nonBase64Body: true });
+      await signIn(page, env);
+      await page.getByRole('button', { name: 'Fale Conosco' }).waitFor();
+      await settle(500);
+      assert.equal(await page.getByLabel('Carregando faturas').count(), 1);
+      assert.equal(await page.getByLabel('Carregando conexões').count(), 1);
+      assert.deepEqual(listCounts(env), { titulos: 1, historico: 1 });
+
+      env.portal.setFault('titulos', { nonBase64Body: true, status: 200 });
+      await page.getByRole('tab', { name: 'Financeiro' }).click();
+      await page.getByRole('tab', { name: 'Em Aberto' }).waitFor();
+      await settle(500);
+      assert.equal(await page.getByLabel('Carregando', { exact: true }).count(), 1);
+      assert.equal(await page.getByText('Server Internal Error!').count(), 0);
+      assertNoProblems(env, page);
+    }));
+});

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import type { JourneyEnvironment } from './harness';
+import { runJourney, settle, startJourneyEnvironment } from './harness';
+
+/** What reached the page from this server: bytes received per path (headers included), and encodings. */
+interface Transfer {
+  bytes: Map<string, number>;
+  encodings: Map<string, string>;
+}
+
+async function recordTransfer(page: Page, appUrl: string): Promise<{ cdp: CDPSession; transfer: Transfer }> {
+  const cdp = await page.context().newCDPSession(page);
+  const transfer: Transfer = { bytes: new Map(), encodings: new Map() };
+  const paths = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.request.url.startsWith(`${appUrl}/`)) paths.set(event.requestId, new URL(event.request.url).pathname);
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    const path = paths.get(event.requestId);
+    const encoding = Object.entries(event.response.headers).find(([name]) => name.toLowerCase() === 'content-encoding')?.[1];
+    if (path !== undefined && encoding !== undefined) transfer.encodings.set(path, encoding);
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const path = paths.get(event.requestId);
+    if (path !== undefined) transfer.bytes.set(path, (transfer.bytes.get(path) ?? 0) + event.encodedDataLength);
+  });
+  await cdp.send('Network.enable');
+  return { cdp, transfer };
+}
+
+async function reachDocumentPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Login' }).waitFor();
+}
+
+void describe('the web page', () => {
+  let env: JourneyEnvironment;
+  before(async () => {
+    env = await startJourneyEnvironment();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  void it('is in Portuguese and asks at once for the storage code, the SQLite worker and its WebAssembly', async () => {
+    const html = await (await fetch(env.appUrl)).text();
+    assert.match(html, /<html lang="pt-BR">/);
+    const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="([a-z]+)"/g)].map(([, href, as]) => ({ href, as }));
+    assert.ok(preloads.some(({ href, as }) => /\/worker-[0-9a-f]+\.js$/.test(href ?? '') && as === 'script'), JSON.stringify(preloads));
+    assert.ok(preloads.some(({ href, as }) => /\/wa-sqlite\.[0-9a-f]+\.wasm$/.test(href ?? '') && as === 'fetch'), JSON.stringify(preloads));
+    for (const { href } of preloads) assert.equal((await fetch(`${env.appUrl}${href}`)).status, 200, href);
+  });
+
+  void it('paints the app\'s splash before its script has run, and the app replaces it when it draws', () =>
+    runJourney(env, 'page splash', async (page) => {
+      env.portal.reset();
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(env.appUrl, { waitUntil: 'commit' });
+      const splash = page.locator('#page-splash');
+      await splash.waitFor({ state: 'visible' });
+      await page.getByRole('progressbar', { name: 'Carregando' }).waitFor();
+      await page.waitForFunction(() => {
+        const logo = document.querySelector('#page-splash img');
+        return logo instanceof HTMLImageElement && logo.complete && logo.naturalWidth > 0;
+      });
+      release();
+      await reachDocumentPage(page);
+      assert.equal(await splash.count(), 0);
+      assert.deepEqual(env.problems(page).pageErrors, []);
+    }));
+
+  void it('sends its code compressed, and a relaunch downloads nothing but the page', () =>
+    runJourney(env, 'relaunch downloads', async (page) => {
+      env.portal.reset();
+      const first = await recordTransfer(page, env.appUrl);
+      await page.goto(env.appUrl);
+      await reachDocumentPage(page);
+      await settle(300);
+      await first.cdp.detach();
+      const scripts = [...first.transfer.bytes.keys()].filter((path) => path.endsWith('.js'));
+      assert.ok(scripts.length >= 2, JSON.stringify(scripts));
+      for (const path of scripts) assert.equal(first.transfer.encodings.get(path), 'br', path);
+
+      // A relaunch: the tab closes (and with it the session store's hold on its file), a new one opens.
+      const context = page.context();
+      await page.close();
+      const again = await context.newPage();
+      const second = await recordTransfer(again, env.appUrl);
+      await again.goto(env.appUrl);
+      await reachDocumentPage(again);
+      await settle(300);
+      await second.cdp.detach();
+      const downloaded = [...second.transfer.bytes].filter(([path, bytes]) => !path.startsWith('/__relay') && bytes > 0);
+      // The page itself is revalidated (a 304 of a few hundred bytes); the favicon likewise.
+      for (const [path, bytes] of downloaded) {
+        assert.ok(['/', '/favicon.ico'].includes(path), `${path} was downloaded again (${bytes} bytes)`);
+        assert.ok(bytes < 1024, `${path}: ${bytes} bytes`);
+      }
+    }));
+});

@@ -1,0 +1,136 @@
+// The steps after the web export: the page asks at once for what the app needs before its
+// first request, and every file that compresses gets a brotli and a gzip copy beside it.
+// Node's own modules only.
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Extensions of files that compress; images and woff2 fonts are compressed already. */
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.wasm', '.svg', '.ttf', '.otf', '.ico']);
+/** Below this size a compressed copy saves less than its headers cost. */
+const minCompressBytes = 1024;
+
+/**
+ * @param {string} dir
+ * @returns {Promise<string[]>} every file below `dir`, as absolute paths
+ */
+async function filesBelow(dir) {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** @param {string} path */
+function extensionOf(path) {
+  const dot = path.lastIndexOf('.');
+  return dot > path.lastIndexOf(sep) ? path.slice(dot).toLowerCase() : '';
+}
+
+/**
+ * Writes `x.br` (brotli, best) and `x.gz` (gzip, best) beside every file of the build that
+ * compresses, keeping only a copy smaller than the file. The web server sends the copy the
+ * browser accepts, so nothing is compressed per request.
+ * @param {string} distDir
+ * @returns {Promise<{ files: number, rawBytes: number, brotliBytes: number }>}
+ */
+export async function compressBuild(distDir) {
+  const files = (await filesBelow(distDir)).filter((path) => compressible.has(extensionOf(path)));
+  let rawBytes = 0;
+  let brotliBytes = 0;
+  let count = 0;
+  await Promise.all(
+    files.map(async (path) => {
+      const bytes = await readFile(path);
+      if (bytes.length < minCompressBytes) return;
+      const [br, gz] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            [constants.BROTLI_PARAM_MODE]: extensionOf(path) === '.ttf' || extensionOf(path) === '.wasm' ? constants.BROTLI_MODE_GENERIC : constants.BROTLI_MODE_TEXT,
+          },
+        }),
+        gzipAsync(bytes, { level: 9 }),
+      ]);
+      if (br.length < bytes.length) await writeFile(`${path}.br`, br);
+      if (gz.length < bytes.length) await writeFile(`${path}.gz`, gz);
+      count += 1;
+      rawBytes += bytes.length;
+      brotliBytes += Math.min(br.length, bytes.length);
+    }),
+  );
+  return { files: count, rawBytes, brotliBytes };
+}
+
+/** @param {string} text */
+function escapeAttribute(text) {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * The files the app fetches in a chain before its first portal request, found in the build:
+ * the code chunks loaded after the main bundle (the storage module), the SQLite worker and
+ * its WebAssembly. Paths from the top of the build, with a leading slash.
+ * @param {string} distDir
+ * @param {string} html the exported index.html
+ * @returns {Promise<{ scripts: string[], wasm: string[] }>}
+ */
+export async function startupFiles(distDir, html) {
+  const files = (await filesBelow(distDir)).map((path) => `/${relative(distDir, path).split(sep).join('/')}`);
+  const inPage = new Set([...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]));
+  const scripts = files.filter((path) => /^\/_expo\/static\/js\/web\/[^/]+\.js$/.test(path) && !inPage.has(path)).sort();
+  const wasm = files.filter((path) => path.endsWith('.wasm')).sort();
+  return { scripts, wasm };
+}
+
+/**
+ * The page with preload links for `files` at the end of its head: without them each file is
+ * asked for only once the one before it has run (bundle, then worker, then WebAssembly).
+ * @param {string} html
+ * @param {{ scripts: string[], wasm: string[] }} files
+ */
+export function withPreloads(html, files) {
+  const links = [
+    ...files.scripts.map((path) => `<link rel="preload" href="${escapeAttribute(path)}" as="script">`),
+    // The worker fetches the WebAssembly with fetch(): a same-origin CORS request.
+    ...files.wasm.map((path) => `<link rel="preload" href="${escapeAttribute(path)}" as="fetch" type="application/wasm" crossorigin>`),
+  ];
+  if (links.length === 0) return html;
+  const head = html.indexOf('</head>');
+  if (head < 0) throw new Error('the exported index.html has no </head>');
+  return `${html.slice(0, head)}${links.join('\n')}\n${html.slice(head)}`;
+}
+
+/**
+ * The page's splash shows the logo the app's own splash shows: the template names it
+ * `%SPLASH_LOGO%`, replaced by the logo's address in the build.
+ * @param {string} distDir
+ * @param {string} html
+ */
+export async function withSplashLogo(distDir, html) {
+  if (!html.includes('%SPLASH_LOGO%')) return html;
+  const files = (await filesBelow(join(distDir, 'assets', 'assets', 'images')).catch(() => [])).map(
+    (path) => `/${relative(distDir, path).split(sep).join('/')}`,
+  );
+  const logo = files.find((path) => /\/logo\.[0-9a-f]+\.png$/.test(path));
+  if (logo === undefined) throw new Error('the web build has no assets/images/logo.png for the splash');
+  return html.replaceAll('%SPLASH_LOGO%', escapeAttribute(logo));
+}
+
+/**
+ * Finishes an exported web build in place: the page's splash logo and preloads, then the
+ * compressed copies.
+ * @param {string} distDir absolute path
+ */
+export async function finishWebBuild(distDir) {
+  const indexFile = join(distDir, 'index.html');
+  const exported = await readFile(indexFile, 'utf8');
+  const html = withPreloads(await withSplashLogo(distDir, exported), await startupFiles(distDir, exported));
+  await writeFile(indexFile, html);
+  const { files, rawBytes, brotliBytes } = await compressBuild(distDir);
+  const info = await stat(indexFile);
+  return { files, rawBytes, brotliBytes, pageBytes: info.size };
+}

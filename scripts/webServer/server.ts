@@ -1,0 +1,118 @@
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+
+import { relayPagePath, relayPath } from '../../src/portal/relayPaths';
+import { errorText, sendText } from '../nodeHttp';
+import { relayJson } from './jsonRelay';
+import { relayPage } from './pageRelay';
+import type { RelayContext } from './relayContext';
+import { isServedHost } from './requestOrigin';
+import { staticFiles } from './staticFiles';
+import type { UpstreamLimits } from './upstream';
+import { defaultUpstreamLimits } from './upstream';
+
+/**
+ * The server of the web build: its static files, and the two relays through which the
+ * web app talks to the portal (the JSON relay for exchanges, the page relay for portal
+ * pages shown in a frame).
+ */
+
+export interface WebServerOptions {
+  /** The folder of the exported web build (index.html at its top). */
+  distDir: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** Default 127.0.0.1 (loopback only). */
+  host?: string;
+  /** The portal the app was built for; its origin is always allowed. */
+  portalBaseUrl: string;
+  /** Further origins the relay may forward to. */
+  allowedOrigins?: readonly string[];
+  /** Host names the server answers besides IP addresses and localhost (e.g. a LAN name). */
+  allowedHosts?: readonly string[];
+  /** Browsers reach this server over https, through a TLS proxy in front of it. */
+  behindTls?: boolean;
+  /** The relays' answer cap and time limit (defaults: 10 MiB, 30 s). */
+  upstreamLimits?: Partial<UpstreamLimits>;
+}
+
+export interface WebServer {
+  /** e.g. "http://127.0.0.1:8081", no trailing slash. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The origin of an http(s) address; throws for anything else. */
+export function httpOrigin(address: string): string {
+  const url = new URL(address);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`not an http(s) address: ${address}`);
+  return url.origin;
+}
+
+/** Headers of every answer; the page relay sets its own framing rule over these. */
+function setPageWideHeaders(res: ServerResponse): void {
+  // SQLite on web needs cross-origin isolation; "credentialless" (not "require-corp") still
+  // lets the provider's logo load from the portal's other origin.
+  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+  res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+  // No page of another site may frame the app (clickjacking); its own pages may.
+  res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
+  res.setHeader('X-Frame-Options', 'SAMEORIGIN');
+}
+
+export async function startWebServer(options: WebServerOptions): Promise<WebServer> {
+  const distDir = resolve(options.distDir);
+  const index = await stat(join(distDir, 'index.html')).catch(() => undefined);
+  if (index?.isFile() !== true) throw new Error(`no web build at ${options.distDir} (index.html is missing)`);
+  const context: RelayContext = {
+    allowedOrigins: new Set([httpOrigin(options.portalBaseUrl), ...(options.allowedOrigins ?? []).map(httpOrigin)]),
+    scheme: options.behindTls === true ? 'https' : 'http',
+    limits: { ...defaultUpstreamLimits, ...options.upstreamLimits },
+  };
+  const allowedHosts = new Set((options.allowedHosts ?? []).map((host) => host.toLowerCase()));
+  const files = staticFiles(distDir);
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    setPageWideHeaders(res);
+    if (!isServedHost(req.headers.host, allowedHosts)) {
+      sendText(res, 421, 'Misdirected Request');
+      return;
+    }
+    const requestUrl = new URL(req.url ?? '/', 'http://web.invalid');
+    if (requestUrl.pathname === relayPath) await relayJson(context, req, res);
+    else if (requestUrl.pathname === relayPagePath) await relayPage(context, req, res, requestUrl.searchParams);
+    else await files.serve(req, res, requestUrl.pathname);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error(`web server: ${req.method ?? '?'} ${(req.url ?? '').split('?')[0] ?? ''} failed: ${errorText(error)}`);
+      if (res.headersSent) res.destroy();
+      else sendText(res, 500, 'Internal Server Error');
+    });
+  });
+
+  await new Promise<void>((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolvePromise();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const host = address.address.includes(':') ? `[${address.address}]` : address.address;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${host}:${address.port}`,
+    close: () => {
+      closing ??= new Promise<void>((resolvePromise, reject) => {
+        server.close((error) => (error === undefined ? resolvePromise() : reject(error)));
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

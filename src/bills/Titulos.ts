@@ -1,0 +1,51 @@
+import { z } from 'zod';
+
+import { optionalText, optionalWholeNumber } from '../portal/fields';
+import { formatMoney } from './formatMoney';
+
+/** An amount: a JSON number or text, taken in its text form; absent or null is no number. */
+const moneyText = z
+  .union([z.string(), z.number()])
+  .nullish()
+  .transform((v) => formatMoney(v === null || v === undefined ? '' : String(v)));
+
+export const titulosSchema = z
+  .object({
+    id: optionalWholeNumber,
+    tipo: optionalText,
+    status: optionalText,
+    datavenc: optionalText,
+    valor: moneyText,
+    datapag: optionalText,
+    valorpag: moneyText,
+    link_boleto: optionalText,
+    cod_pix: optionalText,
+  })
+  .transform((o) => ({
+    id: o.id,
+    tipo: o.tipo,
+    status: o.status,
+    datavenc: o.datavenc,
+    valor: o.valor,
+    datapag: o.datapag,
+    valorpag: o.valorpag,
+    linkBoleto: o.link_boleto,
+    codPix: o.cod_pix,
+  }));
+
+/** One bill; `valor` and `valorpag` are already money text. */
+export type Titulos = Readonly<z.output<typeof titulosSchema>>;
+
+const titulosList = z.array(titulosSchema).readonly();
+
+/** The arrays of a bill answer that the open bills are read from: overdue first, then not yet due. */
+export const openTitulosSchema = z.object({ titulos_vencidos: titulosList, titulos_abertos: titulosList });
+export const paidTitulosSchema = z.object({ titulos_pagos: titulosList });
+
+/** The bill answer's JSON as the portal sends it (the development portal is typed against it). */
+export type TitulosAnswerJson = z.input<typeof openTitulosSchema> & z.input<typeof paidTitulosSchema>;
+
+/** Whether a tap on the bill offers the payment dialog: it has a PIX code and is not paid. */
+export function paysByPix(titulo: Titulos): boolean {
+  return titulo.codPix !== undefined && titulo.codPix !== '' && titulo.status !== 'Pago';
+}

@@ -1,0 +1,55 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, useTheme } from 'react-native-paper';
+
+import { launchUrl } from '../device/launchUrl';
+import { portalSettings } from '../portal/config';
+import type { AppTheme } from '../ui/theme';
+import { readableOn } from '../ui/contrast';
+import { showDialog, type DialogHandle } from '../ui/dialogs';
+
+export const speedTestNotice =
+  'Lembrando que a recomendação para a realização de testes de conexão é que os mesmos sejam realizados em um computador conectado via cabo de rede diretamente a seu roteador';
+
+const redAccent = '#FF1744';
+const green = '#4CAF50';
+
+/**
+ * Opens the speed-test page and then closes the notice; a page the opener refuses fails with
+ * "Could not launch " and the address, and the notice stays.
+ */
+export async function _launchURL(close: () => void): Promise<void> {
+  await launchUrl(portalSettings().speedTestUrl);
+  close();
+}
+
+function NoticeContent({ message, close }: { readonly message: string; readonly close: () => void }) {
+  const theme = useTheme<AppTheme>();
+  const surface = theme.colors.surface;
+  const ok = (): void => {
+    _launchURL(close).catch(() => undefined);
+  };
+  return (
+    <>
+      <Dialog.Title style={styles.title}>{message}</Dialog.Title>
+      <Dialog.Actions style={styles.actions}>
+        <Button onPress={close} textColor={readableOn(redAccent, surface)} contentStyle={styles.button} accessibilityLabel="Cancelar">
+          Cancelar
+        </Button>
+        <Button onPress={ok} textColor={readableOn(green, surface)} contentStyle={styles.button} accessibilityLabel="OK">
+          OK
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** The speed-test notice: the message, "Cancelar" and "OK"; a tap outside or Back closes it. Returns at once. */
+export function ConexaoAlertDialog(message: string): DialogHandle {
+  return showDialog((close) => <NoticeContent message={message} close={close} />, { closesOnBack: true, closesOnTapOutside: true });
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center', fontSize: 16, lineHeight: 24 },
+  actions: { justifyContent: 'center', flexWrap: 'wrap' },
+  button: { minHeight: 48, minWidth: 64 },
+});

@@ -1,0 +1,36 @@
+// Opens the navigation shell of a signed-in demo subscriber on one tab, for tab page tests.
+import { waitFor } from '@testing-library/react-native';
+
+import type { PreferenceValue } from '../src/device/preferences';
+import type { ShellParams } from '../src/navigation/routes';
+import { demoPrefs, renderApp, shellParamsOf } from './renderApp';
+import { signInDemo, type SignedIn } from './signIn';
+import type { DevPortal } from '../devportal/server';
+
+export async function openShell(
+  portal: DevPortal,
+  options: { who?: Parameters<typeof signInDemo>[0]; tabIndex?: number; prefs?: Record<string, PreferenceValue>; signed?: SignedIn } = {},
+) {
+  const signed = options.signed ?? (await signInDemo(options.who));
+  portal.clearLog();
+  const prefs = demoPrefs(portal.url, options.prefs);
+  const params: ShellParams = { ...shellParamsOf(signed), tabIndex: options.tabIndex };
+  const app = renderApp(prefs, { name: 'BottomNavBar', params }, signed.tbLogin);
+  await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']), { timeout: 5000 });
+  return { app, params, prefs, ...signed };
+}
+
+/** How many requests of each exchange the portal has received since its log was cleared. */
+export function requestCounts(portal: DevPortal): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const entry of portal.log()) counts[entry.exchange ?? entry.path] = (counts[entry.exchange ?? entry.path] ?? 0) + 1;
+  return counts;
+}
+
+/** The exchanges that the tab pages send for their own lists. */
+const tabPageExchanges: ReadonlySet<string> = new Set(['titulos', 'historico']);
+
+/** The portal's log without the tab pages' own list requests: what the shell itself asked. */
+export function shellLog(portal: DevPortal) {
+  return portal.log().filter((entry) => entry.exchange === undefined || !tabPageExchanges.has(entry.exchange));
+}
