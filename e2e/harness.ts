@@ -144,8 +144,13 @@ export async function startJourneyEnvironment(options: { lanes?: number } = {}):
         async (route) => {
           const request = route.request();
           const envelope = (request.postDataBuffer() ?? Buffer.alloc(0)).toString('utf8').split(portalBaseUrl).join(lane.url);
-          const response = await route.fetch({ postData: envelope, headers: await request.allHeaders() });
-          await route.fulfill({ response });
+          try {
+            const response = await route.fetch({ postData: envelope, headers: await request.allHeaders() });
+            await route.fulfill({ response });
+          } catch {
+            // The page went away (its journey ended) while the request was on its way.
+            await route.abort().catch(() => undefined);
+          }
         },
       );
       return page;
