@@ -17,6 +17,7 @@ import type { PortalState } from './portalState';
 import { createPortalState, resetPortalState } from './portalState';
 import { textAnswer } from './wire/answers';
 import { parseForm } from './wire/form';
+import { createSecretMask } from './secretMask';
 
 export type { ExchangeName } from './exchange';
 export type { Fault } from './faults';
@@ -42,8 +43,10 @@ export interface LoggedRequest {
 export interface DevPortal {
   /** e.g. "http://127.0.0.1:43123", no trailing slash. */
   url: string;
-  /** Requests received so far, control requests excepted. */
+  /** Requests received so far, control requests excepted; passwords masked (`masked`). */
   log(): LoggedRequest[];
+  /** How the log shows a password that was sent. */
+  masked(value: string): string;
   clearLog(): void;
   setFault(exchange: ExchangeName, fault: Fault | undefined): void;
   clearFaults(): void;
@@ -73,6 +76,7 @@ export async function startDevPortal(
   const state = createPortalState(fixture);
   const logoPng = makeLogoPng(fixture.settings.primary_color);
   const faults = new Map<ExchangeName, Fault>();
+  const secrets = createSecretMask();
   const delays = new Set<NodeJS.Timeout>();
   let log: LoggedRequest[] = [];
   let url = '';
@@ -83,6 +87,7 @@ export async function startDevPortal(
       return url;
     },
     log: () => log.map((entry) => ({ ...entry })),
+    masked: secrets.masked,
     clearLog: () => {
       log = [];
     },
@@ -146,8 +151,9 @@ export async function startDevPortal(
       method,
       path: rawPath,
       headers: rawHeaderPairs(req.rawHeaders),
-      ...(form === undefined ? {} : { form }),
-      body: bodyText,
+      // Passwords never reach the log, so a log shared in an issue is safe.
+      ...(form === undefined ? {} : { form: secrets.maskForm(form) }),
+      body: secrets.maskBody(bodyText),
       ...(exchangeName === undefined ? {} : { exchange: exchangeName }),
       status: 0,
       time,

@@ -97,8 +97,8 @@ describe.each<PasswordPage>(['AlteraSenha', 'CadastroNovaSenha'])('%s', (page) =
     expect(passwordRequests().map((r) => r.form)).toEqual([
       [
         ['csrf_middleware_token', getCliente.csrfMiddlewareToken],
-        ['atual', currentPassword],
-        ['n_pass', 'Ab1'],
+        ['atual', env.portal.masked(currentPassword)],
+        ['n_pass', env.portal.masked('Ab1')],
       ],
     ]);
     expect(alerts()).toEqual(['A nova senha não atende aos requisitos']);
