@@ -1,10 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type { checkPortalBaseUrl as CheckPortalBaseUrl } from './src/portal/checkPortalBaseUrl';
+import type { checkWebAddress as CheckWebAddress } from './src/portal/checkWebAddress';
 
-// The settings loader runs plain JavaScript only, so the shared check is a .js module.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// The settings loader runs plain JavaScript only, so the shared checks are .js modules.
+/* eslint-disable @typescript-eslint/no-require-imports */
 const { checkPortalBaseUrl } = require('./src/portal/checkPortalBaseUrl.js') as { checkPortalBaseUrl: typeof CheckPortalBaseUrl };
+const { checkWebAddress } = require('./src/portal/checkWebAddress.js') as { checkWebAddress: typeof CheckWebAddress };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const env = process.env as Record<string, string | undefined>;
 
@@ -13,8 +16,9 @@ const env = process.env as Record<string, string | undefined>;
 // accepted for loopback addresses in development builds only.
 const release = env.APP_VARIANT === 'release';
 const portalBaseUrl = checkPortalBaseUrl(env.PORTAL_BASE_URL ?? 'http://127.0.0.1:8090', release);
-const speedTestUrl = env.SPEED_TEST_URL ?? 'https://www.speedtest.net';
-const reachabilityUrl = env.REACHABILITY_URL ?? 'https://clients3.google.com/generate_204';
+// The speed-test page and the reachability probe are https in a release build too.
+const speedTestUrl = checkWebAddress('speed-test address', env.SPEED_TEST_URL ?? 'https://www.speedtest.net', release);
+const reachabilityUrl = checkWebAddress('reachability address', env.REACHABILITY_URL ?? 'https://clients3.google.com/generate_204', release);
 
 // Push needs the provider's own service files; without them the app builds without the
 // native push registration and runs as a device that yields no token.

@@ -19,6 +19,9 @@ export const exchangeNames = [
   'titulos',
   'historico',
   'boleto',
+  'notificacaoQtd',
+  'notificacao',
+  'notificacaoConfirma',
   'libTemp',
   'alteraDados',
   'signDocument',
@@ -74,6 +77,8 @@ export interface Exchange {
   routes: readonly Route[];
   /** `rest` is what follows a prefix route (the selector), or "" for an exact route. */
   handle(request: PortalRequest, rest: string): Outcome;
+  /** The name a request goes by in the log and for faults when one path serves several exchanges. */
+  nameFor?(headers: IncomingHttpHeaders): ExchangeName;
 }
 
 /** Thrown by the shared checks; the server sends its answer instead of the handler's. */

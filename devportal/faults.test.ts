@@ -1,5 +1,6 @@
 import type { DevPortal } from './server';
 import { startDevPortal } from './server';
+import { oversizedBodyBytes } from './faults';
 import { decodeBase64Json, selector, send, signIn } from './testClient';
 
 let portal: DevPortal;
@@ -48,6 +49,17 @@ describe('faults', () => {
     expect(page.text).toBe('<!DOCTYPE html><html><body><h1>Server Error (500)</h1></body></html>');
     portal.setFault('constants', { nonBase64Body: true, status: 403 });
     expect((await settings()).status).toBe(403);
+  });
+
+  it("answers a wrong JSON shape in the answer's own encoding, and an oversized body, without making the change", async () => {
+    portal.setFault('login', { wrongShape: true });
+    const wrong = await loginRequest();
+    expect(wrong.status).toBe(200);
+    expect(decodeBase64Json(wrong.text)).toEqual([{ unexpected: true }, null, 1]);
+    portal.setFault('login', { oversizedBody: true });
+    const big = await loginRequest();
+    expect([big.status, big.text.length]).toEqual([200, oversizedBodyBytes]);
+    expect(portal.state.sessions.size).toBe(0);
   });
 
   it('waits delayMs before answering normally', async () => {
@@ -127,10 +139,10 @@ describe('request log', () => {
       status: 403,
       form: [
         ['user', '12345678909'],
-        ['pass', 'a b&c=d'],
+        ['pass', portal.masked('a b&c=d')],
         ['firebase_id', 'ção'],
       ],
-      body: 'user=12345678909&pass=a+b%26c%3Dd&firebase_id=%C3%A7%C3%A3o',
+      body: `user=12345678909&pass=${portal.masked('a b&c=d')}&firebase_id=%C3%A7%C3%A3o`,
     });
     expect(entry?.headers.slice(0, 5)).toEqual([
       ['Host', new URL(portal.url).host],

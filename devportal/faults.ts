@@ -7,6 +7,8 @@ import { encodeBase64Json } from './wire/answers';
  * - status: answer this status, with the exchange's normal body;
  * - nonBase64Body: answer an HTML error page instead of the body (status 500 unless `status` says otherwise);
  * - reset: destroy the connection without answering;
+ * - wrongShape: answer 200 with well-encoded JSON of the wrong shape (Base64 where the answer is Base64);
+ * - oversizedBody: answer 200 with a body of `oversizedBodyBytes` bytes, more than any client reads;
  * - setCookie (cadastro only): the Set-Cookie value to send instead of the normal one; null sends none;
  * - answerJson: answer this JSON value, Base64-encoded, instead of the normal body (a malformed answer).
  */
@@ -15,13 +17,21 @@ export interface Fault {
   status?: number;
   nonBase64Body?: boolean;
   reset?: boolean;
+  wrongShape?: boolean;
+  oversizedBody?: boolean;
   setCookie?: string | null;
   answerJson?: unknown;
 }
 
 export const errorPage = '<!DOCTYPE html><html><body><h1>Server Error (500)</h1></body></html>';
 
-const faultKeys = new Set(['delayMs', 'status', 'nonBase64Body', 'reset', 'setCookie', 'answerJson']);
+const faultKeys = new Set(['delayMs', 'status', 'nonBase64Body', 'reset', 'wrongShape', 'oversizedBody', 'setCookie', 'answerJson']);
+
+/** The size of an oversized answer: 11 MiB, above the 10 MiB that the app and the relay read. */
+export const oversizedBodyBytes = 11 * 1024 * 1024;
+
+/** JSON that no answer of the portal has: a list where every answer is an object. */
+const wrongShapeJson = '[{"unexpected":true},null,1]';
 
 /** Checks a fault (from a test or from a control request's JSON); throws on anything malformed. */
 export function parseFault(exchange: ExchangeName, value: unknown): Fault {
@@ -29,7 +39,7 @@ export function parseFault(exchange: ExchangeName, value: unknown): Fault {
   const fields = value as Record<string, unknown>;
   const unknownKey = Object.keys(fields).find((key) => !faultKeys.has(key));
   if (unknownKey !== undefined) throw new Error(`unknown fault key "${unknownKey}"`);
-  const { delayMs, status, nonBase64Body, reset, setCookie, answerJson } = fields;
+  const { delayMs, status, nonBase64Body, reset, wrongShape, oversizedBody, setCookie, answerJson } = fields;
   const fault: Fault = {};
   if (delayMs !== undefined) {
     if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) throw new Error('delayMs must be a number >= 0');
@@ -49,6 +59,14 @@ export function parseFault(exchange: ExchangeName, value: unknown): Fault {
     if (typeof reset !== 'boolean') throw new Error('reset must be true or false');
     fault.reset = reset;
   }
+  for (const [key, flag] of [
+    ['wrongShape', wrongShape],
+    ['oversizedBody', oversizedBody],
+  ] as const) {
+    if (flag === undefined) continue;
+    if (typeof flag !== 'boolean') throw new Error(`${key} must be true or false`);
+    fault[key] = flag;
+  }
   if (setCookie !== undefined) {
     if (typeof setCookie !== 'string' && setCookie !== null) throw new Error('setCookie must be a text or null');
     if (exchange !== 'cadastro') throw new Error('setCookie applies to the cadastro exchange only');
@@ -62,7 +80,12 @@ export function parseFault(exchange: ExchangeName, value: unknown): Fault {
 export function failsExchange(fault: Fault | undefined): boolean {
   return (
     fault !== undefined &&
-    (fault.status !== undefined || fault.nonBase64Body === true || fault.reset === true || fault.answerJson !== undefined)
+    (fault.status !== undefined ||
+      fault.nonBase64Body === true ||
+      fault.reset === true ||
+      fault.wrongShape === true ||
+      fault.oversizedBody === true ||
+      fault.answerJson !== undefined)
   );
 }
 
@@ -73,6 +96,15 @@ export function applyFault(answer: Answer, fault: Fault | undefined): Answer {
   if (fault.answerJson !== undefined) result = { ...result, body: encodeBase64Json(fault.answerJson) };
   if (fault.nonBase64Body === true) {
     result = { status: fault.status ?? 500, headers: [['Content-Type', 'text/html; charset=utf-8']], body: errorPage };
+  }
+  if (fault.wrongShape === true) {
+    const text = Buffer.from(answer.body).toString('utf8');
+    const isBase64 = /^[A-Za-z0-9+/]+={0,2}$/.test(text) && text.length % 4 === 0;
+    result = { ...result, status: 200, body: isBase64 ? Buffer.from(wrongShapeJson).toString('base64') : wrongShapeJson };
+  }
+  if (fault.oversizedBody === true) {
+    // Valid Base64 characters, so only the size is wrong.
+    result = { status: 200, headers: [['Content-Type', 'text/html; charset=utf-8']], body: Buffer.alloc(oversizedBodyBytes, 'A') };
   }
   if (fault.setCookie !== undefined) {
     const others = result.headers.filter(([name]) => name.toLowerCase() !== 'set-cookie');

@@ -25,12 +25,20 @@ export interface PortalState {
   /** By session id. */
   sessions: Map<string, SessionState>;
   refusedCampaigns: Set<number>;
+  /** Ids of the notifications confirmed as read. */
+  readNotifications: Set<number>;
   /** By service-point id: status, release, pending contact change, documents. */
   accounts: Map<number, AccountState>;
 }
 
 export function createPortalState(fixture: Fixture): PortalState {
-  const state: PortalState = { users: new Map(), sessions: new Map(), refusedCampaigns: new Set(), accounts: new Map() };
+  const state: PortalState = {
+    users: new Map(),
+    sessions: new Map(),
+    refusedCampaigns: new Set(),
+    readNotifications: new Set(),
+    accounts: new Map(),
+  };
   resetPortalState(state, fixture);
   return state;
 }
@@ -40,6 +48,7 @@ export function resetPortalState(state: PortalState, fixture: Fixture): void {
   state.users.clear();
   state.sessions.clear();
   state.refusedCampaigns.clear();
+  state.readNotifications.clear();
   state.accounts.clear();
   for (const [id, account] of accountStatesFrom(fixture)) state.accounts.set(id, account);
   for (const subscriber of fixture.subscribers) {

@@ -17,6 +17,7 @@ import type { PortalState } from './portalState';
 import { createPortalState, resetPortalState } from './portalState';
 import { textAnswer } from './wire/answers';
 import { parseForm } from './wire/form';
+import { createSecretMask } from './secretMask';
 
 export type { ExchangeName } from './exchange';
 export type { Fault } from './faults';
@@ -42,8 +43,10 @@ export interface LoggedRequest {
 export interface DevPortal {
   /** e.g. "http://127.0.0.1:43123", no trailing slash. */
   url: string;
-  /** Requests received so far, control requests excepted. */
+  /** Requests received so far, control requests excepted; passwords masked (`masked`). */
   log(): LoggedRequest[];
+  /** How the log shows a password that was sent. */
+  masked(value: string): string;
   clearLog(): void;
   setFault(exchange: ExchangeName, fault: Fault | undefined): void;
   clearFaults(): void;
@@ -73,6 +76,7 @@ export async function startDevPortal(
   const state = createPortalState(fixture);
   const logoPng = makeLogoPng(fixture.settings.primary_color);
   const faults = new Map<ExchangeName, Fault>();
+  const secrets = createSecretMask();
   const delays = new Set<NodeJS.Timeout>();
   let log: LoggedRequest[] = [];
   let url = '';
@@ -83,6 +87,7 @@ export async function startDevPortal(
       return url;
     },
     log: () => log.map((entry) => ({ ...entry })),
+    masked: secrets.masked,
     clearLog: () => {
       log = [];
     },
@@ -141,13 +146,15 @@ export async function startDevPortal(
     const form =
       bodyText !== '' || contentType === 'application/x-www-form-urlencoded' ? parseForm(bodyText) : undefined;
     const match = findExchange(allExchanges, pathname);
+    const exchangeName = match === undefined ? undefined : (match.exchange.nameFor?.(req.headers) ?? match.exchange.name);
     const entry: LoggedRequest = {
       method,
       path: rawPath,
       headers: rawHeaderPairs(req.rawHeaders),
-      ...(form === undefined ? {} : { form }),
-      body: bodyText,
-      ...(match === undefined ? {} : { exchange: match.exchange.name }),
+      // Passwords never reach the log, so a log shared in an issue is safe.
+      ...(form === undefined ? {} : { form: secrets.maskForm(form) }),
+      body: secrets.maskBody(bodyText),
+      ...(exchangeName === undefined ? {} : { exchange: exchangeName }),
       status: 0,
       time,
     };
@@ -157,7 +164,7 @@ export async function startDevPortal(
       send(res, answer);
       return;
     }
-    const fault = faults.get(match.exchange.name);
+    const fault = exchangeName === undefined ? undefined : faults.get(exchangeName);
     if (fault?.delayMs !== undefined && fault.delayMs > 0) await delay(fault.delayMs);
     if (fault?.reset === true) {
       log.push(entry);

@@ -168,3 +168,21 @@ describe('login', () => {
     expect(answer.status).toBe(405);
   });
 });
+
+describe('request log', () => {
+  it('masks every password (form and raw body) and keeps the other fields and the empty password as sent', async () => {
+    await login(loginForm('12345678909', 'Tavra@2026'));
+    await login(loginForm('12345678909', ''));
+    const [first, second] = portal.log();
+    expect(first?.form).toEqual([
+      ['user', '12345678909'],
+      ['pass', portal.masked('Tavra@2026')],
+      ['firebase_id', 'token-1'],
+    ]);
+    expect(first?.body).toBe(`user=12345678909&pass=${portal.masked('Tavra@2026')}&firebase_id=token-1`);
+    expect(JSON.stringify(portal.log())).not.toMatch(/Tavra/);
+    expect(second?.form?.[1]).toEqual(['pass', '']);
+    // A sent password is still told apart from another one.
+    expect(portal.masked('Tavra@2026')).not.toBe(portal.masked('Tavra@2027'));
+  });
+});

@@ -12,6 +12,7 @@ import { chromiumArgs, chromiumMissingMessage, resolveChromium } from '../script
 import { freePort } from '../scripts/freePort.mjs';
 import type { WebServer } from '../scripts/webServer/server';
 import { startWebServer } from '../scripts/webServer/server';
+import { relayPath } from '../src/portal/relayPaths';
 
 /**
  * The browser journeys' environment: the development portal, the web build served with its
@@ -29,18 +30,32 @@ export interface PageProblems {
   pageErrors: string[];
 }
 
+/** How the browser context looks: window size, light or dark, device pixels per CSS pixel. */
+export interface PageOptions {
+  readonly viewport?: { width: number; height: number };
+  readonly colorScheme?: 'light' | 'dark';
+  readonly deviceScaleFactor?: number;
+}
+
 export interface JourneyEnvironment {
   /** The portal now running (a new one after `startPortal`). */
   readonly portal: DevPortal;
   /** The web app's address. */
   readonly appUrl: string;
   /** A page in a fresh browser context: a fresh install with its own storage. */
-  newPage(): Promise<Page>;
+  newPage(options?: PageOptions): Promise<Page>;
   problems(page: Page): PageProblems;
   /** The portal goes down: its port refuses connections. */
   stopPortal(): Promise<void>;
   /** The portal comes back on the same port, with fresh demo data. */
   startPortal(): Promise<DevPortal>;
+  /** Portals of their own for journeys that run side by side (`startJourneyEnvironment({ lanes })`). */
+  readonly lanes: readonly DevPortal[];
+  /**
+   * A fresh page whose exchanges reach `lane` instead of the portal the app was built for: the
+   * relay requests are rewritten on their way to the web server, which performs them as usual.
+   */
+  newLanePage(lane: DevPortal, options?: PageOptions): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -60,6 +75,8 @@ export interface JourneyEnvironmentOptions {
   build?: Build;
   /** Starts a server in front of the web server, given the web server's address. */
   front?: (webUrl: string) => Promise<FrontServer>;
+  /** How many portals of their own to start for journeys that run side by side. */
+  lanes?: number;
 }
 
 let ownBuild: Promise<Build> | undefined;
@@ -102,15 +119,16 @@ export async function startJourneyEnvironment(options: JourneyEnvironmentOptions
   const build = options.build ?? (await webBuild());
   const portalBaseUrl = `http://127.0.0.1:${build.portalPort}`;
   let portal: DevPortal | undefined = await startDevPortal({ port: build.portalPort, host: '127.0.0.1' });
+  const lanes = await Promise.all(Array.from({ length: options.lanes ?? 0 }, () => startDevPortal({ port: 0, host: '127.0.0.1' })));
   let web: WebServer | undefined;
   let front: FrontServer | undefined;
   let browser: Browser | undefined;
   try {
-    web = await startWebServer({ distDir: build.distDir, port: 0, portalBaseUrl });
+    web = await startWebServer({ distDir: build.distDir, port: 0, portalBaseUrl, allowedOrigins: lanes.map((lane) => lane.url) });
     front = await options.front?.(web.url);
     browser = await launchChromium();
   } catch (error) {
-    await Promise.allSettled([front?.close(), web?.close(), portal.close()]);
+    await Promise.allSettled([front?.close(), web?.close(), portal.close(), ...lanes.map((lane) => lane.close())]);
     throw error;
   }
   const openBrowser = browser;
@@ -120,24 +138,51 @@ export async function startJourneyEnvironment(options: JourneyEnvironmentOptions
   const contexts = new Set<BrowserContext>();
   const problemsOf = new WeakMap<Page, PageProblems>();
 
+  async function newPage(options: PageOptions = {}): Promise<Page> {
+    const context = await openBrowser.newContext({
+      viewport: options.viewport ?? { width: 412, height: 860 },
+      colorScheme: options.colorScheme ?? 'light',
+      deviceScaleFactor: options.deviceScaleFactor,
+      locale: 'pt-BR',
+    });
+    contexts.add(context);
+    context.on('close', () => contexts.delete(context));
+    context.setDefaultTimeout(15_000);
+    const page = await context.newPage();
+    const problems: PageProblems = { consoleErrors: [], pageErrors: [] };
+    problemsOf.set(page, problems);
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.pageErrors.push(error.stack ?? error.message));
+    return page;
+  }
+
   return {
     get portal() {
       if (portal === undefined) throw new Error('the portal is down (stopPortal); startPortal brings it back');
       return portal;
     },
     appUrl,
-    async newPage() {
-      const context = await openBrowser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
-      contexts.add(context);
-      context.on('close', () => contexts.delete(context));
-      context.setDefaultTimeout(15_000);
-      const page = await context.newPage();
-      const problems: PageProblems = { consoleErrors: [], pageErrors: [] };
-      problemsOf.set(page, problems);
-      page.on('console', (message) => {
-        if (message.type() === 'error') problems.consoleErrors.push(message.text());
-      });
-      page.on('pageerror', (error) => problems.pageErrors.push(error.stack ?? error.message));
+    newPage,
+    lanes,
+    async newLanePage(lane, options) {
+      const page = await newPage(options);
+      // Every portal address in the envelope (the request's and its referer) points at the lane.
+      await page.context().route(
+        (url) => url.origin === appUrl && url.pathname === relayPath,
+        async (route) => {
+          const request = route.request();
+          const envelope = (request.postDataBuffer() ?? Buffer.alloc(0)).toString('utf8').split(portalBaseUrl).join(lane.url);
+          try {
+            const response = await route.fetch({ postData: envelope, headers: await request.allHeaders() });
+            await route.fulfill({ response });
+          } catch {
+            // The page went away (its journey ended) while the request was on its way.
+            await route.abort().catch(() => undefined);
+          }
+        },
+      );
       return page;
     },
     problems(page) {
@@ -157,7 +202,7 @@ export async function startJourneyEnvironment(options: JourneyEnvironmentOptions
     async close() {
       await Promise.allSettled([...contexts].map((context) => context.close()));
       await openBrowser.close();
-      await Promise.all([frontServer?.close(), server.close(), portal?.close()]);
+      await Promise.all([frontServer?.close(), server.close(), portal?.close(), ...lanes.map((lane) => lane.close())]);
       portal = undefined;
     },
   };
@@ -171,10 +216,16 @@ function fileName(name: string): string {
 /**
  * Runs one journey in a fresh page (fresh install). On failure it saves a screenshot into
  * .e2e-artifacts/ and prints what the page reported, then fails with the original error.
- * The page's context is closed afterwards either way.
+ * The page's context is closed afterwards either way. With `lane` the page reaches that portal.
  */
-export async function runJourney(env: JourneyEnvironment, name: string, body: (page: Page) => Promise<void>): Promise<void> {
-  const page = await env.newPage();
+export async function runJourney(
+  env: JourneyEnvironment,
+  name: string,
+  body: (page: Page) => Promise<void>,
+  options: PageOptions & { lane?: DevPortal } = {},
+): Promise<void> {
+  const { lane, ...pageOptions } = options;
+  const page = lane === undefined ? await env.newPage(pageOptions) : await env.newLanePage(lane, pageOptions);
   try {
     await body(page);
   } catch (error) {

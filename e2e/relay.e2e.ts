@@ -254,7 +254,8 @@ void describe('the relay and the web build server', () => {
     assert.deepEqual(withoutTransportHeaders(received.headers), headers);
     assert.deepEqual(received.headers[0], ['Host', new URL(portal.url).host]);
     assert.ok(received.headers.some(([name, value]) => name === 'Content-Length' && value === String(Buffer.byteLength(body))));
-    assert.equal(received.body, body);
+    // As received, with the passwords masked by the portal's log.
+    assert.equal(received.body, body.replace('Tavra%402026', portal.masked('Tavra@2026')).replace('Nova%40Senha1', portal.masked('Nova@Senha1')));
     assert.equal(portal.state.users.get('12345678909')?.password, 'Nova@Senha1');
   });
 

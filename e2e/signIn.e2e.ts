@@ -84,7 +84,7 @@ void describe('sign-in', () => {
       const signIn = env.portal.log().filter((r) => r.exchange === 'login');
       assert.deepEqual(signIn[1]?.form?.slice(0, 2), [
         ['user', '12345678909'],
-        ['pass', 'Tavra@2026'],
+        ['pass', env.portal.masked('Tavra@2026')],
       ]);
 
       env.portal.clearLog();
@@ -161,7 +161,7 @@ void describe('sign-in', () => {
       // Two seconds later the start page signs in again with the new password.
       await shellMenu(page).waitFor({ timeout: 10_000 });
       const logins = env.portal.log().filter((r) => r.exchange === 'login');
-      assert.deepEqual(logins.at(-1)?.form?.[1], ['pass', 'NovaSenha@2027']);
+      assert.deepEqual(logins.at(-1)?.form?.[1], ['pass', env.portal.masked('NovaSenha@2027')]);
       assert.equal(env.portal.state.users.get('98765432100')?.first_access, 0);
       assert.deepEqual(counts(env), { constants: 1, login: 3, cpfLookup: 1, cadastro: 2, campanhaBuscar: 2, alteraSenha: 1 });
       assertNoProblems(env, page);

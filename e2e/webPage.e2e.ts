@@ -69,7 +69,7 @@ void describe('the web page', () => {
       await page.goto(env.appUrl);
       await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill('123.456.789-09');
       await settle(300);
-      const pageChunk = /^(BottomNavBar|CadastroNovaSenha|AlteraSenha|AlteraCadastro|ViewTermos|VisualizaTermos|PDFViewerPage|HeaderWebViewRoute)-[0-9a-f]+\.js$/;
+      const pageChunk = /^(BottomNavBar|CadastroNovaSenha|AlteraSenha|AlteraCadastro|ViewTermos|VisualizaTermos|PDFViewerPage|HeaderWebViewRoute|ListNotifications|HtmlPage)-[0-9a-f]+\.js$/;
       assert.deepEqual(scripts.filter((name) => pageChunk.test(name)), []);
       await page.getByRole('button', { name: 'Login' }).click();
       await page.getByRole('textbox', { name: 'Senha', exact: true }).fill('Tavra@2026');

@@ -1,5 +1,5 @@
 // Opens the navigation shell of a signed-in demo subscriber on one tab, for tab page tests.
-import { waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import type { PreferenceValue } from '../src/device/preferences';
 import type { ShellParams } from '../src/navigation/routes';
@@ -17,13 +17,24 @@ export async function openShell(
   const params: ShellParams = { ...shellParamsOf(signed), tabIndex: options.tabIndex };
   const app = renderApp(prefs, { name: 'BottomNavBar', params }, signed.tbLogin);
   await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']), { timeout: 5000 });
+  // The bell's first answers come in before the test goes on (a shell on the acceptance page has none).
+  if (signed.cliente.contrato.length === 0) await screen.findByTestId('notification-bell', undefined, { timeout: 5000 });
   return { app, params, prefs, ...signed };
 }
 
-/** How many requests of each exchange the portal has received since its log was cleared. */
+/** The shell's notification bell asks for its count and list at each of its drawings (its own tests count them). */
+const bellExchanges: ReadonlySet<string> = new Set(['notificacaoQtd', 'notificacao']);
+
+/**
+ * How many requests of each exchange the portal has received since its log was cleared,
+ * the bell's left out.
+ */
 export function requestCounts(portal: DevPortal): Record<string, number> {
   const counts: Record<string, number> = {};
-  for (const entry of portal.log()) counts[entry.exchange ?? entry.path] = (counts[entry.exchange ?? entry.path] ?? 0) + 1;
+  for (const entry of portal.log()) {
+    if (entry.exchange !== undefined && bellExchanges.has(entry.exchange)) continue;
+    counts[entry.exchange ?? entry.path] = (counts[entry.exchange ?? entry.path] ?? 0) + 1;
+  }
   return counts;
 }
 

@@ -12,6 +12,8 @@ import { logo } from './logo';
 import { logout } from './logout';
 import { manual } from './manual';
 import { libTemp } from './libTemp';
+import { notificacao } from './notificacao';
+import { notificacaoConfirma } from './notificacaoConfirma';
 import { recuperarSenha } from './recuperarSenha';
 import { historico, titulos } from './tumbra';
 import { signDocument } from './signDocument';
@@ -32,6 +34,8 @@ export const allExchanges: readonly Exchange[] = [
   titulos,
   historico,
   boleto,
+  notificacao,
+  notificacaoConfirma,
   libTemp,
   alteraDados,
   signDocument,

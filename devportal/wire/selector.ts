@@ -21,3 +21,15 @@ export function selectorText(selector: string, key: string): string | undefined 
   const field: unknown = (value as Record<string, unknown>)[key];
   return typeof field === 'string' ? field : undefined;
 }
+
+/** Reads a bare-id selector: standard padded Base64 of the id's decimal digits. */
+export function decodeIdSelector(selector: string): number | undefined {
+  if (selector === '' || !base64Pattern.test(selector)) return undefined;
+  let text: string;
+  try {
+    text = utf8.decode(Buffer.from(selector, 'base64'));
+  } catch {
+    return undefined;
+  }
+  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../ui/theme';
-import { largeTextContrast, readableOn } from '../ui/contrast';
+import { readableColor } from '../ui/readableColor';
 import { AppIcon, type AppIconName } from '../ui/AppIcon';
 
 export interface AccountRowProps {
@@ -19,7 +19,7 @@ export interface AccountRowProps {
 export function AccountRow({ label, value, icon, iconColor, iconTestID }: AccountRowProps) {
   const theme = useTheme<AppTheme>();
   const text = value ?? '';
-  const color = readableOn(iconColor ?? theme.colors.primary, theme.colors.surface, largeTextContrast);
+  const color = readableColor(theme, iconColor ?? theme.colors.primary, { large: true });
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${text}`}>
       <View style={styles.icon} testID={iconTestID}>

@@ -5,7 +5,7 @@ import { Appbar, Card, ProgressBar, Switch, Text, useTheme } from 'react-native-
 import type { PageProps } from '../navigation/routes';
 import { useSession } from '../session/sessionContext';
 import type { AppTheme } from '../ui/theme';
-import { largeTextContrast, readableOn, textContrast } from '../ui/contrast';
+import { readableColor } from '../ui/readableColor';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { PageScaffold } from '../ui/PageScaffold';
@@ -56,8 +56,8 @@ export function AlteraCadastro({ navigation, route }: PageProps<'AlteraCadastro'
     _send().catch(() => undefined);
   };
 
-  const noticeColor = readableOn(green, theme.colors.surface, textContrast);
-  const iconColor = readableOn(theme.colors.primary, theme.colors.surface, largeTextContrast);
+  const noticeColor = readableColor(theme, green);
+  const iconColor = readableColor(theme, theme.colors.primary, { large: true });
   return (
     <PageScaffold
       title="Alterar informações"
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48, paddingHorizontal: 12 },
   switchLabel: { flex: 1, fontSize: 16 },
-  switch: { minHeight: 48 },
+  switch: { minHeight: 48, minWidth: 48 },
   notice: { borderWidth: 2 },
   noticeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   noticeTexts: { flex: 1 },

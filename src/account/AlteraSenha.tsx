@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { PageProps } from '../navigation/routes';
 import type { AppTheme } from '../ui/theme';
 import { useSession } from '../session/sessionContext';
 import { Editor } from '../ui/Editor';
+import { FormButton } from '../ui/FormButton';
 import { PageScaffold } from '../ui/PageScaffold';
 import { useSendNewPassword } from './sendNewPassword';
 import { iconSource } from '../ui/AppIcon';
@@ -24,15 +25,13 @@ export function AlteraSenha({ navigation, route }: PageProps<'AlteraSenha'>) {
 
   return (
     <PageScaffold title="Alterar informações" onBack={() => navigation.goBack()} columnStyle={styles.body} testID="altera-senha">
-      <Editor value={current} onChangeText={setCurrent} label="Senha Atual" obscure maxLength={90} keyboard="text" />
-      <Editor value={newPassword} onChangeText={setNewPassword} label="Nova Senha" obscure maxLength={90} keyboard="text" />
-      <Editor value={confirmation} onChangeText={setConfirmation} label="Confirme a Nova Senha" obscure maxLength={90} keyboard="text" />
+      <Editor value={current} onChangeText={setCurrent} label="Senha Atual" obscure maxLength={90} keyboard="text" content="password" />
+      <Editor value={newPassword} onChangeText={setNewPassword} label="Nova Senha" obscure maxLength={90} keyboard="text" content="newPassword" />
+      <Editor value={confirmation} onChangeText={setConfirmation} label="Confirme a Nova Senha" obscure maxLength={90} keyboard="text" content="newPassword" onSubmit={_send} />
       <Text style={[styles.rule, { color: theme.colors.primary }]}>
         {'* A nova senha deve ter pelo menos oito caracteres, tendo ao menos uma letra maiúscula, uma minúscula e um número '}
       </Text>
-      <Button mode="contained" icon={iconSource('send')} onPress={_send} style={styles.button} accessibilityLabel="Salvar">
-        Salvar
-      </Button>
+      <FormButton mode="contained" icon={iconSource('send')} onPress={_send} style={styles.button} label="Salvar" />
     </PageScaffold>
   );
 }

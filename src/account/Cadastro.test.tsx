@@ -161,8 +161,10 @@ describe('Cadastro tab', () => {
     showTab(await signInDemo('releasable'));
     fireEvent.press(await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' }));
     env.portal.setFault('cadastro', { status: 500 });
-    await waitFor(() => expect(screen.getByLabelText('Carregando')).toBeTruthy());
-    expect(screen.queryByLabelText(/^Status:/)).toBeNull();
+    // The release's answer is shown over the tab, which the reader cannot reach meanwhile.
+    const behindAlert = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.getByLabelText('Carregando', behindAlert)).toBeTruthy());
+    expect(screen.queryByLabelText(/^Status:/, behindAlert)).toBeNull();
   });
 
   it('opens the contact change, the password change and the documents with the latest record', async () => {

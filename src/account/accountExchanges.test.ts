@@ -48,8 +48,8 @@ describe('password change', () => {
     expect(request.path).toBe('/central/assinante/cadastro/mudanca/senha');
     expect(request.form).toEqual([
       ['csrf_middleware_token', getCliente.csrfMiddlewareToken],
-      ['atual', 'Tavra@2026'],
-      ['n_pass', 'NovaSenha1'],
+      ['atual', env.portal.masked('Tavra@2026')],
+      ['n_pass', env.portal.masked('NovaSenha1')],
     ]);
     expect((await getLogin()).pass).toBe('NovaSenha1');
   });

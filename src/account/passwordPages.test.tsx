@@ -97,8 +97,8 @@ describe.each<PasswordPage>(['AlteraSenha', 'CadastroNovaSenha'])('%s', (page) =
     expect(passwordRequests().map((r) => r.form)).toEqual([
       [
         ['csrf_middleware_token', getCliente.csrfMiddlewareToken],
-        ['atual', currentPassword],
-        ['n_pass', 'Ab1'],
+        ['atual', env.portal.masked(currentPassword)],
+        ['n_pass', env.portal.masked('Ab1')],
       ],
     ]);
     expect(alerts()).toEqual(['A nova senha não atende aos requisitos']);
@@ -164,7 +164,9 @@ describe('AlteraSenha alone', () => {
     const clock = fakeClock();
     const answered = delayMs === 0 ? () => clock.untilShown() : () => Promise.resolve();
     await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current: demo.normal.pass, wait: answered });
-    fireEvent.press(screen.getByLabelText('Voltar'));
+    // With the message open the page is hidden behind it; the arrow is pressed all the same,
+    // as a back action from outside the page would close it.
+    fireEvent.press(screen.getByLabelText('Voltar', { includeHiddenElements: true }));
     clock.advance(300);
     expect(app.stack()).toEqual(['BottomNavBar']);
     await clock.untilShown(20);

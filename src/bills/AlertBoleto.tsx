@@ -107,6 +107,7 @@ export function AlertBoleto(titulo: Titulos, prefs: PreferenceStore): DialogHand
   return showDialog((close) => <BoletoDialogContent titulo={titulo} incentivarPix={incentivarPix} close={close} />, {
     closesOnBack: true,
     closesOnTapOutside: true,
+    label: 'Pagamento',
   });
 }
 

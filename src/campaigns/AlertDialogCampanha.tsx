@@ -1,9 +1,8 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
 
 import type { Campanha, GetCliente } from '../portal/records';
 import { launchUrl } from '../device/launchUrl';
 import type { TbLogin } from '../session/TbLogin';
+import { DialogActions, DialogButton, DialogMessage } from '../ui/dialogPieces';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
 import { RecusaCampanha } from './RecusaCampanha';
 
@@ -43,22 +42,14 @@ export function AlertDialogCampanha(
       };
       return (
         <>
-          <Dialog.Title>{text}</Dialog.Title>
-          <Dialog.Actions style={styles.actions}>
-            <Button onPress={sim} accessibilityLabel="Sim">
-              Sim
-            </Button>
-            <Button onPress={recusar} accessibilityLabel="Não, Obrigado">
-              Não, Obrigado
-            </Button>
-          </Dialog.Actions>
+          <DialogMessage>{text}</DialogMessage>
+          <DialogActions column>
+            <DialogButton label="Sim" onPress={sim} />
+            <DialogButton label="Não, Obrigado" onPress={recusar} />
+          </DialogActions>
         </>
       );
     },
-    { closesOnBack: false },
+    { closesOnBack: false, label: text },
   );
 }
-
-const styles = StyleSheet.create({
-  actions: { flexDirection: 'column', alignItems: 'center', justifyContent: 'center' },
-});

@@ -55,7 +55,16 @@ export function Conexao({ cliente, tbLogin }: ConexaoProps) {
         getLoading()
       ) : (
         <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.disabled }]}>
-          <ScrollView style={{ height: height * 0.6 }} nestedScrollEnabled persistentScrollbar testID="historico-lista">
+          {/* A scrolling box of its own: the keyboard reaches it to scroll it. */}
+          <ScrollView
+            style={{ height: height * 0.6 }}
+            nestedScrollEnabled
+            persistentScrollbar
+            focusable
+            role="region"
+            aria-label="Histórico de conexões"
+            testID="historico-lista"
+          >
             {_listView(list)}
           </ScrollView>
         </View>

@@ -6,6 +6,7 @@ import { portalSettings } from '../portal/config';
 import type { AppTheme } from '../ui/theme';
 import { readableOn } from '../ui/contrast';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
+import { readableColor } from '../ui/readableColor';
 
 export const speedTestNotice =
   'Lembrando que a recomendação para a realização de testes de conexão é que os mesmos sejam realizados em um computador conectado via cabo de rede diretamente a seu roteador';
@@ -32,7 +33,7 @@ function NoticeContent({ message, close }: { readonly message: string; readonly 
     <>
       <Dialog.Title style={styles.title}>{message}</Dialog.Title>
       <Dialog.Actions style={styles.actions}>
-        <Button onPress={close} textColor={readableOn(redAccent, surface)} contentStyle={styles.button} accessibilityLabel="Cancelar">
+        <Button onPress={close} textColor={readableColor(theme, redAccent)} contentStyle={styles.button} accessibilityLabel="Cancelar">
           Cancelar
         </Button>
         <Button onPress={ok} textColor={readableOn(green, surface)} contentStyle={styles.button} accessibilityLabel="OK">
@@ -45,7 +46,7 @@ function NoticeContent({ message, close }: { readonly message: string; readonly 
 
 /** The speed-test notice: the message, "Cancelar" and "OK"; a tap outside or Back closes it. Returns at once. */
 export function ConexaoAlertDialog(message: string): DialogHandle {
-  return showDialog((close) => <NoticeContent message={message} close={close} />, { closesOnBack: true, closesOnTapOutside: true });
+  return showDialog((close) => <NoticeContent message={message} close={close} />, { closesOnBack: true, closesOnTapOutside: true, label: message });
 }
 
 const styles = StyleSheet.create({

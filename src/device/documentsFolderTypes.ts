@@ -1,3 +1,6 @@
+/** A document stored in the app's documents folder. */
+export type DownloadedFile = { readonly path: string };
+
 /** The app's own documents folder: files stay until replaced by a file of the same name. */
 export interface DocumentsFolder {
   /** Writes the bytes to the file `name`, replacing any file there; yields the file's path. */

@@ -25,9 +25,25 @@ beforeEach(() => {
 });
 
 describe('link opener', () => {
+  it.each([
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/app/databases/ambrel.db',
+    'blob:https://portal.example/1',
+    'content://app.provider/file',
+    'centralassinante://login',
+    'http://portal.example/boleto/1',
+    'portal.example/boleto/1',
+  ])('refuses %j: it opens nothing', async (link) => {
+    await expect(linkOpener.open(link)).resolves.toBe(false);
+    expect(browser).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
   it.each<[string, string, () => void, boolean, 'sheet' | 'scheme']>([
     ['an https link', '  \thttps://portal.example/boleto/1', () => undefined, true, 'sheet'],
-    ['an http link in capitals', 'HTTP://speed.example', () => undefined, true, 'sheet'],
+    ['a loopback http link in capitals', 'HTTP://127.0.0.1:8090/speed', () => undefined, true, 'sheet'],
     ['a whatsapp: link', 'whatsapp://send?phone=5511987654321', () => undefined, true, 'scheme'],
     ['a tel: link', 'tel:+5511987654321', () => undefined, true, 'scheme'],
     ['a mailto: link', 'mailto:sac@provedor.example', () => undefined, true, 'scheme'],

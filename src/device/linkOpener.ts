@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { openInBrowser } from './browserSheet';
+import { isSafeLink } from './linkSafety';
 
 export interface OpenLinkOptions {
   /** Asks for the page's scripts to run where the view lets the app choose. Default no. */
@@ -58,10 +59,12 @@ async function openWithSchemeHandler(link: string): Promise<boolean> {
 /**
  * Web links open in the in-app browser sheet, or on the web view page when they carry
  * headers (a browser sheet cannot send any); every other scheme goes to the application
- * that handles it.
+ * that handles it. A link of a scheme that would run or read inside the app is refused
+ * (`isSafeLink`).
  */
 export const linkOpener: LinkOpener = {
   async open(link, options = {}) {
+    if (!isSafeLink(link)) return false;
     const url = webLink(link);
     if (url === undefined) return openWithSchemeHandler(link);
     const headers = options.headers ?? {};

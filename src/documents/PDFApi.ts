@@ -1,9 +1,9 @@
+import type { DownloadedFile } from '../device/documentsFolderTypes';
 import { device } from '../device/services';
 import { defineExchange } from '../portal/exchange';
 import { runExchange } from '../portal/runExchange';
 
-/** A document stored in the app's documents folder. */
-export type DownloadedFile = { readonly path: string };
+export type { DownloadedFile } from '../device/documentsFolderTypes';
 
 /** The longest stored file name, in characters. */
 const maxNameLength = 32;

@@ -1,28 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import type * as ReactNative from 'react-native';
 
 import { demoPreferences, freshApp } from '../../testing/appTestBed';
+import { drawnPdfViews as pdfViews } from '../../testing/fakes/reactNativePdf';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import type { FakeDevice } from '../../testing/fakeDevice';
 import { TbLogin } from '../session/TbLogin';
 import type { AppNavigation } from '../navigation/routes';
 import { openPDF } from './openPDF';
 import { notPdfMessage, unreadableMessage } from './PDFViewerPage';
-
-// The platform PDF view is native code: a stand-in that shows what it was given.
-const pdfViews: Array<Record<string, unknown>> = [];
-jest.mock('react-native-pdf', () => {
-  const { View } = jest.requireActual<typeof ReactNative>('react-native');
-  return {
-    __esModule: true,
-    default: (props: Record<string, unknown>): ReactNode => {
-      pdfViews.push(props);
-      return <View testID="pdf-view" />;
-    },
-  };
-});
 
 const portalUrl = 'http://127.0.0.1:1';
 const pdfBytes = new Uint8Array(Buffer.from('%PDF-1.4\n%%EOF\n', 'latin1'));
@@ -40,19 +26,28 @@ function renderOnTermsPage() {
   const cliente = { id: 1, endereco: undefined, cliente: undefined, contato: undefined, contrato: [] };
   const app = renderApp(prefs, { name: 'ViewTermos', params: { cliente } }, new TbLogin({ id: 1 }));
   const navigation = {
-    push: (...args: [string, object?]) => app.navigation.dispatch(StackActions.push(...args)),
+    push: (name: string, params: object) => app.navigation.dispatch(StackActions.push(name, params)),
   } as Pick<AppNavigation, 'push'>;
   return { app, navigation };
+}
+
+/** Opens the viewer as a caller does; `closed()` tells whether `openPDF` has completed. */
+async function openViewer(navigation: Pick<AppNavigation, 'push'>, path: string): Promise<{ closed: () => boolean }> {
+  let done = false;
+  await act(async () => {
+    void openPDF(navigation, { path }).then(() => {
+      done = true;
+    });
+    await Promise.resolve();
+  });
+  return { closed: () => done };
 }
 
 describe('PDFViewerPage', () => {
   it('shows the app name, locks portrait, shares the file and shows the document from its first page', async () => {
     fake.documents.files.set('manual.pdf', pdfBytes);
     const { app, navigation } = renderOnTermsPage();
-    let closed = false;
-    void openPDF(navigation, { path: 'documents/manual.pdf' }).then(() => {
-      closed = true;
-    });
+    const viewer = await openViewer(navigation, 'documents/manual.pdf');
 
     expect(await screen.findByTestId('pdf-view')).toBeTruthy();
     expect(screen.getByText('Tavra Net')).toBeTruthy();
@@ -69,16 +64,16 @@ describe('PDFViewerPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
     expect(fake.share.shared).toEqual(['documents/manual.pdf']);
 
-    (pdfViews.at(-1)?.onPressLink as (url: string) => void)('https://www.example.com/ajuda');
+    pdfViews.at(-1)?.onPressLink?.('https://www.example.com/ajuda');
     expect(fake.links.opened.map((opened) => opened.link)).toEqual(['https://www.example.com/ajuda']);
 
-    expect(closed).toBe(false);
+    expect(viewer.closed()).toBe(false);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
       await Promise.resolve();
     });
     expect(app.stack()).toEqual(['ViewTermos']);
-    expect(closed).toBe(true);
+    expect(viewer.closed()).toBe(true);
     // The app never lifts the portrait lock.
     expect(fake.orientation.calls).toEqual(['lockPortrait']);
   });
@@ -89,7 +84,7 @@ describe('PDFViewerPage', () => {
   ])('shows a message instead of an empty view for %s', async (_case, bytes, message) => {
     fake.documents.files.set('termo.pdf', bytes);
     const { navigation } = renderOnTermsPage();
-    void openPDF(navigation, { path: 'documents/termo.pdf' });
+    await openViewer(navigation, 'documents/termo.pdf');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByTestId('pdf-view')).toBeNull();
     expect(screen.getByRole('button', { name: 'Compartilhar' })).toBeTruthy();
@@ -97,14 +92,14 @@ describe('PDFViewerPage', () => {
 
   it('shows a message when the file is missing or the view cannot draw it', async () => {
     const { navigation } = renderOnTermsPage();
-    void openPDF(navigation, { path: 'documents/sumiu.pdf' });
+    await openViewer(navigation, 'documents/sumiu.pdf');
     expect(await screen.findByText(unreadableMessage)).toBeTruthy();
 
     fake.documents.files.set('danificado.pdf', pdfBytes);
-    void openPDF(navigation, { path: 'documents/danificado.pdf' });
+    await openViewer(navigation, 'documents/danificado.pdf');
     await screen.findByTestId('pdf-view');
     await act(async () => {
-      (pdfViews.at(-1)?.onError as (error: Error) => void)(new Error('corrupted'));
+      pdfViews.at(-1)?.onError?.(new Error('corrupted'));
       await Promise.resolve();
     });
     expect(screen.getAllByText(unreadableMessage).length).toBeGreaterThan(0);

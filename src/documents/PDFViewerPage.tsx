@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -6,11 +6,11 @@ import { PdfDocumentView } from '../device/PdfDocumentView';
 import { looksLikePdf } from '../device/pdfDocumentViewProps';
 import { usePrefs } from '../device/prefsContext';
 import { device } from '../device/services';
+import { useCloseNotice } from '../navigation/closeNotice';
 import type { PageProps } from '../navigation/routes';
 import { getLoading } from '../ui/getLoading';
 import { PageScaffold } from '../ui/PageScaffold';
 import { useOnCreate } from '../ui/useOnCreate';
-import { viewerClosed } from './openPDF';
 import { iconSource } from '../ui/AppIcon';
 
 export const notPdfMessage = 'O arquivo recebido não é um documento PDF e não pode ser mostrado.';
@@ -24,7 +24,7 @@ type Contents = { kind: 'reading' } | { kind: 'pdf'; bytes: Uint8Array } | { kin
  * page stored in its place) shows a message instead of an empty view.
  */
 export function PDFViewerPage({ navigation, route }: PageProps<'PDFViewerPage'>) {
-  const { file, viewerKey } = route.params;
+  const { file, closeKey } = route.params;
   const prefs = usePrefs();
   const [contents, setContents] = useState<Contents>({ kind: 'reading' });
 
@@ -37,7 +37,7 @@ export function PDFViewerPage({ navigation, route }: PageProps<'PDFViewerPage'>)
         () => setContents({ kind: 'message', text: unreadableMessage }),
       );
   });
-  useEffect(() => () => viewerClosed(viewerKey), [viewerKey]);
+  useCloseNotice(closeKey);
 
   const _share = (): void => {
     void device().share.shareFile(file.path);

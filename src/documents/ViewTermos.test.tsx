@@ -82,14 +82,16 @@ describe('ViewTermos', () => {
     expect(acceptance?.form?.map(([name]) => name)).toEqual(['csrf_middleware_token', 'id_cliente']);
     expect(env.portal.state.accounts.get(7001)?.pending.map((d) => d.id)).toEqual([712]);
     // The start page comes 2 seconds after the answer, never sooner, however loaded the machine.
-    let switchedAt: number | undefined;
+    // The start page signs in again at once and may have moved on before a poll sees it, so the
+    // first change of the stack is recorded as it happens.
+    let switched: { at: number; stack: string[] } | undefined;
     const stop = app.navigation.addListener('state', () => {
-      switchedAt ??= Date.now();
+      switched ??= { at: Date.now(), stack: app.stack() };
     });
     expect(app.stack()).toEqual(['BottomNavBar']);
-    await waitFor(() => expect(app.stack()).toEqual(['LoadingPage']), { timeout: 8000 });
+    await waitFor(() => expect(switched?.stack).toEqual(['LoadingPage']), { timeout: 8000 });
     stop();
-    expect((switchedAt ?? 0) - (acceptance?.time ?? Date.now())).toBeGreaterThanOrEqual(2000);
+    expect((switched?.at ?? 0) - (acceptance?.time ?? Date.now())).toBeGreaterThanOrEqual(2000);
     expect(currentDialogs()).toHaveLength(0);
   });
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Checkbox, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { GetCadastro } from '../account/GetCadastro';
 import type { PreferenceStore } from '../device/preferences';
@@ -10,6 +10,7 @@ import type { AppNavigation, PageProps } from '../navigation/routes';
 import type { Cliente } from '../portal/records';
 import { useSession } from '../session/sessionContext';
 import type { TbLogin } from '../session/TbLogin';
+import { CheckboxRow } from '../ui/CheckboxRow';
 import type { AppTheme } from '../ui/theme';
 import { closeAllDialogs } from '../ui/dialogs';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
@@ -107,22 +108,12 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
               <Text style={[styles.label, { color: theme.colors.placeholder }]}>CPF/CNPJ</Text>
             </Card.Content>
           </Card>
-          <Card style={[styles.card, { backgroundColor: theme.colors.primary }]}>
+          <Card style={[styles.card, { backgroundColor: theme.brand.primary }]}>
             <TouchableRipple onPress={openDocument} accessibilityRole="button" borderless style={styles.documentTouch}>
-              <Text style={styles.documentText}>Para visualizar o documento clique aqui</Text>
+              <Text style={[styles.documentText, { color: theme.brand.onPrimary }]}>Para visualizar o documento clique aqui</Text>
             </TouchableRipple>
           </Card>
-          <Checkbox.Item
-            label={declaration}
-            status={accepted ? 'checked' : 'unchecked'}
-            disabled={!viewed}
-            onPress={changeAccepted}
-            color={theme.colors.primary}
-            position="leading"
-            labelStyle={styles.declaration}
-            accessibilityLabel={declaration}
-            mode="android"
-          />
+          <CheckboxRow label={declaration} checked={accepted} disabled={!viewed} onPress={changeAccepted} labelStyle={styles.declaration} />
           <Button
             mode="contained"
             icon={iconSource('check')}
@@ -148,7 +139,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 16 },
   label: { fontSize: 13 },
   documentTouch: { minHeight: 56, justifyContent: 'center', padding: 16, borderRadius: 12 },
-  documentText: { color: '#ffffff', textAlign: 'center', fontSize: 16 },
+  documentText: { textAlign: 'center', fontSize: 16 },
   declaration: { textAlign: 'left' },
   buttonContent: { minHeight: 48 },
 });

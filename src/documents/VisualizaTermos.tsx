@@ -7,7 +7,7 @@ import { showToast } from '../device/toast';
 import type { Contrato } from '../portal/records';
 import type { PageProps } from '../navigation/routes';
 import type { AppTheme } from '../ui/theme';
-import { largeTextContrast, readableOn, textContrast } from '../ui/contrast';
+import { readableColor } from '../ui/readableColor';
 import { PageScaffold } from '../ui/PageScaffold';
 import { showDocument } from './showDocument';
 import { AppIcon, iconSource } from '../ui/AppIcon';
@@ -25,9 +25,9 @@ export function VisualizaTermos({ navigation, route }: PageProps<'VisualizaTermo
   const { documentos } = route.params;
   const prefs = usePrefs();
   const theme = useTheme<AppTheme>();
-  const checkColor = readableOn(green, theme.colors.surface, largeTextContrast);
-  const errorText = readableOn(red, theme.colors.background, textContrast);
-  const errorOnCard = readableOn(red, theme.colors.surface, textContrast);
+  const checkColor = readableColor(theme, green, { large: true });
+  const errorText = readableColor(theme, red);
+  const errorOnCard = readableColor(theme, red);
 
   const copy = (signature: string): void => {
     void device().clipboard.setText(signature);

@@ -39,7 +39,7 @@ describe('home tab', () => {
     expect(historyRows()[0]).toBe('20/12/2026 09:03:00, 04:00:00, 0,15 GB / 1,53 GB');
     await sleep(100);
     expect(requestCounts(env.portal)).toEqual({ titulos: 1, historico: 1 });
-    const [bills, history] = env.portal.log();
+    const [bills, history] = env.portal.log().filter((r) => r.exchange === 'titulos' || r.exchange === 'historico');
     expect(bills?.exchange).toBe('titulos');
     expect(history?.exchange).toBe('historico');
   });

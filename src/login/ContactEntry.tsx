@@ -5,6 +5,7 @@ import { buildContactChatLink, contactPhoneText } from '../device/contactLink';
 import type { PreferenceStore } from '../device/preferences';
 import { device } from '../device/services';
 import { AppIcon } from '../ui/AppIcon';
+import { minTarget } from '../ui/dialogPieces';
 
 /** "Fale Conosco": the provider's chat link, shown when its settings ask for it. */
 export function ContactEntry({ prefs }: { prefs: PreferenceStore }) {
@@ -25,6 +26,6 @@ export function ContactEntry({ prefs }: { prefs: PreferenceStore }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', alignSelf: 'center', gap: 8, minHeight: minTarget, paddingHorizontal: 8 },
   text: { fontSize: 20 },
 });

@@ -4,6 +4,7 @@ import type { AppNavigation, PageProps } from '../navigation/routes';
 import { replaceEveryPage } from '../navigation/stack';
 import { useSessionHolder, type SessionHolder } from '../session/sessionContext';
 import { getLogin } from '../session/TbLogin';
+import { ProgressBox } from '../ui/ProgressBox';
 import { useOnCreate } from '../ui/useOnCreate';
 import { signIn } from './signIn';
 import { SignInScaffold } from './SignInScaffold';
@@ -46,7 +47,7 @@ export async function verificaLogin(navigation: Pick<AppNavigation, 'reset'>, ho
   }
 }
 
-/** The first page of the app root: the logo while the stored session signs in again. */
+/** The first page of the app root: the logo and "Carregando..." while the stored session signs in again. */
 export function LoadingPage({ navigation }: PageProps<'LoadingPage'>) {
   const prefs = usePrefs();
   const holder = useSessionHolder();
@@ -56,5 +57,9 @@ export function LoadingPage({ navigation }: PageProps<'LoadingPage'>) {
     // offers the retry instead.
     verificaLogin(navigation, holder).catch(() => startFrame({ kind: 'offline', serverFailure: true }));
   });
-  return <SignInScaffold prefs={prefs} testID="loading-page" />;
+  return (
+    <SignInScaffold prefs={prefs} testID="loading-page">
+      <ProgressBox elevation={0} />
+    </SignInScaffold>
+  );
 }

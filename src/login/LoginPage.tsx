@@ -11,6 +11,7 @@ import { getLogin, type TbLogin } from '../session/TbLogin';
 import type { PageProps } from '../navigation/routes';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
+import { useBusy } from '../ui/useBusy';
 import { useOnCreate } from '../ui/useOnCreate';
 
 /** The document-number page: checks a CPF or CNPJ with the portal and opens the password page. */
@@ -18,6 +19,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const prefs = usePrefs();
   const holder = useSessionHolder();
   const [text, setText] = useState('');
+  const [busy, track] = useBusy();
   const session = useRef<Promise<TbLogin> | undefined>(undefined);
   // The stored session, read once; a failed read is tried again at the next press.
   const storedSession = (): Promise<TbLogin> => {
@@ -53,7 +55,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
 
   const press = (typed: string): void => {
     // A failed lookup without an answer shows nothing; the page stays as it was.
-    _clickButton(typed).catch(() => undefined);
+    track(_clickButton(typed)).catch(() => undefined);
   };
 
   useOnCreate(() => {
@@ -61,7 +63,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
       const tbLogin = await storedSession();
       if (tbLogin.user !== undefined && tbLogin.user !== '') {
         setText(tbLogin.user);
-        await _clickButton(tbLogin.user);
+        await track(_clickButton(tbLogin.user));
       }
     };
     verificaLogin().catch(() => undefined);
@@ -69,8 +71,19 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
 
   return (
     <SignInScaffold prefs={prefs} testID="login-page">
-      <Editor value={text} onChangeText={setText} label="CPF ou CNPJ" keyboard="number" maxLength={25} fontSize={20} testID="cpf-field" />
-      <SignInButton label="Login" onPress={() => press(text)} />
+      <Editor
+        value={text}
+        onChangeText={setText}
+        label="CPF ou CNPJ"
+        keyboard="number"
+        content="documentNumber"
+        maxLength={25}
+        fontSize={20}
+        autoFocus
+        onSubmit={() => press(text)}
+        testID="cpf-field"
+      />
+      <SignInButton label="Login" onPress={() => press(text)} busy={busy} />
       <ContactEntry prefs={prefs} />
     </SignInScaffold>
   );

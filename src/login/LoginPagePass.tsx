@@ -10,6 +10,8 @@ import { portalAddress } from '../portal/requests';
 import { useSession } from '../session/sessionContext';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
+import { minTarget } from '../ui/dialogPieces';
+import { useBusy } from '../ui/useBusy';
 import { useOnCreate } from '../ui/useOnCreate';
 import { ContactEntry } from './ContactEntry';
 import { signIn, type SignInOutcome } from './signIn';
@@ -22,6 +24,7 @@ export function LoginPagePass({ navigation }: PageProps<'LoginPagePass'>) {
   const prefs = usePrefs();
   const theme = useTheme();
   const [text, setText] = useState('');
+  const [busy, track] = useBusy();
 
   const _clickButton = async (password: string): Promise<SignInOutcome | undefined> => {
     if (password === '') {
@@ -55,7 +58,7 @@ export function LoginPagePass({ navigation }: PageProps<'LoginPagePass'>) {
 
   const press = (password: string): void => {
     // No answer, an unreadable one or a failed account-data fetch shows nothing; the page stays.
-    _clickButton(password).catch(() => undefined);
+    track(_clickButton(password)).catch(() => undefined);
   };
 
   useOnCreate(() => {
@@ -73,9 +76,21 @@ export function LoginPagePass({ navigation }: PageProps<'LoginPagePass'>) {
 
   return (
     <SignInScaffold prefs={prefs} testID="password-page">
-      <Editor value={text} onChangeText={setText} label="Senha" obscure keyboard="text" maxLength={80} fontSize={20} testID="password-field" />
-      <SignInButton label="Entrar" onPress={() => press(text)} />
-      <Pressable onPress={recoverPassword} accessibilityRole="link" accessibilityLabel="Esqueci minha senha">
+      <Editor
+        value={text}
+        onChangeText={setText}
+        label="Senha"
+        obscure
+        keyboard="text"
+        content="password"
+        maxLength={80}
+        fontSize={20}
+        autoFocus
+        onSubmit={() => press(text)}
+        testID="password-field"
+      />
+      <SignInButton label="Entrar" onPress={() => press(text)} busy={busy} />
+      <Pressable onPress={recoverPassword} accessibilityRole="link" accessibilityLabel="Esqueci minha senha" style={styles.forgotTarget}>
         <Text style={[styles.forgot, { color: theme.colors.primary }]}>Esqueci minha senha</Text>
       </Pressable>
       <ContactEntry prefs={prefs} />
@@ -83,4 +98,7 @@ export function LoginPagePass({ navigation }: PageProps<'LoginPagePass'>) {
   );
 }
 
-const styles = StyleSheet.create({ forgot: { fontSize: 16, textAlign: 'center', paddingVertical: 8 } });
+const styles = StyleSheet.create({
+  forgotTarget: { minHeight: minTarget, justifyContent: 'center', alignSelf: 'center', paddingHorizontal: 8 },
+  forgot: { fontSize: 16, textAlign: 'center' },
+});

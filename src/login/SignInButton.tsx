@@ -1,28 +1,28 @@
 import { StyleSheet } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
 
 import { iconSource } from '../ui/AppIcon';
+import { FormButton } from '../ui/FormButton';
 
-/** The full-width raised button of the sign-in pages, with an arrow at its right end. */
-export function SignInButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const theme = useTheme();
+/**
+ * The full-width raised button of the sign-in pages, with an arrow at its right end. While
+ * its request is on its way it shows a spinner and tells the reader it is busy; it stays
+ * pressable, each press sending its own request.
+ */
+export function SignInButton({ label, onPress, busy = false }: { label: string; onPress: () => void; busy?: boolean }) {
   return (
-    <Button
+    <FormButton
       mode="contained"
-      icon={iconSource('arrow-right')}
+      label={label}
+      icon={busy ? undefined : iconSource('arrow-right')}
+      busy={busy}
       contentStyle={styles.content}
       style={styles.button}
-      buttonColor={theme.colors.primary}
-      textColor="white"
       onPress={onPress}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Button>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   button: { borderRadius: 20, alignSelf: 'stretch' },
-  content: { flexDirection: 'row-reverse', minHeight: 44 },
+  content: { flexDirection: 'row-reverse' },
 });

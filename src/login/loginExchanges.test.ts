@@ -35,7 +35,7 @@ describe('login', () => {
     const login = await LoginAPI.login(stored);
     expect(last().form).toEqual([
       ['user', '12345678909'],
-      ['pass', 'Tavra@2026'],
+      ['pass', env.portal.masked('Tavra@2026')],
       ['firebase_id', 'tok-1'],
     ]);
     expect(login).toMatchObject({ success: true, first_access: 0, message: undefined });

@@ -34,8 +34,9 @@ async function refreshPushToken(session: TbLogin): Promise<void> {
 /**
  * The one sign-in: the push token when the session has none, then `prepare` (what the page
  * stores before the login), the login, and after a success the first service point's account
- * data and the campaign offers. Fails when the portal gives no usable answer (no connection,
- * an unreadable answer, refused account data).
+ * data and the campaign offers. Fails when the portal gives no usable answer to the login or
+ * the account data (no connection, an unreadable answer, refused account data); a failed
+ * campaign lookup counts as no offer.
  */
 export async function signIn(session: TbLogin, prepare?: () => void): Promise<SignInOutcome> {
   await refreshPushToken(session);
@@ -48,7 +49,9 @@ export async function signIn(session: TbLogin, prepare?: () => void): Promise<Si
   const cliente = login.list_ids[0];
   if (cliente === undefined) throw new Error('A login answer without accounts');
   const getCliente = await GetCadastro.getCadastro(session, cliente);
-  const offers = await BuscaCampanha.getCampanha(getCliente, session);
+  // The offers are optional: a lookup that fails (no connection, an unreadable answer) is
+  // read as no offer, so a broken campaign service cannot keep anyone from signing in.
+  const offers = await BuscaCampanha.getCampanha(getCliente, session).catch(() => undefined);
   if (login.first_access === 1) return { kind: 'firstAccess', cliente, getCliente };
   const shell: ShellParams = { login, cliente, getCliente, campanhas: offers !== undefined && offers.length > 0 ? offers : undefined };
   return cliente.contrato.length > 0 ? { kind: 'waitingDocument', shell } : { kind: 'shell', shell };

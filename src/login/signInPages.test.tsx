@@ -245,6 +245,19 @@ describe('password page', () => {
     expect((await getLogin()).pass).toBe(demo[who].pass);
   });
 
+  it.each([
+    ['a reset connection', { reset: true }],
+    ['an answer that is not Base64', { status: 200, nonBase64Body: true }],
+  ])('goes on to the shell without offers when the campaign lookup fails (%s), at the first press', async (_what, fault) => {
+    env.portal.setFault('campanhaBuscar', fault);
+    const { app } = await openPasswordPage({ user: demo.normal.user });
+    await enter(demo.normal.pass);
+    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
+    expect(app.topParams('BottomNavBar').campanhas).toBeUndefined();
+    expect(alerts()).toEqual([]);
+    expect(requests('login')).toHaveLength(1);
+  });
+
   it('opens the first-access page, not the document page, for a first access with documents waiting', async () => {
     const restoreTransport = reshapeBase64Json(
       (request) => request.url.endsWith('/app/logar'),

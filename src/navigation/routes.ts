@@ -1,6 +1,8 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { DownloadedFile } from '../device/documentsFolderTypes';
 import type { PreferenceStore } from '../device/preferences';
+import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Campanha, Cliente, Contrato, GetCliente, Login } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 
@@ -36,8 +38,11 @@ export type AppRoutes = {
   VisualizaTermos: { documentos: readonly Contrato[] };
   BottomNavBar: ShellParams;
   HeaderWebViewPage: { url: string; headers: Record<string, string>; scriptsAllowed: boolean };
-  /** A downloaded document (its path in the documents folder); `viewerKey` tells `openPDF` that this viewer has closed. */
-  PDFViewerPage: { file: { readonly path: string }; viewerKey?: string };
+  /** `closeKey` tells the opener when the page has closed (`closeNotice`). */
+  PDFViewerPage: { file: DownloadedFile; closeKey?: string };
+  /** `notificacoes`: the list the shell's bell held when it was tapped. */
+  ListNotifications: { cliente: Cliente; getCliente: GetCliente; notificacoes: readonly HistoricoNotificacao[]; closeKey?: string };
+  HtmlPage: { html?: string; closeKey?: string };
 };
 
 export type PageName = keyof AppRoutes;

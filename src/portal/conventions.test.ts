@@ -4,7 +4,10 @@ import { LoginAPI } from '../login/LoginAPI';
 import { TbLogin } from '../session/TbLogin';
 import { Constants } from '../startup/Constants';
 import { withDevPortal } from '../../testing/portalForTests';
-import { AnswerDecodeError, RequestNotFormedError } from './errors';
+import { AnswerDecodeError, RequestNotFormedError, TransportError } from './errors';
+import { exchangeTimeLimitMs } from './runExchange';
+import { setTransport } from './transport';
+import type { Transport } from './wire';
 import { csrfTokenFromSetCookie } from './csrf';
 import { protectedChange, send, sessionRead } from './requests';
 import { encodeSelector } from './selector';
@@ -144,5 +147,60 @@ describe('answers', () => {
     ['no header', undefined, undefined],
   ])('captures the CSRF token: %s', (_what, header, token) => {
     expect(csrfTokenFromSetCookie(header)).toBe(token);
+  });
+});
+
+describe('time limit', () => {
+  /** A portal that takes the request and never answers; records whether the request was aborted. */
+  function silentPortal(): { transport: Transport; aborted: () => boolean } {
+    let aborted = false;
+    return {
+      aborted: () => aborted,
+      transport: {
+        send: (_request, signal) =>
+          new Promise((_resolve, reject) => {
+            signal?.addEventListener('abort', () => {
+              aborted = true;
+              reject(new Error('aborted'));
+            });
+          }),
+      },
+    };
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('fails an exchange that gets no answer within 30 seconds as a transport failure, and aborts it', async () => {
+    jest.useFakeTimers();
+    const silent = silentPortal();
+    const previous = setTransport(silent.transport);
+    try {
+      const outcome = LoginAPI.login(session({ sessionid: '', user: '12345678909', pass: 'x', firebase_id: '' })).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await jest.advanceTimersByTimeAsync(exchangeTimeLimitMs - 1);
+      expect(silent.aborted()).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(TransportError);
+      expect(silent.aborted()).toBe(true);
+    } finally {
+      setTransport(previous);
+    }
+  });
+
+  it("keeps the settings' own shorter limit, which yields nothing", async () => {
+    jest.useFakeTimers();
+    const previous = setTransport(silentPortal().transport);
+    try {
+      const settings = Constants.getData();
+      await jest.advanceTimersByTimeAsync(2000);
+      await expect(settings).resolves.toBeUndefined();
+    } finally {
+      setTransport(previous);
+    }
   });
 });

@@ -22,3 +22,11 @@ export class PortalStatusError extends Error {
     super(message);
   }
 }
+
+/**
+ * The portal could not be reached or did not answer soundly: no connection, no answer within
+ * the exchange's time limit, an answer larger than the app reads, or a redirect.
+ */
+export class TransportError extends Error {
+  override name = 'TransportError';
+}

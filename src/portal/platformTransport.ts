@@ -1,3 +1,4 @@
+import { readFetchedAnswer } from './boundedAnswer';
 import type { PortalRequest, PortalResponse, Transport } from './wire';
 
 /**
@@ -15,7 +16,8 @@ function headerObject(headers: PortalRequest['headers']): Record<string, string>
 
 /**
  * Native transport: the platform's fetch without credentials, so that no cookie jar
- * adds to or replaces the cookie header that each exchange writes itself.
+ * adds to or replaces the cookie header that each exchange writes itself. The answer is read
+ * within the size cap and fails on a redirect (`readFetchedAnswer`).
  */
 export const platformTransport: Transport = {
   async send(request: PortalRequest, signal?: AbortSignal): Promise<PortalResponse> {
@@ -23,16 +25,13 @@ export const platformTransport: Transport = {
       method: request.method,
       headers: headerObject(request.headers),
       credentials: 'omit',
-      redirect: 'follow',
+      // Where the platform's fetch honours it, a redirect fails before it is followed;
+      // React Native's follows it natively, and the answer then fails by its address.
+      redirect: 'error',
     };
     if (request.body !== undefined) init.body = request.body;
     if (signal !== undefined) init.signal = signal;
     const response = await fetch(request.url, init);
-    const headers: Array<[string, string]> = [];
-    response.headers.forEach((value, name) => {
-      headers.push([name, value]);
-    });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers, body };
+    return readFetchedAnswer(request.url, response);
   },
 };

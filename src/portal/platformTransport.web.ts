@@ -1,4 +1,6 @@
 import { decodeBase64 } from './base64';
+import { maxAnswerBytes } from './boundedAnswer';
+import { TransportError } from './errors';
 import { relayPath } from './relayPaths';
 import type { PortalRequest, PortalResponse, Transport } from './wire';
 
@@ -41,6 +43,7 @@ export const platformTransport: Transport = {
     }
     const answer: unknown = await response.json();
     if (!isRelayAnswer(answer)) throw new TypeError('Network request failed (bad relay answer)');
+    if (answer.bodyBase64.length > Math.ceil(maxAnswerBytes / 3) * 4) throw new TransportError(`The answer is larger than ${maxAnswerBytes} bytes`);
     return { status: answer.status, headers: answer.headers, body: decodeBase64(answer.bodyBase64) };
   },
 };

@@ -1,4 +1,5 @@
 import { parseJson, readBase64Json, readBase64Text, readJson, readText } from './answers';
+import { TransportError } from './errors';
 import type { Exchange, Reading, ReadValue, RequestKind, RequestPartsOf } from './exchange';
 import { openExchange, protectedChange, send, sessionRead } from './requests';
 import type { PortalRequest, PortalResponse } from './wire';
@@ -40,15 +41,21 @@ function read<R extends Reading>(reading: R, response: PortalResponse): ReadValu
   }
 }
 
-/** Sends the request; past the time limit yields nothing and ignores what comes later. */
-async function sendWithin(request: PortalRequest, limitMs: number | undefined): Promise<PortalResponse | undefined> {
-  if (limitMs === undefined) return send(request);
+/** How long any exchange may take, from sending the request to the last byte of the answer. */
+export const exchangeTimeLimitMs = 30_000;
+
+/**
+ * Sends the request and aborts it past `limitMs`: the time-limit rejection is what reaches
+ * the caller, and what the aborted request does later is ignored.
+ */
+async function sendWithin(request: PortalRequest, limitMs: number): Promise<PortalResponse | typeof timedOut> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<undefined>((resolve) => {
+  const limit = new Promise<typeof timedOut>((resolve) => {
     timer = setTimeout(() => {
+      // Settled before the abort, so the aborted request's own failure loses the race.
+      resolve(timedOut);
       abort.abort();
-      resolve(undefined);
     }, limitMs);
   });
   const answer = send(request, abort.signal);
@@ -61,15 +68,21 @@ async function sendWithin(request: PortalRequest, limitMs: number | undefined): 
   }
 }
 
+const timedOut = Symbol('timed out');
+
 /**
  * Runs one exchange: builds its request, sends it, and reads the answer as its row says.
- * Transport failures and answers that do not read reach the caller.
+ * Transport failures (no answer within the exchange's time limit among them) and answers
+ * that do not read reach the caller.
  */
 export async function runExchange<I, O, K extends RequestKind, R extends Reading>(exchange: Exchange<I, O, K, R>, input: I): Promise<O> {
   const request = buildRequest(exchange.kind, exchange.path, exchange.request(input));
   if (request.method !== exchange.method) throw new Error(`${exchange.name}: a ${exchange.kind} request is not ${exchange.method}`);
-  const response = await sendWithin(request, exchange.timeLimit?.ms);
-  if (response === undefined) return exchange.timeLimit!.yields;
+  const response = await sendWithin(request, exchange.timeLimit?.ms ?? exchangeTimeLimitMs);
+  if (response === timedOut) {
+    if (exchange.timeLimit !== undefined) return exchange.timeLimit.yields;
+    throw new TransportError(`${exchange.name}: no answer within ${exchangeTimeLimitMs / 1000} seconds`);
+  }
   const otherStatus = exchange.otherStatus;
   const accepted = response.status === 200 || otherStatus === 'accepted';
   if (exchange.decodeFirst) {

@@ -30,6 +30,18 @@ jest.mock('../documents/ViewTermos', () => {
 });
 
 const env = setUpPageTests();
+
+// The shell's bell asks for the unread count and the list at each of its drawings.
+const bellExchanges: ReadonlySet<string | undefined> = new Set(['notificacaoQtd', 'notificacao']);
+/** The requests other than the bell's. */
+function otherRequests() {
+  return shellLog(env.portal).filter((r) => !bellExchanges.has(r.exchange));
+}
+function bellRequests(): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const r of env.portal.log()) if (bellExchanges.has(r.exchange)) counts[r.exchange!] = (counts[r.exchange!] ?? 0) + 1;
+  return counts;
+}
 let toasts: string[];
 let stopToasts: () => void;
 
@@ -161,7 +173,9 @@ describe('tabs', () => {
     fireEvent.press(screen.getByLabelText('Fechar menu', { includeHiddenElements: true }));
     expect(tabPagesShown()).toEqual(['Conexão']);
     await sleep(50);
-    expect(shellLog(env.portal).map((r) => r.exchange)).toEqual(['cadastro']);
+    expect(otherRequests().map((r) => r.exchange)).toEqual(['cadastro']);
+    // The start and three tab changes; opening and closing the drawer is no drawing.
+    expect(bellRequests()).toEqual({ notificacaoQtd: 4, notificacao: 4 });
   });
 
   it('shows only the acceptance page while the point has documents waiting, and asks the portal nothing', async () => {
@@ -202,7 +216,7 @@ describe('drawer', () => {
     // The replaced shell no longer observes anything; the account data is not fetched again.
     expect(env.fake.push.listenerCount()).toBe(1);
     expect(appStateListeners()).toHaveLength(1);
-    expect(shellLog(env.portal)).toEqual([]);
+    expect(otherRequests()).toEqual([]);
   });
 });
 
@@ -309,7 +323,7 @@ describe('return to the foreground', () => {
     act(() => app.navigation.dispatch(StackActions.push('AlteraSenha', params)));
     changeAppState('background');
     await sleep(50);
-    expect(shellLog(env.portal)).toEqual([]);
+    expect(otherRequests()).toEqual([]);
 
     const clock = fakeClockWithRealIo();
     changeAppState('active');
@@ -319,7 +333,7 @@ describe('return to the foreground', () => {
     expect(next.tabIndex).toBeUndefined();
     expect(next.campanhas?.map((c) => c.id)).toEqual([7, 8]);
     expect(next.cliente).toBe(params.cliente);
-    expect(shellLog(env.portal).map((r) => r.exchange)).toEqual(['campanhaBuscar']);
+    expect(otherRequests().map((r) => r.exchange)).toEqual(['campanhaBuscar']);
     expect(tabPagesShown()).toEqual(['Home']);
     clock.advance(999);
     expect(currentDialogs()).toHaveLength(0);

@@ -1,13 +1,16 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { ViewTermosContent } from '../documents/ViewTermos';
+import { closeNotice } from '../navigation/closeNotice';
+import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Cliente } from '../portal/records';
 import { usePrefs } from '../device/prefsContext';
 import type { PageProps, ShellInputs } from '../navigation/routes';
 import { useSession } from '../session/sessionContext';
-import { PageScaffold } from '../ui/PageScaffold';
+import { BottomTabBar } from '../ui/BottomTabBar';
+import { appBarControlStyle, PageScaffold } from '../ui/PageScaffold';
 import type { AppTheme } from '../ui/theme';
 import { _logout } from './shellLogout';
 import { NotificationBell } from './NotificationBell';
@@ -18,14 +21,6 @@ import { useCampaignOffers } from './useCampaignOffers';
 import { useOpenedPushReaction } from './useOpenedPushReaction';
 import { useShellBackPress } from './useShellBackPress';
 import { iconSource } from '../ui/AppIcon';
-
-const tabRoutes = shellTabs.map((tab) => ({
-  key: tab.key,
-  title: tab.label,
-  focusedIcon: iconSource(tab.icon),
-  accessibilityLabel: tab.label,
-  testID: `tab-${tab.key}`,
-}));
 
 /**
  * The signed-in frame: app bar, the selected tab's page, the bottom bar and the drawer of
@@ -41,6 +36,18 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
   const theme = useTheme<AppTheme>();
   const [selectedTab, setSelectedTab] = useState(() => inputs.tabIndex ?? 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawings that fetch the bell's count and list: the start, each tab change and the
+  // closing of the notification list; a plain re-render (keyboard, size) is not one.
+  const [bellDrawing, setBellDrawing] = useState(0);
+  const redrawBell = useCallback(() => setBellDrawing((n) => n + 1), []);
+  const openNotifications = useCallback(
+    (notificacoes: readonly HistoricoNotificacao[]) => {
+      const { key, closed } = closeNotice();
+      navigation.push('ListNotifications', { cliente, getCliente, notificacoes, closeKey: key });
+      void closed.then(redrawBell);
+    },
+    [navigation, cliente, getCliente, redrawBell],
+  );
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const showsTerms = cliente.contrato.length > 0;
@@ -64,7 +71,10 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
 
   if (showsTerms) return <ViewTermosContent tbLogin={tbLogin} cliente={cliente} prefs={prefs} />;
 
-  const onTabTapped = (index: number): void => setSelectedTab(index);
+  const onTabTapped = (index: number): void => {
+    if (index !== selectedTab) redrawBell();
+    setSelectedTab(index);
+  };
   // A tab index the bar does not have shows the first tab.
   const shownTab = selectedTab >= 0 && selectedTab < shellTabs.length ? selectedTab : 0;
   const tab = shellTabs[shownTab]!;
@@ -72,21 +82,19 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
     <SideDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} content={drawerContent}>
       <PageScaffold
         title={prefs.getString('appName') ?? ''}
-        leading={<Appbar.Action icon={iconSource('menu')} onPress={openDrawer} accessibilityLabel="Abrir menu" style={styles.action} />}
-        actions={<NotificationBell tbLogin={tbLogin} cliente={cliente} getCliente={getCliente} prefs={prefs} />}
-        scroll={false}
-        maxWidth={null}
-        footer={
-          <BottomNavigation.Bar
-            navigationState={{ index: shownTab, routes: tabRoutes }}
-            onTabPress={({ route: tapped }) => onTabTapped(tabRoutes.findIndex((r) => r.key === tapped.key))}
-            shifting={false}
-            labeled
-            activeColor={theme.colors.primary}
-            inactiveColor={theme.colors.placeholder}
-            style={{ backgroundColor: theme.colors.surface }}
+        leading={
+          <Appbar.Action
+            icon={iconSource('menu')}
+            onPress={openDrawer}
+            accessibilityLabel="Abrir menu"
+            aria-expanded={drawerOpen}
+            style={appBarControlStyle}
           />
         }
+        actions={<NotificationBell tbLogin={tbLogin} cliente={cliente} getCliente={getCliente} drawing={bellDrawing} onOpen={openNotifications} />}
+        scroll={false}
+        maxWidth={null}
+        footer={<BottomTabBar tabs={shellTabs} selected={shownTab} onSelect={onTabTapped} />}
       >
         <View style={[styles.body, { backgroundColor: theme.colors.background }]} testID="shell-body">
           {tab.page(inputs)}
@@ -98,6 +106,4 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  // The material-2 icon button draws a raised surface of its own; on the app bar it must not show.
-  action: { backgroundColor: 'transparent', elevation: 0 },
 });

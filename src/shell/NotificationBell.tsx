@@ -1,18 +1,105 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
+
+import { BuscaNotificacao } from '../notifications/BuscaNotificacao';
+import { BuscaQtdNotificacao } from '../notifications/BuscaQtdNotificacao';
+import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Cliente, GetCliente } from '../portal/records';
-import type { PreferenceStore } from '../device/preferences';
 import type { TbLogin } from '../session/TbLogin';
+import { iconSource } from '../ui/AppIcon';
+import { onFill } from '../ui/contrast';
+import type { AppTheme } from '../ui/theme';
+import { usePageFetch } from '../ui/usePageFetch';
 
 export interface NotificationBellProps {
   readonly tbLogin: TbLogin;
   readonly cliente: Cliente;
   readonly getCliente: GetCliente;
-  readonly prefs: PreferenceStore;
+  /** The shell's drawing: each new value fetches the count and the list again. */
+  readonly drawing: number;
+  /** Opens the notification list with the list the bell holds. */
+  readonly onOpen: (notificacoes: readonly HistoricoNotificacao[]) => void;
 }
 
-/**
- * The notification bell's place at the end of the shell's app bar. It shows nothing and
- * asks the portal nothing until the notification exchanges are wired in here.
- */
-export function NotificationBell(_props: NotificationBellProps) {
-  return null;
+// The badge: white text on red, readable at its size.
+const badgeRed = '#D32F2F';
+
+/** The app bar's own foreground: its surface is the primary colour, or a dark surface in adaptive dark mode. */
+function appBarForeground(theme: AppTheme): string {
+  return theme.dark && theme.mode === 'adaptive' ? '#ffffff' : onFill(theme.colors.primary);
 }
+
+/** The count's outcome, failures included, so the latest answer always decides. */
+type CountAnswer = { readonly count: string } | { readonly failed: true };
+
+/**
+ * The bell at the end of the shell's app bar. Count and list are fetched together at each
+ * drawing of the shell; nothing stands in the bell's place until both have answered (or when
+ * the latest count failed or the latest list did not come); the previous answers stay shown
+ * while new ones are on their way. A count other than "0" or "" shows as a badge, as received.
+ */
+export function NotificationBell({ tbLogin, cliente, getCliente, drawing, onOpen }: NotificationBellProps) {
+  const theme = useTheme<AppTheme>();
+  const count = usePageFetch<CountAnswer>(() =>
+    BuscaQtdNotificacao.send(tbLogin, getCliente, cliente).then(
+      (text) => ({ count: text }),
+      () => ({ failed: true }),
+    ),
+  );
+  const list = usePageFetch(() => BuscaNotificacao.send(tbLogin, getCliente, cliente).catch(() => undefined));
+  const { redraw: redrawCount } = count;
+  const { redraw: redrawList } = list;
+  const shownDrawing = useRef(drawing);
+  useEffect(() => {
+    if (shownDrawing.current === drawing) return;
+    shownDrawing.current = drawing;
+    redrawCount();
+    redrawList();
+  }, [drawing, redrawCount, redrawList]);
+
+  const countAnswer = count.value;
+  const notificacoes = list.value;
+  if (countAnswer === undefined || 'failed' in countAnswer || notificacoes === undefined) return null;
+
+  const text = countAnswer.count;
+  const badge = text !== '0' && text !== '';
+  return (
+    <View style={styles.place}>
+      <Appbar.Action
+        icon={iconSource('bell')}
+        size={28}
+        color={appBarForeground(theme)}
+        onPress={() => onOpen(notificacoes)}
+        accessibilityLabel={badge ? `Notificações (${text})` : 'Notificações'}
+        style={styles.action}
+        testID="notification-bell"
+      />
+      {badge && (
+        <View style={styles.badge} testID="notification-badge" pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Text style={styles.badgeText} maxFontSizeMultiplier={1.5}>
+            {text}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'relative' },
+  action: { width: 48, height: 48, backgroundColor: 'transparent', elevation: 0 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 12,
+    minHeight: 12,
+    padding: 1,
+    borderRadius: 6,
+    backgroundColor: badgeRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 8, textAlign: 'center', lineHeight: 10 },
+});

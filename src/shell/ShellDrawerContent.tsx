@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Cliente } from '../portal/records';
+import { minTarget } from '../ui/dialogPieces';
 import type { AppTheme } from '../ui/theme';
 import { AppIcon } from '../ui/AppIcon';
 
@@ -12,8 +13,6 @@ export interface ShellDrawerContentProps {
   readonly onChoose: (cliente: Cliente) => void;
   readonly onLogout: () => void;
 }
-
-const onPrimary = '#ffffff';
 
 /** One table row with a single cell: the text centred, margin 8 on every side. */
 export function _criarLinhaTable(text: string) {
@@ -28,10 +27,12 @@ export function _criarLinhaTable(text: string) {
 export function ShellDrawerContent({ clientes, onChoose, onLogout }: ShellDrawerContentProps) {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const onPrimary = theme.brand.onPrimary;
 
+  // The list takes the room between the header and "Logout" and scrolls in it, so that
+  // "Logout" stays on the screen whatever the text size and the number of points.
   const _listViewEndereco = (list: readonly Cliente[]) => (
-    <ScrollView style={{ height: height * 0.7 }} nestedScrollEnabled accessibilityLabel="Meus Pontos">
+    <ScrollView style={styles.list} nestedScrollEnabled accessibilityLabel="Meus Pontos">
       {list.map((cliente, index) => {
         const endereco = cliente.endereco ?? 'null';
         return (
@@ -52,28 +53,30 @@ export function ShellDrawerContent({ clientes, onChoose, onLogout }: ShellDrawer
   );
 
   return (
-    <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 8 }}>
-      <View style={[styles.header, { backgroundColor: theme.colors.primary, paddingTop: insets.top + 24 }]}>
+    <View style={[styles.panel, { paddingBottom: insets.bottom + 8 }]}>
+      <View style={[styles.header, { backgroundColor: theme.brand.primary, paddingTop: insets.top + 24 }]}>
         <AppIcon name="map-marker" color={onPrimary} size={28} />
-        <Text style={styles.headerText} accessibilityRole="header">
+        <Text style={[styles.headerText, { color: onPrimary }]} role="heading" aria-level={2}>
           Meus Pontos
         </Text>
       </View>
       <Divider style={styles.divider} />
       {_listViewEndereco(clientes)}
-      <Card style={[styles.logout, { backgroundColor: theme.colors.primary }]}>
+      <Card style={[styles.logout, { backgroundColor: theme.brand.primary }]}>
         <TouchableRipple onPress={onLogout} borderless style={styles.logoutTouch} accessibilityRole="button" accessibilityLabel="Logout">
           <View style={styles.logoutRow}>
             <AppIcon name="logout" color={onPrimary} size={24} />
-            <Text style={styles.logoutText}>Logout</Text>
+            <Text style={[styles.logoutText, { color: onPrimary }]}>Logout</Text>
           </View>
         </TouchableRipple>
       </Card>
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  list: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -82,14 +85,14 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 30,
     borderBottomRightRadius: 30,
   },
-  headerText: { color: onPrimary, fontSize: 20, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
+  headerText: { fontSize: 20, fontWeight: 'bold', marginLeft: 12, flexShrink: 1 },
   divider: { marginVertical: 8 },
   entry: { borderRadius: 20, marginHorizontal: 8, marginVertical: 4 },
-  entryTouch: { borderRadius: 20 },
+  entryTouch: { borderRadius: 20, minHeight: minTarget, justifyContent: 'center' },
   row: { flexDirection: 'row' },
   cell: { flex: 1, margin: 8, textAlign: 'center' },
   logout: { borderRadius: 30, marginHorizontal: 8, marginTop: 8 },
-  logoutTouch: { borderRadius: 30 },
-  logoutRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  logoutText: { color: onPrimary, fontSize: 16, marginLeft: 12 },
+  logoutTouch: { borderRadius: 30, minHeight: minTarget, justifyContent: 'center' },
+  logoutRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 12 },
+  logoutText: { fontSize: 16, marginLeft: 12, flexShrink: 1 },
 });

@@ -2,6 +2,7 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import { PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { hiddenBehindOverlay, useOverlayFocus } from '../ui/modality';
 import type { AppTheme } from '../ui/theme';
 
 export interface SideDrawerProps {
@@ -60,7 +61,8 @@ export function SideDrawer({ open, onOpen, onClose, content, children }: SideDra
 
   return (
     <View style={styles.root}>
-      <View style={styles.root} {...edgeSwipe.panHandlers} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}>
+      {/* The screen behind the open drawer can be neither read nor reached. */}
+      <View style={styles.root} {...edgeSwipe.panHandlers} {...hiddenBehindOverlay(open)}>
         {children}
       </View>
       {open ? (
@@ -71,17 +73,44 @@ export function SideDrawer({ open, onOpen, onClose, content, children }: SideDra
             accessibilityRole="button"
             accessibilityLabel="Fechar menu"
           />
-          <View
-            style={[styles.panel, { width: panelWidth, backgroundColor: theme.colors.surface }]}
-            accessibilityViewIsModal
-            onAccessibilityEscape={onClose}
-            testID="side-drawer"
-            {...panelSwipe.panHandlers}
-          >
+          <DrawerPanel width={panelWidth} color={theme.colors.surface} onClose={onClose} handlers={panelSwipe.panHandlers}>
             {content}
-          </View>
+          </DrawerPanel>
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/** The open panel: modal to the reader, with the focus inside while it is open and Escape to close. */
+function DrawerPanel({
+  width,
+  color,
+  onClose,
+  handlers,
+  children,
+}: {
+  width: number;
+  color: string;
+  onClose: () => void;
+  handlers: object;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  useOverlayFocus(ref, { active: true, onDismiss: onClose });
+  return (
+    <View
+      ref={ref}
+      style={[styles.panel, { width, backgroundColor: color }]}
+      role="dialog"
+      aria-modal
+      aria-label="Menu"
+      accessibilityViewIsModal
+      onAccessibilityEscape={onClose}
+      testID="side-drawer"
+      {...handlers}
+    >
+      {children}
     </View>
   );
 }

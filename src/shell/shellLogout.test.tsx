@@ -10,6 +10,11 @@ import { currentDialogs } from '../ui/dialogs';
 
 const env = setUpPageTests();
 
+/** The requests other than those of the shell's notification bell. */
+function otherRequests() {
+  return shellLog(env.portal).filter((r) => r.exchange !== 'notificacaoQtd' && r.exchange !== 'notificacao');
+}
+
 function sleep(ms: number): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
@@ -46,7 +51,7 @@ describe('logout', () => {
     tapLogout();
     await waitFor(() => expect(app.stack()).toEqual(['LoginPage']));
 
-    const log = shellLog(env.portal);
+    const log = otherRequests();
     expect(log.map((r) => [r.method, r.exchange, r.status])).toEqual([
       ['GET', 'cadastro', 200],
       ['POST', 'logout', status],
@@ -78,9 +83,9 @@ describe('logout', () => {
     const { app, tbLogin, stored } = await shellWithStoredSession();
     env.portal.setFault(exchange, fault);
     tapLogout();
-    await waitFor(() => expect(shellLog(env.portal)).toHaveLength(requests.length));
+    await waitFor(() => expect(otherRequests()).toHaveLength(requests.length), { timeout: 5000 });
     await sleep(150);
-    expect(shellLog(env.portal).map((r) => r.exchange)).toEqual(requests);
+    expect(otherRequests().map((r) => r.exchange)).toEqual(requests);
     expect(app.stack()).toEqual(['BottomNavBar']);
     expect({ ...(await getLogin()) }).toEqual(stored);
     expect(tbLogin.sessionid).toBe(stored.sessionid);

@@ -19,6 +19,8 @@ const ViewTermos = lazyPage('ViewTermos', () => import('../documents/ViewTermos'
 const VisualizaTermos = lazyPage('VisualizaTermos', () => import('../documents/VisualizaTermos').then((m) => m.VisualizaTermos));
 const PDFViewerPage = lazyPage('PDFViewerPage', () => import('../documents/PDFViewerPage').then((m) => m.PDFViewerPage));
 const HeaderWebViewRoute = lazyPage('HeaderWebViewPage', () => import('./HeaderWebViewRoute').then((m) => m.HeaderWebViewRoute));
+const ListNotifications = lazyPage('ListNotifications', () => import('../notifications/ListNotifications').then((m) => m.ListNotifications));
+const HtmlPage = lazyPage('HtmlPage', () => import('../notifications/HtmlPage').then((m) => m.HtmlPage));
 
 const pages: { readonly [R in PageName]: ComponentType<PageProps<R>> } = {
   LoadingPage,
@@ -32,6 +34,8 @@ const pages: { readonly [R in PageName]: ComponentType<PageProps<R>> } = {
   BottomNavBar,
   HeaderWebViewPage: HeaderWebViewRoute,
   PDFViewerPage,
+  ListNotifications,
+  HtmlPage,
 };
 
 export interface InitialPage<R extends PageName = PageName> {

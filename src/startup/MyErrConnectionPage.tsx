@@ -7,6 +7,8 @@ import { showDialog } from '../ui/dialogs';
 import { FrameChrome } from '../ui/FrameChrome';
 import { PageScaffold } from '../ui/PageScaffold';
 import { ProgressBox } from '../ui/ProgressBox';
+import { useBusy } from '../ui/useBusy';
+import { minTarget } from '../ui/dialogPieces';
 import { Constants } from './Constants';
 import { appLogo } from './appLogo';
 import { iconSource } from '../ui/AppIcon';
@@ -28,10 +30,12 @@ export function MyErrConnectionPage(props: ErrConnectionPageProps) {
 }
 
 function showRestarting(): void {
-  showDialog(() => <ProgressBox elevation={0} />, { closesOnBack: false });
+  showDialog(() => <ProgressBox elevation={0} />, { closesOnBack: false, label: 'Carregando...' });
 }
 
 export function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageProps) {
+  // The retry shows its progress at once: the settings fetch may take its whole 2 seconds.
+  const [busy, track] = useBusy();
   const retry = async (): Promise<void> => {
     let passed: boolean;
     if (serverFailure) {
@@ -57,20 +61,28 @@ export function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageP
     <PageScaffold centered columnStyle={styles.column} testID="offline-page">
       <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
       {serverFailure ? (
-        <Text style={styles.title}>Falha ao se conectar com o servidor</Text>
+        <Text style={styles.title} accessibilityRole="header" aria-level={1} aria-live="assertive">
+          Falha ao se conectar com o servidor
+        </Text>
       ) : (
         <>
-          <Text style={styles.title}>Conecte-se à internet</Text>
+          <Text style={styles.title} accessibilityRole="header" aria-level={1} aria-live="assertive">
+            Conecte-se à internet
+          </Text>
           <Text style={styles.subtitle}>Você está off-line. Verifique sua conexão</Text>
         </>
       )}
       <Button
         mode="outlined"
         icon={iconSource('refresh')}
+        loading={busy}
         textColor="black"
         style={styles.button}
+        contentStyle={styles.buttonContent}
+        accessibilityState={{ busy }}
+        aria-busy={busy}
         onPress={() => {
-          retry().catch(() => undefined);
+          track(retry()).catch(() => undefined);
         }}
         accessibilityLabel="TENTAR NOVAMENTE"
       >
@@ -86,4 +98,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginTop: 16 },
   subtitle: { fontSize: 16, textAlign: 'center', marginTop: 8 },
   button: { marginTop: 24, backgroundColor: 'white' },
+  buttonContent: { minHeight: minTarget },
 });

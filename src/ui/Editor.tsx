@@ -1,12 +1,17 @@
 import { useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, type TextInputProps } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
 import { maskChange } from './inputMask';
 import type { AppIconName } from './AppIcon';
 import { iconSource } from './AppIcon';
+import { decorative } from './modality';
 
-export type KeyboardKind = 'number' | 'text' | 'phone';
+/** The on-screen keyboard a field asks for. */
+export type KeyboardKind = 'number' | 'text' | 'phone' | 'email';
+
+/** What the field holds, for the platform's autofill and password managers. */
+export type FieldContent = 'documentNumber' | 'password' | 'newPassword' | 'phone' | 'email';
 
 export interface EditorProps {
   /** The field's text, kept by the owning page. */
@@ -22,13 +27,41 @@ export interface EditorProps {
   /** Input mask: "#" is one digit, any other character is inserted by the field. */
   readonly mascara?: string;
   readonly keyboard: KeyboardKind;
+  /** What the field holds, so that autofill offers the right values. */
+  readonly content?: FieldContent;
+  /** The Enter (or "go") key: the form's action. */
+  readonly onSubmit?: () => void;
+  /** Takes the focus when the page opens. */
+  readonly autoFocus?: boolean;
   readonly testID?: string;
 }
 
-const keyboardTypes = { number: 'number-pad', text: 'default', phone: 'phone-pad' } as const;
+const keyboardTypes = { number: 'number-pad', text: 'default', phone: 'phone-pad', email: 'email-address' } as const;
+
+const autofill: Record<FieldContent, Pick<TextInputProps, 'autoComplete' | 'textContentType'>> = {
+  documentNumber: { autoComplete: 'username', textContentType: 'username' },
+  password: { autoComplete: 'current-password', textContentType: 'password' },
+  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  phone: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+};
 
 /** A single-line field with a floating label, an optional mask and a length limit. */
-export function Editor({ value, onChangeText, label, icon, obscure = false, fontSize, maxLength, mascara, keyboard, testID }: EditorProps) {
+export function Editor({
+  value,
+  onChangeText,
+  label,
+  icon,
+  obscure = false,
+  fontSize,
+  maxLength,
+  mascara,
+  keyboard,
+  content,
+  onSubmit,
+  autoFocus,
+  testID,
+}: EditorProps) {
   const theme = useTheme();
   const previous = useRef(value);
   previous.current = value;
@@ -42,7 +75,9 @@ export function Editor({ value, onChangeText, label, icon, obscure = false, font
   return (
     <TextInput
       mode="flat"
-      label={label}
+      // The field itself carries the name; the floating label is drawn for the eye only, so the
+      // reader says it once.
+      label={<Text {...decorative}>{label}</Text>}
       accessibilityLabel={label}
       value={value}
       onChangeText={change}
@@ -51,7 +86,12 @@ export function Editor({ value, onChangeText, label, icon, obscure = false, font
       spellCheck={!obscure}
       autoCapitalize="none"
       keyboardType={keyboardTypes[keyboard]}
-      left={icon === undefined ? undefined : <TextInput.Icon icon={iconSource(icon)} accessibilityLabel={label} />}
+      {...(content === undefined ? {} : autofill[content])}
+      autoFocus={autoFocus}
+      onSubmitEditing={onSubmit}
+      returnKeyType={onSubmit === undefined ? undefined : 'go'}
+      submitBehavior={onSubmit === undefined ? undefined : 'blurAndSubmit'}
+      left={icon === undefined ? undefined : <TextInput.Icon icon={iconSource(icon)} {...decorative} forceTextInputFocus={false} />}
       underlineColor={theme.colors.primary}
       activeUnderlineColor={theme.colors.primary}
       cursorColor={theme.colors.primary}
@@ -63,5 +103,5 @@ export function Editor({ value, onChangeText, label, icon, obscure = false, font
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: 'transparent', borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  field: { backgroundColor: 'transparent', borderTopLeftRadius: 4, borderTopRightRadius: 4, minHeight: 56 },
 });

@@ -1,17 +1,17 @@
-import { Button, Dialog } from 'react-native-paper';
-
+import { DialogActions, DialogButton, DialogMessage } from './dialogPieces';
 import { showDialog, type DialogHandle } from './dialogs';
 
 /** An alert whose title is the message, with the one action "OK"; returns at once. */
 export function GenericAlertDialog(message: string): DialogHandle {
-  return showDialog((close) => (
-    <>
-      <Dialog.Title accessibilityRole="alert">{message}</Dialog.Title>
-      <Dialog.Actions>
-        <Button onPress={close} accessibilityLabel="OK">
-          OK
-        </Button>
-      </Dialog.Actions>
-    </>
-  ));
+  return showDialog(
+    (close) => (
+      <>
+        <DialogMessage alert>{message}</DialogMessage>
+        <DialogActions>
+          <DialogButton label="OK" onPress={close} />
+        </DialogActions>
+      </>
+    ),
+    { label: message },
+  );
 }

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Appbar, Surface } from 'react-native-paper';
+import { Appbar, Surface, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { keyboardAvoidingBehavior } from '../device/keyboardAvoidance';
+import { onFill } from './contrast';
+import { minTarget } from './dialogPieces';
+import type { AppTheme } from './theme';
 
 /** How wide a page's column grows on a wide screen, so that lines stay readable. */
 export const readableWidth = 600;
@@ -54,7 +57,12 @@ export function PageScaffold({
   testID,
   children,
 }: PageScaffoldProps) {
+  const theme = useTheme<AppTheme>();
   const hasBar = title !== undefined || onBack !== undefined || leading !== undefined;
+  // A light app bar is filled with the brand colour, a dark one is the dark surface; its title
+  // and controls take the colour that reads on it.
+  const barFill = theme.dark || theme.brand === undefined ? undefined : theme.brand.primary;
+  const barText = barFill === undefined ? theme.colors.text : theme.brand.onPrimary;
   // The app bar pads itself by the top inset, and the footer by the bottom one.
   const edges: Edge[] = ['left', 'right'];
   if (!hasBar && safeTop) edges.push('top');
@@ -63,10 +71,24 @@ export function PageScaffold({
   return (
     <Surface style={styles.page} testID={testID}>
       {hasBar ? (
-        <Appbar.Header>
-          {onBack !== undefined ? <Appbar.BackAction onPress={onBack} accessibilityLabel="Voltar" style={styles.barAction} /> : null}
+        <Appbar.Header
+          style={[styles.bar, barFill === undefined ? undefined : { backgroundColor: barFill }]}
+          dark={barFill === undefined ? theme.dark : barText === onFill('#000000')}
+        >
+          {onBack !== undefined ? (
+            // The toolkit's own back arrow draws its glyph as an unnamed image on the web; this one
+            // goes through the icon setting, hidden from the reader, and the control carries the name.
+            <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Voltar" color={barText} style={styles.barControl} />
+          ) : null}
           {leading}
-          <Appbar.Content title={title ?? ''} />
+          <Appbar.Content
+            title={
+              // Wraps to a second line rather than being cut at large text.
+              <Text role="heading" aria-level={1} numberOfLines={2} style={[styles.title, { color: barText }]}>
+                {title ?? ''}
+              </Text>
+            }
+          />
           {actions}
         </Appbar.Header>
       ) : null}
@@ -90,11 +112,15 @@ export function PageScaffold({
   );
 }
 
+/** The style of a control in the app bar (the shell's menu button): 48 by 48, no surface of its own. */
+export const appBarControlStyle = { minWidth: minTarget, minHeight: minTarget, margin: 4, backgroundColor: 'transparent', elevation: 0 } as const;
+
 const styles = StyleSheet.create({
+  bar: { minHeight: 56, height: undefined },
+  barControl: appBarControlStyle,
+  title: { fontSize: 20, fontWeight: '500' },
   page: { flex: 1 },
   scrolled: { flexGrow: 1 },
   centered: { justifyContent: 'center' },
   column: { width: '100%', alignSelf: 'center' },
-  // The material-2 icon button draws a raised surface of its own; on the app bar it must not show.
-  barAction: { backgroundColor: 'transparent', elevation: 0 },
 });

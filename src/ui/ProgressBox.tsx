@@ -1,11 +1,16 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 
-/** A circular progress indicator beside "Carregando...", in a dialog-styled box. */
+import { decorative } from './modality';
+
+/**
+ * A circular progress indicator beside "Carregando...", in a dialog-styled box; the reader is
+ * told the text once, when it appears.
+ */
 export function ProgressBox({ elevation = 3 }: { elevation?: 0 | 3 }) {
   return (
-    <Surface style={styles.box} elevation={elevation}>
-      <ActivityIndicator accessibilityLabel="Carregando" />
+    <Surface style={styles.box} elevation={elevation} accessibilityLiveRegion="polite" aria-live="polite">
+      <ActivityIndicator {...decorative} />
       <Text style={styles.text}>Carregando...</Text>
     </Surface>
   );

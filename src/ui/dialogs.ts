@@ -6,6 +6,8 @@ export interface DialogEntry {
   readonly render: (close: () => void) => ReactNode;
   /** Whether the system back button closes it. */
   readonly closesOnBack: boolean;
+  /** The dialog's accessible name (its message or title), read when it opens. */
+  readonly label: string | undefined;
   /** Whether a tap outside it closes it. */
   readonly closesOnTapOutside: boolean;
   readonly close: () => void;
@@ -42,7 +44,7 @@ export interface DialogHandle {
 /** Shows a modal dialog over the current page and returns at once; dialogs stack. */
 export function showDialog(
   render: DialogEntry['render'],
-  options: { closesOnBack?: boolean; closesOnTapOutside?: boolean } = {},
+  options: { closesOnBack?: boolean; closesOnTapOutside?: boolean; label?: string } = {},
 ): DialogHandle {
   const id = nextId++;
   const close = (): void => {
@@ -50,7 +52,14 @@ export function showDialog(
   };
   publish([
     ...stack,
-    { id, render, close, closesOnBack: options.closesOnBack ?? true, closesOnTapOutside: options.closesOnTapOutside ?? false },
+    {
+      id,
+      render,
+      close,
+      closesOnBack: options.closesOnBack ?? true,
+      closesOnTapOutside: options.closesOnTapOutside ?? false,
+      label: options.label,
+    },
   ]);
   return { close, isOpen: () => stack.some((d) => d.id === id) };
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { DialogHost } from './DialogHost';
+import { FrameChrome } from './FrameChrome';
 import { closeAllDialogs, currentDialogs } from './dialogs';
 import { Editor, type EditorProps } from './Editor';
 import { GenericAlertDialog } from './GenericAlertDialog';
@@ -39,24 +39,27 @@ describe('Editor', () => {
 describe('GenericAlertDialog', () => {
   afterEach(() => closeAllDialogs());
 
-  it('stacks two alerts; each "OK" closes the top one', () => {
+  it('stacks two alerts over a page hidden from the reader; each "OK" closes the top one', () => {
     render(
-      <PaperProvider>
-        <DialogHost />
-      </PaperProvider>,
+      <FrameChrome>
+        <Text>Página</Text>
+      </FrameChrome>,
     );
+    expect(screen.getByText('Página')).toBeTruthy();
     act(() => {
       GenericAlertDialog('Primeira');
       GenericAlertDialog('Segunda');
     });
     expect(currentDialogs()).toHaveLength(2);
-    // Paper's modal marks its content hidden while it animates in.
-    const oks = screen.getAllByText('OK', { includeHiddenElements: true });
-    expect(oks).toHaveLength(2);
-    act(() => fireEvent.press(oks[oks.length - 1]!));
+    // Only the top alert can be read: the page and the alert below are hidden.
+    expect(screen.queryByText('Página')).toBeNull();
+    expect(screen.queryByText('Primeira')).toBeNull();
+    expect(screen.getByRole('alert').props.children).toBe('Segunda');
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     expect(screen.queryByText('Segunda', { includeHiddenElements: true })).toBeNull();
     expect(currentDialogs()).toHaveLength(1);
-    act(() => fireEvent.press(screen.getByText('OK', { includeHiddenElements: true })));
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     expect(currentDialogs()).toEqual([]);
+    expect(screen.getByText('Página')).toBeTruthy();
   });
 });

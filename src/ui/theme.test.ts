@@ -1,4 +1,7 @@
+import { contrastRatio, largeTextContrast, parseColor, textContrast } from './contrast';
 import { argbToCss, buildThemes, primarySwatch } from './theme';
+
+const ratio = (a: string, b: string): number => contrastRatio(parseColor(a), parseColor(b));
 
 describe('theme', () => {
   it('keeps the swatch shades of the table whatever the brand colour', () => {
@@ -28,11 +31,32 @@ describe('theme', () => {
     expect(argbToCss(argb)).toBe(css);
   });
 
-  it('uses the brand colour as the primary colour of both themes', () => {
+  it('keeps the brand colour for fills in both themes, and a readable shade of it for text', () => {
     const { light, dark } = buildThemes(0xff7b1fa2);
-    expect([light.colors.primary, dark.colors.primary]).toEqual(['rgb(123, 31, 162)', 'rgb(123, 31, 162)']);
+    expect([light.brand.primary, dark.brand.primary]).toEqual(['rgb(123, 31, 162)', 'rgb(123, 31, 162)']);
+    expect([light.brand.button.color, dark.brand.button.color]).toEqual(['rgb(123, 31, 162)', 'rgb(123, 31, 162)']);
+    // The demo's purple reads on light pages as it is; on dark ones it is lightened, still purple.
+    expect(light.colors.primary).toBe('rgb(123, 31, 162)');
+    const darkText = parseColor(dark.colors.primary);
+    expect(darkText.b).toBeGreaterThan(darkText.g);
     expect([light.dark, dark.dark]).toEqual([false, true]);
     expect(light.brand.swatch).toBeDefined();
     expect(dark.brand.swatch).toBeUndefined();
+  });
+
+  // Very light, very dark, saturated, the default blue and the demo's purple.
+  const providerColours: readonly number[] = [0xfffefefe, 0xfffff59d, 0xff050505, 0xff1a0033, 0xffff0000, 0xff00ff00, 0xff0000ff, 0xff0483b8, 0xff7b1fa2];
+  it.each(providerColours.map((argb) => [argb.toString(16)]))('derives readable colours from %s in both themes', (hex) => {
+    const { light, dark } = buildThemes(parseInt(hex, 16));
+    const surfaces = { light: ['#ffffff', '#f6f6f6'], dark: ['#121212', '#1e1e1e', '#2c2c2c', '#383838'] };
+    for (const [theme, onSurfaces] of [[light, surfaces.light], [dark, surfaces.dark]] as const) {
+      for (const surface of onSurfaces) {
+        expect(ratio(theme.colors.primary, surface)).toBeGreaterThanOrEqual(textContrast);
+        expect(ratio(theme.colors.placeholder, surface)).toBeGreaterThanOrEqual(textContrast);
+      }
+      // What is written on the brand fill reads on it.
+      expect(ratio(theme.brand.onPrimary, theme.brand.primary)).toBeGreaterThanOrEqual(largeTextContrast + 1.5);
+    }
+    expect(ratio(light.brand.inputUnderline!.color, '#f6f6f6')).toBeGreaterThanOrEqual(largeTextContrast);
   });
 });

@@ -1,5 +1,7 @@
 import { MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
+import { largeTextContrast, onFill, readableOn, textContrast } from './contrast';
+
 /** A 32-bit ARGB value (bits above the lowest 32 ignored) as a CSS colour. */
 export function argbToCss(argb: number): string {
   const v = ((argb % 2 ** 32) + 2 ** 32) % 2 ** 32;
@@ -52,33 +54,70 @@ export function primarySwatch(primaryColor: number): PrimarySwatch {
 export interface AppTheme extends MD2Theme {
   /** The brand colour the app was themed with. */
   readonly brand: {
+    /** The brand colour itself: for filled surfaces (buttons, bands, the light app bar). */
     readonly primary: string;
+    /** Text and icons drawn on a fill of the brand colour. */
+    readonly onPrimary: string;
     readonly swatch?: PrimarySwatch;
     /** Underline of focused input fields, with its top corners' radius. */
     readonly inputUnderline?: { readonly color: string; readonly topRadius: number };
     readonly button: { readonly minWidth: number; readonly height: number; readonly color: string };
   };
+  /**
+   * The surface that text colours are measured against: the one of this theme's surfaces
+   * (page, card, raised dialog) that is nearest in lightness to coloured text.
+   */
+  readonly textSurface: string;
 }
 
-/** Light and dark themes from the stored primary colour; the same colour in both. */
+// Light pages sit on #f6f6f6 and white; dark ones on #121212 raised up to the dialog's
+// elevation-24 overlay, the lightest surface text lands on.
+const lightTextSurface = MD2LightTheme.colors.background;
+const darkTextSurface = '#383838';
+// The toolkit's placeholder greys (black or white at 54 %) as drawn on white and on #121212.
+const lightPlaceholder = '#757575';
+const darkPlaceholder = '#8f8f8f';
+
+/**
+ * Light and dark themes from the stored primary colour. The brand colour stays the fill of
+ * filled surfaces in both; wherever the toolkit draws the primary colour as text, underline
+ * or icon (text buttons, labels, the selected tab, spinners) it gets the nearest shade of it
+ * that reads at 4.5:1 on the theme's surfaces.
+ */
 export function buildThemes(primaryColor: number): { light: AppTheme; dark: AppTheme } {
-  const primary = argbToCss(primaryColor);
-  const button = { minWidth: 88, height: 36, color: primary };
+  const brandColor = argbToCss(primaryColor);
+  const button = { minWidth: 88, height: 36, color: brandColor };
+  const onPrimary = onFill(brandColor);
+  const lightText = readableOn(brandColor, lightTextSurface, textContrast);
+  const darkText = readableOn(brandColor, darkTextSurface, textContrast);
   const light: AppTheme = {
     ...MD2LightTheme,
-    colors: { ...MD2LightTheme.colors, primary, accent: primary },
+    colors: {
+      ...MD2LightTheme.colors,
+      primary: lightText,
+      accent: lightText,
+      placeholder: readableOn(lightPlaceholder, lightTextSurface, textContrast),
+    },
     brand: {
-      primary,
+      primary: brandColor,
+      onPrimary,
       swatch: primarySwatch(primaryColor),
-      inputUnderline: { color: primary, topRadius: 4 },
+      inputUnderline: { color: readableOn(brandColor, lightTextSurface, largeTextContrast), topRadius: 4 },
       button,
     },
+    textSurface: lightTextSurface,
   };
   const dark: AppTheme = {
     ...MD2DarkTheme,
     dark: true,
-    colors: { ...MD2DarkTheme.colors, primary, accent: primary },
-    brand: { primary, button },
+    colors: {
+      ...MD2DarkTheme.colors,
+      primary: darkText,
+      accent: darkText,
+      placeholder: readableOn(darkPlaceholder, darkTextSurface, textContrast),
+    },
+    brand: { primary: brandColor, onPrimary, button },
+    textSurface: darkTextSurface,
   };
   return { light, dark };
 }

@@ -1,0 +1,308 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import type { JourneyEnvironment, PageOptions } from './harness';
+import { runJourney, startJourneyEnvironment } from './harness';
+
+/**
+ * Every page of the demo in light and dark mode, on a 360 x 640 phone and on the same phone at
+ * 200 % zoom (Chromium's page zoom: 180 x 320 CSS pixels at 2 device pixels each, which is what
+ * the browser lays out at 200 %), checked with axe-core: no serious or critical violation. At
+ * 100 % every control the page offers measures at least 44 x 44 CSS pixels. The four looks run
+ * in parallel browser contexts.
+ */
+
+interface Look {
+  readonly name: string;
+  readonly options: PageOptions;
+  /** Whether the look measures the touch targets (at 100 %; at 200 % they only grow). */
+  readonly measures: boolean;
+}
+
+const looks: readonly Look[] = [
+  { name: 'light 360x640', options: { viewport: { width: 360, height: 640 }, colorScheme: 'light' }, measures: true },
+  { name: 'dark 360x640', options: { viewport: { width: 360, height: 640 }, colorScheme: 'dark' }, measures: true },
+  { name: 'light 200%', options: { viewport: { width: 180, height: 320 }, deviceScaleFactor: 2, colorScheme: 'light' }, measures: false },
+  { name: 'dark 200%', options: { viewport: { width: 180, height: 320 }, deviceScaleFactor: 2, colorScheme: 'dark' }, measures: false },
+];
+
+const normal = { typed: '123.456.789-09', pass: 'Tavra@2026' };
+const firstAccess = { typed: '987.654.321-00', pass: 'Primeiro@1' };
+const waitingDocument = { typed: '12.345.678/0001-95', pass: 'Empresa@2026' };
+const offerTexts = ['Que tal dobrar sua velocidade?', 'Assine a TV por assinatura'];
+
+/** Serious and critical violations of the page as it is now, one line each. */
+async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Controls smaller than 44 x 44 CSS pixels, among those the keyboard or a pointer can reach now. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [tabindex]:not([tabindex="-1"])';
+    const small: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[inert]') !== null || element.closest('[aria-hidden="true"]') !== null) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      if (box.width < 44 || box.height < 44) {
+        const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? element.tagName;
+        small.push(`${name} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
+/** Checks the page as it is now; what fails is collected with the page's name. */
+async function check(page: Page, look: Look, where: string, failures: string[]): Promise<void> {
+  // A focused field's label floats up in 150 ms, and a control under the pointer that pressed the
+  // last one shows its hover shade: axe measures the page at rest.
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(300);
+  for (const found of await violations(page)) failures.push(`${look.name}, ${where}: ${found}`);
+  if (look.measures) for (const found of await smallTargets(page)) failures.push(`${look.name}, ${where}: target ${found}`);
+}
+
+const documentField = (page: Page) => page.getByRole('textbox', { name: 'CPF ou CNPJ' });
+const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Senha', exact: true });
+
+async function signIn(page: Page, who: { typed: string; pass: string }): Promise<void> {
+  await documentField(page).fill(who.typed);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await passwordField(page).fill(who.pass);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** The campaign offered one second after the shell opens, whichever of the two it is. */
+async function offer(page: Page) {
+  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Não, Obrigado' }) });
+  await dialog.waitFor();
+  const text = (await dialog.innerText()).trim();
+  assert.ok(offerTexts.some((t) => text.includes(t)), `an offer of the demo, got "${text}"`);
+  return dialog;
+}
+
+/** Whether the focused element lies inside the element that `selector` finds. */
+function focusInside(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((s) => document.querySelector(s)?.contains(document.activeElement) ?? false, selector);
+}
+
+void describe('accessibility', () => {
+  let env: JourneyEnvironment;
+  before(async () => {
+    env = await startJourneyEnvironment();
+    env.portal.reset();
+    // A refusal that never reaches the portal's state leaves the offer for the parallel journeys.
+    env.portal.setFault('campanhaRecusado', { status: 500 });
+    // A slow sign-in, so that the start page's progress can be seen and checked.
+    env.portal.setFault('login', { delayMs: 1200 });
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  void it('finds no serious or critical violation and no small target on the sign-in pages, the shell, its tabs, drawer and offer', async () => {
+    const started = Date.now();
+    const failures: string[] = [];
+    await Promise.all(
+      looks.map((look) =>
+        runJourney(
+          env,
+          `accessibility ${look.name}`,
+          async (page) => {
+            await page.goto(env.appUrl);
+            await page.getByText('Carregando...', { exact: true }).waitFor();
+            await check(page, look, 'start page', failures);
+
+            await documentField(page).waitFor({ timeout: 20_000 });
+            await check(page, look, 'document-number page', failures);
+            await page.getByRole('button', { name: 'Login' }).click();
+            await page.getByRole('alert').getByText('Informe o CPF ou CNPJ').waitFor();
+            await check(page, look, 'alert', failures);
+            await page.getByRole('button', { name: 'OK' }).click();
+
+            await documentField(page).fill(normal.typed);
+            await page.getByRole('button', { name: 'Login' }).click();
+            await passwordField(page).waitFor();
+            await check(page, look, 'password page', failures);
+            await passwordField(page).fill(normal.pass);
+            await page.getByRole('button', { name: 'Entrar' }).click();
+            // The slow sign-in shows its progress on the button, which stays pressable.
+            await page.locator('[aria-busy="true"]').filter({ hasText: 'Entrar' }).waitFor();
+
+            const dialog = await offer(page);
+            await check(page, look, 'campaign offer', failures);
+            await dialog.getByRole('button', { name: 'Não, Obrigado' }).click();
+            await dialog.waitFor({ state: 'hidden' });
+
+            for (const tab of ['Home', 'Cadastro', 'Financeiro', 'Conexão']) {
+              await page.getByRole('tab', { name: tab }).click();
+              assert.equal(await page.getByRole('tab', { name: tab }).getAttribute('aria-selected'), 'true');
+              // Let the tab's data arrive before it is checked.
+              await page.waitForLoadState('networkidle');
+              await check(page, look, `tab ${tab}`, failures);
+            }
+
+            // The pages and dialogs the tabs open.
+            await page.getByRole('tab', { name: 'Financeiro' }).click();
+            await page.getByText('Vencimento em 10/11/2026').click();
+            await page.getByText('Pague sua mensalidade agora mesmo com Pix!').waitFor();
+            await check(page, look, 'payment dialog', failures);
+            await page.keyboard.press('Escape');
+            await page.getByText('Pague sua mensalidade agora mesmo com Pix!').waitFor({ state: 'hidden' });
+            await page.getByRole('tab', { name: 'Conexão' }).click();
+            await page.getByRole('button', { name: 'Realizar Teste de conexão' }).click();
+            await page.getByRole('button', { name: 'Cancelar' }).waitFor();
+            await check(page, look, 'speed-test notice', failures);
+            await page.getByRole('button', { name: 'Cancelar' }).click();
+            await page.getByRole('tab', { name: 'Cadastro' }).click();
+            for (const [button, heading] of [
+              ['Solicitar Alteração de Contato', 'contact change'],
+              ['Alterar Senha', 'password change'],
+              ['Termos', 'accepted documents'],
+            ] as const) {
+              await page.getByRole('button', { name: button }).click();
+              await page.getByRole('button', { name: 'Voltar' }).waitFor();
+              await page.waitForLoadState('networkidle');
+              await check(page, look, heading, failures);
+              await page.getByRole('button', { name: 'Voltar' }).click();
+              await page.getByRole('tab', { name: 'Cadastro' }).waitFor();
+            }
+
+            await page.getByRole('button', { name: 'Abrir menu' }).click();
+            await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+            await check(page, look, 'drawer', failures);
+            // "Logout" is on the screen with the drawer open, at any size.
+            assert.ok(await page.getByRole('button', { name: 'Logout' }).isVisible());
+            const logout = await page.getByRole('button', { name: 'Logout' }).boundingBox();
+            const viewport = page.viewportSize();
+            assert.ok(logout !== null && viewport !== null && logout.y + logout.height <= viewport.height, `Logout on the screen in ${look.name}`);
+          },
+          look.options,
+        ),
+      ),
+    );
+    console.log(`accessibility sweep of the signed-in pages: ${Date.now() - started} ms for ${looks.length} looks in parallel`);
+    assert.deepEqual(failures, []);
+  });
+
+  void it('finds no serious or critical violation on the first-access and term-acceptance pages', async () => {
+    const failures: string[] = [];
+    await Promise.all(
+      looks.map((look) =>
+        runJourney(
+          env,
+          `accessibility first access ${look.name}`,
+          async (page) => {
+            await page.goto(env.appUrl);
+            await documentField(page).waitFor({ timeout: 20_000 });
+            await signIn(page, firstAccess);
+            await page.getByRole('textbox', { name: 'Insira sua nova senha' }).waitFor();
+            await check(page, look, 'first-access page', failures);
+          },
+          look.options,
+        ),
+      ),
+    );
+    await Promise.all(
+      looks.map((look) =>
+        runJourney(
+          env,
+          `accessibility term acceptance ${look.name}`,
+          async (page) => {
+            await page.goto(env.appUrl);
+            await documentField(page).waitFor({ timeout: 20_000 });
+            await signIn(page, waitingDocument);
+            await page.getByText('Para visualizar o documento clique aqui').waitFor();
+            await check(page, look, 'term-acceptance page', failures);
+          },
+          look.options,
+        ),
+      ),
+    );
+    assert.deepEqual(failures, []);
+  });
+
+  void it('signs in with the keyboard alone; an alert, the offer and the drawer take the focus and give it back', () =>
+    runJourney(
+      env,
+      'keyboard sign-in',
+      async (page) => {
+        await page.goto(env.appUrl);
+        await documentField(page).waitFor({ timeout: 20_000 });
+        // The first field has the focus when the page opens; Enter submits.
+        await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'CPF ou CNPJ');
+        await page.keyboard.press('Enter');
+        await page.getByRole('alert').getByText('Informe o CPF ou CNPJ').waitFor();
+        assert.ok(await focusInside(page, '[role="dialog"]'), 'the alert takes the focus');
+        await page.keyboard.press('Escape');
+        await page.getByText('Informe o CPF ou CNPJ').waitFor({ state: 'hidden' });
+        assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'CPF ou CNPJ', 'the focus is back on the field');
+
+        await page.keyboard.type(normal.typed);
+        await page.keyboard.press('Enter');
+        await passwordField(page).waitFor();
+        await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Senha');
+        await page.keyboard.type(normal.pass);
+        await page.keyboard.press('Enter');
+
+        await offer(page);
+        await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement) ?? false);
+        // Escape does not close the offer: only its two answers do.
+        await page.keyboard.press('Escape');
+        await offer(page);
+        await page.keyboard.press('Tab');
+        assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Não, Obrigado');
+        await page.keyboard.press('Enter');
+        await page.getByRole('button', { name: 'Não, Obrigado' }).waitFor({ state: 'hidden' });
+
+        const menu = page.getByRole('button', { name: 'Abrir menu' });
+        await menu.focus();
+        await page.keyboard.press('Enter');
+        await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+        assert.ok(await focusInside(page, '[role="dialog"]'), 'the drawer takes the focus');
+        // The screen behind the drawer is out of reach.
+        assert.equal(await page.locator('[inert]').getByRole('tab', { name: 'Home' }).count(), 1);
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'hidden' });
+        assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Abrir menu', 'the focus is back on the menu button');
+      },
+      { viewport: { width: 360, height: 640 } },
+    ));
+
+  void it('finds no violation on the server-failure page, whose retry shows its progress at once', async () => {
+    // Failing settings, answered late enough that the retry's progress has to show.
+    env.portal.setFault('constants', { status: 500, delayMs: 1500 });
+    try {
+      const failures: string[] = [];
+      await Promise.all(
+        looks.map((look) =>
+          runJourney(
+            env,
+            `accessibility server failure ${look.name}`,
+            async (page) => {
+              await page.goto(env.appUrl);
+              await page.getByRole('heading', { name: 'Falha ao se conectar com o servidor' }).waitFor({ timeout: 20_000 });
+              await check(page, look, 'server-failure page', failures);
+              await page.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
+              await page.locator('[aria-busy="true"]').filter({ hasText: 'TENTAR NOVAMENTE' }).waitFor({ timeout: 500 });
+            },
+            look.options,
+          ),
+        ),
+      );
+      assert.deepEqual(failures, []);
+    } finally {
+      env.portal.setFault('constants', undefined);
+    }
+  });
+});

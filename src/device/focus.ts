@@ -1,0 +1,23 @@
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+import type { FocusService } from './focusTypes';
+
+/**
+ * Native focus: the screen reader's cursor goes to the overlay; where it was before is the
+ * reader's own business (an overlay marked modal hands it back when it closes).
+ */
+export const focus: FocusService = {
+  moveInto(node) {
+    if (node === null) return;
+    const tag = findNodeHandle(node as Parameters<typeof findNodeHandle>[0]);
+    if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+  },
+  remember() {
+    return () => undefined;
+  },
+  escapeKey: {
+    subscribe() {
+      return () => undefined;
+    },
+  },
+};

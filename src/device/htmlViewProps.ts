@@ -1,0 +1,11 @@
+export interface HtmlViewProps {
+  /** The HTML text to show; absent leaves the view empty. */
+  readonly html: string | undefined;
+  /** The name of the view for assistive technology. */
+  readonly title: string;
+}
+
+/** The address that shows the HTML text: a UTF-8 "text/html" data address, percent-encoded. */
+export function htmlDataAddress(html: string): string {
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}

@@ -1,0 +1,31 @@
+import Constants from 'expo-constants';
+
+/**
+ * Schemes that run or read something inside the app or its web view rather than handing the
+ * link to another application: scripts, inline documents, local files and stores, and the
+ * app's own deep links.
+ */
+const insideSchemes = new Set(['javascript', 'vbscript', 'data', 'file', 'blob', 'filesystem', 'content', 'about', 'centralassinante']);
+
+const loopbackHost = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
+
+function releaseBuild(): boolean {
+  return (Constants.expoConfig?.extra as { release?: unknown } | undefined)?.release === true;
+}
+
+/**
+ * Whether a link that came from the portal's data may be opened: https, plain http only to a
+ * loopback host of a development build, and the schemes of other applications (`whatsapp:`,
+ * `tel:`, `mailto:` …). A link without a scheme, or with one of the schemes above, is refused.
+ */
+export function isSafeLink(link: string, development = !releaseBuild()): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link.trimStart())?.[1]?.toLowerCase();
+  if (scheme === undefined || insideSchemes.has(scheme)) return false;
+  if (scheme !== 'http') return true;
+  if (!development) return false;
+  try {
+    return loopbackHost.test(new URL(link.trim()).hostname);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { freshApp } from '../../testing/appTestBed';
+import { holdRequests } from '../../testing/heldTransport';
+import { withDevPortal } from '../../testing/portalForTests';
+import { demoPrefs, renderApp } from '../../testing/renderApp';
+import { signInDemo, type SignedIn } from '../../testing/signIn';
+import type { FakeDevice } from '../../testing/fakeDevice';
+import { htmlDataAddress } from '../device/htmlViewProps';
+import { htmlNotificationBody } from '../../devportal/notificationsFixture';
+import type { HistoricoNotificacao } from '../portal/notificationRecord';
+import { currentDialogs } from '../ui/dialogs';
+import { emptyMessage } from './ListNotifications';
+
+const env = withDevPortal();
+let fake: FakeDevice;
+let restore: () => void;
+let demo: SignedIn;
+
+beforeEach(async () => {
+  ({ fake, restore } = freshApp());
+  demo = await signInDemo();
+  env.portal.clearLog();
+});
+afterEach(() => restore());
+
+const anyEntry: HistoricoNotificacao = { id: 1, title: 'x', body: '', desc: 'x', data: undefined, v: 0, pag_html: undefined };
+
+function openList(notificacoes: readonly HistoricoNotificacao[] = [anyEntry], cliente = demo.cliente) {
+  return renderApp(demoPrefs(env.portal.url), { name: 'ListNotifications', params: { cliente, getCliente: demo.getCliente, notificacoes } }, demo.tbLogin);
+}
+
+const exchanges = () => env.portal.log().map((r) => r.exchange);
+// The list stays under an open message, hidden from the reader while the message is up.
+const entries = () =>
+  screen
+    .queryAllByRole('button', { includeHiddenElements: true })
+    .map((entry) => String(entry.props.accessibilityLabel))
+    .filter((label) => label.includes('. '));
+const progress = () => screen.queryByLabelText('Carregando notificações');
+
+describe('ListNotifications', () => {
+  it('lists the answer newest first with "Novo" on the unread, under the app name, after its progress bar', async () => {
+    env.portal.setFault('notificacao', { delayMs: 150 });
+    openList();
+    expect(screen.getByText('Tavra Net')).toBeTruthy();
+    expect(progress()).toBeTruthy();
+    await waitFor(() => expect(entries()).toHaveLength(4));
+    expect(progress()).toBeNull();
+    expect(entries()).toEqual([
+      'Promoção de verão. Dobre a velocidade por três meses. Novo',
+      'Manutenção programada. Manutenção na rede no dia 28/12. Novo',
+      'Fatura disponível. Sua fatura de dezembro já está disponível no aplicativo.. Novo',
+      'Bem-vindo à Tavra Net. Sua instalação foi concluída',
+    ]);
+    expect(screen.getAllByText('Novo')).toHaveLength(3);
+    expect(exchanges()).toEqual(['notificacao']);
+  });
+
+  it('shows "null" for an absent title and description, and no "Novo" for an absent mark', async () => {
+    const other = await signInDemo('absentAddress');
+    demo = other;
+    openList();
+    await waitFor(() => expect(entries()).toEqual(['Aviso vazio. null. Novo', 'null. null']));
+  });
+
+  it('decides the empty message by the bell’s list, and still fetches its own', async () => {
+    openList([]);
+    expect(screen.getByText(emptyMessage)).toBeTruthy();
+    await waitFor(() => expect(exchanges()).toEqual(['notificacao']));
+    expect(entries()).toEqual([]);
+  });
+
+  it('shows an empty list area when its own fetch answers an empty list', async () => {
+    openList([anyEntry], demo.login.list_ids[1]);
+    await waitFor(() => expect(progress()).toBeNull());
+    expect(entries()).toEqual([]);
+    expect(screen.queryByText(emptyMessage)).toBeNull();
+  });
+
+  it.each([
+    ['refuses it', { status: 500 }],
+    ['gives no answer', { reset: true }],
+  ])('keeps the progress bar when the fetch %s', async (_case, fault) => {
+    env.portal.setFault('notificacao', fault);
+    openList();
+    await waitFor(() => expect(env.portal.log()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(progress()).toBeTruthy();
+    expect(entries()).toEqual([]);
+  });
+
+  it.each([
+    ['a description-only notification shows its description', 'Fatura disponível', 'Sua fatura de dezembro já está disponível no aplicativo.'],
+    ['a plain one shows its body unchanged, markup included', 'Manutenção programada', 'A rede da sua região passa por manutenção no dia 28/12, das 2h às 5h. <b>Sem custo</b>.'],
+  ])('a tap confirms first; %s, and the list is fetched again without "Novo"', async (_case, title, message) => {
+    openList();
+    await waitFor(() => expect(entries()).toHaveLength(4));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}\\.`) }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(exchanges().slice(0, 2)).toEqual(['notificacao', 'notificacaoConfirma']);
+    await waitFor(() => expect(entries().find((e) => e.startsWith(title))?.endsWith('Novo')).toBe(false));
+    expect(exchanges()).toEqual(['notificacao', 'notificacaoConfirma', 'notificacao']);
+  });
+
+  it('an HTML notification opens its page in the web view; closing it fetches the list again', async () => {
+    const app = openList();
+    await waitFor(() => expect(entries()).toHaveLength(4));
+    fireEvent.press(screen.getByRole('button', { name: /^Promoção de verão\./ }));
+    await waitFor(() => expect(app.stack()).toEqual(['ListNotifications', 'HtmlPage']));
+    expect(exchanges()).toEqual(['notificacao', 'notificacaoConfirma']);
+    const view = screen.getByTestId('html-view');
+    const { source, javaScriptEnabled, mediaPlaybackRequiresUserAction } = view.props as Record<string, unknown>;
+    expect([source, javaScriptEnabled, mediaPlaybackRequiresUserAction]).toEqual([{ uri: htmlDataAddress(htmlNotificationBody) }, true, true]);
+    expect(view.props.onMessage).toBeUndefined();
+    expect(view.props.injectedJavaScript).toBeUndefined();
+    expect(screen.getByText('Tavra Net')).toBeTruthy();
+
+    // A link tapped on the page opens in the browser; the page stays.
+    const stay = view.props.onShouldStartLoadWithRequest as (request: { url: string; isTopFrame: boolean }) => boolean;
+    expect(stay({ url: htmlDataAddress(htmlNotificationBody), isTopFrame: true })).toBe(true);
+    expect(stay({ url: 'https://www.example.com/ofertas/verao', isTopFrame: true })).toBe(false);
+    expect(fake.links.opened.map((l) => l.link)).toEqual(['https://www.example.com/ofertas/verao']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(exchanges()).toEqual(['notificacao', 'notificacaoConfirma', 'notificacao']));
+    expect(app.stack()).toEqual(['ListNotifications']);
+    await waitFor(() => expect(screen.getAllByText('Novo')).toHaveLength(2));
+  });
+
+  it('a refused confirmation still shows the message; a confirmation without answer shows nothing', async () => {
+    openList();
+    await waitFor(() => expect(entries()).toHaveLength(4));
+    env.portal.setFault('notificacaoConfirma', { status: 403 });
+    fireEvent.press(screen.getByRole('button', { name: /^Fatura disponível\./ }));
+    expect(await screen.findByText('Sua fatura de dezembro já está disponível no aplicativo.')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+
+    env.portal.clearLog();
+    env.portal.setFault('notificacaoConfirma', { reset: true });
+    fireEvent.press(screen.getByRole('button', { name: /^Manutenção programada\./ }));
+    await waitFor(() => expect(exchanges()).toEqual(['notificacaoConfirma']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(currentDialogs()).toHaveLength(0);
+    expect(exchanges()).toEqual(['notificacaoConfirma']);
+  });
+
+  it('a tap with no text to show only confirms', async () => {
+    demo = await signInDemo('absentAddress');
+    env.portal.clearLog();
+    openList();
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: /^Aviso vazio\./ }));
+    await waitFor(() => expect(exchanges()).toEqual(['notificacao', 'notificacaoConfirma']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(currentDialogs()).toHaveLength(0);
+    expect(exchanges()).toEqual(['notificacao', 'notificacaoConfirma']);
+  });
+
+  it('ignores the late answer of an earlier fetch', async () => {
+    const answer = (work: () => void) =>
+      act(async () => {
+        work();
+        await Promise.resolve();
+      });
+    const { held, restore: release } = holdRequests();
+    try {
+      openList();
+      const note = (id: number, title: string) => ({ id, title, body: 'Texto', desc: title, v: 1 });
+      await answer(() => held[0]!.answerJson({ notificacoes: [note(1, 'Primeira')] }));
+      fireEvent.press(screen.getByRole('button', { name: /^Primeira\./ }));
+      await answer(() => held[1]!.answer({ status: 200, headers: [], body: new Uint8Array() }));
+      fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+      fireEvent.press(await screen.findByRole('button', { name: /^Primeira\./ }));
+      await answer(() => held[3]!.answer({ status: 200, headers: [], body: new Uint8Array() }));
+      // Two redraws are on their way: the later answers first, the earlier one late.
+      expect(held.map((h) => h.request.url.includes('/confirma/'))).toEqual([false, true, false, true, false]);
+      await answer(() => held[4]!.answerJson({ notificacoes: [note(2, 'Nova')] }));
+      await answer(() => held[2]!.answerJson({ notificacoes: [note(3, 'Antiga')] }));
+      expect(entries()).toEqual(['Nova. Nova']);
+    } finally {
+      release();
+    }
+  });
+});
+
+describe('bell and list in the shell', () => {
+  it('the bell opens the list with its list; closing the list fetches count and list again', async () => {
+    const app = renderApp(
+      demoPrefs(env.portal.url),
+      { name: 'BottomNavBar', params: { login: demo.login, cliente: demo.cliente, getCliente: demo.getCliente } },
+      demo.tbLogin,
+    );
+    const bell = await screen.findByRole('button', { name: 'Notificações (3)' });
+    expect(within(screen.getByTestId('notification-badge', { includeHiddenElements: true })).getByText('3', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(bell);
+    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'ListNotifications']));
+    expect(app.topParams('ListNotifications').notificacoes.map((n) => n.id)).toEqual([301, 302, 303, 304]);
+    await waitFor(() => expect(entries()).toHaveLength(4));
+    fireEvent.press(screen.getByRole('button', { name: /^Fatura disponível\./ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+    env.portal.clearLog();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await screen.findByRole('button', { name: 'Notificações (2)' });
+    expect(exchanges().sort()).toEqual(['notificacao', 'notificacaoQtd']);
+  });
+});

@@ -1,0 +1,19 @@
+import { z } from 'zod';
+
+import { optionalText, optionalWholeNumber } from './fields';
+
+export const historicoNotificacaoSchema = z.object({
+  id: optionalWholeNumber,
+  title: optionalText,
+  /** The message: plain text, or an HTML page when `pag_html` is 1; empty when the message is in `desc`. */
+  body: optionalText,
+  desc: optionalText,
+  data: optionalText,
+  /** 0: not read yet. */
+  v: optionalWholeNumber,
+  /** 1: `body` is an HTML page. */
+  pag_html: optionalWholeNumber,
+});
+
+/** One in-app notification of a service point (the shell's bell and the notification pages share it). */
+export type HistoricoNotificacao = Readonly<z.output<typeof historicoNotificacaoSchema>>;

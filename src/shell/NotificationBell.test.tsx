@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { holdRequests, type HeldRequest } from '../../testing/heldTransport';
+import type { HistoricoNotificacao } from '../portal/notificationRecord';
+import type { Cliente, GetCliente } from '../portal/records';
+import { TbLogin } from '../session/TbLogin';
+import { FrameChrome } from '../ui/FrameChrome';
+import { NotificationBell } from './NotificationBell';
+
+const cliente: Cliente = { id: 1001, endereco: undefined, cliente: undefined, contato: undefined, contrato: [] };
+const getCliente = { csrf_token: 'token', csrfMiddlewareToken: 'middleware' } as GetCliente;
+const entry = (id: number): HistoricoNotificacao => ({
+  id,
+  title: `Aviso ${id}`,
+  body: '',
+  desc: 'Descrição',
+  data: undefined,
+  v: 0,
+  pag_html: undefined,
+});
+
+let held: HeldRequest[];
+let restore: () => void;
+beforeEach(() => {
+  ({ held, restore } = holdRequests());
+});
+afterEach(() => restore());
+
+/** The bell in a host whose `redraw` is the shell's next drawing; `opened` records the taps. */
+function renderBell() {
+  const opened: Array<readonly HistoricoNotificacao[]> = [];
+  let redraw: () => void = () => undefined;
+  let rerender: () => void = () => undefined;
+  function Host() {
+    const [drawing, setDrawing] = useState(0);
+    const [, setTick] = useState(0);
+    redraw = () => setDrawing((n) => n + 1);
+    rerender = () => setTick((n) => n + 1);
+    return (
+      <NotificationBell
+        tbLogin={new TbLogin({ id: 1, sessionid: 's' })}
+        cliente={cliente}
+        getCliente={getCliente}
+        drawing={drawing}
+        onOpen={(list) => opened.push(list)}
+      />
+    );
+  }
+  render(
+    <FrameChrome>
+      <Host />
+    </FrameChrome>,
+  );
+  return { opened, redraw: () => act(() => redraw()), rerender: () => act(() => rerender()) };
+}
+
+const counts = () => held.filter((h) => h.header('x-source') === 'qtd');
+const lists = () => held.filter((h) => h.header('x-source') === 'app');
+const bell = () => screen.queryByRole('button', { name: /^Notificações/ });
+
+async function settle(work: () => void): Promise<void> {
+  await act(async () => {
+    work();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('notification bell', () => {
+  type Answer = (request: HeldRequest) => void;
+  const json = (value: unknown): Answer => (request) => request.answerJson(value);
+  const status = (code: number): Answer => (request) => request.answerJson({ detail: 'x' }, code);
+  const fail: Answer = (request) => request.fail();
+  const listOf = json({ notificacoes: [{ id: 1, title: 'Aviso 1', body: '', desc: 'Descrição', v: 0 }] });
+
+  it.each<[string, Answer | undefined, Answer | undefined, string | null, string | null]>([
+    ['no answer yet', undefined, undefined, null, null],
+    ['a count but no list yet', json('3'), undefined, null, null],
+    ['a list but no count yet', undefined, listOf, null, null],
+    ['"0"', json('0'), listOf, 'Notificações', null],
+    ['the empty count of a refused count', status(403), listOf, 'Notificações', null],
+    ['"12"', json('12'), listOf, 'Notificações (12)', '12'],
+    ['a count kept as text', json(' 07'), listOf, 'Notificações ( 07)', ' 07'],
+    ['a count without answer', fail, listOf, null, null],
+    ['a count that does not decode', json(3), listOf, null, null],
+    ['a refused list', json('3'), status(500), null, null],
+    ['a list without answer', json('3'), fail, null, null],
+  ])('%s', async (_case, countAnswer, listAnswer, name, badge) => {
+    renderBell();
+    // Both are asked for at once.
+    expect([counts().length, lists().length]).toEqual([1, 1]);
+    await settle(() => {
+      if (countAnswer !== undefined) countAnswer(counts()[0]!);
+      if (listAnswer !== undefined) listAnswer(lists()[0]!);
+    });
+    expect(bell()?.props.accessibilityLabel ?? null).toBe(name);
+    const shownBadge = screen.queryByTestId('notification-badge', { includeHiddenElements: true });
+    expect(shownBadge === null ? null : within(shownBadge).getByText(/./, { includeHiddenElements: true }).props.children).toBe(badge);
+  });
+
+  it('keeps its state while a new drawing is on its way, ignores a late earlier answer, and opens with the list it holds', async () => {
+    const { opened, redraw } = renderBell();
+    await settle(() => {
+      counts()[0]!.answerJson('3');
+      lists()[0]!.answerJson({ notificacoes: [entry(1)] });
+    });
+    expect(bell()?.props.accessibilityLabel).toBe('Notificações (3)');
+
+    redraw();
+    redraw();
+    expect([counts().length, lists().length]).toEqual([3, 3]);
+    expect(bell()?.props.accessibilityLabel).toBe('Notificações (3)');
+
+    // The latest drawing answers first; the one before it answers late and is ignored.
+    await settle(() => {
+      counts()[2]!.answerJson('1');
+      lists()[2]!.answerJson({ notificacoes: [entry(2)] });
+    });
+    await settle(() => {
+      counts()[1]!.answerJson('9');
+      lists()[1]!.answerJson({ notificacoes: [entry(3), entry(4)] });
+    });
+    expect(bell()?.props.accessibilityLabel).toBe('Notificações (1)');
+    fireEvent.press(bell()!);
+    expect(opened.map((list) => list.map((n) => n.id))).toEqual([[2]]);
+
+    // A failed count of a later drawing hides the bell.
+    redraw();
+    await settle(() => {
+      counts()[3]!.fail();
+      lists()[3]!.answerJson({ notificacoes: [] });
+    });
+    expect(bell()).toBeNull();
+  });
+
+  it('asks nothing more on a plain re-render', async () => {
+    const view = renderBell();
+    await settle(() => {
+      counts()[0]!.answerJson('0');
+      lists()[0]!.answerJson({ notificacoes: [] });
+    });
+    view.rerender();
+    view.rerender();
+    expect(held).toHaveLength(2);
+    expect(bell()?.props.accessibilityLabel).toBe('Notificações');
+  });
+});
