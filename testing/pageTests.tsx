@@ -1,7 +1,6 @@
 // The one set-up of a page test file: the development portal for the whole file, and before
 // each test a fresh app (empty session table, fake device services, no dialogs).
 import type { PreferenceStore } from '../src/device/preferences';
-import { loadEveryPage } from '../src/navigation/pagePreloads';
 import type { InitialPage } from '../src/startup/AppNavigator';
 import type { TbLogin } from '../src/session/TbLogin';
 import { freshApp } from './appTestBed';
@@ -12,9 +11,6 @@ import { demoPrefs, renderApp } from './renderApp';
 export function setUpPageTests(options?: FakeDeviceOptions) {
   const env = withDevPortal();
   let current: { fake: FakeDevice; restore: () => void } | undefined;
-  // Pages apart from the first ones are chunks of their own: a test starts with all of them
-  // loaded, as the sign-in preloads the one it opens next.
-  beforeAll(loadEveryPage);
   beforeEach(() => {
     current = freshApp(options);
   });

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPreferenceStore, type PreferenceStore } from '../src/device/preferences';
+import { loadEveryPage } from '../src/navigation/pagePreloads';
 import type { InitialPage } from '../src/startup/AppNavigator';
 import type { AppRoutes, PageName, ShellParams } from '../src/navigation/routes';
 import type { TbLogin } from '../src/session/TbLogin';
@@ -11,6 +12,11 @@ import { MinhaTavra } from '../src/startup/MinhaTavra';
 import { ThemeChanger } from '../src/ui/ThemeChanger';
 import { demoPreferences } from './appTestBed';
 import type { SignedIn } from './signIn';
+
+// The pages apart from the start and sign-in pages are chunks of their own: every test file
+// that can render the app root starts with all of them loaded, as the sign-in preloads the
+// page it opens next.
+beforeAll(loadEveryPage);
 
 /** A preference store holding what the start-up writes from the demo settings. */
 export function demoPrefs(portalUrl: string, overrides: Record<string, string | number | boolean> = {}): PreferenceStore {
