@@ -17,6 +17,8 @@ export interface BenchJourney {
 }
 
 const homeTabFetches: Partial<Record<ExchangeName, number>> = { titulos: 1, historico: 1 };
+/** Every drawing of the shell (its start, each tab change) asks for the bell's count and list, beside the tab's own fetch. */
+const bellFetches: Partial<Record<ExchangeName, number>> = { notificacaoQtd: 1, notificacao: 1 };
 
 export const signInSubscriber = { document: '123.456.789-09', password: 'Tavra@2026' } as const;
 
@@ -33,32 +35,32 @@ export const benchJourneys: readonly BenchJourney[] = [
     title: 'Password submit to the shell',
     // The sign-in, then the account data, then the campaign lookup made with its CSRF values.
     // The shell's home tab then fetches its bills and history.
-    requires: { login: 1, cadastro: 1, campanhaBuscar: 1, ...homeTabFetches },
+    requires: { login: 1, cadastro: 1, campanhaBuscar: 1, ...homeTabFetches, ...bellFetches },
     roundTrips: 3,
   },
   {
     name: 'financialTab',
     title: 'Financial tab to its open bills',
-    requires: { titulos: 1 },
+    requires: { titulos: 1, ...bellFetches },
     roundTrips: 1,
   },
   {
     name: 'connectionTab',
     title: 'Connection tab to its history',
-    requires: { historico: 1 },
+    requires: { historico: 1, ...bellFetches },
     roundTrips: 1,
   },
   {
     name: 'homeTab',
     title: 'Home tab to its summary',
     // Bills and history at once (README, tab fetches).
-    requires: homeTabFetches,
+    requires: { ...homeTabFetches, ...bellFetches },
     roundTrips: 1,
   },
   {
     name: 'relaunch',
     title: 'Relaunch with a stored session to the shell',
-    requires: { constants: 1, login: 1, cadastro: 1, campanhaBuscar: 1, ...homeTabFetches },
+    requires: { constants: 1, login: 1, cadastro: 1, campanhaBuscar: 1, ...homeTabFetches, ...bellFetches },
     roundTrips: 4,
   },
   {
