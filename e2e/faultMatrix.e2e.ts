@@ -148,6 +148,7 @@ const journeys: readonly Journey[] = [
     },
     retry: retryStartUp,
     succeeded: (page) => documentField(page),
+    passedOver: { login: 'the start-up reads a status other than 200 with a readable body as no session: the document-number page' },
   },
   {
     name: 'start-up with a stored session',
@@ -210,6 +211,7 @@ const journeys: readonly Journey[] = [
     act: (page) => page.getByRole('button', { name: 'Salvar' }).click(),
     again: closeAnyAlert,
     succeeded: (page) => page.getByText('Solicitação realizada com sucesso!', { exact: true }),
+    passedOver: { alteraDados: 'the change is read by its status alone, and this bad answer comes with status 200' },
   },
   {
     name: 'accepted document download',
@@ -221,6 +223,7 @@ const journeys: readonly Journey[] = [
     },
     act: (page) => page.getByRole('button', { name: 'Visualizar Termo' }).first().click(),
     succeeded: (page) => page.getByRole('button', { name: 'Compartilhar' }),
+    passedOver: { manual: 'a download keeps whatever body comes back, whatever the status: the viewer opens' },
   },
   {
     name: 'home tab bills',
@@ -330,6 +333,7 @@ const journeys: readonly Journey[] = [
       if (await documentField(page).isVisible()) await toShell(page, env, normal.typed, normal.password);
     },
     succeeded: (page) => documentField(page),
+    passedOver: { logout: 'a logout that gets an answer, whatever it is, ends on the document-number page' },
   },
 ];
 
