@@ -3,9 +3,8 @@ import { defineExchange } from '../portal/exchange';
 import type { Cliente, GetCliente } from '../portal/records';
 import { runExchange } from '../portal/runExchange';
 import type { TbLogin } from '../session/TbLogin';
-import { notificationPath } from './BuscaQtdNotificacao';
+import { notificationPath, notificationRequest } from './BuscaQtdNotificacao';
 import { notificacoesAnswerSchema, type HistoricoNotificacao } from './HistoricoNotificacao';
-import { idSelector } from './notificationSelector';
 
 export const notificationListExchange = defineExchange({
   name: 'Notification list',
@@ -14,12 +13,7 @@ export const notificationListExchange = defineExchange({
   kind: 'protectedChange',
   reading: 'base64Json',
   decodeFirst: false,
-  request: ({ tbLogin, getCliente, cliente }: { tbLogin: TbLogin; getCliente: GetCliente; cliente: Cliente }) => ({
-    selector: idSelector(cliente.id, 'service point'),
-    session: tbLogin,
-    csrf: getCliente,
-    fields: [],
-  }),
+  request: notificationRequest,
   accept: (json): readonly HistoricoNotificacao[] | undefined => decodeRecord(notificacoesAnswerSchema, json, 'Notification list').notificacoes,
   otherStatus: () => undefined,
 });

@@ -9,6 +9,17 @@ import { idSelector } from './notificationSelector';
 
 export const notificationPath = '/central/notificacao/';
 
+export interface NotificationInputs {
+  readonly tbLogin: TbLogin;
+  readonly getCliente: GetCliente;
+  readonly cliente: Cliente;
+}
+
+/** The count and the list ask about the service point the same way: its id as the selector, no form field. */
+export function notificationRequest({ tbLogin, getCliente, cliente }: NotificationInputs) {
+  return { selector: idSelector(cliente.id, 'service point'), session: tbLogin, csrf: getCliente, fields: [] as const };
+}
+
 /** The count and the list share the address; the count is told apart by `x-source: qtd`. */
 export const notificationCountExchange = defineExchange({
   name: 'Notification count',
@@ -17,13 +28,7 @@ export const notificationCountExchange = defineExchange({
   kind: 'protectedChange',
   reading: 'base64Json',
   decodeFirst: false,
-  request: ({ tbLogin, getCliente, cliente }: { tbLogin: TbLogin; getCliente: GetCliente; cliente: Cliente }) => ({
-    selector: idSelector(cliente.id, 'service point'),
-    session: tbLogin,
-    csrf: getCliente,
-    fields: [],
-    source: 'qtd',
-  }),
+  request: (inputs: NotificationInputs) => ({ ...notificationRequest(inputs), source: 'qtd' }),
   accept: (json): string => decodeRecord(z.string(), json, 'Notification count'),
   otherStatus: () => '',
 });
