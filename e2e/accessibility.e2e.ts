@@ -232,6 +232,56 @@ void describe('accessibility', () => {
     assert.deepEqual(failures, []);
   });
 
+  void it('finds no serious or critical violation and no small target on the notification list, its message, its HTML page and the empty list', async () => {
+    const failures: string[] = [];
+    // The bell's count falls as the parallel looks open entries; the name starts the same.
+    const bell = (page: Page) => page.getByRole('button', { name: /^Notificações/ });
+    const entry = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}\\. `) });
+    await Promise.all(
+      looks.map((look) =>
+        runJourney(
+          env,
+          `accessibility notifications ${look.name}`,
+          async (page) => {
+            await page.goto(env.appUrl);
+            await documentField(page).waitFor({ timeout: 20_000 });
+            await signIn(page, normal);
+            const dialog = await offer(page);
+            await dialog.getByRole('button', { name: 'Não, Obrigado' }).click();
+            await dialog.waitFor({ state: 'hidden' });
+            await check(page, look, 'shell with the bell', failures);
+
+            await bell(page).click();
+            await entry(page, 'Manutenção programada').waitFor();
+            await page.waitForLoadState('networkidle');
+            await check(page, look, 'notification list', failures);
+            await entry(page, 'Fatura disponível').click();
+            await page.getByRole('button', { name: 'OK' }).waitFor();
+            await check(page, look, 'notification message', failures);
+            await page.getByRole('button', { name: 'OK' }).click();
+            await page.getByRole('button', { name: 'OK' }).waitFor({ state: 'hidden' });
+
+            await entry(page, 'Promoção de verão').click();
+            await page.frameLocator('iframe').getByText('Script executado', { exact: true }).waitFor();
+            await check(page, look, 'notification HTML page', failures);
+            await page.getByRole('button', { name: 'Voltar' }).click();
+            await entry(page, 'Promoção de verão').waitFor();
+            await page.getByRole('button', { name: 'Voltar' }).click();
+
+            await page.getByRole('button', { name: 'Abrir menu' }).click();
+            await page.getByRole('button', { name: 'Av. Brasil, 2500 - Jardim América' }).click();
+            await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'hidden' });
+            await bell(page).click();
+            await page.getByText('Nenhuma notificação existente no momento', { exact: true }).waitFor();
+            await check(page, look, 'empty notification list', failures);
+          },
+          look.options,
+        ),
+      ),
+    );
+    assert.deepEqual(failures, []);
+  });
+
   void it('signs in with the keyboard alone; an alert, the offer and the drawer take the focus and give it back', () =>
     runJourney(
       env,

@@ -49,4 +49,8 @@ export const focus: FocusService = {
       };
     },
   },
+  showRing(color) {
+    // The page's style sheet draws the ring (:focus-visible) in this colour.
+    document.documentElement.style.setProperty('--focus-ring', color);
+  },
 };

@@ -96,3 +96,29 @@ export function onFill(fill: string): string {
   const bg = parseColor(fill);
   return contrastRatio(white, bg) >= contrastRatio(black, bg) ? toCss(white) : toCss(black);
 }
+
+/**
+ * The keyboard focus ring's colour: the least change of `hint` (towards black or white, hue
+ * kept) that reaches 3:1 against every surface the ring can touch (the page, cards, filled
+ * controls). When no shade reaches it against all of them, the shade whose weakest contrast is
+ * the highest.
+ */
+export function focusRingOn(hint: string, surfaces: readonly string[]): string {
+  const base = parseColor(hint);
+  const backs = surfaces.map(parseColor);
+  const weakest = (c: Rgb): number => Math.min(...backs.map((b) => contrastRatio(c, b)));
+  let best = base;
+  let bestRatio = weakest(base);
+  const steps = 128;
+  for (let i = 0; i <= steps && bestRatio < largeTextContrast; i++) {
+    for (const towards of [black, white]) {
+      const shade = rounded(mix(base, towards, i / steps));
+      const ratio = weakest(shade);
+      if (ratio > bestRatio || (ratio >= largeTextContrast && bestRatio < largeTextContrast)) {
+        best = shade;
+        bestRatio = ratio;
+      }
+    }
+  }
+  return toCss(best);
+}

@@ -1,6 +1,6 @@
-import { MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import { MD2DarkTheme, MD2LightTheme, type MD2Theme, type MD3Theme } from 'react-native-paper';
 
-import { largeTextContrast, onFill, readableOn, textContrast } from './contrast';
+import { focusRingOn, largeTextContrast, onFill, readableOn, textContrast } from './contrast';
 
 /** A 32-bit ARGB value (bits above the lowest 32 ignored) as a CSS colour. */
 export function argbToCss(argb: number): string {
@@ -120,4 +120,16 @@ export function buildThemes(primaryColor: number): { light: AppTheme; dark: AppT
     textSurface: darkTextSurface,
   };
   return { light, dark };
+}
+
+/**
+ * The keyboard focus ring of a frame's theme: a shade of the brand colour (the toolkit's primary
+ * colour in the frames drawn before the settings are known) that reads at 3:1 on the page, on
+ * cards and dialogs, and on a control filled with the brand colour.
+ */
+export function focusRingColor(theme: MD2Theme | MD3Theme | AppTheme): string {
+  const fill = 'brand' in theme ? theme.brand.primary : theme.colors.primary;
+  const surfaces = [theme.colors.background, theme.colors.surface, fill];
+  if ('textSurface' in theme) surfaces.push(theme.textSurface);
+  return focusRingOn(fill, surfaces);
 }
