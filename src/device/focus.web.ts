@@ -49,8 +49,9 @@ export const focus: FocusService = {
       };
     },
   },
-  showRing(color) {
-    // The page's style sheet draws the ring (:focus-visible) in this colour.
-    document.documentElement.style.setProperty('--focus-ring', color);
+  showRing(outer, inner) {
+    // The page's style sheet draws the ring (:focus-visible) in these colours.
+    document.documentElement.style.setProperty('--focus-ring', outer);
+    document.documentElement.style.setProperty('--focus-ring-inner', inner);
   },
 };

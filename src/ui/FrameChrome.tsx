@@ -7,7 +7,7 @@ import { focus } from '../device/focus';
 import { DecorativeIcon } from './DecorativeIcon';
 import { DialogHost, useOpenDialogs } from './DialogHost';
 import { hiddenBehindOverlay } from './modality';
-import { focusRingColor } from './theme';
+import { focusRingColors } from './theme';
 import { ToastHost } from './ToastHost';
 
 /** What every frame has: its theme, the dialog stack over its pages, and the toast. */
@@ -15,8 +15,8 @@ export function FrameChrome({ theme, children }: { theme?: MD2Theme | MD3Theme; 
   const dialogs = useOpenDialogs();
   const scheme = useColorScheme();
   // Without a theme of its own the frame has the toolkit's, light or dark as the device is.
-  const ring = focusRingColor(theme ?? (scheme === 'dark' ? MD3DarkTheme : MD3LightTheme));
-  useEffect(() => focus.showRing(ring), [ring]);
+  const ring = focusRingColors(theme ?? (scheme === 'dark' ? MD3DarkTheme : MD3LightTheme));
+  useEffect(() => focus.showRing(ring.outer, ring.inner), [ring.outer, ring.inner]);
   return (
     <PaperProvider theme={theme} settings={settings}>
       <View style={styles.pages} {...hiddenBehindOverlay(dialogs.length > 0)}>

@@ -98,10 +98,9 @@ export function onFill(fill: string): string {
 }
 
 /**
- * The keyboard focus ring's colour: the least change of `hint` (towards black or white, hue
- * kept) that reaches 3:1 against every surface the ring can touch (the page, cards, filled
- * controls). When no shade reaches it against all of them, the shade whose weakest contrast is
- * the highest.
+ * The keyboard focus ring's colour: the shade of `hint` (mixed towards black or white, hue kept)
+ * whose weakest contrast against the surfaces the ring can touch (the page, cards, filled
+ * controls) is the highest: 3:1 against all of them wherever a shade of it can reach that.
  */
 export function focusRingOn(hint: string, surfaces: readonly string[]): string {
   const base = parseColor(hint);
@@ -110,11 +109,11 @@ export function focusRingOn(hint: string, surfaces: readonly string[]): string {
   let best = base;
   let bestRatio = weakest(base);
   const steps = 128;
-  for (let i = 0; i <= steps && bestRatio < largeTextContrast; i++) {
+  for (let i = 1; i <= steps; i++) {
     for (const towards of [black, white]) {
       const shade = rounded(mix(base, towards, i / steps));
       const ratio = weakest(shade);
-      if (ratio > bestRatio || (ratio >= largeTextContrast && bestRatio < largeTextContrast)) {
+      if (ratio > bestRatio) {
         best = shade;
         bestRatio = ratio;
       }
