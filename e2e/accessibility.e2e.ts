@@ -371,6 +371,40 @@ void describe('accessibility', () => {
     assert.deepEqual(failures, []);
   });
 
+  void it('keeps the logo in its place from the page\'s splash to the start page, where the portal\'s logo replaces it', () =>
+    runJourney(
+      env,
+      'one logo',
+      async (page) => {
+        const centre = async (selector: string) => {
+          const box = await page.locator(selector).first().boundingBox();
+          assert.ok(box !== null, `${selector} on the screen`);
+          return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+        };
+        // The scripts held back until the page's own splash has been measured.
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(/\.js(\?.*)?$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.goto(env.appUrl, { waitUntil: 'commit' });
+        await page.locator('#page-splash img').waitFor();
+        const splash = await centre('#page-splash img');
+        release();
+        await page.unrouteAll({ behavior: 'wait' });
+        // The sign-in is slowed down: the start page stays long enough to be measured.
+        await page.locator('[data-testid="logo-box"]').waitFor();
+        assert.deepEqual(await centre('[data-testid="logo-box"]'), splash);
+        // Named "Logo" once it is the one shown.
+        const portalLogo = page.locator('[data-testid="portal-logo"][aria-label="Logo"]');
+        await portalLogo.waitFor();
+        assert.deepEqual(await centre('[data-testid="portal-logo"]'), splash);
+        assert.equal(await page.getByRole('img', { name: 'Logo' }).count(), 1);
+      },
+      { viewport: { width: 360, height: 640 } },
+    ));
+
   void it('signs in with the keyboard alone; an alert, the offer and the drawer take the focus and give it back', () =>
     runJourney(
       env,
