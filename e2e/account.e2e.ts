@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/server';
 import type { JourneyEnvironment } from './harness';
+import { exchangeCounts, signInThroughPages } from './journeySteps';
 import { runJourney, settle, startJourneyEnvironment } from './harness';
 
 // Counted exchanges: everything the app asks of the portal except images; "manual" is the
@@ -21,13 +22,7 @@ const counted: readonly ExchangeName[] = [
   'manual',
 ];
 
-function counts(env: JourneyEnvironment): Partial<Record<ExchangeName, number>> {
-  const result: Partial<Record<ExchangeName, number>> = {};
-  for (const entry of env.portal.log()) {
-    if (entry.exchange !== undefined && counted.includes(entry.exchange)) result[entry.exchange] = (result[entry.exchange] ?? 0) + 1;
-  }
-  return result;
-}
+const counts = (env: JourneyEnvironment) => exchangeCounts(env, counted);
 
 function assertNoProblems(env: JourneyEnvironment, page: Page): void {
   assert.deepEqual(env.problems(page), { consoleErrors: [], pageErrors: [] });
@@ -37,11 +32,7 @@ const shellMenu = (page: Page) => page.getByRole('button', { name: 'Abrir menu' 
 const label = (page: Page, text: string) => page.getByLabel(text, { exact: true }).first();
 
 async function signIn(page: Page, env: JourneyEnvironment, typed: string, password: string): Promise<void> {
-  await page.goto(env.appUrl);
-  await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill(typed);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await signInThroughPages(page, env, typed, password);
 }
 
 /** Signs in to the shell and opens the account tab; the log then holds only what the tab asks. */

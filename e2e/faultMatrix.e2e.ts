@@ -32,6 +32,8 @@ interface Journey {
   retry?(page: Page): Promise<void>;
   /** What the action shows when the portal answers well. */
   succeeded(page: Page): Locator;
+  /** Why a failure of the exchange rightly ends where a good answer would, for those that may. */
+  readonly passedOver?: Partial<Record<ExchangeName, string>>;
 }
 
 const documentField = (page: Page) => page.getByRole('textbox', { name: 'CPF ou CNPJ' });
@@ -72,7 +74,59 @@ async function toAccountTab(page: Page, env: JourneyEnvironment, typed: string, 
   await page.getByRole('button', { name: 'Alterar Senha' }).waitFor();
 }
 
+/** Switches between the home and the account tab: each drawing of the shell fetches the bell's count and list. */
+async function otherTab(page: Page): Promise<void> {
+  const onHome = (await page.getByRole('tab', { name: 'Home', selected: true }).count()) > 0;
+  await page.getByRole('tab', { name: onHome ? 'Cadastro' : 'Home' }).click();
+}
+
+const bell = (page: Page) => page.getByRole('button', { name: 'Notificações (3)', exact: true });
+const notification = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const billDue = 'Fatura disponível. Sua fatura de dezembro já está disponível no aplicativo.';
+
+/** Taps the bill notification and closes the message it opens, if it opens one. */
+async function readBillNotification(page: Page): Promise<void> {
+  await notification(page, `${billDue}. Novo`).click();
+  const ok = page.getByRole('button', { name: 'OK', exact: true });
+  await ok.waitFor({ timeout: 2000 }).catch(() => undefined);
+  if (await ok.isVisible()) await ok.click();
+}
+
+async function toPasswordChange(page: Page, env: JourneyEnvironment): Promise<void> {
+  await toAccountTab(page, env, normal.typed, normal.password);
+  await page.getByRole('button', { name: 'Alterar Senha' }).click();
+  await page.getByRole('textbox', { name: 'Senha Atual' }).fill(normal.password);
+  await page.getByRole('textbox', { name: 'Nova Senha', exact: true }).fill('NovaSenha@2027');
+  await page.getByRole('textbox', { name: 'Confirme a Nova Senha' }).fill('NovaSenha@2027');
+}
+
+const acceptanceCard = (page: Page) => page.getByRole('button', { name: 'Para visualizar o documento clique aqui' });
+
+/**
+ * From a fresh launch or a stored session to the acceptance page of the subscriber with a
+ * waiting document, the document viewed and the declaration ticked.
+ */
+async function toTermAcceptance(page: Page, env: JourneyEnvironment): Promise<void> {
+  await page.goto(env.appUrl);
+  await documentField(page).or(acceptanceCard(page)).waitFor();
+  if (await documentField(page).isVisible()) {
+    await documentField(page).fill(pendingDocument.typed);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await passwordField(page).fill(pendingDocument.password);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+  }
+  await acceptanceCard(page).click();
+  await page.getByRole('button', { name: 'Compartilhar' }).waitFor();
+  await page.getByRole('button', { name: 'Voltar' }).last().click();
+  await page.getByRole('checkbox', { name: /^Declaro que todas as informações/ }).click();
+  await page.waitForFunction(() => {
+    const button = [...document.querySelectorAll('[role="button"]')].find((el) => el.textContent?.includes('Confirmar'));
+    return button !== undefined && button.getAttribute('aria-disabled') !== 'true';
+  });
+}
+
 const normal = { typed: '123.456.789-09', password: 'Tavra@2026' };
+const pendingDocument = { typed: '12.345.678/0001-95', password: 'Empresa@2026' };
 const blocked = { typed: '222.333.444-05', password: 'Liberar@2026' };
 const withDocuments = { typed: '333.444.555-08', password: 'Bloqueio@2026' };
 
@@ -81,6 +135,8 @@ async function retryStartUp(page: Page): Promise<void> {
   if (await retryButton(page).isVisible()) await retryButton(page).click();
   else await page.reload();
 }
+
+const noOffer = 'a failed campaign lookup counts as no offer';
 
 const journeys: readonly Journey[] = [
   {
@@ -92,6 +148,7 @@ const journeys: readonly Journey[] = [
     },
     retry: retryStartUp,
     succeeded: (page) => documentField(page),
+    passedOver: { login: 'the start-up reads a status other than 200 with a readable body as no session: the document-number page' },
   },
   {
     name: 'start-up with a stored session',
@@ -102,6 +159,7 @@ const journeys: readonly Journey[] = [
     },
     retry: retryStartUp,
     succeeded: (page) => shellMenu(page),
+    passedOver: { campanhaBuscar: noOffer },
   },
   {
     name: 'document-number page',
@@ -124,6 +182,7 @@ const journeys: readonly Journey[] = [
     act: (page) => page.getByRole('button', { name: 'Entrar' }).click(),
     again: closeAnyAlert,
     succeeded: (page) => shellMenu(page),
+    passedOver: { campanhaBuscar: noOffer },
   },
   {
     name: 'account tab',
@@ -152,6 +211,7 @@ const journeys: readonly Journey[] = [
     act: (page) => page.getByRole('button', { name: 'Salvar' }).click(),
     again: closeAnyAlert,
     succeeded: (page) => page.getByText('Solicitação realizada com sucesso!', { exact: true }),
+    passedOver: { alteraDados: 'the change is read by its status alone, and this bad answer comes with status 200' },
   },
   {
     name: 'accepted document download',
@@ -163,6 +223,101 @@ const journeys: readonly Journey[] = [
     },
     act: (page) => page.getByRole('button', { name: 'Visualizar Termo' }).first().click(),
     succeeded: (page) => page.getByRole('button', { name: 'Compartilhar' }),
+    passedOver: { manual: 'a download keeps whatever body comes back, whatever the status: the viewer opens' },
+  },
+  {
+    name: 'home tab bills',
+    exchanges: ['titulos'],
+    prepare: async (page, env) => {
+      await toAccountTab(page, env, normal.typed, normal.password);
+    },
+    act: (page) => page.getByRole('tab', { name: 'Home' }).click(),
+    again: (page) => page.getByRole('tab', { name: 'Cadastro' }).click(),
+    succeeded: (page) => page.getByRole('button', { name: /^\d\d\/\d\d\/\d{4}, Vencido, R\$/ }).first(),
+  },
+  {
+    name: 'home tab connections',
+    exchanges: ['historico'],
+    prepare: async (page, env) => {
+      await toAccountTab(page, env, normal.typed, normal.password);
+    },
+    act: (page) => page.getByRole('tab', { name: 'Home' }).click(),
+    again: (page) => page.getByRole('tab', { name: 'Cadastro' }).click(),
+    succeeded: (page) => page.getByText('20/12/2026 09:03:00'),
+  },
+  {
+    name: 'financial tab',
+    exchanges: ['titulos'],
+    prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
+    act: (page) => page.getByRole('tab', { name: 'Financeiro' }).click(),
+    again: (page) => page.getByRole('tab', { name: 'Home' }).click(),
+    succeeded: (page) => page.getByRole('button', { name: /, Vencimento em / }).first(),
+  },
+  {
+    name: 'connection tab',
+    exchanges: ['historico'],
+    prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
+    act: (page) => page.getByRole('tab', { name: 'Conexão' }).click(),
+    again: (page) => page.getByRole('tab', { name: 'Home' }).click(),
+    succeeded: (page) => page.getByRole('region', { name: 'Histórico de conexões' }),
+  },
+  {
+    name: 'notification count',
+    exchanges: ['notificacaoQtd'],
+    prepare: async (page, env) => {
+      await toShell(page, env, normal.typed, normal.password);
+      await bell(page).waitFor();
+    },
+    act: otherTab,
+    succeeded: bell,
+  },
+  {
+    name: 'notification list',
+    exchanges: ['notificacao'],
+    prepare: async (page, env) => {
+      await toShell(page, env, normal.typed, normal.password);
+      await bell(page).waitFor();
+    },
+    act: (page) => bell(page).click(),
+    again: async (page) => {
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await bell(page).waitFor();
+    },
+    succeeded: (page) => notification(page, `${billDue}. Novo`),
+  },
+  {
+    name: 'notification confirmation',
+    exchanges: ['notificacaoConfirma'],
+    prepare: async (page, env) => {
+      await toShell(page, env, normal.typed, normal.password);
+      await bell(page).click();
+      await notification(page, `${billDue}. Novo`).waitFor();
+    },
+    act: readBillNotification,
+    again: closeAnyAlert,
+    succeeded: (page) => notification(page, billDue),
+  },
+  {
+    name: 'password change',
+    exchanges: ['alteraSenha'],
+    prepare: toPasswordChange,
+    act: (page) => page.getByRole('button', { name: 'Salvar' }).click(),
+    again: closeAnyAlert,
+    succeeded: (page) => page.getByText('Senha alterada com sucesso!', { exact: true }),
+  },
+  {
+    name: 'term acceptance',
+    exchanges: ['signDocument'],
+    prepare: toTermAcceptance,
+    act: (page) => page.getByRole('button', { name: 'Confirmar' }).click(),
+    again: async (page, env) => {
+      // A refused acceptance ends on the document-number page, an accepted one signs in again
+      // two seconds later: either way the page is reached anew.
+      await closeAnyAlert(page);
+      await settle(2500);
+      await toTermAcceptance(page, env);
+    },
+    succeeded: (page) => page.getByText('Documento assinado com sucesso!', { exact: true }),
   },
   {
     name: 'logout',
@@ -178,8 +333,14 @@ const journeys: readonly Journey[] = [
       if (await documentField(page).isVisible()) await toShell(page, env, normal.typed, normal.password);
     },
     succeeded: (page) => documentField(page),
+    passedOver: { logout: 'a logout that gets an answer, whatever it is, ends on the document-number page' },
   },
 ];
+
+/** A cell is sound when it recovered, or ended where a good answer would for a reason its journey gives. */
+function sound(outcome: string): boolean {
+  return outcome === 'recovered' || (outcome.startsWith('passed over: ') && !outcome.endsWith('no reason given'));
+}
 
 interface Cell {
   readonly journey: Journey;
@@ -217,7 +378,7 @@ async function runCell(env: JourneyEnvironment, lane: DevPortal, cell: Cell): Pr
     lane.setFault(exchange, undefined);
     // An exchange whose failure the app rightly passes over (the campaign offers) ends where a good answer would.
     if (await journey.succeeded(page).isVisible()) {
-      outcome = 'passed over';
+      outcome = `passed over: ${journey.passedOver?.[exchange] ?? 'no reason given'}`;
       return;
     }
     if (journey.retry !== undefined) await journey.retry(page);
@@ -273,7 +434,7 @@ void describe('fault matrix', () => {
     const rows = cells.map((cell, index) => `${`${cell.journey.name} / ${cell.exchange}`.padEnd(48)} ${cell.fault.padEnd(18)} ${outcomes[index]}`);
     console.log(`fault matrix: ${cells.length} cells in ${((Date.now() - started) / 1000).toFixed(1)} s\n${rows.join('\n')}`);
     assert.deepEqual(
-      rows.filter((_row, index) => outcomes[index] !== 'recovered' && outcomes[index] !== 'passed over'),
+      rows.filter((_row, index) => !sound(outcomes[index] ?? '')),
       [],
     );
   });

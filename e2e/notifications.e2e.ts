@@ -6,18 +6,13 @@ import type { Page } from 'playwright-core';
 import type { ExchangeName } from '../devportal/server';
 import { contrastRatio, parseColor } from '../src/ui/contrast';
 import type { JourneyEnvironment } from './harness';
+import { exchangeCounts, signInThroughPages } from './journeySteps';
 import { runJourney, settle, startJourneyEnvironment } from './harness';
 
 // Counted: the notification exchanges and the document downloads.
 const counted: readonly ExchangeName[] = ['notificacaoQtd', 'notificacao', 'notificacaoConfirma', 'manual'];
 
-function counts(env: JourneyEnvironment): Partial<Record<ExchangeName, number>> {
-  const result: Partial<Record<ExchangeName, number>> = {};
-  for (const entry of env.portal.log()) {
-    if (entry.exchange !== undefined && counted.includes(entry.exchange)) result[entry.exchange] = (result[entry.exchange] ?? 0) + 1;
-  }
-  return result;
-}
+const counts = (env: JourneyEnvironment) => exchangeCounts(env, counted);
 
 /** Waits until the requests have come in, then compares the counts and starts counting anew. */
 async function expectCounts(env: JourneyEnvironment, expected: Partial<Record<ExchangeName, number>>): Promise<void> {
@@ -60,11 +55,7 @@ const entry = (page: Page, title: string) => page.getByRole('button', { name: ne
 
 /** Signs the demo subscriber in and refuses the campaign offered a second after the shell starts. */
 async function signIn(page: Page, env: JourneyEnvironment, typed = '123.456.789-09', password = 'Tavra@2026', offer?: string): Promise<void> {
-  await page.goto(env.appUrl);
-  await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill(typed);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await signInThroughPages(page, env, typed, password);
   await page.getByRole('button', { name: 'Abrir menu' }).waitFor();
   if (offer !== undefined) {
     await page.getByText(offer, { exact: false }).waitFor();

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/server';
 import type { JourneyEnvironment } from './harness';
+import { exchangeCounts } from './journeySteps';
 import { runJourney, settle, startJourneyEnvironment } from './harness';
 
 // Counted exchanges: everything the app asks of the portal except images and documents.
@@ -19,13 +20,7 @@ const counted: readonly ExchangeName[] = [
   'logout',
 ];
 
-function counts(env: JourneyEnvironment): Partial<Record<ExchangeName, number>> {
-  const result: Partial<Record<ExchangeName, number>> = {};
-  for (const entry of env.portal.log()) {
-    if (entry.exchange !== undefined && counted.includes(entry.exchange)) result[entry.exchange] = (result[entry.exchange] ?? 0) + 1;
-  }
-  return result;
-}
+const counts = (env: JourneyEnvironment) => exchangeCounts(env, counted);
 
 const documentField = (page: Page) => page.getByRole('textbox', { name: 'CPF ou CNPJ' });
 const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Senha', exact: true });

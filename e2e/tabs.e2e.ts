@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { JourneyEnvironment } from './harness';
+import { signInThroughPages } from './journeySteps';
 import { exchangeCount, runJourney, settle, startJourneyEnvironment } from './harness';
 
 // The speed-test page is outside; the journeys answer it themselves.
@@ -14,11 +15,7 @@ function listCounts(env: JourneyEnvironment): { titulos: number; historico: numb
 }
 
 async function signIn(page: Page, env: JourneyEnvironment): Promise<void> {
-  await page.goto(env.appUrl);
-  await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill('123.456.789-09');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('textbox', { name: 'Senha', exact: true }).fill('Tavra@2026');
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await signInThroughPages(page, env, '123.456.789-09', 'Tavra@2026');
   // The shell offers a campaign one second after it starts.
   await page.getByRole('button', { name: 'Não, Obrigado' }).click({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Não, Obrigado' }).waitFor({ state: 'hidden' });

@@ -1,19 +1,36 @@
 import { z } from 'zod';
 
+import { decodeRecord } from '../portal/answers';
+import { defineExchange } from '../portal/exchange';
 import type { Cliente, GetCliente } from '../portal/records';
-import { decodeRecord, readBase64Json } from '../portal/answers';
-import { protectedChange, send } from '../portal/requests';
+import { runExchange } from '../portal/runExchange';
 import type { TbLogin } from '../session/TbLogin';
 import { idSelector } from './notificationSelector';
 
 export const notificationPath = '/central/notificacao/';
 
+/** The count and the list share the address; the count is told apart by `x-source: qtd`. */
+export const notificationCountExchange = defineExchange({
+  name: 'Notification count',
+  method: 'POST',
+  path: notificationPath,
+  kind: 'protectedChange',
+  reading: 'base64Json',
+  decodeFirst: false,
+  request: ({ tbLogin, getCliente, cliente }: { tbLogin: TbLogin; getCliente: GetCliente; cliente: Cliente }) => ({
+    selector: idSelector(cliente.id, 'service point'),
+    session: tbLogin,
+    csrf: getCliente,
+    fields: [],
+    source: 'qtd',
+  }),
+  accept: (json): string => decodeRecord(z.string(), json, 'Notification count'),
+  otherStatus: () => '',
+});
+
 export const BuscaQtdNotificacao = {
   /** The unread count of the service point, as the text the portal sent; "" when refused. */
-  async send(tbLogin: TbLogin, getCliente: GetCliente, cliente: Cliente): Promise<string> {
-    const selector = idSelector(cliente.id, 'service point');
-    const response = await send(protectedChange(notificationPath, selector, tbLogin, getCliente, [], { source: 'qtd' }));
-    if (response.status !== 200) return '';
-    return decodeRecord(z.string(), readBase64Json(response), 'Notification count');
+  send(tbLogin: TbLogin, getCliente: GetCliente, cliente: Cliente): Promise<string> {
+    return runExchange(notificationCountExchange, { tbLogin, getCliente, cliente });
   },
 };

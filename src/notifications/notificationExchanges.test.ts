@@ -1,7 +1,9 @@
 import { answerSome, base64JsonAnswer } from '../../testing/cannedAnswers';
 import { withDevPortal } from '../../testing/portalForTests';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
-import { AnswerDecodeError, RequestNotFormedError } from '../portal/errors';
+import { AnswerDecodeError, RequestNotFormedError, TransportError } from '../portal/errors';
+import { exchangeTimeLimitMs } from '../portal/runExchange';
+import { setTransport } from '../portal/transport';
 import { BuscaNotificacao } from './BuscaNotificacao';
 import { BuscaQtdNotificacao } from './BuscaQtdNotificacao';
 import { HistoricoNotificacao } from './HistoricoNotificacao';
@@ -175,5 +177,18 @@ describe('notification exchanges', () => {
     ];
     for (const [name, run] of cases) await expect(run().catch((error: unknown) => [name, error])).resolves.toEqual([name, expect.any(RequestNotFormedError)]);
     expect(env.portal.log()).toEqual([]);
+  });
+
+  it('gives up on a portal that takes the request and never answers, after the exchange time limit', async () => {
+    jest.useFakeTimers();
+    const previous = setTransport({ send: (_request, signal) => new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted')))) });
+    try {
+      const outcomes = Promise.all([count(), list(), confirm(302)].map((run) => run.catch((error: unknown) => error)));
+      await jest.advanceTimersByTimeAsync(exchangeTimeLimitMs);
+      expect(await outcomes).toEqual([expect.any(TransportError), expect.any(TransportError), expect.any(TransportError)]);
+    } finally {
+      setTransport(previous);
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,0 +1,22 @@
+import type { Page } from 'playwright-core';
+
+import type { ExchangeName } from '../devportal/server';
+import type { JourneyEnvironment } from './harness';
+
+/** How many requests of each listed exchange the portal has logged since its log was last cleared. */
+export function exchangeCounts(env: JourneyEnvironment, counted: readonly ExchangeName[]): Partial<Record<ExchangeName, number>> {
+  const result: Partial<Record<ExchangeName, number>> = {};
+  for (const entry of env.portal.log()) {
+    if (entry.exchange !== undefined && counted.includes(entry.exchange)) result[entry.exchange] = (result[entry.exchange] ?? 0) + 1;
+  }
+  return result;
+}
+
+/** Opens the app on a fresh install and signs in through the document-number and password pages. */
+export async function signInThroughPages(page: Page, env: JourneyEnvironment, typed: string, password: string): Promise<void> {
+  await page.goto(env.appUrl);
+  await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill(typed);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
