@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { contrastRatio, parseColor } from '../src/ui/contrast';
 import type { JourneyEnvironment, PageOptions } from './harness';
 import { runJourney, startJourneyEnvironment } from './harness';
 
@@ -70,6 +71,43 @@ async function check(page: Page, look: Look, where: string, failures: string[]):
   await page.waitForTimeout(300);
   for (const found of await violations(page)) failures.push(`${look.name}, ${where}: ${found}`);
   if (look.measures) for (const found of await smallTargets(page)) failures.push(`${look.name}, ${where}: target ${found}`);
+}
+
+/**
+ * The focus ring of the control that has the focus, with the colours it is seen against: the
+ * control's own fill (its first opaque background, itself or an ancestor of its size) and the
+ * page around it (the first opaque background of a larger ancestor).
+ */
+function focusedRing(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!(element instanceof HTMLElement) || element === document.body) return undefined;
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    let control: string | undefined;
+    let around: string | undefined;
+    for (let e: Element | null = element; e !== null && around === undefined; e = e.parentElement) {
+      // (Inline: a named helper would not survive the move into the page.)
+      const bg = getComputedStyle(e).backgroundColor;
+      // A translucent tint (a pressed or hover shade) shows the colour under it.
+      if (bg === 'transparent' || bg.startsWith('rgba(')) continue;
+      const b = e.getBoundingClientRect();
+      const larger = b.width > box.width + 8 || b.height > box.height + 8;
+      if (!larger) control ??= bg;
+      else around = bg;
+    }
+    around ??= getComputedStyle(document.body).backgroundColor;
+    return {
+      name: element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? element.tagName,
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      color: style.outlineColor,
+      // The inner stroke, drawn as an inset shadow: "rgb(r, g, b) 0px 0px 0px 5px inset".
+      inner: /^(rgba?\([^)]*\))/.exec(style.boxShadow)?.[1],
+      control: control ?? around,
+      around,
+    };
+  });
 }
 
 const documentField = (page: Page) => page.getByRole('textbox', { name: 'CPF ou CNPJ' });
@@ -231,6 +269,141 @@ void describe('accessibility', () => {
     );
     assert.deepEqual(failures, []);
   });
+
+  void it('finds no serious or critical violation and no small target on the notification list, its message, its HTML page and the empty list', async () => {
+    const failures: string[] = [];
+    // The bell's count falls as the parallel looks open entries; the name starts the same.
+    const bell = (page: Page) => page.getByRole('button', { name: /^Notificações/ });
+    const entry = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}\\. `) });
+    await Promise.all(
+      looks.map((look) =>
+        runJourney(
+          env,
+          `accessibility notifications ${look.name}`,
+          async (page) => {
+            await page.goto(env.appUrl);
+            await documentField(page).waitFor({ timeout: 20_000 });
+            await signIn(page, normal);
+            const dialog = await offer(page);
+            await dialog.getByRole('button', { name: 'Não, Obrigado' }).click();
+            await dialog.waitFor({ state: 'hidden' });
+            await check(page, look, 'shell with the bell', failures);
+
+            await bell(page).click();
+            await entry(page, 'Manutenção programada').waitFor();
+            await page.waitForLoadState('networkidle');
+            await check(page, look, 'notification list', failures);
+            await entry(page, 'Fatura disponível').click();
+            await page.getByRole('button', { name: 'OK' }).waitFor();
+            await check(page, look, 'notification message', failures);
+            await page.getByRole('button', { name: 'OK' }).click();
+            await page.getByRole('button', { name: 'OK' }).waitFor({ state: 'hidden' });
+
+            await entry(page, 'Promoção de verão').click();
+            await page.frameLocator('iframe').getByText('Script executado', { exact: true }).waitFor();
+            await check(page, look, 'notification HTML page', failures);
+            await page.getByRole('button', { name: 'Voltar' }).click();
+            await entry(page, 'Promoção de verão').waitFor();
+            await page.getByRole('button', { name: 'Voltar' }).click();
+
+            await page.getByRole('button', { name: 'Abrir menu' }).click();
+            await page.getByRole('button', { name: 'Av. Brasil, 2500 - Jardim América' }).click();
+            await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'hidden' });
+            await bell(page).click();
+            await page.getByText('Nenhuma notificação existente no momento', { exact: true }).waitFor();
+            await check(page, look, 'empty notification list', failures);
+          },
+          look.options,
+        ),
+      ),
+    );
+    assert.deepEqual(failures, []);
+  });
+
+  void it('draws a focus ring of at least 2 px with a stroke that reads at 3:1 on the control and one on the page, light and dark', async () => {
+    const failures: string[] = [];
+    const seen: string[] = [];
+    /** Tabs through the page's first controls and measures each ring. */
+    async function ringsOf(page: Page, scheme: string, where: string, stops: number): Promise<void> {
+      for (let i = 0; i < stops; i++) {
+        await page.keyboard.press('Tab');
+        const ring = await focusedRing(page);
+        if (ring === undefined) continue;
+        seen.push(`${scheme} ${where} ${ring.name}`);
+        const color = parseColor(ring.color);
+        // The ring is two strokes, one dark and one light: on any colour one of them reads.
+        const inner = ring.inner === undefined ? color : parseColor(ring.inner);
+        const best = (on: string) => Math.max(contrastRatio(color, parseColor(on)), contrastRatio(inner, parseColor(on)));
+        const onControl = best(ring.control);
+        const onPage = best(ring.around);
+        if (ring.style !== 'solid' || ring.width < 2 || onControl < 3 || onPage < 3) {
+          failures.push(`${scheme}, ${where}, ${ring.name}: ${ring.style} ${ring.width}px ${ring.color} on ${ring.control} ${onControl.toFixed(2)}:1, on ${ring.around} ${onPage.toFixed(2)}:1`);
+        }
+      }
+    }
+    await Promise.all(
+      (['light', 'dark'] as const).map((colorScheme) =>
+        runJourney(
+          env,
+          `focus ring ${colorScheme}`,
+          async (page) => {
+            await page.goto(env.appUrl);
+            await documentField(page).waitFor({ timeout: 20_000 });
+            await ringsOf(page, colorScheme, 'document-number page', 4);
+            await documentField(page).fill(normal.typed);
+            await page.keyboard.press('Enter');
+            await passwordField(page).waitFor();
+            await ringsOf(page, colorScheme, 'password page', 5);
+            await passwordField(page).fill(normal.pass);
+            await page.keyboard.press('Enter');
+            await offer(page);
+            await ringsOf(page, colorScheme, 'campaign offer', 2);
+            await page.getByRole('button', { name: 'Não, Obrigado' }).click();
+            await page.getByRole('button', { name: 'Não, Obrigado' }).waitFor({ state: 'hidden' });
+            await page.getByRole('button', { name: 'Abrir menu' }).focus();
+            await ringsOf(page, colorScheme, 'shell', 8);
+          },
+          { viewport: { width: 360, height: 640 }, colorScheme },
+        ),
+      ),
+    );
+    console.log(`focus rings measured: ${seen.join('; ')}`);
+    assert.deepEqual(failures, []);
+  });
+
+  void it('keeps the logo in its place from the page\'s splash to the start page, where the portal\'s logo replaces it', () =>
+    runJourney(
+      env,
+      'one logo',
+      async (page) => {
+        const centre = async (selector: string) => {
+          const box = await page.locator(selector).first().boundingBox();
+          assert.ok(box !== null, `${selector} on the screen`);
+          return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+        };
+        // The scripts held back until the page's own splash has been measured.
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(/\.js(\?.*)?$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.goto(env.appUrl, { waitUntil: 'commit' });
+        await page.locator('#page-splash img').waitFor();
+        const splash = await centre('#page-splash img');
+        release();
+        await page.unrouteAll({ behavior: 'wait' });
+        // The sign-in is slowed down: the start page stays long enough to be measured.
+        await page.locator('[data-testid="logo-box"]').waitFor();
+        assert.deepEqual(await centre('[data-testid="logo-box"]'), splash);
+        // Named "Logo" once it is the one shown.
+        const portalLogo = page.locator('[data-testid="portal-logo"][aria-label="Logo"]');
+        await portalLogo.waitFor();
+        assert.deepEqual(await centre('[data-testid="portal-logo"]'), splash);
+        assert.equal(await page.getByRole('img', { name: 'Logo' }).count(), 1);
+      },
+      { viewport: { width: 360, height: 640 } },
+    ));
 
   void it('signs in with the keyboard alone; an alert, the offer and the drawer take the focus and give it back', () =>
     runJourney(

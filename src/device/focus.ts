@@ -20,4 +20,7 @@ export const focus: FocusService = {
       return () => undefined;
     },
   },
+  showRing() {
+    // Touch screens draw no ring; a hardware keyboard gets the system's own highlight.
+  },
 };

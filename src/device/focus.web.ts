@@ -49,4 +49,9 @@ export const focus: FocusService = {
       };
     },
   },
+  showRing(outer, inner) {
+    // The page's style sheet draws the ring (:focus-visible) in these colours.
+    document.documentElement.style.setProperty('--focus-ring', outer);
+    document.documentElement.style.setProperty('--focus-ring-inner', inner);
+  },
 };

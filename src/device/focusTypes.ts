@@ -6,4 +6,6 @@ export interface FocusService {
   remember(): () => void;
   /** The Escape key of a hardware keyboard; the latest handler that answers true takes it. */
   readonly escapeKey: { subscribe(handler: () => boolean): () => void };
+  /** The colours of the ring's two strokes around the control that has the keyboard focus. */
+  showRing(outer: string, inner: string): void;
 }

@@ -2,14 +2,18 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PreferenceStore } from '../device/preferences';
+import { appLogo } from '../ui/appLogo';
 import { PageScaffold } from '../ui/PageScaffold';
 import { PortalLogo } from '../ui/PortalLogo';
 
-/** A page without an app bar, with the provider's logo over a centred column. */
+/**
+ * A page without an app bar, with the provider's logo over a centred column: the splash's logo
+ * in the same place until the portal's has arrived.
+ */
 export function SignInScaffold({ prefs, children, testID }: { prefs: PreferenceStore; children?: ReactNode; testID?: string }) {
   return (
     <PageScaffold centered maxWidth={480} columnStyle={styles.column} testID={testID}>
-      <PortalLogo uri={prefs.getString('logoUrl')} />
+      <PortalLogo uri={prefs.getString('logoUrl')} placeholder={appLogo} />
       {children}
     </PageScaffold>
   );

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { PageScaffold } from '../ui/PageScaffold';
 import { ProgressBox } from '../ui/ProgressBox';
 import { FrameChrome } from '../ui/FrameChrome';
-import { appLogo } from './appLogo';
+import { appLogo } from '../ui/appLogo';
 
 /** The splash frame shown while the start-up runs. */
 export function InitLoadingPage() {

@@ -10,7 +10,7 @@ import { ProgressBox } from '../ui/ProgressBox';
 import { useBusy } from '../ui/useBusy';
 import { minTarget } from '../ui/dialogPieces';
 import { Constants } from './Constants';
-import { appLogo } from './appLogo';
+import { appLogo } from '../ui/appLogo';
 import { iconSource } from '../ui/AppIcon';
 
 export interface ErrConnectionPageProps {

@@ -1,11 +1,28 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-/** The provider's logo from its address, drawn at a quarter of its pixel size. */
-export function PortalLogo({ uri }: { uri: string | undefined }) {
-  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+import { decorative } from './modality';
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The logos this run has drawn already, with their drawn size: a later page shows them at once. */
+const loaded = new Map<string, Size>();
+
+/**
+ * The provider's logo from its address, drawn at a quarter of its pixel size, in a box of the
+ * splash logo's size and place (200 x 120, centred). Until the image has arrived the box shows
+ * `placeholder`, the logo shipped with the app that the splash showed, so the change from splash
+ * to start page does not move anything; a logo that cannot be loaded leaves the placeholder.
+ */
+export function PortalLogo({ uri, placeholder }: { uri: string | undefined; placeholder?: ImageSourcePropType }) {
+  const known = uri === undefined ? undefined : loaded.get(uri);
+  const [size, setSize] = useState<Size | undefined>(known);
+  const [arrived, setArrived] = useState(known !== undefined);
   useEffect(() => {
-    if (uri === undefined || uri === '') return undefined;
+    if (uri === undefined || uri === '' || loaded.has(uri)) return undefined;
     let live = true;
     // The callback form: the web implementation has no promise form.
     Image.getSize(
@@ -19,19 +36,35 @@ export function PortalLogo({ uri }: { uri: string | undefined }) {
       live = false;
     };
   }, [uri]);
-  if (uri === undefined || uri === '') return null;
+  const hasUri = uri !== undefined && uri !== '';
+  const shown = hasUri && size !== undefined && arrived;
+  useEffect(() => {
+    if (shown && size !== undefined) loaded.set(uri, size);
+  }, [shown, size, uri]);
+  if (!hasUri && placeholder === undefined) return null;
   return (
-    <Image
-      source={{ uri }}
-      accessibilityLabel="Logo"
-      resizeMode="contain"
-      style={[styles.logo, size ?? styles.unknownSize, size !== undefined && { aspectRatio: size.width / size.height }]}
-      testID="portal-logo"
-    />
+    <View style={styles.box} testID="logo-box">
+      {!shown && placeholder !== undefined && (
+        <Image source={placeholder} style={styles.placeholder} resizeMode="contain" accessibilityLabel="Logo" testID="placeholder-logo" />
+      )}
+      {hasUri && (
+        <Image
+          source={{ uri }}
+          {...(shown ? { accessibilityLabel: 'Logo' } : decorative)}
+          resizeMode="contain"
+          onLoad={() => setArrived(true)}
+          style={[styles.logo, shown ? [size, { aspectRatio: size.width / size.height }] : styles.waiting]}
+          testID="portal-logo"
+        />
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  logo: { maxWidth: '100%', alignSelf: 'center' },
-  unknownSize: { width: 1, height: 1 },
+  box: { width: '100%', height: 120, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  placeholder: { width: 200, height: 120, maxWidth: '100%' },
+  logo: { maxWidth: '100%', maxHeight: 120 },
+  // Laid out (so that the web image loads) but not seen until it has arrived.
+  waiting: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

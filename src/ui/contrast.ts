@@ -96,3 +96,28 @@ export function onFill(fill: string): string {
   const bg = parseColor(fill);
   return contrastRatio(white, bg) >= contrastRatio(black, bg) ? toCss(white) : toCss(black);
 }
+
+/**
+ * The keyboard focus ring's colour: the shade of `hint` (mixed towards black or white, hue kept)
+ * whose weakest contrast against the surfaces the ring can touch (the page, cards, filled
+ * controls) is the highest: 3:1 against all of them wherever a shade of it can reach that.
+ */
+export function focusRingOn(hint: string, surfaces: readonly string[]): string {
+  const base = parseColor(hint);
+  const backs = surfaces.map(parseColor);
+  const weakest = (c: Rgb): number => Math.min(...backs.map((b) => contrastRatio(c, b)));
+  let best = base;
+  let bestRatio = weakest(base);
+  const steps = 128;
+  for (let i = 1; i <= steps; i++) {
+    for (const towards of [black, white]) {
+      const shade = rounded(mix(base, towards, i / steps));
+      const ratio = weakest(shade);
+      if (ratio > bestRatio) {
+        best = shade;
+        bestRatio = ratio;
+      }
+    }
+  }
+  return toCss(best);
+}

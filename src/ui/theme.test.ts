@@ -1,5 +1,7 @@
 import { contrastRatio, largeTextContrast, parseColor, textContrast } from './contrast';
-import { argbToCss, buildThemes, primarySwatch } from './theme';
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+
+import { argbToCss, buildThemes, focusRingColors, primarySwatch } from './theme';
 
 const ratio = (a: string, b: string): number => contrastRatio(parseColor(a), parseColor(b));
 
@@ -58,5 +60,31 @@ describe('theme', () => {
       expect(ratio(theme.brand.onPrimary, theme.brand.primary)).toBeGreaterThanOrEqual(largeTextContrast + 1.5);
     }
     expect(ratio(light.brand.inputUnderline!.color, '#f6f6f6')).toBeGreaterThanOrEqual(largeTextContrast);
+  });
+
+  describe('focus ring', () => {
+    // Very light, very dark, mid grey, saturated (pure blue: no single colour reads at 3:1 both on
+    // it and on the light page) and the demo's.
+    it.each([0xfffefefe, 0xff050505, 0xff777777, 0xffff0000, 0xff00ff00, 0xff0000ff, 0xff7b1fa2, 0xff0483b8])(
+      'outer stroke reads at 3:1 on the page, cards and dialogs, inner one on the brand fill, brand %i',
+      (brand) => {
+        const { light, dark } = buildThemes(brand);
+        for (const theme of [light, dark]) {
+          const { outer, inner } = focusRingColors(theme);
+          for (const surface of [theme.colors.background, theme.colors.surface, theme.textSurface]) {
+            expect(ratio(outer, surface)).toBeGreaterThanOrEqual(3);
+          }
+          expect(ratio(inner, theme.brand.primary)).toBeGreaterThanOrEqual(3);
+        }
+      },
+    );
+
+    it('reads on the toolkit theme of the splash and offline frames', () => {
+      for (const theme of [MD3LightTheme, MD3DarkTheme]) {
+        const { outer, inner } = focusRingColors(theme);
+        expect(ratio(outer, theme.colors.background)).toBeGreaterThanOrEqual(3);
+        expect(ratio(inner, theme.colors.primary)).toBeGreaterThanOrEqual(3);
+      }
+    });
   });
 });

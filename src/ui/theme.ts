@@ -1,6 +1,6 @@
-import { MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import { MD2DarkTheme, MD2LightTheme, type MD2Theme, type MD3Theme } from 'react-native-paper';
 
-import { largeTextContrast, onFill, readableOn, textContrast } from './contrast';
+import { focusRingOn, largeTextContrast, onFill, readableOn, textContrast } from './contrast';
 
 /** A 32-bit ARGB value (bits above the lowest 32 ignored) as a CSS colour. */
 export function argbToCss(argb: number): string {
@@ -120,4 +120,24 @@ export function buildThemes(primaryColor: number): { light: AppTheme; dark: AppT
     textSurface: darkTextSurface,
   };
   return { light, dark };
+}
+
+/** The two strokes of the keyboard focus ring. */
+export interface FocusRingColors {
+  /** The outer stroke, at the control's edge: reads at 3:1 on the page, cards and dialogs. */
+  readonly outer: string;
+  /** The inner stroke, inside it: reads on a control filled with the brand colour. */
+  readonly inner: string;
+}
+
+/**
+ * The keyboard focus ring of a frame's theme, from the brand colour (the toolkit's primary
+ * colour in the frames drawn before the settings are known). One colour cannot always read at
+ * 3:1 both on a light page and on a mid-dark brand fill, so the ring has two strokes.
+ */
+export function focusRingColors(theme: MD2Theme | MD3Theme | AppTheme): FocusRingColors {
+  const fill = 'brand' in theme ? theme.brand.primary : theme.colors.primary;
+  const surfaces = [theme.colors.background, theme.colors.surface];
+  if ('textSurface' in theme) surfaces.push(theme.textSurface);
+  return { outer: focusRingOn(fill, surfaces), inner: onFill(fill) };
 }
