@@ -1,4 +1,9 @@
+import { configure } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
+
+// Page tests wait for real loopback answers from the development portal; on a loaded machine
+// they take longer than the library's one-second default, so waits give them five.
+configure({ asyncUtilTimeout: 5000 });
 // Any unhandled rejection during a test fails the run.
 process.on('unhandledRejection', (reason) => {
   throw reason instanceof Error ? reason : new Error(String(reason));
