@@ -199,6 +199,8 @@ describe('bell and list in the shell', () => {
     await waitFor(() => expect(entries()).toHaveLength(4));
     fireEvent.press(screen.getByRole('button', { name: /^Fatura disponível\./ }));
     fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+    // The list's own fetch after the message is on its way: let it arrive before counting anew.
+    await waitFor(() => expect(exchanges().slice(exchanges().indexOf('notificacaoConfirma') + 1)).toEqual(['notificacao']));
     env.portal.clearLog();
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await screen.findByRole('button', { name: 'Notificações (2)' });
