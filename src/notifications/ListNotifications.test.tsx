@@ -135,6 +135,8 @@ describe('ListNotifications', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Fatura disponível\./ }));
     expect(await screen.findByText('Sua fatura de dezembro já está disponível no aplicativo.')).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+    // The list's own fetch after the message is on its way: let it arrive before counting anew.
+    await waitFor(() => expect(exchanges().slice(exchanges().indexOf('notificacaoConfirma') + 1)).toEqual(['notificacao']));
 
     env.portal.clearLog();
     env.portal.setFault('notificacaoConfirma', { reset: true });
