@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/server';
 import type { JourneyEnvironment } from './harness';
-import { exchangeCounts, signInThroughPages } from './journeySteps';
+import { assertNoProblems, exchangeCounts, signInThroughPages } from './journeySteps';
 import { runJourney, settle, startJourneyEnvironment } from './harness';
 
 // Counted exchanges: everything the app asks of the portal except images; "manual" is the
@@ -23,10 +23,6 @@ const counted: readonly ExchangeName[] = [
 ];
 
 const counts = (env: JourneyEnvironment) => exchangeCounts(env, counted);
-
-function assertNoProblems(env: JourneyEnvironment, page: Page): void {
-  assert.deepEqual(env.problems(page), { consoleErrors: [], pageErrors: [] });
-}
 
 const shellMenu = (page: Page) => page.getByRole('button', { name: 'Abrir menu' });
 const label = (page: Page, text: string) => page.getByLabel(text, { exact: true }).first();

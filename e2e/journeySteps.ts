@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/server';
@@ -19,4 +21,9 @@ export async function signInThroughPages(page: Page, env: JourneyEnvironment, ty
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** The page wrote no console error and threw nothing (unhandled rejections included). */
+export function assertNoProblems(env: JourneyEnvironment, page: Page): void {
+  assert.deepEqual(env.problems(page), { consoleErrors: [], pageErrors: [] });
 }

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { ExchangeName } from '../devportal/server';
 import { contrastRatio, parseColor } from '../src/ui/contrast';
 import type { JourneyEnvironment } from './harness';
-import { exchangeCounts, signInThroughPages } from './journeySteps';
+import { assertNoProblems, exchangeCounts, signInThroughPages } from './journeySteps';
 import { runJourney, settle, startJourneyEnvironment } from './harness';
 
 // Counted: the notification exchanges and the document downloads.
@@ -19,10 +19,6 @@ async function expectCounts(env: JourneyEnvironment, expected: Partial<Record<Ex
   await settle(400);
   assert.deepEqual(counts(env), expected);
   env.portal.clearLog();
-}
-
-function assertNoProblems(env: JourneyEnvironment, page: Page): void {
-  assert.deepEqual(env.problems(page), { consoleErrors: [], pageErrors: [] });
 }
 
 /** The contrast of the first element with the text against the nearest painted background behind it. */

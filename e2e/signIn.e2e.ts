@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/server';
 import type { JourneyEnvironment } from './harness';
-import { exchangeCounts } from './journeySteps';
+import { assertNoProblems, exchangeCounts } from './journeySteps';
 import { runJourney, settle, startJourneyEnvironment } from './harness';
 
 // Counted exchanges: everything the app asks of the portal except images and documents.
@@ -41,10 +41,6 @@ async function refuseOffer(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: false }).waitFor();
   await page.getByRole('button', { name: 'Não, Obrigado' }).click();
   await page.getByText(text, { exact: false }).waitFor({ state: 'hidden' });
-}
-
-function assertNoProblems(env: JourneyEnvironment, page: Page): void {
-  assert.deepEqual(env.problems(page), { consoleErrors: [], pageErrors: [] });
 }
 
 void describe('sign-in', () => {

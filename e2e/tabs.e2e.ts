@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { JourneyEnvironment } from './harness';
-import { signInThroughPages } from './journeySteps';
+import { assertNoProblems, signInThroughPages } from './journeySteps';
 import { exchangeCount, runJourney, settle, startJourneyEnvironment } from './harness';
 
 // The speed-test page is outside; the journeys answer it themselves.
@@ -28,10 +28,6 @@ async function nextTab(context: BrowserContext, open: () => Promise<void>): Prom
   const tab = await opened;
   await tab.waitForLoadState('domcontentloaded');
   return tab;
-}
-
-function assertNoProblems(env: JourneyEnvironment, page: Page): void {
-  assert.deepEqual(env.problems(page), { consoleErrors: [], pageErrors: [] });
 }
 
 void describe('home, financial and connection tabs', () => {
