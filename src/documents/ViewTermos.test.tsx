@@ -105,8 +105,13 @@ describe('ViewTermos', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(app.stack()).toEqual(['BottomNavBar']);
     env.portal.setFault('signDocument', { status: 403 });
+    // The document-number page may move on by itself before a poll sees it, so every stack the
+    // navigator shows is recorded as it happens.
+    const stacks: string[][] = [];
+    const stop = app.navigation.addListener('state', () => stacks.push(app.stack()));
     fireEvent.press(confirmar());
-    await waitFor(() => expect(app.stack()).toEqual(['LoginPage']));
+    await waitFor(() => expect(stacks[0]).toEqual(['LoginPage']));
+    stop();
     expect(currentDialogs()).toHaveLength(0);
   });
 
