@@ -5,7 +5,7 @@ import { databasePath, sqliteFiles } from '../../testing/fakes/expoSqliteOnSqlJs
 import { databaseFolder } from '../device/databaseFolder';
 import { decodeUtf8 } from '../portal/base64';
 import { databaseFile, forgetSessionDatabase, inSessionDatabase } from './sessionDatabase';
-import { getLogin, TbLogin } from './TbLogin';
+import { getLogin, saveNotify, TbLogin } from './TbLogin';
 
 async function rawRows(): Promise<Array<Record<string, unknown>>> {
   return inSessionDatabase((db) => db.getAllAsync<Record<string, unknown>>('SELECT * FROM "tbLogin"'));
@@ -141,6 +141,32 @@ describe('session table', () => {
   it('fails getLogin when the database cannot be opened', async () => {
     sqliteFiles.failNextOpen(new Error('disk I/O error'));
     await expect(getLogin()).rejects.toThrow('disk I/O error');
+  });
+});
+
+describe('what a read or a write learns of row 1', () => {
+  it('spares the next read its query, and never outlives another operation or a refused write', async () => {
+    const db = await inSessionDatabase((opened) => Promise.resolve(opened));
+    const queries = jest.spyOn(db, 'getAllAsync');
+    const first = await getLogin();
+    first.user = '12345678909';
+    await first.save();
+    expect((await getLogin()).user).toBe('12345678909');
+    await saveNotify('financeiro');
+    expect((await getLogin()).toMap()).toMatchObject({ user: '12345678909', notify: 'financeiro' });
+    expect(queries).toHaveBeenCalledTimes(1);
+
+    await inSessionDatabase((opened) => opened.runAsync('UPDATE "tbLogin" SET "user" = ? WHERE "id" = 1', ['98765432100']));
+    expect((await getLogin()).user).toBe('98765432100');
+    expect(queries).toHaveBeenCalledTimes(2);
+
+    jest.spyOn(db, 'runAsync').mockRejectedValueOnce(new Error('disk full'));
+    const copy = await getLogin();
+    copy.user = '11122233344';
+    await copy.save();
+    expect(copy.saveResult?.success).toBe(false);
+    expect((await getLogin()).user).toBe('98765432100');
+    expect(queries).toHaveBeenCalledTimes(3);
   });
 });
 

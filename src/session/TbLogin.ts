@@ -1,4 +1,4 @@
-import { protectPassword, revealPassword } from './passwordProtection';
+import { preparePasswords, protectPassword, revealPassword } from './passwordProtection';
 import { inSessionDatabase } from './sessionDatabase';
 
 interface TbLoginRow {
@@ -8,6 +8,24 @@ interface TbLoginRow {
   pass: string | null;
   firebase_id: string | null;
   notify: string | null;
+}
+
+/** The six columns as a record writes them, the password in the clear. */
+type Columns = ReturnType<TbLogin['toMap']>;
+
+/**
+ * Row 1 as the last operation on the table left it, with the password in the clear. It holds
+ * only for the operation right after that one (see inSessionDatabase), and spares the reads
+ * of a start-up (the start-up, then the start page) their database round trips.
+ */
+let known: { readonly values: Columns; readonly position: number } | undefined;
+
+function knownBefore(position: number): Columns | undefined {
+  return known?.position === position - 1 ? known.values : undefined;
+}
+
+function remember(position: number, values: Columns | undefined): void {
+  known = values === undefined ? undefined : { values, position };
 }
 
 export interface SaveResult {
@@ -59,7 +77,7 @@ export class TbLogin {
   save(): Promise<number | undefined> {
     const values = this.toMap();
     const update = this.id !== undefined && this.id !== 0 && this.isSaved;
-    return inSessionDatabase(async (db) => {
+    return inSessionDatabase(async (db, position) => {
       try {
         const pass = (await protectPassword(values.pass ?? undefined)) ?? null;
         const params = [values.sessionid, values.user, pass, values.firebase_id, values.notify];
@@ -69,6 +87,7 @@ export class TbLogin {
             [...params, values.id],
           );
           this.saveResult = result.changes > 0 ? { success: true, message: '' } : { success: false, message: 'No row was updated' };
+          if (result.changes > 0) remember(position, values.id === 1 ? values : knownBefore(position));
         } else {
           await db.runAsync(
             'INSERT INTO "tbLogin" ("id", "sessionid", "user", "pass", "firebase_id", "notify") VALUES (?, ?, ?, ?, ?, ?)',
@@ -76,6 +95,7 @@ export class TbLogin {
           );
           this.isSaved = true;
           this.saveResult = { success: true, message: '' };
+          remember(position, values.id === 1 ? values : knownBefore(position));
         }
       } catch (error) {
         this.saveResult = { success: false, message: error instanceof Error ? error.message : String(error) };
@@ -85,25 +105,40 @@ export class TbLogin {
   }
 
   static async fromRow(row: TbLoginRow): Promise<TbLogin> {
-    const record = new TbLogin();
-    if (row.id !== null) {
-      const id = typeof row.id === 'number' ? row.id : Number.parseInt(row.id, 10);
-      record.id = Number.isNaN(id) ? undefined : id;
-    }
-    record.sessionid = row.sessionid ?? undefined;
-    record.user = row.user ?? undefined;
-    record.pass = await revealPassword(row.pass ?? undefined);
-    record.firebase_id = row.firebase_id ?? undefined;
-    record.notify = row.notify ?? undefined;
-    record.isSaved = true;
-    return record;
+    return recordOf({ ...row, pass: (await revealPassword(row.pass ?? undefined)) ?? null });
   }
 }
 
-async function rowsOfId1(): Promise<TbLoginRow[]> {
-  return inSessionDatabase((db) =>
-    db.getAllAsync<TbLoginRow>('SELECT "id", "sessionid", "user", "pass", "firebase_id", "notify" FROM "tbLogin" WHERE (id = 1)'),
-  );
+/** A record of the columns as read, the password already in the clear. */
+function recordOf(row: TbLoginRow): TbLogin {
+  const record = new TbLogin();
+  if (row.id !== null) {
+    const id = typeof row.id === 'number' ? row.id : Number.parseInt(row.id, 10);
+    record.id = Number.isNaN(id) ? undefined : id;
+  }
+  record.sessionid = row.sessionid ?? undefined;
+  record.user = row.user ?? undefined;
+  record.pass = row.pass ?? undefined;
+  record.firebase_id = row.firebase_id ?? undefined;
+  record.notify = row.notify ?? undefined;
+  record.isSaved = true;
+  return record;
+}
+
+/** Row 1: as the operation before left it when that is known, read from the table otherwise. */
+function readRow1(): Promise<TbLogin | undefined> {
+  return inSessionDatabase(async (db, position) => {
+    const kept = knownBefore(position);
+    if (kept !== undefined) {
+      remember(position, kept);
+      return recordOf(kept);
+    }
+    const rows = await db.getAllAsync<TbLoginRow>('SELECT "id", "sessionid", "user", "pass", "firebase_id", "notify" FROM "tbLogin" WHERE (id = 1)');
+    if (rows[0] === undefined) return undefined;
+    const record = await TbLogin.fromRow(rows[0]);
+    remember(position, record.toMap());
+    return record;
+  });
 }
 
 /**
@@ -112,8 +147,10 @@ async function rowsOfId1(): Promise<TbLoginRow[]> {
  * nor created.
  */
 export async function getLogin(): Promise<TbLogin> {
-  const found = await rowsOfId1();
-  if (found[0] !== undefined) return TbLogin.fromRow(found[0]);
+  // The key that opens the stored password loads while the database opens.
+  preparePasswords();
+  const found = await readRow1();
+  if (found !== undefined) return found;
   const fresh = new TbLogin({ id: 1, sessionid: '', user: '', pass: '' });
   await fresh.save();
   // The inserted row holds exactly the fresh record's values.
@@ -127,7 +164,9 @@ export async function getLogin(): Promise<TbLogin> {
  * after this call lands after it.
  */
 export function saveNotify(key: string): Promise<void> {
-  return inSessionDatabase(async (db) => {
-    await db.runAsync('UPDATE "tbLogin" SET "notify" = ? WHERE "id" = 1', [key]);
+  return inSessionDatabase(async (db, position) => {
+    const kept = knownBefore(position);
+    const result = await db.runAsync('UPDATE "tbLogin" SET "notify" = ? WHERE "id" = 1', [key]);
+    remember(position, kept !== undefined && result.changes > 0 ? { ...kept, notify: key } : undefined);
   });
 }

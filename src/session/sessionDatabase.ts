@@ -31,25 +31,32 @@ async function openAndPrepare(): Promise<SQLiteDatabase> {
 
 let opened: Promise<SQLiteDatabase> | undefined;
 let queue: Promise<unknown> = Promise.resolve();
+/** How many operations were issued; never goes back, so a position is never seen twice. */
+let issued = 0;
 
 /**
  * Runs one database operation after every operation issued before it, so that a read
  * issued after a save sees the saved values (the engine's own async calls may overlap).
+ * The operation is given its place in that order: what it learnt of the table still holds
+ * for the operation right after it, and for no other, since anything between may have
+ * changed the table.
  */
-export function inSessionDatabase<T>(operation: (db: SQLiteDatabase) => Promise<T>): Promise<T> {
+export function inSessionDatabase<T>(operation: (db: SQLiteDatabase, position: number) => Promise<T>): Promise<T> {
+  const position = ++issued;
   const run = queue.then(async () => {
     opened ??= openAndPrepare().catch((error: unknown) => {
       opened = undefined;
       throw error;
     });
-    return operation(await opened);
+    return operation(await opened, position);
   });
   queue = run.catch(() => undefined);
   return run;
 }
 
-/** Forgets the open database (tests that swap the file underneath). */
+/** Forgets the open database (tests that swap the file underneath), and all it told. */
 export function forgetSessionDatabase(): void {
   opened = undefined;
   queue = Promise.resolve();
+  issued++;
 }
