@@ -24,10 +24,6 @@ async function loadOrCreateKey(): Promise<Uint8Array> {
 const key = keptUntilFailure(loadOrCreateKey);
 
 export const secretCipher: SecretCipher = {
-  prepare() {
-    // A failed load is tried again at the first use, which reports it.
-    key().catch(() => undefined);
-  },
   async seal(plain) {
     const nonce = getRandomBytes(nonceLength);
     return joinSealed(nonce, gcm(await key(), nonce).encrypt(plain));

@@ -29,10 +29,6 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
 const key = keptUntilFailure(loadOrCreateKey);
 
 export const secretCipher: SecretCipher = {
-  prepare() {
-    // A failed load is tried again at the first use, which reports it.
-    key().catch(() => undefined);
-  },
   async seal(plain) {
     const nonce = crypto.getRandomValues(new Uint8Array(nonceLength));
     const ciphertext = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, await key(), new Uint8Array(plain));

@@ -3,8 +3,6 @@ export interface SecretCipher {
   /** Yields the nonce followed by the AES-GCM ciphertext and tag. */
   seal(plain: Uint8Array): Promise<Uint8Array>;
   open(sealed: Uint8Array): Promise<Uint8Array>;
-  /** Starts loading the key (creating it when there is none), so that the first use need not wait for it. */
-  prepare(): void;
 }
 
 /** Length of the AES-GCM nonce that leads every sealed value. */

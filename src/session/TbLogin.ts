@@ -1,4 +1,4 @@
-import { preparePasswords, protectPassword, revealPassword } from './passwordProtection';
+import { protectPassword, revealPassword } from './passwordProtection';
 import { inSessionDatabase } from './sessionDatabase';
 
 interface TbLoginRow {
@@ -147,8 +147,6 @@ function readRow1(): Promise<TbLogin | undefined> {
  * nor created.
  */
 export async function getLogin(): Promise<TbLogin> {
-  // The key that opens the stored password loads while the database opens.
-  preparePasswords();
   const found = await readRow1();
   if (found !== undefined) return found;
   const fresh = new TbLogin({ id: 1, sessionid: '', user: '', pass: '' });

@@ -7,11 +7,6 @@ import { secretCipher } from '../device/secretCipher';
 // is gone) reads as no password, so the subscriber is asked for it again.
 const prefix = 'enc1:';
 
-/** Starts loading what seals and opens passwords, ahead of their first use. */
-export function preparePasswords(): void {
-  secretCipher.prepare();
-}
-
 export async function protectPassword(clear: string | undefined): Promise<string | undefined> {
   // Nothing to hide in an absent or empty password; it stays readable as such.
   if (clear === undefined || clear === '') return clear;
