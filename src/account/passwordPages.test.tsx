@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../devportal/server';
 import { fakeClockWithRealIo } from '../../testing/fakeClock';
@@ -94,6 +94,7 @@ describe.each<PasswordPage>(['AlteraSenha', 'CadastroNovaSenha'])('%s', (page) =
   it('sends a three-character password as typed and shows the portal’s refusal; the page and the stored password stay', async () => {
     const { app, pageStack, send, getCliente } = await open(page);
     await send({ newPassword: 'Ab1', confirmation: 'Ab1', current });
+    await waitFor(() => expect(alerts()).toEqual(['A nova senha não atende aos requisitos']));
     expect(passwordRequests().map((r) => r.form)).toEqual([
       [
         ['csrf_middleware_token', getCliente.csrfMiddlewareToken],
@@ -134,7 +135,9 @@ describe.each<PasswordPage>(['AlteraSenha', 'CadastroNovaSenha'])('%s', (page) =
     env.portal.setFault('alteraSenha', fault);
     const { app, pageStack, send } = await open(page);
     await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current });
-    expect(passwordRequests()).toHaveLength(1);
+    await waitFor(() => expect(passwordRequests()).toHaveLength(1));
+    if (shown.length > 0) await waitFor(() => expect(alerts()).toEqual(shown));
+    else await sleep(150);
     expect(alerts()).toEqual(shown);
     expect(app.stack()).toEqual(pageStack);
     expect((await getLogin()).pass).toBe(currentPassword);
@@ -151,8 +154,8 @@ describe('AlteraSenha alone', () => {
       }),
     ).toBeTruthy();
     await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current: '' });
+    await waitFor(() => expect(alerts()).toEqual(['Senha atual incorreta']));
     expect(passwordRequests()[0]?.form?.[1]).toEqual(['atual', '']);
-    expect(alerts()).toEqual(['Senha atual incorreta']);
   });
 
   it.each([

@@ -48,7 +48,8 @@ describe('connection tab', () => {
   ] as const)('%s shows an empty card or keeps the loading indicator, with no message', async (_what, fault, shown) => {
     env.portal.setFault('historico', fault);
     await openShell(env.portal, { tabIndex: 3 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    if (shown === 'card') await screen.findByTestId('historico-lista');
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.queryByTestId('historico-lista') !== null).toBe(shown === 'card');
     expect(screen.queryByLabelText('Carregando') !== null).toBe(shown === 'loading');
     expect(currentDialogs()).toHaveLength(0);

@@ -31,6 +31,14 @@ function alerts(): string[] {
   return currentDialogs().length === 0 ? [] : screen.queryAllByRole('alert').map((n) => String(n.props.children));
 }
 
+/**
+ * Waits until no button is busy (the pressed one is done, or gone with its page): its request
+ * has been answered and the page has done what the answer asks, however loaded the machine.
+ */
+async function untilAnswered(): Promise<void> {
+  await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ 'aria-busy': true })).toHaveLength(0));
+}
+
 async function settle(ms = 50): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
@@ -120,6 +128,7 @@ describe('document-number page', () => {
   async function typeAndPress(typed: string): Promise<void> {
     fireEvent.changeText(screen.getByLabelText('CPF ou CNPJ'), typed);
     fireEvent.press(screen.getByLabelText('Login'));
+    await untilAnswered();
     await settle();
   }
 
@@ -194,6 +203,7 @@ describe('password page', () => {
   async function enter(password: string): Promise<void> {
     fireEvent.changeText(screen.getByLabelText('Senha'), password);
     fireEvent.press(screen.getByLabelText('Entrar'));
+    await untilAnswered();
     await settle(100);
   }
 
