@@ -45,18 +45,43 @@ void describe('the web page', () => {
     await env?.close();
   });
 
-  void it('is in Portuguese and asks at once for the SQLite worker and its WebAssembly, and for no page\'s own code', async () => {
+  void it('is in Portuguese, starts the SQLite worker and asks for its WebAssembly at once, and asks for no page\'s own code', async () => {
     const html = await (await fetch(env.appUrl)).text();
     assert.match(html, /<html lang="pt-BR">/);
     const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="([a-z]+)"/g)].map(([, href, as]) => ({ href, as }));
-    assert.ok(preloads.some(({ href, as }) => /\/worker-[0-9a-f]+\.js$/.test(href ?? '') && as === 'script'), JSON.stringify(preloads));
     assert.ok(preloads.some(({ href, as }) => /\/wa-sqlite\.[0-9a-f]+\.wasm$/.test(href ?? '') && as === 'fetch'), JSON.stringify(preloads));
-    for (const { href } of preloads) assert.equal((await fetch(`${env.appUrl}${href}`)).status, 200, href);
-    assert.deepEqual(
-      preloads.filter(({ href, as }) => as === 'script' && !/\/worker-[0-9a-f]+\.js$/.test(href ?? '')),
-      [],
-    );
+    assert.deepEqual(preloads.filter(({ as }) => as === 'script'), []);
+    const started = /\["(\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js)"\]\.forEach/.exec(html)?.[1];
+    assert.ok(started !== undefined, 'the page starts no worker');
+    for (const href of [...preloads.map((p) => p.href), started]) assert.equal((await fetch(`${env.appUrl}${href ?? ''}`)).status, 200, href);
   });
+
+  void it('takes over the worker the page started, and starts its own when that one could not load', () =>
+    runJourney(env, 'early worker', async (page) => {
+      env.portal.reset();
+      const workerScripts: string[] = [];
+      page.on('request', (request) => {
+        if (/\/worker-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname)) workerScripts.push(request.url());
+      });
+      await page.goto(env.appUrl);
+      await reachDocumentPage(page);
+      assert.equal(workerScripts.length, 1, JSON.stringify(workerScripts));
+      assert.equal(await page.evaluate(() => (globalThis as { __earlyWorkers?: unknown }).__earlyWorkers === undefined), true);
+
+      // The page's worker cannot load its script: the app's own worker, asked for next, can.
+      let refused = 0;
+      await page.route(/\/worker-[0-9a-f]+\.js$/, async (route) => {
+        if (refused++ === 0) await route.abort();
+        else await route.continue();
+      });
+      await page.goto(env.appUrl);
+      await reachDocumentPage(page);
+      assert.equal(refused, 2);
+      await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill('123.456.789-09');
+      await page.getByRole('button', { name: 'Login' }).click();
+      await page.getByRole('textbox', { name: 'Senha', exact: true }).waitFor();
+      assert.deepEqual(env.problems(page).pageErrors, []);
+    }));
 
   void it('loads the code of the later pages only when they come: none for the document-number page, the shell\'s with the sign-in', () =>
     runJourney(env, 'page chunks', async (page) => {

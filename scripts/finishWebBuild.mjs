@@ -72,7 +72,8 @@ function escapeAttribute(text) {
 
 /**
  * The files the app fetches in a chain before its first portal request, found in the build:
- * the SQLite worker, started by the main bundle, and its WebAssembly, fetched by the worker.
+ * the SQLite worker, which the page starts (else the main bundle would), and its WebAssembly,
+ * fetched by the worker.
  * The other code chunks hold pages loaded when they are opened, and are not asked for at start.
  * Paths from the top of the build, with a leading slash.
  * @param {string} distDir
@@ -89,7 +90,8 @@ export async function startupFiles(distDir, html) {
 
 /**
  * The page with preload links for `files` at the end of its head: without them each file is
- * asked for only once the one before it has run (bundle, then worker, then WebAssembly).
+ * asked for only once the one before it has run (bundle, then worker, then WebAssembly). A
+ * worker that the page itself starts (withEarlyWorkers) needs no preload of its script.
  * @param {string} html
  * @param {{ scripts: string[], wasm: string[] }} files
  */
@@ -103,6 +105,49 @@ export function withPreloads(html, files) {
   const head = html.indexOf('</head>');
   if (head < 0) throw new Error('the exported index.html has no </head>');
   return `${html.slice(0, head)}${links.join('\n')}\n${html.slice(head)}`;
+}
+
+/**
+ * The page with a script, at the end of its head, that starts each worker of `files` before the
+ * app's code has loaded and has it load its SQLite engine and storage at once, by opening an
+ * in-memory database: the same engine and storage as the session's file. The app takes these
+ * workers over at its first database call (src/device/sessionWorker.web.ts). The warm-up's
+ * answer carries the id -1, which no request of the app's uses, so the app never takes it for
+ * the answer to one of its own.
+ * @param {string} html
+ * @param {{ scripts: string[] }} files
+ */
+export function withEarlyWorkers(html, files) {
+  if (files.scripts.length === 0) return html;
+  // Inside a script element "</" would end it; JSON can say "<" as "\u003c".
+  const paths = JSON.stringify(files.scripts).replace(/</g, '\\u003c');
+  const script = `<script>
+(function () {
+  if (typeof Worker !== 'function') return;
+  var early = {};
+  ${paths}.forEach(function (path) {
+    try {
+      var worker = new Worker(path);
+      var ready = new Promise(function (resolve) {
+        worker.addEventListener('error', function () { resolve(false); });
+        worker.addEventListener('message', function answered(event) {
+          if (!event.data || event.data.id !== -1) return;
+          worker.removeEventListener('message', answered);
+          resolve(!event.data.error);
+        });
+      });
+      worker.postMessage({ type: 'open', id: -1, isSync: false, data: { nativeDatabaseId: -1, databasePath: ':memory:', options: {} } });
+      early[path] = { worker: worker, ready: ready };
+    } catch (error) {
+      // No worker from the page: the app starts its own.
+    }
+  });
+  self.__earlyWorkers = early;
+})();
+</script>`;
+  const head = html.indexOf('</head>');
+  if (head < 0) throw new Error('the exported index.html has no </head>');
+  return `${html.slice(0, head)}${script}\n${html.slice(head)}`;
 }
 
 /**
@@ -122,14 +167,16 @@ export async function withSplashLogo(distDir, html) {
 }
 
 /**
- * Finishes an exported web build in place: the page's splash logo and preloads, then the
- * compressed copies.
+ * Finishes an exported web build in place: the page's splash logo, its preload of the
+ * WebAssembly and its start of the SQLite worker, then the compressed copies.
  * @param {string} distDir absolute path
  */
 export async function finishWebBuild(distDir) {
   const indexFile = join(distDir, 'index.html');
   const exported = await readFile(indexFile, 'utf8');
-  const html = withPreloads(await withSplashLogo(distDir, exported), await startupFiles(distDir, exported));
+  const startup = await startupFiles(distDir, exported);
+  const page = withPreloads(await withSplashLogo(distDir, exported), { scripts: [], wasm: startup.wasm });
+  const html = withEarlyWorkers(page, startup);
   await writeFile(indexFile, html);
   const { files, rawBytes, brotliBytes } = await compressBuild(distDir);
   const info = await stat(indexFile);

@@ -1,6 +1,7 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { databaseFolder } from '../device/databaseFolder';
+import { sessionWorkerReady } from '../device/sessionWorker';
 
 export const databaseFile = 'ambrel.db';
 const schemaVersion = 1;
@@ -11,6 +12,7 @@ const createTable =
   'CREATE TABLE IF NOT EXISTS "tbLogin" ("id" int UNIQUE, "sessionid" TEXT, "user" TEXT, "pass" TEXT, "firebase_id" TEXT, "notify" TEXT)';
 
 async function openAndPrepare(): Promise<SQLiteDatabase> {
+  await sessionWorkerReady();
   // The platform's folder for app databases, not the engine's own: that is where the file
   // of an earlier installation lies.
   const db = await openDatabaseAsync(databaseFile, undefined, databaseFolder());
