@@ -31,6 +31,25 @@ describe('session table', () => {
     expect(version?.user_version).toBe(1);
   });
 
+  it.each([
+    ['at version 1 without the session table', 'CREATE TABLE other (x int); PRAGMA user_version = 1;', { sessionid: '', user: '', pass: '' }],
+    [
+      'at version 0 with its session row',
+      'CREATE TABLE tbLogin (id int UNIQUE, sessionid TEXT, user TEXT, pass TEXT, firebase_id TEXT, notify TEXT); INSERT INTO tbLogin VALUES (1, \'s1\', \'12345678909\', \'clear\', NULL, NULL);',
+      { sessionid: 's1', user: '12345678909', pass: 'clear' },
+    ],
+  ])('reads a file %s as it stands, adding only what is missing', async (_what, statements, expected) => {
+    await getLogin();
+    const [path] = sqliteFiles.paths();
+    sqliteFiles.clear();
+    forgetSessionDatabase();
+    sqliteFiles.write(path!, await sqliteFiles.build(statements));
+    expect((await getLogin()).toMap()).toMatchObject(expected);
+    expect(await rawRows()).toHaveLength(1);
+    const version = await inSessionDatabase((db) => db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'));
+    expect(version?.user_version).toBe(1);
+  });
+
   it('yields the same row on a second read, never a second row', async () => {
     await getLogin();
     const again = await getLogin();

@@ -11,21 +11,29 @@ const schemaVersion = 1;
 const createTable =
   'CREATE TABLE IF NOT EXISTS "tbLogin" ("id" int UNIQUE, "sessionid" TEXT, "user" TEXT, "pass" TEXT, "firebase_id" TEXT, "notify" TEXT)';
 
+// The session row of a new file: empty texts, as a first read would otherwise insert it.
+const emptySession = 'INSERT OR IGNORE INTO "tbLogin" ("id", "sessionid", "user", "pass") VALUES (1, \'\', \'\', \'\')';
+
 async function openAndPrepare(): Promise<SQLiteDatabase> {
   await sessionWorkerReady();
   // The platform's folder for app databases, not the engine's own: that is where the file
   // of an earlier installation lies.
   const db = await openDatabaseAsync(databaseFile, undefined, databaseFolder());
-  const version = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-  if ((version?.user_version ?? 0) < schemaVersion) {
-    // A new file: the table and its version in one write.
+  // One question for both: each one more is a round trip to the engine's worker on the web.
+  const found = await db.getFirstAsync<{ version: number; hasTable: number }>(
+    'SELECT (SELECT "user_version" FROM pragma_user_version) AS "version", ' +
+      'EXISTS (SELECT 1 FROM sqlite_master WHERE "type" = \'table\' AND "name" = \'tbLogin\') AS "hasTable"',
+  );
+  const version = found?.version ?? 0;
+  if (version < schemaVersion) {
+    // A new file: the table, the session row and the version in one write.
     try {
-      await db.execAsync(`BEGIN; ${createTable}; PRAGMA user_version = ${schemaVersion}; COMMIT;`);
+      await db.execAsync(`BEGIN; ${createTable}; ${emptySession}; PRAGMA user_version = ${schemaVersion}; COMMIT;`);
     } catch (error) {
       await db.execAsync('ROLLBACK').catch(() => undefined);
       throw error;
     }
-  } else {
+  } else if (found?.hasTable !== 1) {
     await db.execAsync(createTable);
   }
   return db;
