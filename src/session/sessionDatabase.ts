@@ -11,9 +11,6 @@ const schemaVersion = 1;
 const createTable =
   'CREATE TABLE IF NOT EXISTS "tbLogin" ("id" int UNIQUE, "sessionid" TEXT, "user" TEXT, "pass" TEXT, "firebase_id" TEXT, "notify" TEXT)';
 
-// The session row of a new file: empty texts, as a first read would otherwise insert it.
-const emptySession = 'INSERT OR IGNORE INTO "tbLogin" ("id", "sessionid", "user", "pass") VALUES (1, \'\', \'\', \'\')';
-
 async function openAndPrepare(): Promise<SQLiteDatabase> {
   await sessionWorkerReady();
   // The platform's folder for app databases, not the engine's own: that is where the file
@@ -26,9 +23,10 @@ async function openAndPrepare(): Promise<SQLiteDatabase> {
   );
   const version = found?.version ?? 0;
   if (version < schemaVersion) {
-    // A new file: the table, the session row and the version in one write.
+    // A new file: the table and its version in one write. Its row is left to the first read,
+    // so that a record built in code can still be the first one inserted.
     try {
-      await db.execAsync(`BEGIN; ${createTable}; ${emptySession}; PRAGMA user_version = ${schemaVersion}; COMMIT;`);
+      await db.execAsync(`BEGIN; ${createTable}; PRAGMA user_version = ${schemaVersion}; COMMIT;`);
     } catch (error) {
       await db.execAsync('ROLLBACK').catch(() => undefined);
       throw error;
