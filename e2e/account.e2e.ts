@@ -27,13 +27,9 @@ const counts = (env: JourneyEnvironment) => exchangeCounts(env, counted);
 const shellMenu = (page: Page) => page.getByRole('button', { name: 'Abrir menu' });
 const label = (page: Page, text: string) => page.getByLabel(text, { exact: true }).first();
 
-async function signIn(page: Page, env: JourneyEnvironment, typed: string, password: string): Promise<void> {
-  await signInThroughPages(page, env, typed, password);
-}
-
 /** Signs in to the shell and opens the account tab; the log then holds only what the tab asks. */
 async function openAccountTab(page: Page, env: JourneyEnvironment, typed: string, password: string): Promise<void> {
-  await signIn(page, env, typed, password);
+  await signInThroughPages(page, env, typed, password);
   await shellMenu(page).waitFor();
   await settle(300);
   env.portal.clearLog();
@@ -144,7 +140,7 @@ void describe('account tab and documents', () => {
   void it('accepts a waiting document and reaches the shell after signing in again', () =>
     runJourney(env, 'term acceptance', async (page) => {
       env.portal.reset();
-      await signIn(page, env, '12.345.678/0001-95', 'Empresa@2026');
+      await signInThroughPages(page, env, '12.345.678/0001-95', 'Empresa@2026');
       const card = page.getByRole('button', { name: 'Para visualizar o documento clique aqui' });
       await card.waitFor();
       const declaration = page.getByRole('checkbox', { name: /^Declaro que todas as informações/ });

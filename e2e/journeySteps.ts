@@ -23,6 +23,19 @@ export async function signInThroughPages(page: Page, env: JourneyEnvironment, ty
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
+/**
+ * Refuses the campaign the shell offers a second after it starts, and waits until the offer
+ * has gone; given its `text`, first waits for that offer.
+ */
+export async function refuseOffer(page: Page, text?: string): Promise<void> {
+  const refuse = page.getByRole('button', { name: 'Não, Obrigado' });
+  const offer = text === undefined ? undefined : page.getByText(text, { exact: false });
+  await offer?.waitFor();
+  await refuse.click({ timeout: 20_000 });
+  await offer?.waitFor({ state: 'hidden' });
+  await refuse.waitFor({ state: 'hidden' });
+}
+
 /** The page wrote no console error and threw nothing (unhandled rejections included). */
 export function assertNoProblems(env: JourneyEnvironment, page: Page): void {
   assert.deepEqual(env.problems(page), { consoleErrors: [], pageErrors: [] });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { ExchangeName } from '../devportal/server';
 import { contrastRatio, parseColor } from '../src/ui/contrast';
 import type { JourneyEnvironment } from './harness';
-import { assertNoProblems, exchangeCounts, signInThroughPages } from './journeySteps';
+import { assertNoProblems, exchangeCounts, refuseOffer, signInThroughPages } from './journeySteps';
 import { runJourney, settle, startJourneyEnvironment } from './harness';
 
 // Counted: the notification exchanges and the document downloads.
@@ -53,11 +53,7 @@ const entry = (page: Page, title: string) => page.getByRole('button', { name: ne
 async function signIn(page: Page, env: JourneyEnvironment, typed = '123.456.789-09', password = 'Tavra@2026', offer?: string): Promise<void> {
   await signInThroughPages(page, env, typed, password);
   await page.getByRole('button', { name: 'Abrir menu' }).waitFor();
-  if (offer !== undefined) {
-    await page.getByText(offer, { exact: false }).waitFor();
-    await page.getByRole('button', { name: 'Não, Obrigado' }).click();
-    await page.getByText(offer, { exact: false }).waitFor({ state: 'hidden' });
-  }
+  if (offer !== undefined) await refuseOffer(page, offer);
 }
 
 const demoOffer = 'Que tal dobrar sua velocidade?';

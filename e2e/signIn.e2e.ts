@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/server';
 import type { JourneyEnvironment } from './harness';
-import { assertNoProblems, exchangeCounts } from './journeySteps';
+import { assertNoProblems, exchangeCounts, refuseOffer } from './journeySteps';
 import { runJourney, settle, startJourneyEnvironment } from './harness';
 
 // Counted exchanges: everything the app asks of the portal except images and documents.
@@ -34,13 +34,6 @@ async function typeDocument(page: Page, typed: string): Promise<void> {
 async function typePassword(page: Page, password: string): Promise<void> {
   await passwordField(page).fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
-}
-
-/** Waits for the campaign offered one second after the shell starts, and refuses it. */
-async function refuseOffer(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: false }).waitFor();
-  await page.getByRole('button', { name: 'Não, Obrigado' }).click();
-  await page.getByText(text, { exact: false }).waitFor({ state: 'hidden' });
 }
 
 void describe('sign-in', () => {

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { JourneyEnvironment } from './harness';
-import { assertNoProblems, signInThroughPages } from './journeySteps';
+import { assertNoProblems, refuseOffer, signInThroughPages } from './journeySteps';
 import { exchangeCount, runJourney, settle, startJourneyEnvironment } from './harness';
 
 // The speed-test page is outside; the journeys answer it themselves.
@@ -16,9 +16,7 @@ function listCounts(env: JourneyEnvironment): { titulos: number; historico: numb
 
 async function signIn(page: Page, env: JourneyEnvironment): Promise<void> {
   await signInThroughPages(page, env, '123.456.789-09', 'Tavra@2026');
-  // The shell offers a campaign one second after it starts.
-  await page.getByRole('button', { name: 'Não, Obrigado' }).click({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Não, Obrigado' }).waitFor({ state: 'hidden' });
+  await refuseOffer(page);
 }
 
 /** The next page the context opens (a new browser tab), once it has loaded. */

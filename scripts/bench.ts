@@ -14,6 +14,7 @@ import type { ExchangeName } from '../devportal/exchange';
 import { exchangeNames } from '../devportal/exchange';
 import type { JourneyEnvironment } from '../e2e/harness';
 import { artifactsDir, runJourney, settle, startJourneyEnvironment } from '../e2e/harness';
+import { refuseOffer } from '../e2e/journeySteps';
 import type { BenchJourney, JourneyName } from './benchJourneys';
 import { benchJourneys, requiredCount, signInSubscriber } from './benchJourneys';
 import { buildWeb } from './buildWeb.mjs';
@@ -130,10 +131,8 @@ const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Senha',
 const shellMenu = (page: Page) => page.getByRole('button', { name: 'Abrir menu' });
 
 /** The campaign offered one second after a shell starts: refuse it and let the refusal reach the portal (not timed). */
-async function refuseOffer(page: Page, delayMs: number): Promise<void> {
-  const refuse = page.getByRole('button', { name: 'Não, Obrigado' });
-  await refuse.click();
-  await refuse.waitFor({ state: 'hidden' });
+async function refuseOfferAndSettle(page: Page, delayMs: number): Promise<void> {
+  await refuseOffer(page);
   await settle(delayMs + 150);
 }
 
@@ -156,7 +155,7 @@ async function runOnce(env: JourneyEnvironment, proxy: CountingProxy, samples: S
     await page.getByRole('button', { name: 'Login' }).click();
     await passwordField(page).fill(signInSubscriber.password);
     await step('passwordSubmit', () => page.getByRole('button', { name: 'Entrar' }).click(), () => shown(page, 'Abrir menu'));
-    await refuseOffer(page, options.delayMs);
+    await refuseOfferAndSettle(page, options.delayMs);
 
     const tab = (name: string) => () => page.getByRole('tab', { name }).click();
     await step('financialTab', tab('Financeiro'), () => shown(page, /, Vencimento em /));
@@ -164,7 +163,7 @@ async function runOnce(env: JourneyEnvironment, proxy: CountingProxy, samples: S
     await step('homeTab', tab('Home'), () => shown(page, /^\d\d\/\d\d\/\d{4}, Vencido, R\$/));
 
     await step('relaunch', launch, () => shown(page, 'Abrir menu'));
-    await refuseOffer(page, options.delayMs);
+    await refuseOfferAndSettle(page, options.delayMs);
 
     await shellMenu(page).click();
     await step('logout', () => page.getByRole('button', { name: 'Logout' }).click(), () => shown(page, 'CPF ou CNPJ'));

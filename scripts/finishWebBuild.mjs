@@ -89,22 +89,30 @@ export async function startupFiles(distDir, html) {
 }
 
 /**
- * The page with preload links for `files` at the end of its head: without them each file is
- * asked for only once the one before it has run (bundle, then worker, then WebAssembly). A
- * worker that the page itself starts (withEarlyWorkers) needs no preload of its script.
+ * The page with `text` at the end of its head.
  * @param {string} html
- * @param {{ scripts: string[], wasm: string[] }} files
+ * @param {string} text
  */
-export function withPreloads(html, files) {
-  const links = [
-    ...files.scripts.map((path) => `<link rel="preload" href="${escapeAttribute(path)}" as="script">`),
-    // The worker fetches the WebAssembly with fetch(): a same-origin CORS request.
-    ...files.wasm.map((path) => `<link rel="preload" href="${escapeAttribute(path)}" as="fetch" type="application/wasm" crossorigin>`),
-  ];
-  if (links.length === 0) return html;
+function atEndOfHead(html, text) {
   const head = html.indexOf('</head>');
   if (head < 0) throw new Error('the exported index.html has no </head>');
-  return `${html.slice(0, head)}${links.join('\n')}\n${html.slice(head)}`;
+  return `${html.slice(0, head)}${text}\n${html.slice(head)}`;
+}
+
+/**
+ * The page with preload links for the SQLite WebAssembly at the end of its head: without them
+ * the worker would ask for it only once it runs. The worker's script needs none: the page
+ * starts the worker itself (withEarlyWorkers).
+ * @param {string} html
+ * @param {string[]} wasm
+ */
+export function withPreloads(html, wasm) {
+  if (wasm.length === 0) return html;
+  // The worker fetches the WebAssembly with fetch(): a same-origin CORS request.
+  return atEndOfHead(
+    html,
+    wasm.map((path) => `<link rel="preload" href="${escapeAttribute(path)}" as="fetch" type="application/wasm" crossorigin>`).join('\n'),
+  );
 }
 
 /**
@@ -145,9 +153,7 @@ export function withEarlyWorkers(html, files) {
   self.__earlyWorkers = early;
 })();
 </script>`;
-  const head = html.indexOf('</head>');
-  if (head < 0) throw new Error('the exported index.html has no </head>');
-  return `${html.slice(0, head)}${script}\n${html.slice(head)}`;
+  return atEndOfHead(html, script);
 }
 
 /**
@@ -175,7 +181,7 @@ export async function finishWebBuild(distDir) {
   const indexFile = join(distDir, 'index.html');
   const exported = await readFile(indexFile, 'utf8');
   const startup = await startupFiles(distDir, exported);
-  const page = withPreloads(await withSplashLogo(distDir, exported), { scripts: [], wasm: startup.wasm });
+  const page = withPreloads(await withSplashLogo(distDir, exported), startup.wasm);
   const html = withEarlyWorkers(page, startup);
   await writeFile(indexFile, html);
   const { files, rawBytes, brotliBytes } = await compressBuild(distDir);
