@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { JourneyEnvironment } from './harness';
+import { relayPath } from '../src/portal/relayPaths';
 import { runJourney, settle, startJourneyEnvironment } from './harness';
 
 /** What reached the page from this server: bytes received per path (headers included), and encodings. */
@@ -34,6 +35,19 @@ async function recordTransfer(page: Page, appUrl: string): Promise<{ cdp: CDPSes
 
 async function reachDocumentPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).waitFor();
+}
+
+/** Resolves once the portal has received a request of `exchange`. */
+async function waitForExchange(env: JourneyEnvironment, exchange: string): Promise<void> {
+  for (let waited = 0; !exchangesOf(env).includes(exchange); waited += 20) {
+    if (waited > 10_000) throw new Error(`the portal received no ${exchange} request`);
+    await settle(20);
+  }
+}
+
+/** The portal exchanges received since the log was cleared, in order; the logo image is not one. */
+function exchangesOf(env: JourneyEnvironment): string[] {
+  return env.portal.log().flatMap((entry) => (entry.exchange === undefined || entry.exchange === 'logo' ? [] : [entry.exchange]));
 }
 
 void describe('the web page', () => {
@@ -80,6 +94,47 @@ void describe('the web page', () => {
       await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill('123.456.789-09');
       await page.getByRole('button', { name: 'Login' }).click();
       await page.getByRole('textbox', { name: 'Senha', exact: true }).waitFor();
+      assert.deepEqual(env.problems(page).pageErrors, []);
+    }));
+
+  void it('sends the settings request before the app\'s code has loaded, and the app takes its answer instead of asking again', () =>
+    runJourney(env, 'early settings request', async (page) => {
+      env.portal.reset();
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(env.appUrl, { waitUntil: 'commit' });
+      // The main bundle has not arrived, yet the portal is asked for the settings.
+      await waitForExchange(env, 'constants');
+      assert.deepEqual(exchangesOf(env), ['constants']);
+      release();
+      await reachDocumentPage(page);
+      await settle(300);
+      // The app's own settings request was the page's: one settings request, then the sign-in.
+      assert.deepEqual(exchangesOf(env), ['constants', 'login']);
+      assert.deepEqual(env.problems(page).pageErrors, []);
+    }));
+
+  void it('shows the server failure when the page\'s settings request fails, and its retry asks anew', () =>
+    runJourney(env, 'early settings request fails', async (page) => {
+      env.portal.reset();
+      let relayed = 0;
+      await page.route((url) => url.pathname === relayPath, async (route) => {
+        if (relayed++ === 0) await route.abort();
+        else await route.continue();
+      });
+      await page.goto(env.appUrl);
+      await page.getByRole('heading', { name: 'Falha ao se conectar com o servidor' }).waitFor();
+      assert.deepEqual(exchangesOf(env), []);
+      await page.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
+      await reachDocumentPage(page);
+      // The retry's own settings request, then the start-up's again: the page's is not taken twice.
+      assert.deepEqual(exchangesOf(env), ['constants', 'constants', 'login']);
       assert.deepEqual(env.problems(page).pageErrors, []);
     }));
 

@@ -1,7 +1,10 @@
 // Builds the web app for one portal address. Node's own modules only.
 import console from 'node:console';
+import { execFile } from 'node:child_process';
 import { copyFile, mkdir } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
+import process from 'node:process';
+import { promisify } from 'node:util';
 
 import { finishWebBuild } from './finishWebBuild.mjs';
 import { repoRoot, runCommand } from './processes.mjs';
@@ -11,7 +14,7 @@ import { repoRoot, runCommand } from './processes.mjs';
  * top folder, or absolute). Metro's cache is cleared each time: the portal address is read
  * from the environment by the app's settings, and a cached transform would keep the address
  * of an earlier build. Offline and non-interactive. Throws when the build fails. The page
- * then gets its splash logo and preloads, and every file that compresses a brotli and a gzip
+ * then gets its splash logo, preloads and early requests, and every file that compresses a brotli and a gzip
  * copy (scripts/finishWebBuild.mjs).
  * `minify: false` keeps the code readable, so that errors seen in a browser name their functions.
  * @param {{ portalBaseUrl: string, outputDir: string, minify?: boolean }} options
@@ -36,12 +39,30 @@ export async function buildWeb({ portalBaseUrl, outputDir, minify = true }) {
   );
   if (code !== 0) throw new Error(`the web build failed (npx expo export, exit code ${code})`);
   await copyPdfJs(resolve(repoRoot, outputDir));
-  const finished = await finishWebBuild(resolve(repoRoot, outputDir));
+  const finished = await finishWebBuild(resolve(repoRoot, outputDir), await earlyRequests(portalBaseUrl));
   const kib = (/** @type {number} */ bytes) => `${Math.round(bytes / 1024)} KiB`;
   console.log(
     `Web app built in ${Math.round((Date.now() - started) / 1000)} s; ${finished.files} files compressed, ` +
       `${kib(finished.rawBytes)} to ${kib(finished.brotliBytes)} with brotli`,
   );
+}
+
+/**
+ * The requests the page sends before the app's code has loaded, as the app's own code builds
+ * them for `portalBaseUrl` (scripts/earlyRequests.ts, run with tsx since it loads the app's
+ * TypeScript).
+ * @param {string} portalBaseUrl
+ * @returns {Promise<{ envelopes: string[], relayPath: string }>}
+ */
+async function earlyRequests(portalBaseUrl) {
+  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', join(repoRoot, 'scripts', 'earlyRequests.ts'), portalBaseUrl], {
+    cwd: repoRoot,
+  });
+  const early = JSON.parse(stdout);
+  if (!Array.isArray(early.envelopes) || !early.envelopes.every((/** @type {unknown} */ e) => typeof e === 'string') || typeof early.relayPath !== 'string') {
+    throw new Error(`scripts/earlyRequests.ts printed no envelopes: ${stdout.slice(0, 200)}`);
+  }
+  return early;
 }
 
 /**

@@ -89,6 +89,15 @@ export async function startupFiles(distDir, html) {
 }
 
 /**
+ * `value` as a JavaScript literal to write inside a script element, where "</" would end the
+ * element: JSON can say "<" as "\u003c".
+ * @param {unknown} value
+ */
+function scriptLiteral(value) {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
+/**
  * The page with `text` at the end of its head.
  * @param {string} html
  * @param {string} text
@@ -127,8 +136,7 @@ export function withPreloads(html, wasm) {
  */
 export function withEarlyWorkers(html, files) {
   if (files.scripts.length === 0) return html;
-  // Inside a script element "</" would end it; JSON can say "<" as "\u003c".
-  const paths = JSON.stringify(files.scripts).replace(/</g, '\\u003c');
+  const paths = scriptLiteral(files.scripts);
   const script = `<script>
 (function () {
   if (typeof Worker !== 'function') return;
@@ -157,6 +165,32 @@ export function withEarlyWorkers(html, files) {
 }
 
 /**
+ * The page with a script, at the end of its head, that hands each of `envelopes` to the relay
+ * at once, before the app's code has loaded: the start-up's settings request, which would
+ * otherwise leave only once the main bundle has been fetched and run. The app takes each answer
+ * when it sends the same envelope (src/portal/platformTransport.web.ts); a failure reaches it
+ * there as its own request's failure would.
+ * @param {string} html
+ * @param {readonly string[]} envelopes the relay envelopes (scripts/earlyRequests.ts)
+ * @param {string} relayPath
+ */
+export function withEarlyRequests(html, envelopes, relayPath) {
+  if (envelopes.length === 0) return html;
+  const script = `<script>
+(function () {
+  if (typeof fetch !== 'function') return;
+  self.__earlyRelay = ${scriptLiteral(envelopes)}.map(function (envelope) {
+    var answer = fetch(${scriptLiteral(relayPath)}, { method: 'POST', headers: { 'content-type': 'application/json' }, body: envelope, credentials: 'same-origin' });
+    // Handled where the app takes it; until then a failure is no unhandled rejection.
+    answer.catch(function () {});
+    return { envelope: envelope, answer: answer };
+  });
+})();
+</script>`;
+  return atEndOfHead(html, script);
+}
+
+/**
  * The page's splash shows the logo the app's own splash shows: the template names it
  * `%SPLASH_LOGO%`, replaced by the logo's address in the build.
  * @param {string} distDir
@@ -174,15 +208,16 @@ export async function withSplashLogo(distDir, html) {
 
 /**
  * Finishes an exported web build in place: the page's splash logo, its preload of the
- * WebAssembly and its start of the SQLite worker, then the compressed copies.
+ * WebAssembly, its early requests and its start of the SQLite worker, then the compressed copies.
  * @param {string} distDir absolute path
+ * @param {{ envelopes: readonly string[], relayPath: string }} early the requests the page sends at once
  */
-export async function finishWebBuild(distDir) {
+export async function finishWebBuild(distDir, early) {
   const indexFile = join(distDir, 'index.html');
   const exported = await readFile(indexFile, 'utf8');
   const startup = await startupFiles(distDir, exported);
   const page = withPreloads(await withSplashLogo(distDir, exported), startup.wasm);
-  const html = withEarlyWorkers(page, startup);
+  const html = withEarlyWorkers(withEarlyRequests(page, early.envelopes, early.relayPath), startup);
   await writeFile(indexFile, html);
   const { files, rawBytes, brotliBytes } = await compressBuild(distDir);
   const info = await stat(indexFile);

@@ -1,6 +1,7 @@
 import { decodeBase64 } from './base64';
 import { maxAnswerBytes } from './boundedAnswer';
 import { TransportError } from './errors';
+import { relayEnvelope } from './relayEnvelope';
 import { relayPath } from './relayPaths';
 import type { PortalRequest, PortalResponse, Transport } from './wire';
 
@@ -27,16 +28,41 @@ function isRelayAnswer(value: unknown): value is RelayAnswer {
   );
 }
 
+/** A request the page's head handed to the relay before the app's code had loaded. */
+interface EarlyRequest {
+  readonly envelope: string;
+  readonly answer: Promise<Response>;
+}
+
+declare global {
+  var __earlyRelay: EarlyRequest[] | undefined;
+}
+
+/**
+ * The relay's answer to the request the page already sent in this very envelope, once: the
+ * request is then no longer the page's, and the same envelope sent again (a retry) goes out
+ * anew. Nothing when the page sent no such request.
+ */
+function takeEarlyAnswer(envelope: string): Promise<Response> | undefined {
+  const early = globalThis.__earlyRelay;
+  if (!Array.isArray(early)) return undefined;
+  const index = early.findIndex((request) => request.envelope === envelope);
+  if (index < 0) return undefined;
+  const [taken] = early.splice(index, 1);
+  return taken?.answer;
+}
+
 export const platformTransport: Transport = {
   async send(request: PortalRequest, signal?: AbortSignal): Promise<PortalResponse> {
+    const envelope = relayEnvelope(request);
     const init: RequestInit = {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: request.method, url: request.url, headers: request.headers, body: request.body ?? null }),
+      body: envelope,
       credentials: 'same-origin',
     };
     if (signal !== undefined) init.signal = signal;
-    const response = await fetch(relayPath, init);
+    const response = await (takeEarlyAnswer(envelope) ?? fetch(relayPath, init));
     if (response.status !== 200) {
       // The relay could not reach the portal: the same as a failed connection.
       throw new TypeError(`Network request failed (relay ${response.status})`);

@@ -41,6 +41,13 @@ function read<R extends Reading>(reading: R, response: PortalResponse): ReadValu
   }
 }
 
+/** The request an exchange sends for `input`, as it goes on the wire. */
+export function exchangeRequest<I, O, K extends RequestKind, R extends Reading>(exchange: Exchange<I, O, K, R>, input: I): PortalRequest {
+  const request = buildRequest(exchange.kind, exchange.path, exchange.request(input));
+  if (request.method !== exchange.method) throw new Error(`${exchange.name}: a ${exchange.kind} request is not ${exchange.method}`);
+  return request;
+}
+
 /** How long any exchange may take, from sending the request to the last byte of the answer. */
 export const exchangeTimeLimitMs = 30_000;
 
@@ -76,8 +83,7 @@ const timedOut = Symbol('timed out');
  * that do not read reach the caller.
  */
 export async function runExchange<I, O, K extends RequestKind, R extends Reading>(exchange: Exchange<I, O, K, R>, input: I): Promise<O> {
-  const request = buildRequest(exchange.kind, exchange.path, exchange.request(input));
-  if (request.method !== exchange.method) throw new Error(`${exchange.name}: a ${exchange.kind} request is not ${exchange.method}`);
+  const request = exchangeRequest(exchange, input);
   const response = await sendWithin(request, exchange.timeLimit?.ms ?? exchangeTimeLimitMs);
   if (response === timedOut) {
     if (exchange.timeLimit !== undefined) return exchange.timeLimit.yields;
