@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 import { databasePath, sqliteFiles } from '../../testing/fakes/expoSqliteOnSqlJs';
 import { databaseFolder } from '../device/databaseFolder';
 import { decodeUtf8 } from '../portal/base64';
+import type { SQLiteDatabase } from 'expo-sqlite';
+
 import { databaseFile, forgetSessionDatabase, inSessionDatabase } from './sessionDatabase';
 import { getLogin, saveNotify, TbLogin } from './TbLogin';
 
@@ -186,6 +188,32 @@ describe('what a read or a write learns of row 1', () => {
     expect(copy.saveResult?.success).toBe(false);
     expect((await getLogin()).user).toBe('98765432100');
     expect(queries).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the read that opens the database', () => {
+  it('asks a file that has the table its version and row 1 in one question, and a new one nothing the opening knows', async () => {
+    const database = Object.getPrototypeOf(await inSessionDatabase((db) => Promise.resolve(db))) as SQLiteDatabase;
+    const stored = await getLogin();
+    stored.user = '12345678909';
+    stored.pass = 'Segredo@1';
+    await stored.save();
+    forgetSessionDatabase();
+    // The fake answers getFirstAsync through getAllAsync: these three see every statement.
+    const statements = (['getAllAsync', 'execAsync', 'runAsync'] as const).map((name) => jest.spyOn(database, name));
+    const sources = () => statements.flatMap((spy) => spy.mock.calls.map((call) => String(call[0])));
+
+    expect((await getLogin()).toMap()).toMatchObject({ id: 1, user: '12345678909', pass: 'Segredo@1' });
+    expect(sources()).toHaveLength(1);
+
+    sqliteFiles.clear();
+    forgetSessionDatabase();
+    for (const spy of statements) spy.mockClear();
+    expect((await getLogin()).toMap()).toEqual({ id: 1, sessionid: '', user: '', pass: '', firebase_id: null, notify: null });
+    // The table was just created: row 1 is known to be missing and is inserted without a read.
+    expect(sources().filter((source) => source.includes('WHERE (id = 1)'))).toEqual([]);
+    expect(sources().filter((source) => source.startsWith('INSERT'))).toHaveLength(1);
+    expect(await rawRows()).toHaveLength(1);
   });
 });
 

@@ -1,14 +1,7 @@
 import { protectPassword, revealPassword } from './passwordProtection';
-import { inSessionDatabase } from './sessionDatabase';
+import { inSessionDatabase, sessionRowColumns, type SessionRow } from './sessionDatabase';
 
-interface TbLoginRow {
-  id: number | string | null;
-  sessionid: string | null;
-  user: string | null;
-  pass: string | null;
-  firebase_id: string | null;
-  notify: string | null;
-}
+type TbLoginRow = SessionRow;
 
 /** The six columns as a record writes them, the password in the clear. */
 type Columns = ReturnType<TbLogin['toMap']>;
@@ -125,17 +118,21 @@ function recordOf(row: TbLoginRow): TbLogin {
   return record;
 }
 
-/** Row 1: as the operation before left it when that is known, read from the table otherwise. */
+/**
+ * Row 1: as the operation before left it when that is known, as the opening of the database
+ * found it when this read opened it, read from the table otherwise.
+ */
 function readRow1(): Promise<TbLogin | undefined> {
-  return inSessionDatabase(async (db, position) => {
+  return inSessionDatabase(async (db, position, opening) => {
     const kept = knownBefore(position);
     if (kept !== undefined) {
       remember(position, kept);
       return recordOf(kept);
     }
-    const rows = await db.getAllAsync<TbLoginRow>('SELECT "id", "sessionid", "user", "pass", "firebase_id", "notify" FROM "tbLogin" WHERE (id = 1)');
-    if (rows[0] === undefined) return undefined;
-    const record = await TbLogin.fromRow(rows[0]);
+    const row =
+      opening !== undefined ? opening.row1 : ((await db.getAllAsync<TbLoginRow>(`SELECT ${sessionRowColumns} FROM "tbLogin" WHERE (id = 1)`))[0] ?? null);
+    if (row === null) return undefined;
+    const record = await TbLogin.fromRow(row);
     remember(position, record.toMap());
     return record;
   });

@@ -11,12 +11,65 @@ const schemaVersion = 1;
 const createTable =
   'CREATE TABLE IF NOT EXISTS "tbLogin" ("id" int UNIQUE, "sessionid" TEXT, "user" TEXT, "pass" TEXT, "firebase_id" TEXT, "notify" TEXT)';
 
-async function openAndPrepare(): Promise<SQLiteDatabase> {
+/** Row 1 as stored: every column, the password protected. */
+export interface SessionRow {
+  id: number | string | null;
+  sessionid: string | null;
+  user: string | null;
+  pass: string | null;
+  firebase_id: string | null;
+  notify: string | null;
+}
+
+/** The columns of a read of row 1, in the table's order. */
+export const sessionRowColumns = '"id", "sessionid", "user", "pass", "firebase_id", "notify"';
+
+/**
+ * What the opening of the database learnt of row 1: the row, or null when the table holds
+ * none. It holds for the operation during which the database was opened, before it does
+ * anything: nothing else can have run on the table in between.
+ */
+export interface OpeningRead {
+  readonly row1: SessionRow | null;
+}
+
+interface Opened {
+  readonly db: SQLiteDatabase;
+  readonly opening: OpeningRead | undefined;
+}
+
+/**
+ * The version, and row 1 (null columns when there is none), in one question, for a file that
+ * has the table; fails on one that has not.
+ */
+async function readVersionAndRow1(db: SQLiteDatabase): Promise<{ version: number; row1: SessionRow | null }> {
+  const found = await db.getFirstAsync<SessionRow & { version: number; present: number }>(
+    `SELECT (SELECT "user_version" FROM pragma_user_version) AS "version", "tbLogin"."id" IS NOT NULL AS "present", ${sessionRowColumns} ` +
+      'FROM (SELECT 1) LEFT JOIN "tbLogin" ON ("tbLogin"."id" = 1)',
+  );
+  if (found === null) throw new Error('The session table could not be read');
+  const { version, present, ...row1 } = found;
+  return { version, row1: present === 1 ? row1 : null };
+}
+
+async function openAndPrepare(): Promise<Opened> {
   await sessionWorkerReady();
   // The platform's folder for app databases, not the engine's own: that is where the file
   // of an earlier installation lies.
   const db = await openDatabaseAsync(databaseFile, undefined, databaseFolder());
-  // One question for both: each one more is a round trip to the engine's worker on the web.
+  // A file that has the table (every launch but the first) answers its version and row 1 in
+  // one question: each one more is a round trip to the engine's worker on the web, and the
+  // start-up's read of the session waits for them. Any other file is asked what it has.
+  let opened: { version: number; row1: SessionRow | null } | undefined;
+  try {
+    opened = await readVersionAndRow1(db);
+  } catch {
+    opened = undefined;
+  }
+  if (opened !== undefined) {
+    if (opened.version < schemaVersion) await createTableAndVersion(db);
+    return { db, opening: { row1: opened.row1 } };
+  }
   const found = await db.getFirstAsync<{ version: number; hasTable: number }>(
     'SELECT (SELECT "user_version" FROM pragma_user_version) AS "version", ' +
       'EXISTS (SELECT 1 FROM sqlite_master WHERE "type" = \'table\' AND "name" = \'tbLogin\') AS "hasTable"',
@@ -25,19 +78,25 @@ async function openAndPrepare(): Promise<SQLiteDatabase> {
   if (version < schemaVersion) {
     // A new file: the table and its version in one write. Its row is left to the first read,
     // so that a record built in code can still be the first one inserted.
-    try {
-      await db.execAsync(`BEGIN; ${createTable}; PRAGMA user_version = ${schemaVersion}; COMMIT;`);
-    } catch (error) {
-      await db.execAsync('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
+    await createTableAndVersion(db);
   } else if (found?.hasTable !== 1) {
     await db.execAsync(createTable);
   }
-  return db;
+  // The table was not there: it is empty now.
+  return { db, opening: found?.hasTable === 1 ? undefined : { row1: null } };
 }
 
-let opened: Promise<SQLiteDatabase> | undefined;
+/** The table (when missing) and the file's version in one write. */
+async function createTableAndVersion(db: SQLiteDatabase): Promise<void> {
+  try {
+    await db.execAsync(`BEGIN; ${createTable}; PRAGMA user_version = ${schemaVersion}; COMMIT;`);
+  } catch (error) {
+    await db.execAsync('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+let opened: Promise<Opened> | undefined;
 let queue: Promise<unknown> = Promise.resolve();
 /** How many operations were issued; never goes back, so a position is never seen twice. */
 let issued = 0;
@@ -47,16 +106,19 @@ let issued = 0;
  * issued after a save sees the saved values (the engine's own async calls may overlap).
  * The operation is given its place in that order: what it learnt of the table still holds
  * for the operation right after it, and for no other, since anything between may have
- * changed the table.
+ * changed the table. The operation during which the database is opened is also given what
+ * the opening read of row 1 (`OpeningRead`); every other one gets nothing there.
  */
-export function inSessionDatabase<T>(operation: (db: SQLiteDatabase, position: number) => Promise<T>): Promise<T> {
+export function inSessionDatabase<T>(operation: (db: SQLiteDatabase, position: number, opening?: OpeningRead) => Promise<T>): Promise<T> {
   const position = ++issued;
   const run = queue.then(async () => {
+    const opening = opened === undefined;
     opened ??= openAndPrepare().catch((error: unknown) => {
       opened = undefined;
       throw error;
     });
-    return operation(await opened, position);
+    const { db, opening: read } = await opened;
+    return opening ? operation(db, position, read) : operation(db, position);
   });
   queue = run.catch(() => undefined);
   return run;
