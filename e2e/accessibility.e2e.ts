@@ -405,6 +405,39 @@ void describe('accessibility', () => {
       { viewport: { width: 360, height: 640 } },
     ));
 
+  void it('never gives a name to an element that has no role and nothing in it, not even for a moment, from the page\'s splash to the document-number page', () =>
+    runJourney(
+      env,
+      'no empty named element',
+      async (page) => {
+        // Every element the page inserts is looked at as it arrives, before any later drawing can
+        // fill it: a name on an element without a role and without content is not allowed.
+        // (Inline, without named helpers: those would not survive the move into the page.)
+        await page.addInitScript(() => {
+          const found: string[] = [];
+          (globalThis as unknown as { __emptyNamed: string[] }).__emptyNamed = found;
+          new MutationObserver((records) => {
+            for (const record of records) {
+              const arrived = record.type === 'attributes' ? [record.target] : Array.from(record.addedNodes);
+              for (const node of arrived) {
+                if (!(node instanceof Element)) continue;
+                for (const e of [node, ...Array.from(node.querySelectorAll('[aria-label]'))]) {
+                  if (!e.hasAttribute('aria-label') || e.hasAttribute('role') || e.closest('[aria-hidden="true"]') !== null) continue;
+                  if (['INPUT', 'TEXTAREA', 'BUTTON', 'A', 'IMG'].includes(e.tagName)) continue;
+                  const content = (e.textContent ?? '').trim() !== '' || e.querySelector('img[alt]:not([alt=""]), input, textarea, svg') !== null;
+                  if (!content) found.push(e.outerHTML.slice(0, 160));
+                }
+              }
+            }
+          }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label', 'role'] });
+        });
+        await page.goto(env.appUrl);
+        await documentField(page).waitFor({ timeout: 20_000 });
+        assert.deepEqual(await page.evaluate(() => (globalThis as unknown as { __emptyNamed: string[] }).__emptyNamed), []);
+      },
+      { viewport: { width: 360, height: 640 } },
+    ));
+
   void it('signs in with the keyboard alone; an alert, the offer and the drawer take the focus and give it back', () =>
     runJourney(
       env,

@@ -1,9 +1,10 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PageScaffold } from '../ui/PageScaffold';
 import { ProgressBox } from '../ui/ProgressBox';
 import { FrameChrome } from '../ui/FrameChrome';
 import { appLogo } from '../ui/appLogo';
+import { NamedImage } from '../ui/NamedImage';
 
 /** The splash frame shown while the start-up runs. */
 export function InitLoadingPage() {
@@ -17,7 +18,7 @@ export function InitLoadingPage() {
 function LoadingPage() {
   return (
     <PageScaffold centered scroll={false} columnStyle={styles.column} testID="splash">
-      <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+      <NamedImage source={appLogo} style={styles.logo} resizeMode="contain" label="Logo" />
       <View style={styles.box}>
         <ProgressBox />
       </View>

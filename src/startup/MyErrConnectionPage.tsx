@@ -1,4 +1,4 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { device } from '../device/services';
@@ -11,6 +11,7 @@ import { useBusy } from '../ui/useBusy';
 import { minTarget } from '../ui/dialogPieces';
 import { Constants } from './Constants';
 import { appLogo } from '../ui/appLogo';
+import { NamedImage } from '../ui/NamedImage';
 import { iconSource } from '../ui/AppIcon';
 
 export interface ErrConnectionPageProps {
@@ -59,7 +60,7 @@ export function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageP
 
   return (
     <PageScaffold centered columnStyle={styles.column} testID="offline-page">
-      <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+      <NamedImage source={appLogo} style={styles.logo} resizeMode="contain" label="Logo" />
       {serverFailure ? (
         <Text style={styles.title} accessibilityRole="header" aria-level={1} aria-live="assertive">
           Falha ao se conectar com o servidor

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { decorative } from './modality';
+import { NamedImage } from './NamedImage';
 
 interface Size {
   readonly width: number;
@@ -45,12 +45,12 @@ export function PortalLogo({ uri, placeholder }: { uri: string | undefined; plac
   return (
     <View style={styles.box} testID="logo-box">
       {!shown && placeholder !== undefined && (
-        <Image source={placeholder} style={styles.placeholder} resizeMode="contain" accessibilityLabel="Logo" testID="placeholder-logo" />
+        <NamedImage source={placeholder} style={styles.placeholder} resizeMode="contain" label="Logo" testID="placeholder-logo" />
       )}
       {hasUri && (
-        <Image
+        <NamedImage
           source={{ uri }}
-          {...(shown ? { accessibilityLabel: 'Logo' } : decorative)}
+          label={shown ? 'Logo' : undefined}
           resizeMode="contain"
           onLoad={() => setArrived(true)}
           style={[styles.logo, shown ? [size, { aspectRatio: size.width / size.height }] : styles.waiting]}
