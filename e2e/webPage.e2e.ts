@@ -131,11 +131,38 @@ void describe('the web page', () => {
       await page.goto(env.appUrl);
       await page.getByRole('heading', { name: 'Falha ao se conectar com o servidor' }).waitFor();
       assert.deepEqual(exchangesOf(env), []);
+      // The app's logo is drawn in its box, not at the size of its file.
+      const logo = page.getByRole('img', { name: 'Logo' });
+      assert.deepEqual(await logo.locator('div').first().boundingBox(), await logo.boundingBox());
       await page.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
       await reachDocumentPage(page);
       // The retry's own settings request, then the start-up's again: the page's is not taken twice.
       assert.deepEqual(exchangesOf(env), ['constants', 'constants', 'login']);
       assert.deepEqual(env.problems(page).pageErrors, []);
+    }));
+
+  void it('leaves the page\'s settings request to the launch it was sent for: a retry after the no-internet page asks anew', () =>
+    runJourney(env, 'early settings request while offline', async (page) => {
+      env.portal.reset();
+      // The browser says it is offline, and the page's request fails as it would then.
+      // (As text: a compiled getter would carry a naming helper that the page does not have.)
+      await page.addInitScript({
+        content: "Object.defineProperty(Navigator.prototype, 'onLine', { get: function () { return self.online === true; } });",
+      });
+      let relayed = 0;
+      await page.route((url) => url.pathname === relayPath, async (route) => {
+        if (relayed++ === 0) await route.abort('internetdisconnected');
+        else await route.continue();
+      });
+      await page.goto(env.appUrl);
+      await page.getByText('Conecte-se à internet').waitFor();
+      await page.evaluate(() => {
+        (globalThis as { online?: boolean }).online = true;
+      });
+      await page.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
+      await reachDocumentPage(page);
+      assert.deepEqual(exchangesOf(env), ['constants', 'login']);
+      assert.equal(relayed, 3);
     }));
 
   void it('loads the code of the later pages only when they come: none for the document-number page, the shell\'s with the sign-in', () =>

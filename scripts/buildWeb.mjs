@@ -58,6 +58,7 @@ async function earlyRequests(portalBaseUrl) {
   const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', join(repoRoot, 'scripts', 'earlyRequests.ts'), portalBaseUrl], {
     cwd: repoRoot,
   });
+  if (stdout.trim() === '') throw new Error('scripts/earlyRequests.ts printed nothing');
   const early = JSON.parse(stdout);
   if (!Array.isArray(early.envelopes) || !early.envelopes.every((/** @type {unknown} */ e) => typeof e === 'string') || typeof early.relayPath !== 'string') {
     throw new Error(`scripts/earlyRequests.ts printed no envelopes: ${stdout.slice(0, 200)}`);

@@ -8,8 +8,12 @@
  * Run by the web build: `node --import tsx scripts/earlyRequests.ts PORTAL_BASE_URL` prints
  * `{ "envelopes": [...], "relayPath": "..." }`.
  */
+import { realpathSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+
+import { checkPortalBaseUrl } from '../src/portal/checkPortalBaseUrl';
 
 import type * as Config from '../src/portal/config';
 import type * as RelayEnvelope from '../src/portal/relayEnvelope';
@@ -31,17 +35,22 @@ function appModules(): AppRequire {
   return require;
 }
 
-export function earlyRequestEnvelopes(portalBaseUrl: string): string[] {
+/**
+ * The envelopes for a build for `portalBaseUrl`, given as the build's setting is given: it is
+ * checked and written as the app's settings write it (no trailing "/"), release rules included.
+ */
+export function earlyRequestEnvelopes(portalBaseUrl: string, release = process.env.APP_VARIANT === 'release'): string[] {
   const load = appModules();
   const { setPortalSettings } = load('../src/portal/config.ts') as typeof Config;
   const { exchangeRequest } = load('../src/portal/runExchange.ts') as typeof RunExchange;
   const { relayEnvelope } = load('../src/portal/relayEnvelope.ts') as typeof RelayEnvelope;
   const { getDataExchange } = load('../src/startup/Constants.ts') as typeof Settings;
-  setPortalSettings({ portalBaseUrl });
+  setPortalSettings({ portalBaseUrl: checkPortalBaseUrl(portalBaseUrl, release) });
   return [relayEnvelope(exchangeRequest(getDataExchange, undefined))];
 }
 
-if (process.argv[1] !== undefined && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+const entry = process.argv[1];
+if (entry !== undefined && realpathSync(entry) === realpathSync(fileURLToPath(import.meta.url))) {
   const portalBaseUrl = process.argv[2];
   if (portalBaseUrl === undefined) {
     process.stderr.write('usage: node --import tsx scripts/earlyRequests.ts PORTAL_BASE_URL\n');

@@ -193,7 +193,7 @@ describe('CadastroNovaSenha alone', () => {
     expect(
       screen.getByText('* A nova senha deve possuir ao menos oito caracteres, sendo ao menos uma letra maiúscula, uma minúscula e um número'),
     ).toBeTruthy();
-    expect(screen.getByTestId('portal-logo', { includeHiddenElements: true }).props.source).toEqual({ uri: `${env.portal.url}/static/logo.png` });
+    expect(screen.UNSAFE_getByProps({ testID: 'portal-logo' }).props.source).toEqual({ uri: `${env.portal.url}/static/logo.png` });
     expect(screen.queryByLabelText('Voltar')).toBeNull();
     expect(screen.queryByLabelText('Senha Atual')).toBeNull();
   });

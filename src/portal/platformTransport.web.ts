@@ -1,6 +1,7 @@
 import { decodeBase64 } from './base64';
 import { maxAnswerBytes } from './boundedAnswer';
 import { TransportError } from './errors';
+import { takeEarlyAnswer } from './earlyAnswers';
 import { relayEnvelope } from './relayEnvelope';
 import { relayPath } from './relayPaths';
 import type { PortalRequest, PortalResponse, Transport } from './wire';
@@ -26,30 +27,6 @@ function isRelayAnswer(value: unknown): value is RelayAnswer {
     Array.isArray(v.headers) &&
     v.headers.every((h) => Array.isArray(h) && h.length === 2 && typeof h[0] === 'string' && typeof h[1] === 'string')
   );
-}
-
-/** A request the page's head handed to the relay before the app's code had loaded. */
-interface EarlyRequest {
-  readonly envelope: string;
-  readonly answer: Promise<Response>;
-}
-
-declare global {
-  var __earlyRelay: EarlyRequest[] | undefined;
-}
-
-/**
- * The relay's answer to the request the page already sent in this very envelope, once: the
- * request is then no longer the page's, and the same envelope sent again (a retry) goes out
- * anew. Nothing when the page sent no such request.
- */
-function takeEarlyAnswer(envelope: string): Promise<Response> | undefined {
-  const early = globalThis.__earlyRelay;
-  if (!Array.isArray(early)) return undefined;
-  const index = early.findIndex((request) => request.envelope === envelope);
-  if (index < 0) return undefined;
-  const [taken] = early.splice(index, 1);
-  return taken?.answer;
 }
 
 export const platformTransport: Transport = {

@@ -107,7 +107,7 @@ let issued = 0;
  * The operation is given its place in that order: what it learnt of the table still holds
  * for the operation right after it, and for no other, since anything between may have
  * changed the table. The operation during which the database is opened is also given what
- * the opening read of row 1 (`OpeningRead`); every other one gets nothing there.
+ * the opening found of row 1 (`OpeningRead`); every other one gets nothing there.
  */
 export function inSessionDatabase<T>(operation: (db: SQLiteDatabase, position: number, opening?: OpeningRead) => Promise<T>): Promise<T> {
   const position = ++issued;

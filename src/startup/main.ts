@@ -1,4 +1,5 @@
 import { device } from '../device/services';
+import { forgetEarlyAnswers } from '../portal/earlyAnswers';
 import { getLogin } from '../session/TbLogin';
 import { Constants } from './Constants';
 import { startFrame } from '../navigation/frames';
@@ -56,5 +57,8 @@ export async function main(): Promise<void> {
     startFrame({ kind: 'app', prefs, themeChanger: new ThemeChanger() });
   } catch {
     startFrame({ kind: 'offline', serverFailure: true });
+  } finally {
+    // The settings request the web page sent before the app ran belongs to this run alone.
+    forgetEarlyAnswers();
   }
 }

@@ -20,7 +20,10 @@ export function NamedImage({ label, style, testID, ...image }: NamedImageProps) 
   const named = label === undefined ? decorative : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label };
   return (
     <View style={style} testID={testID} {...named}>
-      <Image {...image} {...decorative} style={StyleSheet.absoluteFill} />
+      <Image {...image} {...decorative} style={styles.fill} />
     </View>
   );
 }
+
+// The box's size, also over the size the web's image takes from its file.
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });
