@@ -37,6 +37,19 @@ async function reachDocumentPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).waitFor();
 }
 
+/** Holds the app's main bundle back until the returned function is called. */
+async function holdMainBundle(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Resolves once the portal has received a request of `exchange`. */
 async function waitForExchange(env: JourneyEnvironment, exchange: string): Promise<void> {
   for (let waited = 0; !exchangesOf(env).includes(exchange); waited += 20) {
@@ -100,14 +113,7 @@ void describe('the web page', () => {
   void it('sends the settings request before the app\'s code has loaded, and the app takes its answer instead of asking again', () =>
     runJourney(env, 'early settings request', async (page) => {
       env.portal.reset();
-      let release = (): void => undefined;
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdMainBundle(page);
       await page.goto(env.appUrl, { waitUntil: 'commit' });
       // The main bundle has not arrived, yet the portal is asked for the settings.
       await waitForExchange(env, 'constants');
@@ -191,14 +197,7 @@ void describe('the web page', () => {
   void it('paints the app\'s splash before its script has run, and the app replaces it when it draws', () =>
     runJourney(env, 'page splash', async (page) => {
       env.portal.reset();
-      let release = (): void => undefined;
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdMainBundle(page);
       await page.goto(env.appUrl, { waitUntil: 'commit' });
       const splash = page.locator('#page-splash');
       await splash.waitFor({ state: 'visible' });
