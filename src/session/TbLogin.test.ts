@@ -192,7 +192,7 @@ describe('what a read or a write learns of row 1', () => {
 });
 
 describe('the read that opens the database', () => {
-  it('asks a file that has the table its version and row 1 in one question, and a new one nothing the opening knows', async () => {
+  it('asks a file that has the table its version and row 1 in one question, and writes a new one its table and row 1 at once', async () => {
     const database = Object.getPrototypeOf(await inSessionDatabase((db) => Promise.resolve(db))) as SQLiteDatabase;
     const stored = await getLogin();
     stored.user = '12345678909';
@@ -201,7 +201,11 @@ describe('the read that opens the database', () => {
     forgetSessionDatabase();
     // The fake answers getFirstAsync through getAllAsync: these three see every statement.
     const statements = (['getAllAsync', 'execAsync', 'runAsync'] as const).map((name) => jest.spyOn(database, name));
-    const sources = () => statements.flatMap((spy) => spy.mock.calls.map((call) => String(call[0])));
+    const sources = () =>
+      statements
+        .flatMap((spy) => spy.mock.calls.map((call, i) => ({ source: String(call[0]), order: spy.mock.invocationCallOrder[i] ?? 0 })))
+        .sort((a, b) => a.order - b.order)
+        .map(({ source }) => source);
 
     expect((await getLogin()).toMap()).toMatchObject({ id: 1, user: '12345678909', pass: 'Segredo@1' });
     expect(sources()).toHaveLength(1);
@@ -210,9 +214,9 @@ describe('the read that opens the database', () => {
     forgetSessionDatabase();
     for (const spy of statements) spy.mockClear();
     expect((await getLogin()).toMap()).toEqual({ id: 1, sessionid: '', user: '', pass: '', firebase_id: null, notify: null });
-    // The table was just created: row 1 is known to be missing and is inserted without a read.
+    // The table is created with row 1 in one transaction, and nothing reads the row back.
     expect(sources().filter((source) => source.includes('WHERE (id = 1)'))).toEqual([]);
-    expect(sources().filter((source) => source.startsWith('INSERT'))).toHaveLength(1);
+    expect(sources().slice(-3).map((source) => source.split(' ')[0])).toEqual(['BEGIN;', 'INSERT', 'COMMIT']);
     expect(await rawRows()).toHaveLength(1);
   });
 });

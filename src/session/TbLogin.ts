@@ -120,9 +120,10 @@ function recordOf(row: TbLoginRow): TbLogin {
 
 /**
  * Row 1: as the operation before left it when that is known, as the opening of the database
- * found it when this read opened it, read from the table otherwise.
+ * found it when this read opened it, read from the table otherwise. A table that this read's
+ * opening creates gets `firstRow` in the same write.
  */
-function readRow1(): Promise<TbLogin | undefined> {
+function readRow1(firstRow: TbLoginRow): Promise<TbLogin | undefined> {
   return inSessionDatabase(async (db, position, opening) => {
     const kept = knownBefore(position);
     if (kept !== undefined) {
@@ -135,7 +136,7 @@ function readRow1(): Promise<TbLogin | undefined> {
     const record = await TbLogin.fromRow(row);
     remember(position, record.toMap());
     return record;
-  });
+  }, { firstRow });
 }
 
 /**
@@ -144,9 +145,11 @@ function readRow1(): Promise<TbLogin | undefined> {
  * nor created.
  */
 export async function getLogin(): Promise<TbLogin> {
-  const found = await readRow1();
-  if (found !== undefined) return found;
   const fresh = new TbLogin({ id: 1, sessionid: '', user: '', pass: '' });
+  // A new file gets this row in the transaction that creates its table. Its empty password is
+  // stored as it is (there is nothing to protect in it).
+  const found = await readRow1(fresh.toMap());
+  if (found !== undefined) return found;
   await fresh.save();
   // The inserted row holds exactly the fresh record's values.
   if (fresh.saveResult?.success !== true) throw new Error(`The stored session could not be created: ${fresh.saveResult?.message ?? ''}`);

@@ -8,7 +8,7 @@ const schemaVersion = 1;
 
 // "id" is a unique integer column, not an auto-incrementing key: the table holds one
 // row, id 1. Column names and order are those of files written by earlier installations.
-const createTable =
+const createTableStatement =
   'CREATE TABLE IF NOT EXISTS "tbLogin" ("id" int UNIQUE, "sessionid" TEXT, "user" TEXT, "pass" TEXT, "firebase_id" TEXT, "notify" TEXT)';
 
 /** Row 1 as stored: every column, the password protected. */
@@ -52,7 +52,12 @@ async function readVersionAndRow1(db: SQLiteDatabase): Promise<{ version: number
   return { version, row1: present === 1 ? row1 : null };
 }
 
-async function openAndPrepare(): Promise<Opened> {
+/**
+ * Opens the database and readies its table. `firstRow`, when given, is written in the same
+ * transaction that creates a missing table (one flush of the file instead of two), and is then
+ * what the opening found as row 1.
+ */
+async function openAndPrepare(firstRow: SessionRow | undefined): Promise<Opened> {
   await sessionWorkerReady();
   // The platform's folder for app databases, not the engine's own: that is where the file
   // of an earlier installation lies.
@@ -67,7 +72,7 @@ async function openAndPrepare(): Promise<Opened> {
     opened = undefined;
   }
   if (opened !== undefined) {
-    if (opened.version < schemaVersion) await createTableAndVersion(db);
+    if (opened.version < schemaVersion) await createTable(db, { setVersion: true, firstRow: undefined });
     return { db, opening: { row1: opened.row1 } };
   }
   const found = await db.getFirstAsync<{ version: number; hasTable: number }>(
@@ -75,21 +80,39 @@ async function openAndPrepare(): Promise<Opened> {
       'EXISTS (SELECT 1 FROM sqlite_master WHERE "type" = \'table\' AND "name" = \'tbLogin\') AS "hasTable"',
   );
   const version = found?.version ?? 0;
-  if (version < schemaVersion) {
-    // A new file: the table and its version in one write. Its row is left to the first read,
-    // so that a record built in code can still be the first one inserted.
-    await createTableAndVersion(db);
-  } else if (found?.hasTable !== 1) {
-    await db.execAsync(createTable);
+  if (found?.hasTable === 1) {
+    if (version < schemaVersion) await createTable(db, { setVersion: true, firstRow: undefined });
+    return { db, opening: undefined };
   }
-  // The table was not there: it is empty now.
-  return { db, opening: found?.hasTable === 1 ? undefined : { row1: null } };
+  // A new file (or one without the table): the table, its version and the operation's first
+  // row in one write. Without a first row the table is left empty, so that a record built in
+  // code can still be the first one inserted.
+  await createTable(db, { setVersion: version < schemaVersion, firstRow });
+  return { db, opening: { row1: firstRow ?? null } };
 }
 
-/** The table (when missing) and the file's version in one write. */
-async function createTableAndVersion(db: SQLiteDatabase): Promise<void> {
+/** The table when missing, the file's version and a first row, in one transaction. */
+async function createTable(db: SQLiteDatabase, { setVersion, firstRow }: { setVersion: boolean; firstRow: SessionRow | undefined }): Promise<void> {
+  const version = setVersion ? ` PRAGMA user_version = ${schemaVersion};` : '';
+  if (firstRow === undefined && !setVersion) {
+    await db.execAsync(createTableStatement);
+    return;
+  }
   try {
-    await db.execAsync(`BEGIN; ${createTable}; PRAGMA user_version = ${schemaVersion}; COMMIT;`);
+    if (firstRow === undefined) {
+      await db.execAsync(`BEGIN; ${createTableStatement};${version} COMMIT;`);
+      return;
+    }
+    await db.execAsync(`BEGIN; ${createTableStatement};${version}`);
+    await db.runAsync(`INSERT INTO "tbLogin" (${sessionRowColumns}) VALUES (?, ?, ?, ?, ?, ?)`, [
+      firstRow.id,
+      firstRow.sessionid,
+      firstRow.user,
+      firstRow.pass,
+      firstRow.firebase_id,
+      firstRow.notify,
+    ]);
+    await db.execAsync('COMMIT');
   } catch (error) {
     await db.execAsync('ROLLBACK').catch(() => undefined);
     throw error;
@@ -107,13 +130,17 @@ let issued = 0;
  * The operation is given its place in that order: what it learnt of the table still holds
  * for the operation right after it, and for no other, since anything between may have
  * changed the table. The operation during which the database is opened is also given what
- * the opening found of row 1 (`OpeningRead`); every other one gets nothing there.
+ * the opening found of row 1 (`OpeningRead`); every other one gets nothing there. `firstRow`
+ * is written when that opening creates the table (see openAndPrepare).
  */
-export function inSessionDatabase<T>(operation: (db: SQLiteDatabase, position: number, opening?: OpeningRead) => Promise<T>): Promise<T> {
+export function inSessionDatabase<T>(
+  operation: (db: SQLiteDatabase, position: number, opening?: OpeningRead) => Promise<T>,
+  options: { readonly firstRow?: SessionRow } = {},
+): Promise<T> {
   const position = ++issued;
   const run = queue.then(async () => {
     const opening = opened === undefined;
-    opened ??= openAndPrepare().catch((error: unknown) => {
+    opened ??= openAndPrepare(options.firstRow).catch((error: unknown) => {
       opened = undefined;
       throw error;
     });

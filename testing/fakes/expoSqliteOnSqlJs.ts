@@ -28,8 +28,22 @@ class FakeSQLiteDatabase {
     private readonly db: Database,
   ) {}
 
+  /** Writes the file's bytes, as a device would have them; inside a transaction, at its end. */
   private persist(): void {
+    if (this.inTransaction()) return;
     files.set(this.databasePath, this.db.export());
+  }
+
+  private inTransaction(): boolean {
+    // SQLite refuses a BEGIN inside a transaction (the engine's own autocommit flag is not
+    // exposed); outside one, the BEGIN is rolled back at once.
+    try {
+      this.db.exec('BEGIN');
+      this.db.exec('ROLLBACK');
+      return false;
+    } catch {
+      return true;
+    }
   }
 
   execAsync(source: string): Promise<void> {
