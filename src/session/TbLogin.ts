@@ -1,8 +1,6 @@
 import { protectPassword, revealPassword } from './passwordProtection';
 import { inSessionDatabase, sessionRowColumns, type SessionRow } from './sessionDatabase';
 
-type TbLoginRow = SessionRow;
-
 /** The six columns as a record writes them, the password in the clear. */
 type Columns = ReturnType<TbLogin['toMap']>;
 
@@ -97,13 +95,13 @@ export class TbLogin {
     }).catch(() => values.id ?? undefined);
   }
 
-  static async fromRow(row: TbLoginRow): Promise<TbLogin> {
+  static async fromRow(row: SessionRow): Promise<TbLogin> {
     return recordOf({ ...row, pass: (await revealPassword(row.pass ?? undefined)) ?? null });
   }
 }
 
 /** A record of the columns as read, the password already in the clear. */
-function recordOf(row: TbLoginRow): TbLogin {
+function recordOf(row: SessionRow): TbLogin {
   const record = new TbLogin();
   if (row.id !== null) {
     const id = typeof row.id === 'number' ? row.id : Number.parseInt(row.id, 10);
@@ -123,7 +121,7 @@ function recordOf(row: TbLoginRow): TbLogin {
  * found it when this read opened it, read from the table otherwise. A table that this read's
  * opening creates gets `firstRow` in the same write.
  */
-function readRow1(firstRow: TbLoginRow): Promise<TbLogin | undefined> {
+function readRow1(firstRow: SessionRow): Promise<TbLogin | undefined> {
   return inSessionDatabase(async (db, position, opening) => {
     const kept = knownBefore(position);
     if (kept !== undefined) {
@@ -131,7 +129,7 @@ function readRow1(firstRow: TbLoginRow): Promise<TbLogin | undefined> {
       return recordOf(kept);
     }
     const row =
-      opening !== undefined ? opening.row1 : ((await db.getAllAsync<TbLoginRow>(`SELECT ${sessionRowColumns} FROM "tbLogin" WHERE (id = 1)`))[0] ?? null);
+      opening !== undefined ? opening.row1 : ((await db.getAllAsync<SessionRow>(`SELECT ${sessionRowColumns} FROM "tbLogin" WHERE (id = 1)`))[0] ?? null);
     if (row === null) return undefined;
     const record = await TbLogin.fromRow(row);
     remember(position, record.toMap());
