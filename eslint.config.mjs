@@ -32,6 +32,14 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The web build leaves the animated lists out (scripts/metro/animatedListsOutsideBuild.js).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
+          message: 'Animated.FlatList and Animated.SectionList are not in the web build: wrap the list with Animated.createAnimatedComponent.',
+        },
+      ],
     },
   },
   {

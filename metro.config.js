@@ -21,6 +21,10 @@ const zodEnglishLocale = path.join(__dirname, 'scripts', 'metro', 'zodEnglishLoc
 const zodSchemaTools = /^\.{1,2}\/(core\/)?(compile|to-json-schema|json-schema-processors|json-schema-generator|from-json-schema)(\.c?js)?$/;
 const zodWithoutSchemaTools = path.join(__dirname, 'scripts', 'metro', 'zodWithoutSchemaTools.js');
 
+const webAnimationFolder = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
+const animatedLists = /^\.\/components\/Animated(FlatList|SectionList)(\.js)?$/;
+const animatedListsOutsideBuild = path.join(__dirname, 'scripts', 'metro', 'animatedListsOutsideBuild.js');
+
 // Zod's core re-exports all of its locales as one namespace; only the English one is used.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName)) return { type: 'sourceFile', filePath: appIcon };
@@ -30,6 +34,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Nor are its JSON Schema conversion and its compiler (scripts/metro/zodWithoutSchemaTools.js).
   if (zodSchemaTools.test(moduleName) && context.originModulePath.includes(zodFolder)) {
     return { type: 'sourceFile', filePath: zodWithoutSchemaTools };
+  }
+  // The web's animated lists, which nothing draws (scripts/metro/animatedListsOutsideBuild.js).
+  if (animatedLists.test(moduleName) && context.originModulePath.includes(webAnimationFolder)) {
+    return { type: 'sourceFile', filePath: animatedListsOutsideBuild };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
@@ -41,4 +49,5 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+config.transformerPath = path.join(__dirname, 'scripts', 'metro', 'transformWorker.js');
 module.exports = config;
