@@ -171,7 +171,7 @@ void describe('the web page', () => {
       assert.equal(relayed, 3);
     }));
 
-  void it('loads the code of the later pages only when they come: none for the document-number page, the shell\'s with the sign-in', () =>
+  void it('loads the code of the later pages only when they come: none for the document-number page, the shell\'s and their shared code with the sign-in', () =>
     runJourney(env, 'page chunks', async (page) => {
       env.portal.reset();
       const scripts: string[] = [];
@@ -182,15 +182,18 @@ void describe('the web page', () => {
       await page.goto(env.appUrl);
       await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill('123.456.789-09');
       await settle(300);
-      const pageChunk = /^(BottomNavBar|CadastroNovaSenha|AlteraSenha|AlteraCadastro|ViewTermos|VisualizaTermos|PDFViewerPage|HeaderWebViewRoute|ListNotifications|HtmlPage)-[0-9a-f]+\.js$/;
+      const pageChunk = /^(BottomNavBar|CadastroNovaSenha|AlteraSenha|AlteraCadastro|ViewTermos|VisualizaTermos|PDFViewerPage|HeaderWebViewRoute|ListNotifications|HtmlPage|__common)-[0-9a-f]+\.js$/;
       assert.deepEqual(scripts.filter((name) => pageChunk.test(name)), []);
       await page.getByRole('button', { name: 'Login' }).click();
       await page.getByRole('textbox', { name: 'Senha', exact: true }).fill('Tavra@2026');
       await page.getByRole('button', { name: 'Entrar' }).click();
       await page.getByRole('button', { name: 'Abrir menu' }).waitFor();
       assert.deepEqual(
-        scripts.filter((name) => pageChunk.test(name)).map((name) => name.split('-')[0]),
-        ['BottomNavBar'],
+        scripts
+          .filter((name) => pageChunk.test(name))
+          .map((name) => name.split('-')[0])
+          .sort(),
+        ['BottomNavBar', '__common'],
       );
     }));
 

@@ -191,6 +191,21 @@ export function withEarlyRequests(html, envelopes, relayPath) {
 }
 
 /**
+ * The page without the eager script of the code that later pages share (the bundler's
+ * `__common` chunk: what two or more of them import and the first page does not, such as the
+ * list and the card), which the export loads with the first page. The page names it instead
+ * (`__sharedPageCode`), and the app loads it beside the first later page it loads
+ * (src/device/sharedPageCode.web.ts). A build without it is left as it is.
+ * @param {string} html
+ */
+export function withSharedPageCodeDeferred(html) {
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>\s*/.exec(html);
+  if (tag === null) return html;
+  const without = html.slice(0, tag.index) + html.slice(tag.index + tag[0].length);
+  return atEndOfHead(without, `<script>self.__sharedPageCode = ${scriptLiteral(tag[1])};</script>`);
+}
+
+/**
  * The page's splash shows the logo the app's own splash shows: the template names it
  * `%SPLASH_LOGO%`, replaced by the logo's address in the build.
  * @param {string} distDir
@@ -208,7 +223,8 @@ export async function withSplashLogo(distDir, html) {
 
 /**
  * Finishes an exported web build in place: the page's splash logo, its preload of the
- * WebAssembly, its early requests and its start of the SQLite worker, then the compressed copies.
+ * WebAssembly, its early requests, its start of the SQLite worker and the later pages' shared
+ * code left for later, then the compressed copies.
  * @param {string} distDir absolute path
  * @param {{ envelopes: readonly string[], relayPath: string }} early the requests the page sends at once
  */
@@ -217,7 +233,7 @@ export async function finishWebBuild(distDir, early) {
   const exported = await readFile(indexFile, 'utf8');
   const startup = await startupFiles(distDir, exported);
   const page = withPreloads(await withSplashLogo(distDir, exported), startup.wasm);
-  const html = withEarlyWorkers(withEarlyRequests(page, early.envelopes, early.relayPath), startup);
+  const html = withSharedPageCodeDeferred(withEarlyWorkers(withEarlyRequests(page, early.envelopes, early.relayPath), startup));
   await writeFile(indexFile, html);
   const { files, rawBytes, brotliBytes } = await compressBuild(distDir);
   const info = await stat(indexFile);

@@ -2,6 +2,7 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { loadSharedPageCodeWithPages } from '../device/sharedPageCode';
 import { setPageLoader } from '../navigation/pagePreloads';
 import type { PageName } from '../navigation/routes';
 
@@ -21,8 +22,9 @@ function PageFallback() {
 export function lazyPage<P extends object>(name: PageName, load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  const start = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
+  const start = (): Promise<ComponentType<P>> => {
+    loadSharedPageCodeWithPages();
+    return (loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
         loading = undefined;
@@ -30,6 +32,7 @@ export function lazyPage<P extends object>(name: PageName, load: () => Promise<C
         throw error;
       },
     ));
+  };
   const waitingPage = () => lazy(() => start().then((component) => ({ default: component })));
   let Waiting = waitingPage();
   setPageLoader(name, start);
