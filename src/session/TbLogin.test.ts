@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { databasePath, sqliteFiles } from '../../testing/fakes/expoSqliteOnSqlJs';
 import { databaseFolder } from '../device/databaseFolder';
+import * as newSessionStore from '../device/newSessionStore';
 import { decodeUtf8 } from '../portal/base64';
 import type { SQLiteDatabase } from 'expo-sqlite';
 
@@ -218,6 +219,59 @@ describe('the read that opens the database', () => {
     expect(sources().filter((source) => source.includes('WHERE (id = 1)'))).toEqual([]);
     expect(sources().slice(-3).map((source) => source.split(' ')[0])).toEqual(['BEGIN;', 'INSERT', 'COMMIT']);
     expect(await rawRows()).toHaveLength(1);
+  });
+});
+
+describe('the first launch on a store that is new on this device', () => {
+  const empty = { id: 1, sessionid: '', user: '', pass: '', firebase_id: null, notify: null };
+  const claimOnce = () => jest.spyOn(newSessionStore, 'claimNewSessionStore').mockReturnValueOnce(true);
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is the empty session before the file exists, and every later operation finds it there', async () => {
+    claimOnce();
+    const session = await getLogin();
+    expect(session.toMap()).toEqual(empty);
+    expect(session.isSaved).toBe(true);
+    expect(sqliteFiles.paths()).toEqual([]);
+    // The start page's read waits for nothing either.
+    expect((await getLogin()).toMap()).toEqual(empty);
+    expect(sqliteFiles.paths()).toEqual([]);
+    Object.assign(session, { sessionid: 'abc', user: '12345678909', pass: 'Tavra@2026' });
+    await session.save();
+    expect(session.saveResult?.success).toBe(true);
+    forgetSessionDatabase();
+    expect((await getLogin()).toMap()).toMatchObject({ sessionid: 'abc', user: '12345678909', pass: 'Tavra@2026' });
+    expect(await rawRows()).toHaveLength(1);
+  });
+
+  it('gives a file that holds another session after all the empty one the launch went on with', async () => {
+    await getLogin();
+    const [path] = sqliteFiles.paths();
+    sqliteFiles.clear();
+    forgetSessionDatabase();
+    sqliteFiles.write(
+      path!,
+      await sqliteFiles.build(
+        'CREATE TABLE tbLogin (id int UNIQUE, sessionid TEXT, user TEXT, pass TEXT, firebase_id TEXT, notify TEXT); PRAGMA user_version = 1; ' +
+          "INSERT INTO tbLogin VALUES (1, 's1', '12345678909', 'clear', NULL, NULL);",
+      ),
+    );
+    claimOnce();
+    expect((await getLogin()).toMap()).toEqual(empty);
+    expect(await rawRows()).toEqual([{ ...empty }]);
+  });
+
+  it('leaves a file that cannot be opened to the next operation, which fails as it always did', async () => {
+    await getLogin();
+    const [path] = sqliteFiles.paths();
+    sqliteFiles.clear();
+    forgetSessionDatabase();
+    sqliteFiles.write(path!, new TextEncoder().encode('not a database file, not at all'));
+    claimOnce();
+    expect((await getLogin()).toMap()).toEqual(empty);
+    // The next operation opens it again, and fails; so does the next read of the session.
+    await expect(inSessionDatabase(() => Promise.resolve())).rejects.toThrow();
+    await expect(getLogin()).rejects.toThrow();
   });
 });
 

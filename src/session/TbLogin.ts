@@ -1,18 +1,24 @@
+import { claimNewSessionStore } from '../device/newSessionStore';
 import { protectPassword, revealPassword } from './passwordProtection';
-import { inSessionDatabase, sessionRowColumns, type SessionRow } from './sessionDatabase';
+import { inSessionDatabase, lastIssued, sessionRowColumns, type SessionRow } from './sessionDatabase';
 
 /** The six columns as a record writes them, the password in the clear. */
 type Columns = ReturnType<TbLogin['toMap']>;
 
 /**
- * Row 1 as the last operation on the table left it, with the password in the clear. It holds
+ * Row 1 as the operation at `position` leaves it, with the password in the clear. It holds
  * only for the operation right after that one (see inSessionDatabase), and spares the reads
- * of a start-up (the start-up, then the start page) their database round trips.
+ * of a start-up (the start-up, then the start page) their database round trips. Known for the
+ * operation issued last, it is what any read issued now would find, with no need to wait.
  */
 let known: { readonly values: Columns; readonly position: number } | undefined;
 
 function knownBefore(position: number): Columns | undefined {
   return known?.position === position - 1 ? known.values : undefined;
+}
+
+function knownNow(): Columns | undefined {
+  return known?.position === lastIssued() ? known.values : undefined;
 }
 
 function remember(position: number, values: Columns | undefined): void {
@@ -122,6 +128,8 @@ function recordOf(row: SessionRow): TbLogin {
  * opening creates gets `firstRow` in the same write.
  */
 function readRow1(firstRow: SessionRow): Promise<TbLogin | undefined> {
+  const now = knownNow();
+  if (now !== undefined) return Promise.resolve(recordOf(now));
   return inSessionDatabase(async (db, position, opening) => {
     const kept = knownBefore(position);
     if (kept !== undefined) {
@@ -140,10 +148,12 @@ function readRow1(firstRow: SessionRow): Promise<TbLogin | undefined> {
 /**
  * The stored session, row 1, created with empty texts when the table has none.
  * Fails when the database cannot be opened or read, or the row can neither be found
- * nor created.
+ * nor created. On a store that is new on this device (the web's first launch), it is the
+ * empty row at once, written after (see storedInBackground).
  */
 export async function getLogin(): Promise<TbLogin> {
   const fresh = new TbLogin({ id: 1, sessionid: '', user: '', pass: '' });
+  if (claimNewSessionStore()) return storedInBackground(fresh);
   // A new file gets this row in the transaction that creates its table. Its empty password is
   // stored as it is (there is nothing to protect in it).
   const found = await readRow1(fresh.toMap());
@@ -152,6 +162,52 @@ export async function getLogin(): Promise<TbLogin> {
   // The inserted row holds exactly the fresh record's values.
   if (fresh.saveResult?.success !== true) throw new Error(`The stored session could not be created: ${fresh.saveResult?.message ?? ''}`);
   return fresh;
+}
+
+/**
+ * The first launch on a new store: `fresh` is row 1 at once, and is written while the
+ * start-up goes on, as the store's first operation, so that every operation issued after it
+ * finds the row. The file is new and gets the row in the transaction that creates its table;
+ * one that holds another row 1 after all (its mark was lost, not its file) is given this one,
+ * so that the file says what this launch went on with. A failed write is not this launch's
+ * failure: the record is the empty session either way, and the next operation on the store
+ * opens it again.
+ */
+function storedInBackground(fresh: TbLogin): TbLogin {
+  const values = fresh.toMap();
+  const writing = inSessionDatabase(
+    async (db, _position, opening) => {
+      const row = opening?.row1;
+      if (row !== undefined && row !== null && sameColumns(row, values)) return;
+      await db.runAsync(`INSERT OR REPLACE INTO "tbLogin" (${sessionRowColumns}) VALUES (?, ?, ?, ?, ?, ?)`, [
+        values.id,
+        values.sessionid,
+        values.user,
+        values.pass,
+        values.firebase_id,
+        values.notify,
+      ]);
+    },
+    { firstRow: values },
+  );
+  const position = lastIssued();
+  remember(position, values);
+  writing.catch(() => {
+    if (known?.position === position) known = undefined;
+  });
+  fresh.isSaved = true;
+  return fresh;
+}
+
+function sameColumns(row: SessionRow, values: Columns): boolean {
+  return (
+    row.id === values.id &&
+    row.sessionid === values.sessionid &&
+    row.user === values.user &&
+    row.pass === values.pass &&
+    row.firebase_id === values.firebase_id &&
+    row.notify === values.notify
+  );
 }
 
 /**

@@ -151,6 +151,11 @@ export function inSessionDatabase<T>(
   return run;
 }
 
+/** The position of the operation issued last (0 before any). */
+export function lastIssued(): number {
+  return issued;
+}
+
 /** Forgets the open database (tests that swap the file underneath), and all it told. */
 export function forgetSessionDatabase(): void {
   opened = undefined;
