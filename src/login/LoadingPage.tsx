@@ -1,12 +1,13 @@
 import { usePrefs } from '../device/prefsContext';
-import { startFrame } from '../navigation/frames';
+import { frameGeneration, startFrame } from '../navigation/frames';
 import type { AppNavigation, PageProps } from '../navigation/routes';
 import { replaceEveryPage } from '../navigation/stack';
 import { useSessionHolder, type SessionHolder } from '../session/sessionContext';
 import { getLogin } from '../session/TbLogin';
 import { ProgressBox } from '../ui/ProgressBox';
 import { useOnCreate } from '../ui/useOnCreate';
-import { signIn } from './signIn';
+import type { TbLogin } from '../session/TbLogin';
+import { signIn, type SignInOutcome } from './signIn';
 import { SignInScaffold } from './SignInScaffold';
 
 /** The financial tab, opened at start when a tapped notification asked for it. */
@@ -17,21 +18,59 @@ export function _goToLoginPage(navigation: Pick<AppNavigation, 'reset'>): void {
   replaceEveryPage(navigation, 'LoginPage');
 }
 
+/** The start page's sign-in with the stored session: the session read, then how the sign-in ended. */
+interface StartPageSignIn {
+  readonly session: Promise<TbLogin>;
+  readonly signedIn: Promise<{ readonly outcome: SignInOutcome; readonly initialTab: number | undefined }>;
+}
+
+function startPageSignIn(): StartPageSignIn {
+  const session = getLogin();
+  const signedIn = session.then(async (read) => {
+    let initialTab: number | undefined;
+    const outcome = await signIn(read, () => {
+      if (read.notify === 'financeiro') {
+        initialTab = financialTab;
+        read.notify = '';
+        void read.save();
+      }
+    });
+    return { outcome, initialTab };
+  });
+  return { session, signedIn };
+}
+
+/** A sign-in begun for the start page of the frame about to start (its generation). */
+let begun: { readonly run: StartPageSignIn; readonly generation: number } | undefined;
+
 /**
- * Signs in again with the stored session and replaces itself with the shell, the
- * first-access password page, or the document-number page.
+ * Begins the sign-in of the start page of the app root that is started next: the start-up
+ * knows that page comes first, and its request then need not wait for the root's first drawing.
+ * That page takes it over when it is created; another frame started before drops it.
+ */
+export function beginStartPageSignIn(): void {
+  const run = startPageSignIn();
+  // Handled where the page takes it over; until then a failure is no unhandled rejection.
+  run.session.catch(() => undefined);
+  run.signedIn.catch(() => undefined);
+  begun = { run, generation: frameGeneration() + 1 };
+}
+
+function takeBegunSignIn(): StartPageSignIn | undefined {
+  const taken = begun;
+  begun = undefined;
+  return taken?.generation === frameGeneration() ? taken.run : undefined;
+}
+
+/**
+ * Signs in again with the stored session (the one the start-up began for this page, else a
+ * new one) and replaces itself with the shell, the first-access password page, or the
+ * document-number page.
  */
 export async function verificaLogin(navigation: Pick<AppNavigation, 'reset'>, holder: SessionHolder): Promise<void> {
-  const session = await getLogin();
-  holder.set(session);
-  let initialTab: number | undefined;
-  const outcome = await signIn(session, () => {
-    if (session.notify === 'financeiro') {
-      initialTab = financialTab;
-      session.notify = '';
-      void session.save();
-    }
-  });
+  const run = takeBegunSignIn() ?? startPageSignIn();
+  holder.set(await run.session);
+  const { outcome, initialTab } = await run.signedIn;
   switch (outcome.kind) {
     case 'noAnswer':
     case 'refused':

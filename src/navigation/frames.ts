@@ -33,6 +33,11 @@ export function currentFrame(): Frame {
   return current;
 }
 
+/** How many frames were started: the next start makes it one more. */
+export function frameGeneration(): number {
+  return generation;
+}
+
 /** The current frame and a number that changes at every start, to remount it. */
 export function useFrame(): { frame: Frame; generation: number } {
   const frame = useSyncExternalStore(subscribe, () => current);

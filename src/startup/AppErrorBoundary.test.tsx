@@ -8,6 +8,7 @@ import { Root } from './Root';
 // The start page fails to render while `mockStartPageFails` is set.
 let mockStartPageFails = false;
 jest.mock('../login/LoadingPage', () => ({
+  beginStartPageSignIn: () => undefined,
   LoadingPage: () => {
     if (mockStartPageFails) throw new Error('a page that cannot render');
     return null;

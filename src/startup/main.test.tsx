@@ -50,6 +50,23 @@ describe('start-up', () => {
     });
   });
 
+  it('sends the start page\'s sign-in before the app root is drawn, and the page takes it over', async () => {
+    const framesAtLogin: string[] = [];
+    const restoreTransport = answerSome((request) => {
+      if (request.url.endsWith('/app/logar')) framesAtLogin.push(currentFrame().kind);
+      return undefined;
+    });
+    try {
+      await start();
+      // The empty stored session is refused: the page goes on to the document-number page.
+      expect(await screen.findByLabelText('CPF ou CNPJ')).toBeTruthy();
+    } finally {
+      restoreTransport();
+    }
+    expect(framesAtLogin).toEqual(['splash']);
+    expect(env.portal.log().map((r) => r.exchange)).toEqual(['constants', 'login']);
+  });
+
   it('shows the no-internet page without touching push or the portal', async () => {
     fake.reachability.online = false;
     await start();

@@ -1,11 +1,16 @@
 import { device } from '../device/services';
 import { forgetEarlyAnswers } from '../portal/earlyAnswers';
+import { beginStartPageSignIn } from '../login/LoadingPage';
 import { getLogin } from '../session/TbLogin';
 import { Constants } from './Constants';
 import { startFrame } from '../navigation/frames';
 import { _messageHandler, listenToOpenedMessages } from './pushHandlers';
 import { requireSettings, writeSettings } from './settingsPreferences';
 import { ThemeChanger } from '../ui/ThemeChanger';
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /**
  * The start-up: splash, reachability, push, the push token into the stored session,
@@ -54,6 +59,11 @@ export async function main(): Promise<void> {
     const settings = requireSettings(data);
     const prefs = await preferencesOpening;
     writeSettings(prefs, settings);
+    // The app root's start page signs in again at once: its request leaves now, and the root
+    // is drawn in the next task, while the portal answers. Drawn at once, it would hold the
+    // request back for the whole first drawing, which runs before any promise goes on.
+    beginStartPageSignIn();
+    await nextTask();
     startFrame({ kind: 'app', prefs, themeChanger: new ThemeChanger() });
   } catch {
     startFrame({ kind: 'offline', serverFailure: true });
