@@ -217,14 +217,16 @@ function requestDifferences(journey: BenchJourney, list: readonly Sample[]): str
 }
 
 async function report(samples: Samples, options: Options, distDir: string): Promise<string> {
-  const rows: string[][] = [['Journey', 'Requests (sent / minimum)', 'Median', 'Bound', 'Ratio']];
+  const rows: string[][] = [['Journey', 'Requests (sent / minimum)', 'Median', 'Fastest-slowest', 'Bound', 'Ratio']];
   const notes: string[] = [];
   for (const journey of benchJourneys) {
     const list = samples.get(journey.name);
     if (list === undefined || list.length === 0) continue;
     const time = median(list.map((sample) => sample.ms));
     const bound = journey.roundTrips * options.delayMs;
-    rows.push([journey.title, requestsText(journey, list), `${Math.round(time)} ms`, `${bound} ms`, bound > 0 ? (time / bound).toFixed(2) : '-']);
+    const times = list.map((sample) => Math.round(sample.ms));
+    const spread = `${Math.min(...times)}-${Math.max(...times)} ms`;
+    rows.push([journey.title, requestsText(journey, list), `${Math.round(time)} ms`, spread, `${bound} ms`, bound > 0 ? (time / bound).toFixed(2) : '-']);
     const differences = requestDifferences(journey, list);
     if (differences.length > 0) notes.push(`${journey.title}: ${differences.join(', ')}`);
   }

@@ -19,6 +19,16 @@ export const getDataExchange = defineExchange({
   otherStatus: () => undefined,
 });
 
+/**
+ * Loads the settings record's schema, with the record library, ahead of the answer: on the web
+ * that first load takes some 25 ms, which the start-up then spends while the request is on its
+ * way instead of after the answer has arrived.
+ */
+export function readySettingsRecord(): void {
+  // Imports load where they are first used: this reference loads the schema's module.
+  if (constantsSchema === undefined) throw new Error('the settings record has no schema');
+}
+
 export const Constants = {
   /**
    * Fetches the settings. Yields nothing when the portal does not answer 200 within two

@@ -2,7 +2,7 @@ import { device } from '../device/services';
 import { forgetEarlyAnswers } from '../portal/earlyAnswers';
 import { beginStartPageSignIn } from '../login/LoadingPage';
 import { getLogin } from '../session/TbLogin';
-import { Constants } from './Constants';
+import { Constants, readySettingsRecord } from './Constants';
 import { startFrame } from '../navigation/frames';
 import { _messageHandler, listenToOpenedMessages } from './pushHandlers';
 import { requireSettings, writeSettings } from './settingsPreferences';
@@ -51,6 +51,8 @@ export async function main(): Promise<void> {
 
     listenToOpenedMessages();
 
+    // The settings record loads its schema now, while the answer is on its way.
+    readySettingsRecord();
     const data = await settingsFetch;
     if (data === undefined) {
       startFrame({ kind: 'offline', serverFailure: true });
