@@ -37,6 +37,10 @@ function startPageSignIn(): StartPageSignIn {
     });
     return { outcome, initialTab };
   });
+  // Handled where a page awaits them; one that the page never awaits (its session read failed
+  // first, or it was dropped) is no unhandled rejection.
+  session.catch(() => undefined);
+  signedIn.catch(() => undefined);
   return { session, signedIn };
 }
 
@@ -49,11 +53,7 @@ let begun: { readonly run: StartPageSignIn; readonly generation: number } | unde
  * That page takes it over when it is created; another frame started before drops it.
  */
 export function beginStartPageSignIn(): void {
-  const run = startPageSignIn();
-  // Handled where the page takes it over; until then a failure is no unhandled rejection.
-  run.session.catch(() => undefined);
-  run.signedIn.catch(() => undefined);
-  begun = { run, generation: frameGeneration() + 1 };
+  begun = { run: startPageSignIn(), generation: frameGeneration() + 1 };
 }
 
 function takeBegunSignIn(): StartPageSignIn | undefined {

@@ -273,6 +273,28 @@ describe('the first launch on a store that is new on this device', () => {
     await expect(inSessionDatabase(() => Promise.resolve())).rejects.toThrow();
     await expect(getLogin()).rejects.toThrow();
   });
+
+  it('still stores the sign-in of a launch whose first write failed, once the store can be made', async () => {
+    await getLogin();
+    const [path] = sqliteFiles.paths();
+    sqliteFiles.clear();
+    forgetSessionDatabase();
+    sqliteFiles.write(path!, new TextEncoder().encode('not a database file, not at all'));
+    claimOnce();
+    const session = await getLogin();
+    // The start page's copy, read before the write failed.
+    const startPageCopy = await getLogin();
+    await expect(inSessionDatabase(() => Promise.resolve())).rejects.toThrow();
+    // The broken file is gone (the browser dropped it): the next operation makes a new, empty store.
+    sqliteFiles.clear();
+    Object.assign(startPageCopy, { sessionid: 'abc', user: '12345678909', pass: 'Tavra@2026' });
+    await startPageCopy.save();
+    expect(startPageCopy.saveResult?.success).toBe(true);
+    expect(session.isSaved).toBe(true);
+    forgetSessionDatabase();
+    expect((await getLogin()).toMap()).toMatchObject({ sessionid: 'abc', user: '12345678909', pass: 'Tavra@2026' });
+    expect(await rawRows()).toHaveLength(1);
+  });
 });
 
 describe('a sealed password that no longer opens', () => {

@@ -1,3 +1,5 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
 import { claimNewSessionStore } from '../device/newSessionStore';
 import { protectPassword, revealPassword } from './passwordProtection';
 import { inSessionDatabase, lastIssued, sessionRowColumns, type SessionRow } from './sessionDatabase';
@@ -67,9 +69,9 @@ export class TbLogin {
   }
 
   /**
-   * Updates row `id` when this record was saved before, inserts otherwise. A refused
-   * write raises nothing: the row stays as it was and only `saveResult` tells.
-   * The values are those of the record when save is called.
+   * Updates row `id` when this record was saved before (and writes it anew when that row is
+   * gone), inserts otherwise. A refused write raises nothing: the row stays as it was and only
+   * `saveResult` tells. The values are those of the record when save is called.
    */
   save(): Promise<number | undefined> {
     const values = this.toMap();
@@ -83,17 +85,15 @@ export class TbLogin {
             'UPDATE "tbLogin" SET "sessionid" = ?, "user" = ?, "pass" = ?, "firebase_id" = ?, "notify" = ? WHERE "id" = ?',
             [...params, values.id],
           );
-          this.saveResult = result.changes > 0 ? { success: true, message: '' } : { success: false, message: 'No row was updated' };
-          if (result.changes > 0) remember(position, values.id === 1 ? values : knownBefore(position));
+          // No such row: the store was made anew after the write that first stored this record
+          // failed (a first launch's empty row is written behind the start-up).
+          if (result.changes === 0) await insertRow(db, values.id, params);
         } else {
-          await db.runAsync(
-            'INSERT INTO "tbLogin" ("id", "sessionid", "user", "pass", "firebase_id", "notify") VALUES (?, ?, ?, ?, ?, ?)',
-            [values.id, ...params],
-          );
+          await insertRow(db, values.id, params);
           this.isSaved = true;
-          this.saveResult = { success: true, message: '' };
-          remember(position, values.id === 1 ? values : knownBefore(position));
         }
+        this.saveResult = { success: true, message: '' };
+        remember(position, values.id === 1 ? values : knownBefore(position));
       } catch (error) {
         this.saveResult = { success: false, message: error instanceof Error ? error.message : String(error) };
       }
@@ -104,6 +104,10 @@ export class TbLogin {
   static async fromRow(row: SessionRow): Promise<TbLogin> {
     return recordOf({ ...row, pass: (await revealPassword(row.pass ?? undefined)) ?? null });
   }
+}
+
+function insertRow(db: SQLiteDatabase, id: number | null, params: Array<string | null>): Promise<unknown> {
+  return db.runAsync('INSERT INTO "tbLogin" ("id", "sessionid", "user", "pass", "firebase_id", "notify") VALUES (?, ?, ?, ?, ?, ?)', [id, ...params]);
 }
 
 /** A record of the columns as read, the password already in the clear. */
