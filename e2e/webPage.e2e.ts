@@ -6,6 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { JourneyEnvironment } from './harness';
 import { relayPath } from '../src/portal/relayPaths';
 import { runJourney, settle, startJourneyEnvironment } from './harness';
+import { assertNoProblems, signInThroughPages } from './journeySteps';
 
 /** What reached the page from this server: bytes received per path (headers included), and encodings. */
 interface Transfer {
@@ -195,6 +196,32 @@ void describe('the web page', () => {
           .sort(),
         ['BottomNavBar', '__common'],
       );
+    }));
+
+  void it('opens the shell and a page whose code lies in the later pages\' shared chunk when that chunk arrives last', () =>
+    runJourney(env, 'shared page code last', async (page) => {
+      env.portal.reset();
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let asked = false;
+      await page.route(/\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/, async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      });
+      // A subscriber with a document waiting: the shell opens the term page, which another page
+      // imports too and so has no chunk of its own.
+      await signInThroughPages(page, env, '12.345.678/0001-95', 'Empresa@2026');
+      for (let waited = 0; !asked; waited += 20) {
+        if (waited > 10_000) throw new Error('the shared page code was never asked for');
+        await settle(20);
+      }
+      await settle(600);
+      release();
+      await page.getByText('Para visualizar o documento clique aqui').waitFor();
+      assertNoProblems(env, page);
     }));
 
   void it('paints the app\'s splash before its script has run, and the app replaces it when it draws', () =>

@@ -194,7 +194,7 @@ export function withEarlyRequests(html, envelopes, relayPath) {
  * The page without the eager script of the code that later pages share (the bundler's
  * `__common` chunk: what two or more of them import and the first page does not, such as the
  * list and the card), which the export loads with the first page. The page names it instead
- * (`__sharedPageCode`), and the app loads it beside the first later page it loads
+ * (`__sharedPageCode`), and the app loads it before the first later page it loads
  * (src/device/sharedPageCode.web.ts). A build without it is left as it is.
  * @param {string} html
  */

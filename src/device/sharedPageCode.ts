@@ -1,4 +1,4 @@
-/** Native: the app's code is one bundle; there is no shared code to load beside a page's. */
-export function loadSharedPageCodeWithPages(): void {
-  // Nothing to do.
+/** Native: the app's code is one bundle; there is no shared code to load before a page's. */
+export function sharedPageCodeLoaded(): Promise<void> {
+  return Promise.resolve();
 }

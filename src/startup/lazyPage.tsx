@@ -2,7 +2,7 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { loadSharedPageCodeWithPages } from '../device/sharedPageCode';
+import { sharedPageCodeLoaded } from '../device/sharedPageCode';
 import { setPageLoader } from '../navigation/pagePreloads';
 import type { PageName } from '../navigation/routes';
 
@@ -22,17 +22,18 @@ function PageFallback() {
 export function lazyPage<P extends object>(name: PageName, load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  const start = (): Promise<ComponentType<P>> => {
-    loadSharedPageCodeWithPages();
-    return (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        Waiting = waitingPage();
-        throw error;
-      },
-    ));
-  };
+  // The code that later pages share comes first: a page's chunk may need it (see sharedPageCode).
+  const start = (): Promise<ComponentType<P>> =>
+    (loading ??= sharedPageCodeLoaded()
+      .then(load)
+      .then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          loading = undefined;
+          Waiting = waitingPage();
+          throw error;
+        },
+      ));
   const waitingPage = () => lazy(() => start().then((component) => ({ default: component })));
   let Waiting = waitingPage();
   setPageLoader(name, start);
