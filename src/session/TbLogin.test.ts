@@ -227,6 +227,16 @@ describe('the first launch on a store that is new on this device', () => {
   const claimOnce = () => jest.spyOn(newSessionStore, 'claimNewSessionStore').mockReturnValueOnce(true);
   afterEach(() => jest.restoreAllMocks());
 
+  /** Puts `bytes` where the session's file lies, as a fresh launch finds it. */
+  async function sessionFileHolds(bytes: Uint8Array | Promise<Uint8Array>): Promise<void> {
+    await getLogin();
+    const [path] = sqliteFiles.paths();
+    sqliteFiles.clear();
+    forgetSessionDatabase();
+    sqliteFiles.write(path!, await bytes);
+  }
+  const notADatabase = new TextEncoder().encode('not a database file, not at all');
+
   it('is the empty session before the file exists, and every later operation finds it there', async () => {
     claimOnce();
     const session = await getLogin();
@@ -245,13 +255,8 @@ describe('the first launch on a store that is new on this device', () => {
   });
 
   it('gives a file that holds another session after all the empty one the launch went on with', async () => {
-    await getLogin();
-    const [path] = sqliteFiles.paths();
-    sqliteFiles.clear();
-    forgetSessionDatabase();
-    sqliteFiles.write(
-      path!,
-      await sqliteFiles.build(
+    await sessionFileHolds(
+      sqliteFiles.build(
         'CREATE TABLE tbLogin (id int UNIQUE, sessionid TEXT, user TEXT, pass TEXT, firebase_id TEXT, notify TEXT); PRAGMA user_version = 1; ' +
           "INSERT INTO tbLogin VALUES (1, 's1', '12345678909', 'clear', NULL, NULL);",
       ),
@@ -262,11 +267,7 @@ describe('the first launch on a store that is new on this device', () => {
   });
 
   it('leaves a file that cannot be opened to the next operation, which fails as it always did', async () => {
-    await getLogin();
-    const [path] = sqliteFiles.paths();
-    sqliteFiles.clear();
-    forgetSessionDatabase();
-    sqliteFiles.write(path!, new TextEncoder().encode('not a database file, not at all'));
+    await sessionFileHolds(notADatabase);
     claimOnce();
     expect((await getLogin()).toMap()).toEqual(empty);
     // The next operation opens it again, and fails; so does the next read of the session.
@@ -275,11 +276,7 @@ describe('the first launch on a store that is new on this device', () => {
   });
 
   it('still stores the sign-in of a launch whose first write failed, once the store can be made', async () => {
-    await getLogin();
-    const [path] = sqliteFiles.paths();
-    sqliteFiles.clear();
-    forgetSessionDatabase();
-    sqliteFiles.write(path!, new TextEncoder().encode('not a database file, not at all'));
+    await sessionFileHolds(notADatabase);
     claimOnce();
     const session = await getLogin();
     // The start page's copy, read before the write failed.
