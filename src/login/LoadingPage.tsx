@@ -1,3 +1,6 @@
+import { Activity, useState } from 'react';
+import { Platform } from 'react-native';
+
 import { usePrefs } from '../device/prefsContext';
 import { frameGeneration, startFrame } from '../navigation/frames';
 import type { AppNavigation, PageProps } from '../navigation/routes';
@@ -7,6 +10,7 @@ import { getLogin } from '../session/TbLogin';
 import { ProgressBox } from '../ui/ProgressBox';
 import { useOnCreate } from '../ui/useOnCreate';
 import type { TbLogin } from '../session/TbLogin';
+import { LoginPage } from './LoginPage';
 import { signIn, type SignInOutcome } from './signIn';
 import { SignInScaffold } from './SignInScaffold';
 
@@ -67,9 +71,15 @@ function takeBegunSignIn(): StartPageSignIn | undefined {
  * new one) and replaces itself with the shell, the first-access password page, or the
  * document-number page.
  */
-export async function verificaLogin(navigation: Pick<AppNavigation, 'reset'>, holder: SessionHolder): Promise<void> {
+export async function verificaLogin(
+  navigation: Pick<AppNavigation, 'reset'>,
+  holder: SessionHolder,
+  onSessionRead?: (session: TbLogin) => void,
+): Promise<void> {
   const run = takeBegunSignIn() ?? startPageSignIn();
-  holder.set(await run.session);
+  const session = await run.session;
+  holder.set(session);
+  onSessionRead?.(session);
   const { outcome, initialTab } = await run.signedIn;
   switch (outcome.kind) {
     case 'noAnswer':
@@ -86,19 +96,39 @@ export async function verificaLogin(navigation: Pick<AppNavigation, 'reset'>, ho
   }
 }
 
+/**
+ * On the web, a start page whose stored session has no user (its sign-in is refused, and the
+ * document-number page follows) draws that page hidden while the sign-in is on its way: the
+ * page's code has then run once and its styles are in the document, which takes about a third
+ * off its first drawing when it comes. A hidden page runs none of its effects (no focus, no
+ * read of the session, no request); the page shown is a new one.
+ */
+const drawsDocumentPageAhead = Platform.OS === 'web';
+
 /** The first page of the app root: the logo and "Carregando..." while the stored session signs in again. */
 export function LoadingPage({ navigation }: PageProps<'LoadingPage'>) {
   const prefs = usePrefs();
   const holder = useSessionHolder();
+  const [documentPageAhead, setDocumentPageAhead] = useState(false);
   useOnCreate(() => {
+    const onSessionRead = (session: TbLogin): void => {
+      if (drawsDocumentPageAhead && (session.user === undefined || session.user === '')) setDocumentPageAhead(true);
+    };
     // A failure without an answer (no connection, an unreadable answer, a refused
     // account-data fetch) would leave the user on the logo: the server-failure page
     // offers the retry instead.
-    verificaLogin(navigation, holder).catch(() => startFrame({ kind: 'offline', serverFailure: true }));
+    verificaLogin(navigation, holder, onSessionRead).catch(() => startFrame({ kind: 'offline', serverFailure: true }));
   });
   return (
-    <SignInScaffold prefs={prefs} testID="loading-page">
-      <ProgressBox elevation={0} />
-    </SignInScaffold>
+    <>
+      {documentPageAhead ? (
+        <Activity mode="hidden">
+          <LoginPage navigation={navigation} />
+        </Activity>
+      ) : null}
+      <SignInScaffold prefs={prefs} testID="loading-page">
+        <ProgressBox elevation={0} />
+      </SignInScaffold>
+    </>
   );
 }

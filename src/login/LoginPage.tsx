@@ -8,14 +8,14 @@ import { usePrefs } from '../device/prefsContext';
 import { documentNumberForRequest } from '../portal/selector';
 import { useSessionHolder } from '../session/sessionContext';
 import { getLogin, type TbLogin } from '../session/TbLogin';
-import type { PageProps } from '../navigation/routes';
+import type { AppNavigation } from '../navigation/routes';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { useBusy } from '../ui/useBusy';
 import { useOnCreate } from '../ui/useOnCreate';
 
 /** The document-number page: checks a CPF or CNPJ with the portal and opens the password page. */
-export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
+export function LoginPage({ navigation }: { readonly navigation: Pick<AppNavigation, 'push'> }) {
   const prefs = usePrefs();
   const holder = useSessionHolder();
   const [text, setText] = useState('');
