@@ -1,8 +1,6 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
-
 import { claimNewSessionStore } from '../device/newSessionStore';
 import { protectPassword, revealPassword } from './passwordProtection';
-import { inSessionDatabase, lastIssued, sessionRowColumns, type SessionRow } from './sessionDatabase';
+import { insertSessionRow, inSessionDatabase, lastIssued, sessionRowColumns, type SessionRow } from './sessionDatabase';
 
 /** The six columns as a record writes them, the password in the clear. */
 type Columns = ReturnType<TbLogin['toMap']>;
@@ -79,17 +77,17 @@ export class TbLogin {
     return inSessionDatabase(async (db, position) => {
       try {
         const pass = (await protectPassword(values.pass ?? undefined)) ?? null;
-        const params = [values.sessionid, values.user, pass, values.firebase_id, values.notify];
+        const row = { ...values, pass };
         if (update) {
           const result = await db.runAsync(
             'UPDATE "tbLogin" SET "sessionid" = ?, "user" = ?, "pass" = ?, "firebase_id" = ?, "notify" = ? WHERE "id" = ?',
-            [...params, values.id],
+            [row.sessionid, row.user, row.pass, row.firebase_id, row.notify, row.id],
           );
           // No such row: the store was made anew after the write that first stored this record
           // failed (a first launch's empty row is written behind the start-up).
-          if (result.changes === 0) await insertRow(db, values.id, params);
+          if (result.changes === 0) await insertSessionRow(db, row);
         } else {
-          await insertRow(db, values.id, params);
+          await insertSessionRow(db, row);
           this.isSaved = true;
         }
         this.saveResult = { success: true, message: '' };
@@ -104,10 +102,6 @@ export class TbLogin {
   static async fromRow(row: SessionRow): Promise<TbLogin> {
     return recordOf({ ...row, pass: (await revealPassword(row.pass ?? undefined)) ?? null });
   }
-}
-
-function insertRow(db: SQLiteDatabase, id: number | null, params: Array<string | null>): Promise<unknown> {
-  return db.runAsync('INSERT INTO "tbLogin" ("id", "sessionid", "user", "pass", "firebase_id", "notify") VALUES (?, ?, ?, ?, ?, ?)', [id, ...params]);
 }
 
 /** A record of the columns as read, the password already in the clear. */
@@ -183,14 +177,7 @@ function storedInBackground(fresh: TbLogin): TbLogin {
     async (db, _position, opening) => {
       const row = opening?.row1;
       if (row !== undefined && row !== null && sameColumns(row, values)) return;
-      await db.runAsync(`INSERT OR REPLACE INTO "tbLogin" (${sessionRowColumns}) VALUES (?, ?, ?, ?, ?, ?)`, [
-        values.id,
-        values.sessionid,
-        values.user,
-        values.pass,
-        values.firebase_id,
-        values.notify,
-      ]);
+      await insertSessionRow(db, values, { replace: true });
     },
     { firstRow: values },
   );

@@ -24,6 +24,18 @@ export interface SessionRow {
 /** The columns of a read of row 1, in the table's order. */
 export const sessionRowColumns = '"id", "sessionid", "user", "pass", "firebase_id", "notify"';
 
+/** Writes `row` with every column as given; with `replace`, in place of a row of the same id. */
+export function insertSessionRow(db: SQLiteDatabase, row: SessionRow, { replace = false }: { replace?: boolean } = {}): Promise<unknown> {
+  return db.runAsync(`INSERT${replace ? ' OR REPLACE' : ''} INTO "tbLogin" (${sessionRowColumns}) VALUES (?, ?, ?, ?, ?, ?)`, [
+    row.id,
+    row.sessionid,
+    row.user,
+    row.pass,
+    row.firebase_id,
+    row.notify,
+  ]);
+}
+
 /**
  * What the opening of the database learnt of row 1: the row, or null when the table holds
  * none. It holds for the operation during which the database was opened, before it does
@@ -104,14 +116,7 @@ async function createTable(db: SQLiteDatabase, { setVersion, firstRow }: { setVe
       return;
     }
     await db.execAsync(`BEGIN; ${createTableStatement};${version}`);
-    await db.runAsync(`INSERT INTO "tbLogin" (${sessionRowColumns}) VALUES (?, ?, ?, ?, ?, ?)`, [
-      firstRow.id,
-      firstRow.sessionid,
-      firstRow.user,
-      firstRow.pass,
-      firstRow.firebase_id,
-      firstRow.notify,
-    ]);
+    await insertSessionRow(db, firstRow);
     await db.execAsync('COMMIT');
   } catch (error) {
     await db.execAsync('ROLLBACK').catch(() => undefined);
