@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { relayPath } from '../src/portal/relayPaths';
 import { contrastRatio, parseColor } from '../src/ui/contrast';
 import type { JourneyEnvironment, PageOptions } from './harness';
 import { runJourney, startJourneyEnvironment } from './harness';
@@ -157,9 +158,30 @@ void describe('accessibility', () => {
           env,
           `accessibility ${look.name}`,
           async (page) => {
+            // The start page's sign-in is held until its check is done: on a busy machine axe can
+            // take longer than the slow sign-in, and would measure the next page as it fades in.
+            let releaseStartSignIn = (): void => undefined;
+            const startSignInHeld = new Promise<void>((resolve) => {
+              releaseStartSignIn = resolve;
+            });
+            let startSignInSent = (): void => undefined;
+            const startSignInOnItsWay = new Promise<void>((resolve) => {
+              startSignInSent = resolve;
+            });
+            let held = false;
+            await page.route((url) => url.pathname === relayPath, async (route) => {
+              if (!held && (route.request().postData() ?? '').includes('/app/logar')) {
+                held = true;
+                startSignInSent();
+                await startSignInHeld;
+              }
+              await route.continue();
+            });
             await page.goto(env.appUrl);
             await page.getByText('Carregando...', { exact: true }).waitFor();
+            await startSignInOnItsWay;
             await check(page, look, 'start page', failures);
+            releaseStartSignIn();
 
             await documentField(page).waitFor({ timeout: 20_000 });
             await check(page, look, 'document-number page', failures);
@@ -393,13 +415,14 @@ void describe('accessibility', () => {
         const splash = await centre('#page-splash img');
         release();
         await page.unrouteAll({ behavior: 'wait' });
-        // The sign-in is slowed down: the start page stays long enough to be measured.
-        await page.locator('[data-testid="logo-box"]').waitFor();
-        assert.deepEqual(await centre('[data-testid="logo-box"]'), splash);
+        // The sign-in is slowed down: the start page stays long enough to be measured. (The
+        // document-number page, drawn hidden under it, has a logo too: only the one shown counts.)
+        await page.locator('[data-testid="logo-box"]:visible').waitFor();
+        assert.deepEqual(await centre('[data-testid="logo-box"]:visible'), splash);
         // Named "Logo" once it is the one shown.
-        const portalLogo = page.locator('[data-testid="portal-logo"][aria-label="Logo"]');
+        const portalLogo = page.locator('[data-testid="portal-logo"][aria-label="Logo"]:visible');
         await portalLogo.waitFor();
-        assert.deepEqual(await centre('[data-testid="portal-logo"]'), splash);
+        assert.deepEqual(await centre('[data-testid="portal-logo"]:visible'), splash);
         assert.equal(await page.getByRole('img', { name: 'Logo' }).count(), 1);
       },
       { viewport: { width: 360, height: 640 } },
