@@ -70,6 +70,19 @@ describe('faults', () => {
     expect(answer.status).toBe(200);
   });
 
+  it('drops a request that was waiting when the portal was reset: neither the new log nor the new state gets it', async () => {
+    portal.setFault('login', { delayMs: 300 });
+    const waiting = loginRequest();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    portal.reset();
+    await expect(waiting).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(portal.log()).toEqual([]);
+    expect(portal.state.sessions.size).toBe(0);
+    // What comes after the reset is answered and logged as usual.
+    expect((await loginRequest()).status).toBe(200);
+    expect(portal.log()).toMatchObject([{ exchange: 'login', status: 200 }]);
+  });
+
   it('resets the connection without answering, and logs the request with status 0', async () => {
     portal.setFault('login', { reset: true });
     await expect(loginRequest()).rejects.toThrow(/socket hang up|ECONNRESET/);

@@ -79,6 +79,9 @@ export async function startDevPortal(
   const secrets = createSecretMask();
   const delays = new Set<NodeJS.Timeout>();
   let log: LoggedRequest[] = [];
+  // Bumped by a reset: a request that was already on its way then (one held by a delay, say)
+  // belongs to what was reset, and must not reach the new log or the new state.
+  let resets = 0;
   let url = '';
   let closing: Promise<void> | undefined;
 
@@ -101,6 +104,7 @@ export async function startDevPortal(
       resetPortalState(state, fixture);
       faults.clear();
       log = [];
+      resets++;
     },
     state,
     close: () => {
@@ -126,6 +130,7 @@ export async function startDevPortal(
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const time = Date.now();
+    const resetsAtStart = resets;
     const method = req.method ?? 'GET';
     const rawPath = req.url ?? '/';
     const pathname = rawPath.split('?')[0] ?? rawPath;
@@ -166,6 +171,11 @@ export async function startDevPortal(
     }
     const fault = exchangeName === undefined ? undefined : faults.get(exchangeName);
     if (fault?.delayMs !== undefined && fault.delayMs > 0) await delay(fault.delayMs);
+    if (resets !== resetsAtStart) {
+      // The portal was reset while the request waited: it is dropped, as a restarted server would.
+      req.socket.destroy();
+      return;
+    }
     if (fault?.reset === true) {
       log.push(entry);
       req.socket.destroy();
