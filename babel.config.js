@@ -10,8 +10,8 @@ const dynamicImportAsRequire = () => ({
   },
 });
 
-// Each part of the UI kit is imported from its own module (scripts/metro/paperMappings.js).
-const paperParts = ['react-native-paper/babel', { mappings: path.join(__dirname, 'scripts', 'metro', 'paperMappings.js') }];
+// Each part of the UI kit is imported from its own module (web/metro/paperMappings.js).
+const paperParts = ['react-native-paper/babel', { mappings: path.join(__dirname, 'web', 'metro', 'paperMappings.js') }];
 
 module.exports = function (api) {
   api.cache(true);

@@ -8,6 +8,21 @@ const featureFolders = ['login', 'shell', 'home', 'bills', 'connection', 'accoun
 );
 const neutralFolders = ['device', 'portal', 'session', 'navigation', 'ui'].map((folder) => `./src/${folder}`);
 
+// The top-level folders, lowest first: src/ (the app) imports nothing outside it; node/ (Node
+// helpers: HTTP, child processes, free ports) imports nothing of the project; web/ (the web
+// platform) and devportal/ (the development portal) import src/ and node/ but not each other;
+// testing/ (test beds, the journey environment) sits above them; e2e/ (the journeys) and
+// scripts/ (the commands and the bench) sit on top and never import each other.
+const topLevelZones = [
+  { target: './src', from: ['./node', './web', './devportal', './testing', './e2e', './scripts'], message: 'src/ is the app: it imports nothing outside src/.' },
+  { target: './node', from: ['./src', './web', './devportal', './testing', './e2e', './scripts'], message: 'node/ holds plain Node helpers: it imports nothing of the project.' },
+  { target: './web', from: ['./devportal', './testing', './e2e', './scripts'], message: 'web/ imports only src/ and node/.' },
+  { target: './devportal', from: ['./web', './testing', './e2e', './scripts'], message: 'devportal/ imports only src/ and node/.' },
+  { target: './testing', from: ['./e2e', './scripts'], message: 'testing/ never imports the journeys or the scripts.' },
+  { target: './e2e', from: ['./scripts'], message: 'The journeys never import the scripts: what they share lives in testing/.' },
+  { target: './scripts', from: ['./e2e'], message: 'The scripts never import the journeys: what they share lives in testing/.' },
+];
+
 export default tseslint.config(
   {
     ignores: ['node_modules/**', 'dist/**', '.expo/**', 'android/**', 'ios/**', 'coverage/**', '*.config.js', 'babel.config.js', 'metro.config.js', 'jest.config.js', '.e2e-artifacts/**'],
@@ -18,7 +33,7 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         projectService: {
-          allowDefaultProject: ['eslint.config.mjs', 'scripts/*.mjs', 'scripts/metro/*.js'],
+          allowDefaultProject: ['eslint.config.mjs', 'scripts/*.mjs', 'node/*.mjs', 'web/build/*.mjs', 'testing/journeys/*.mjs', 'web/metro/*.js'],
         },
         tsconfigRootDir: import.meta.dirname,
       },
@@ -32,7 +47,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // The web build leaves the animated lists out (scripts/metro/animatedListsOutsideBuild.js).
+      // The web build leaves the animated lists out (web/metro/animatedListsOutsideBuild.js).
       'no-restricted-syntax': [
         'error',
         {
@@ -44,20 +59,22 @@ export default tseslint.config(
   },
   {
     // Imports flow one way: the neutral folders never import a feature or the start-up, features
-    // never import the start-up, and no module reaches itself again through its imports.
-    files: ['src/**/*.ts', 'src/**/*.tsx', 'testing/**/*.ts', 'testing/**/*.tsx', 'index.ts', 'app.config.ts'],
+    // never import the start-up, the top-level folders sit in layers (below), and no module
+    // reaches itself again through its imports, type-only imports included.
+    files: ['**/*.ts', '**/*.tsx', '**/*.mjs'],
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/extensions': ['.ts', '.tsx', '.js'],
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.d.ts', '.json'] })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx', '.mjs'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.d.ts', '.json'] })],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
+            ...topLevelZones,
             {
               target: neutralFolders,
               from: [...featureFolders, './src/startup'],
@@ -78,16 +95,22 @@ export default tseslint.config(
     },
   },
   {
-    // A test may put a feature together with the pieces it drives.
+    // A test may put a feature together with the pieces it drives; it runs against the
+    // development portal and may read the build's own lists (web/metro/).
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'import-x/no-restricted-paths': 'off' },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './src', from: ['./e2e', './scripts'], message: 'An app test never imports the journeys or the scripts.' }] },
+      ],
+    },
   },
   {
     files: ['src/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable' } },
   },
   {
-    files: ['scripts/metro/*.js'],
+    files: ['web/metro/*.js'],
     ...tseslint.configs.disableTypeChecked,
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
     rules: { ...tseslint.configs.disableTypeChecked.rules, '@typescript-eslint/no-require-imports': 'off' },

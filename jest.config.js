@@ -40,7 +40,7 @@ module.exports = {
     {
       displayName: 'devportal',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/devportal/**/*.test.ts', '<rootDir>/scripts/*.test.ts'],
+      testMatch: ['<rootDir>/devportal/**/*.test.ts', '<rootDir>/web/**/*.test.ts', '<rootDir>/node/*.test.ts', '<rootDir>/scripts/*.test.ts'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -17,13 +17,13 @@ const appIcon = path.join(__dirname, 'src', 'ui', 'AppIcon.tsx');
 
 const zodFolder = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const zodLocales = /^\.\.\/locales\/index(\.c?js)?$/;
-const zodEnglishLocale = path.join(__dirname, 'scripts', 'metro', 'zodEnglishLocale.js');
+const zodEnglishLocale = path.join(__dirname, 'web', 'metro', 'zodEnglishLocale.js');
 const zodSchemaTools = /^\.{1,2}\/(core\/)?(compile|to-json-schema|json-schema-processors|json-schema-generator|from-json-schema)(\.c?js)?$/;
-const zodWithoutSchemaTools = path.join(__dirname, 'scripts', 'metro', 'zodWithoutSchemaTools.js');
+const zodWithoutSchemaTools = path.join(__dirname, 'web', 'metro', 'zodWithoutSchemaTools.js');
 
 const webAnimationFolder = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
 const animatedLists = /^\.\/components\/Animated(FlatList|SectionList)(\.js)?$/;
-const animatedListsOutsideBuild = path.join(__dirname, 'scripts', 'metro', 'animatedListsOutsideBuild.js');
+const animatedListsOutsideBuild = path.join(__dirname, 'web', 'metro', 'animatedListsOutsideBuild.js');
 
 // Zod's core re-exports all of its locales as one namespace; only the English one is used.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -31,11 +31,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (zodLocales.test(moduleName) && context.originModulePath.includes(zodFolder)) {
     return { type: 'sourceFile', filePath: zodEnglishLocale };
   }
-  // Nor are its JSON Schema conversion and its compiler (scripts/metro/zodWithoutSchemaTools.js).
+  // Nor are its JSON Schema conversion and its compiler (web/metro/zodWithoutSchemaTools.js).
   if (zodSchemaTools.test(moduleName) && context.originModulePath.includes(zodFolder)) {
     return { type: 'sourceFile', filePath: zodWithoutSchemaTools };
   }
-  // The web's animated lists, which nothing draws (scripts/metro/animatedListsOutsideBuild.js).
+  // The web's animated lists, which nothing draws (web/metro/animatedListsOutsideBuild.js).
   if (animatedLists.test(moduleName) && context.originModulePath.includes(webAnimationFolder)) {
     return { type: 'sourceFile', filePath: animatedListsOutsideBuild };
   }
@@ -49,5 +49,5 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
-config.transformerPath = path.join(__dirname, 'scripts', 'metro', 'transformWorker.js');
+config.transformerPath = path.join(__dirname, 'web', 'metro', 'transformWorker.js');
 module.exports = config;

@@ -2,7 +2,7 @@ import type { Answer, ExchangeName } from './exchange';
 import { isExchangeName } from './exchange';
 import type { Fault } from './faults';
 import { parseFault } from './faults';
-import type { LoggedRequest } from './server';
+import type { LoggedRequest } from './requestLog';
 import { jsonAnswer } from './wire/answers';
 
 export const controlPrefix = '/__dev/';

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { BodyTooLargeError, rawHeaderPairs, readBody, writeAnswer } from '../scripts/nodeHttp';
+import { BodyTooLargeError, rawHeaderPairs, readBody, writeAnswer } from '../node/http';
 import { makeLogoPng } from './assets/logoPng';
 import { answerControl, controlPrefix } from './control';
 import type { Answer, ExchangeName, Outcome, PortalRequest } from './exchange';
@@ -15,6 +15,7 @@ import { defaultFixture } from './fixture';
 import { findExchange } from './findExchange';
 import type { PortalState } from './portalState';
 import { createPortalState, resetPortalState } from './portalState';
+import type { LoggedRequest } from './requestLog';
 import { textAnswer } from './wire/answers';
 import { parseForm } from './wire/form';
 import { createSecretMask } from './secretMask';
@@ -23,22 +24,7 @@ export type { ExchangeName } from './exchange';
 export type { Fault } from './faults';
 export type { Fixture } from './fixture';
 export type { PortalState } from './portalState';
-
-export interface LoggedRequest {
-  method: string;
-  /** The raw path as received, selector and query included. */
-  path: string;
-  /** Headers in the order received, names as received. */
-  headers: Array<[string, string]>;
-  /** The urlencoded body's fields in order; undefined when the request has no body. */
-  form?: Array<[string, string]>;
-  body: string;
-  exchange?: ExchangeName;
-  /** The answer's status; 0 when the connection was reset without an answer. */
-  status: number;
-  /** When the request arrived (milliseconds since the epoch). */
-  time: number;
-}
+export type { LoggedRequest } from './requestLog';
 
 export interface DevPortal {
   /** e.g. "http://127.0.0.1:43123", no trailing slash. */

@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { relayPath } from '../src/portal/relayPaths';
 import { contrastRatio, parseColor } from '../src/ui/contrast';
-import type { JourneyEnvironment, PageOptions } from './harness';
-import { runJourney, startJourneyEnvironment } from './harness';
+import type { JourneyEnvironment, PageOptions } from '../testing/journeys/environment';
+import { runJourney, startJourneyEnvironment } from '../testing/journeys/environment';
 
 /**
  * Every page of the demo in light and dark mode, on a 360 x 640 phone and on the same phone at

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { resolveChromium } from '../scripts/chromium.mjs';
+import { resolveChromium } from '../testing/journeys/chromium.mjs';
 
 void describe('which Chromium the journeys take', () => {
   let folder = '';

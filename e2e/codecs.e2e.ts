@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type * as Codec from '../src/portal/base64';
 import { base64Cases, utf8Cases } from '../testing/codecCases';
-import { launchChromium, repoRoot } from './harness';
+import { launchChromium, repoRoot } from '../testing/journeys/environment';
 
 // The browser has its own strict Base64 decoder and fatal TextDecoder, which the codec uses
 // there in place of the library's code: the decoding table must hold on that path too.

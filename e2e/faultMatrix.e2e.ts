@@ -7,8 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import type { DevPortal, ExchangeName, Fault } from '../devportal/server';
-import type { JourneyEnvironment } from './harness';
-import { runJourney, settle, startJourneyEnvironment } from './harness';
+import type { JourneyEnvironment } from '../testing/journeys/environment';
+import { runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
 
 const faults: Readonly<Record<string, Fault>> = {
   'server error': { status: 500 },

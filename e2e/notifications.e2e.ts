@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/server';
 import { contrastRatio, parseColor } from '../src/ui/contrast';
-import type { JourneyEnvironment } from './harness';
-import { assertNoProblems, exchangeCounts, refuseOffer, signInThroughPages } from './journeySteps';
-import { runJourney, settle, startJourneyEnvironment } from './harness';
+import type { JourneyEnvironment } from '../testing/journeys/environment';
+import { assertNoProblems, exchangeCounts, refuseOffer, signInThroughPages } from '../testing/journeys/steps';
+import { runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
 
 // Counted: the notification exchanges and the document downloads.
 const counted: readonly ExchangeName[] = ['notificacaoQtd', 'notificacao', 'notificacaoConfirma', 'manual'];

@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { JourneyEnvironment } from './harness';
-import { runJourney, settle, startJourneyEnvironment } from './harness';
+import type { JourneyEnvironment } from '../testing/journeys/environment';
+import { runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
 
 const password = 'Tavra@2026';
 

@@ -9,9 +9,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { DevPortal } from '../devportal/server';
 import { startDevPortal } from '../devportal/server';
-import type { WebServer } from '../scripts/webServer/server';
-import { startWebServer } from '../scripts/webServer/server';
-import { launchChromium, settle } from './harness';
+import type { WebServer } from '../web/server/webServer';
+import { startWebServer } from '../web/server/webServer';
+import { launchChromium, settle } from '../testing/journeys/environment';
 
 type Pair = [string, string];
 

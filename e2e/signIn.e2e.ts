@@ -4,9 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/server';
-import type { JourneyEnvironment } from './harness';
-import { assertNoProblems, exchangeCounts, refuseOffer } from './journeySteps';
-import { runJourney, settle, startJourneyEnvironment } from './harness';
+import type { JourneyEnvironment } from '../testing/journeys/environment';
+import { assertNoProblems, exchangeCounts, refuseOffer } from '../testing/journeys/steps';
+import { runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
 
 // Counted exchanges: everything the app asks of the portal except images and documents.
 const counted: readonly ExchangeName[] = [

@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { JourneyEnvironment } from './harness';
-import { exchangeCount, runJourney, settle, startJourneyEnvironment } from './harness';
+import type { JourneyEnvironment } from '../testing/journeys/environment';
+import { exchangeCount, runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
 
 const appName = 'Tavra Net';
 // The demo settings' primary colour, 0xFF7B1FA2.

@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { compressBuild } from '../scripts/finishWebBuild.mjs';
-import type { WebServer } from '../scripts/webServer/server';
-import { startWebServer } from '../scripts/webServer/server';
+import { compressBuild } from '../web/build/finishWebBuild.mjs';
+import type { WebServer } from '../web/server/webServer';
+import { startWebServer } from '../web/server/webServer';
 
 const bundlePath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const bundle = Buffer.from(Array.from({ length: 400 }, (_, i) => `__d(function(){return "module ${i}"});\n`).join(''));

@@ -3,9 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { JourneyEnvironment } from './harness';
-import { assertNoProblems, refuseOffer, signInThroughPages } from './journeySteps';
-import { exchangeCount, runJourney, settle, startJourneyEnvironment } from './harness';
+import type { JourneyEnvironment } from '../testing/journeys/environment';
+import { assertNoProblems, refuseOffer, signInThroughPages } from '../testing/journeys/steps';
+import { exchangeCount, runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
 
 // The speed-test page is outside; the journeys answer it themselves.
 const speedTestPattern = /^https:\/\/www\.speedtest\.net\/?/;

@@ -3,10 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import type { JourneyEnvironment } from './harness';
+import type { JourneyEnvironment } from '../testing/journeys/environment';
 import { relayPath } from '../src/portal/relayPaths';
-import { runJourney, settle, startJourneyEnvironment } from './harness';
-import { assertNoProblems, signInThroughPages } from './journeySteps';
+import { runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
+import { assertNoProblems, signInThroughPages } from '../testing/journeys/steps';
 
 /** What reached the page from this server: bytes received per path (headers included), and encodings. */
 interface Transfer {

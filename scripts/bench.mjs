@@ -4,7 +4,7 @@ import console from 'node:console';
 import process from 'node:process';
 
 import { ensureDependencies } from './ensureDependencies.mjs';
-import { importTypeScript, stopOnSignal } from './processes.mjs';
+import { importTypeScript, stopOnSignal } from '../node/processes.mjs';
 
 async function main() {
   stopOnSignal();

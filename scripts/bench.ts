@@ -12,15 +12,15 @@ import type { Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/exchange';
 import { exchangeNames } from '../devportal/exchange';
-import type { JourneyEnvironment } from '../e2e/harness';
-import { artifactsDir, runJourney, settle, startJourneyEnvironment } from '../e2e/harness';
-import { refuseOffer } from '../e2e/journeySteps';
+import type { JourneyEnvironment } from '../testing/journeys/environment';
+import { artifactsDir, runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
+import { refuseOffer } from '../testing/journeys/steps';
 import type { BenchJourney, JourneyName } from './benchJourneys';
 import { benchJourneys, requiredCount, signInSubscriber } from './benchJourneys';
-import { buildWeb } from './buildWeb.mjs';
+import { buildWeb } from '../web/build/buildWeb.mjs';
 import type { CountingProxy, Delivery } from './countingProxy';
 import { startCountingProxy } from './countingProxy';
-import { freePort } from './freePort.mjs';
+import { freePort } from '../node/freePort.mjs';
 
 interface Options {
   delayMs: number;

@@ -4,7 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import { cutIconFont, iconFontFiles } from './iconFont';
-import { repoRoot } from './processes.mjs';
+import { repoRoot } from '../node/processes.mjs';
 
 async function main(): Promise<void> {
   const files = iconFontFiles(repoRoot);

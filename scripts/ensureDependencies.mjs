@@ -4,7 +4,7 @@ import console from 'node:console';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { repoRoot, runCommand } from './processes.mjs';
+import { repoRoot, runCommand } from '../node/processes.mjs';
 
 /** Modification time in milliseconds, or undefined when the file does not exist. */
 function modifiedAt(path) {

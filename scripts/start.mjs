@@ -4,9 +4,9 @@ import console from 'node:console';
 import process from 'node:process';
 import { join } from 'node:path';
 
-import { buildWeb } from './buildWeb.mjs';
+import { buildWeb } from '../web/build/buildWeb.mjs';
 import { ensureDependencies } from './ensureDependencies.mjs';
-import { importTypeScript, repoRoot, stopOnSignal } from './processes.mjs';
+import { importTypeScript, repoRoot, stopOnSignal } from '../node/processes.mjs';
 
 /**
  * @param {string} name
@@ -33,7 +33,7 @@ async function main() {
   await ensureDependencies();
 
   const { startDevPortal } = /** @type {typeof import('../devportal/server')} */ (await importTypeScript('devportal/server.ts'));
-  const { startWebServer } = /** @type {typeof import('./webServer/server')} */ (await importTypeScript('scripts/webServer/server.ts'));
+  const { startWebServer } = /** @type {typeof import('../web/server/webServer')} */ (await importTypeScript('web/server/webServer.ts'));
   const devPortal = await startDevPortal({ port: portalPort, host: '127.0.0.1' });
   portal = devPortal;
   console.log(`Development portal listening at ${devPortal.url}`);

@@ -7,11 +7,11 @@ import process from 'node:process';
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb } from './buildWeb.mjs';
-import { chromiumMissingMessage, resolveChromium } from './chromium.mjs';
+import { buildWeb } from '../web/build/buildWeb.mjs';
+import { chromiumMissingMessage, resolveChromium } from '../testing/journeys/chromium.mjs';
 import { ensureDependencies } from './ensureDependencies.mjs';
-import { freePort } from './freePort.mjs';
-import { repoRoot, runCommand, stopOnSignal } from './processes.mjs';
+import { freePort } from '../node/freePort.mjs';
+import { repoRoot, runCommand, stopOnSignal } from '../node/processes.mjs';
 
 const artifacts = '.e2e-artifacts';
 const jestResults = join(artifacts, 'jest-results.json');

@@ -6,9 +6,9 @@ import console from 'node:console';
 import process from 'node:process';
 import { join } from 'node:path';
 
-import { buildWeb } from './buildWeb.mjs';
+import { buildWeb } from '../web/build/buildWeb.mjs';
 import { ensureDependencies } from './ensureDependencies.mjs';
-import { importTypeScript, repoRoot, stopOnSignal } from './processes.mjs';
+import { importTypeScript, repoRoot, stopOnSignal } from '../node/processes.mjs';
 
 async function main() {
   const portalBaseUrl = process.env.PORTAL_BASE_URL;
@@ -21,9 +21,9 @@ async function main() {
   });
   await ensureDependencies();
   await buildWeb({ portalBaseUrl, outputDir: 'dist' });
-  const { startWebServer } = /** @type {typeof import('./webServer/server')} */ (await importTypeScript('scripts/webServer/server.ts'));
-  const { optionsFromEnvironment } = /** @type {typeof import('./webServer/commandLine')} */ (
-    await importTypeScript('scripts/webServer/commandLine.ts')
+  const { startWebServer } = /** @type {typeof import('../web/server/webServer')} */ (await importTypeScript('web/server/webServer.ts'));
+  const { optionsFromEnvironment } = /** @type {typeof import('../web/server/commandLine')} */ (
+    await importTypeScript('web/server/commandLine.ts')
   );
   server = await startWebServer({ ...optionsFromEnvironment(process.env, repoRoot), distDir: join(repoRoot, 'dist') });
   console.log(`\nWeb app for ${portalBaseUrl}: open ${server.url}  (Ctrl-C stops it)`);

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './preferences';
+import type { KeyValueStorage } from './keyValueStorage';
 
 // The storage module is loaded on first use: it needs its native module as soon as it is
 // imported, and most code that reaches the device services never opens the preferences.

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorage } from './preferences';
+import type { KeyValueStorage } from './keyValueStorage';
 
 // On the web the storage is the page's localStorage, with no native module to wait for: it is
 // in the main bundle, so that the start-up opens the preferences without fetching a chunk first.

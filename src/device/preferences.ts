@@ -1,3 +1,4 @@
+import type { KeyValueStorage } from './keyValueStorage';
 import { loadPreferenceStorage } from './preferenceStorage';
 
 /** A stored preference: text, whole number or truth value. */
@@ -19,13 +20,6 @@ export interface PreferenceStore {
 export interface PreferencesService {
   /** Yields the store with every stored value loaded; every later call yields the same store. */
   open(): Promise<PreferenceStore>;
-}
-
-/** The part of the device's key-value storage that the preferences use. */
-export interface KeyValueStorage {
-  getAllKeys(): Promise<readonly string[]>;
-  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
-  setItem(key: string, value: string): Promise<void>;
 }
 
 /**

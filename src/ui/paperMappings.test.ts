@@ -2,13 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 // Babel rewrites the app's imports of the UI kit to the module of each part, from
-// scripts/metro/paperMappings.js; a name missing there silently brings the whole kit back.
+// web/metro/paperMappings.js; a name missing there silently brings the whole kit back.
 interface Mapping {
   readonly path: string;
   readonly name: string;
 }
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { mappings } = require('../../scripts/metro/paperMappings.js') as { mappings: Record<string, Mapping> };
+const { mappings } = require('../../web/metro/paperMappings.js') as { mappings: Record<string, Mapping> };
 const kitIndex = require('react-native-paper/lib/module/index.js') as Record<string, unknown>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 

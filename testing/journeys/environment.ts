@@ -5,23 +5,24 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
-import type { DevPortal, ExchangeName } from '../devportal/server';
-import { startDevPortal } from '../devportal/server';
-import { buildWeb } from '../scripts/buildWeb.mjs';
-import { chromiumArgs, chromiumMissingMessage, resolveChromium } from '../scripts/chromium.mjs';
-import { freePort } from '../scripts/freePort.mjs';
-import type { WebServer } from '../scripts/webServer/server';
-import { startWebServer } from '../scripts/webServer/server';
-import { relayPath } from '../src/portal/relayPaths';
+import type { DevPortal, ExchangeName } from '../../devportal/server';
+import { startDevPortal } from '../../devportal/server';
+import { buildWeb } from '../../web/build/buildWeb.mjs';
+import { chromiumArgs, chromiumMissingMessage, resolveChromium } from './chromium.mjs';
+import { freePort } from '../../node/freePort.mjs';
+import type { WebServer } from '../../web/server/webServer';
+import { startWebServer } from '../../web/server/webServer';
+import { relayPath } from '../../src/portal/relayPaths';
 
 /**
- * The browser journeys' environment: the development portal, the web build served with its
- * relay, and one headless Chromium. `npm test` builds the web app once and passes it in
- * E2E_DIST, with the portal port it was built for in E2E_PORTAL_PORT; without E2E_DIST the
- * harness builds it itself for a free port.
+ * The browser journeys' environment, shared by the journeys (e2e/) and the bench: the
+ * development portal, the web build served with its relay, and one headless Chromium.
+ * `npm test` builds the web app once and passes it in E2E_DIST, with the portal port it was
+ * built for in E2E_PORTAL_PORT; without E2E_DIST the environment builds it itself for a free
+ * port.
  */
 
-export const repoRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
+export const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 export const artifactsDir = join(repoRoot, '.e2e-artifacts');
 
 /** What went wrong inside a page: console errors and uncaught errors (unhandled rejections included). */
@@ -71,7 +72,7 @@ export interface FrontServer {
 }
 
 export interface JourneyEnvironmentOptions {
-  /** A web build of its own, instead of the one `npm test` passes in or the harness makes. */
+  /** A web build of its own, instead of the one `npm test` passes in or the environment makes. */
   build?: Build;
   /** Starts a server in front of the web server, given the web server's address. */
   front?: (webUrl: string) => Promise<FrontServer>;

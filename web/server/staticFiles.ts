@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import { sendText } from '../nodeHttp';
+import { sendText } from '../../node/http';
 
 /**
  * The files of the web build. Files whose names carry a content hash never change under

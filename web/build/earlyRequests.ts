@@ -5,7 +5,7 @@
  * built by the app's own exchange and envelope code, so the app recognises the page's request
  * as its own and takes its answer (src/portal/platformTransport.web.ts).
  *
- * Run by the web build: `node --import tsx scripts/earlyRequests.ts PORTAL_BASE_URL` prints
+ * Run by the web build: `node --import tsx web/build/earlyRequests.ts PORTAL_BASE_URL` prints
  * `{ "envelopes": [...], "relayPath": "..." }`.
  */
 import { realpathSync } from 'node:fs';
@@ -13,13 +13,13 @@ import { createRequire } from 'node:module';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
-import { checkPortalBaseUrl } from '../src/portal/checkPortalBaseUrl';
+import { checkPortalBaseUrl } from '../../src/portal/checkPortalBaseUrl';
 
-import type * as Config from '../src/portal/config';
-import type * as RelayEnvelope from '../src/portal/relayEnvelope';
-import { relayPath } from '../src/portal/relayPaths';
-import type * as RunExchange from '../src/portal/runExchange';
-import type * as Settings from '../src/startup/Constants';
+import type * as Config from '../../src/portal/config';
+import type * as RelayEnvelope from '../../src/portal/relayEnvelope';
+import { relayPath } from '../../src/portal/relayPaths';
+import type * as RunExchange from '../../src/portal/runExchange';
+import type * as Settings from '../../src/startup/Constants';
 
 type AppRequire = (id: string) => unknown;
 
@@ -41,10 +41,10 @@ function appModules(): AppRequire {
  */
 export function earlyRequestEnvelopes(portalBaseUrl: string, release = process.env.APP_VARIANT === 'release'): string[] {
   const load = appModules();
-  const { setPortalSettings } = load('../src/portal/config.ts') as typeof Config;
-  const { exchangeRequest } = load('../src/portal/runExchange.ts') as typeof RunExchange;
-  const { relayEnvelope } = load('../src/portal/relayEnvelope.ts') as typeof RelayEnvelope;
-  const { getDataExchange } = load('../src/startup/Constants.ts') as typeof Settings;
+  const { setPortalSettings } = load('../../src/portal/config.ts') as typeof Config;
+  const { exchangeRequest } = load('../../src/portal/runExchange.ts') as typeof RunExchange;
+  const { relayEnvelope } = load('../../src/portal/relayEnvelope.ts') as typeof RelayEnvelope;
+  const { getDataExchange } = load('../../src/startup/Constants.ts') as typeof Settings;
   setPortalSettings({ portalBaseUrl: checkPortalBaseUrl(portalBaseUrl, release) });
   return [relayEnvelope(exchangeRequest(getDataExchange, undefined))];
 }
@@ -53,7 +53,7 @@ const entry = process.argv[1];
 if (entry !== undefined && realpathSync(entry) === realpathSync(fileURLToPath(import.meta.url))) {
   const portalBaseUrl = process.argv[2];
   if (portalBaseUrl === undefined) {
-    process.stderr.write('usage: node --import tsx scripts/earlyRequests.ts PORTAL_BASE_URL\n');
+    process.stderr.write('usage: node --import tsx web/build/earlyRequests.ts PORTAL_BASE_URL\n');
     process.exit(2);
   }
   process.stdout.write(`${JSON.stringify({ envelopes: earlyRequestEnvelopes(portalBaseUrl), relayPath })}\n`);

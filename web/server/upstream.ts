@@ -1,8 +1,8 @@
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
-import type { HeaderPair } from '../nodeHttp';
-import { rawHeaderPairs } from '../nodeHttp';
+import type { HeaderPair } from '../../node/http';
+import { rawHeaderPairs } from '../../node/http';
 
 /** What the portal answered. */
 export interface Upstream {

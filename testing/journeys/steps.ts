@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import type { ExchangeName } from '../devportal/server';
-import type { JourneyEnvironment } from './harness';
+import type { ExchangeName } from '../../devportal/server';
+import type { JourneyEnvironment } from './environment';
 
 /** How many requests of each listed exchange the portal has logged since its log was last cleared. */
 export function exchangeCounts(env: JourneyEnvironment, counted: readonly ExchangeName[]): Partial<Record<ExchangeName, number>> {

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { relayPagePath, relayPath } from '../../src/portal/relayPaths';
-import { errorText, sendText } from '../nodeHttp';
+import { errorText, sendText } from '../../node/http';
 import { relayJson } from './jsonRelay';
 import { relayPage } from './pageRelay';
 import type { RelayContext } from './relayContext';

@@ -1,11 +1,11 @@
-// DIST_DIR=dist PORTAL_BASE_URL=… PORT=… npx tsx scripts/webServer/commandLine.ts
+// DIST_DIR=dist PORTAL_BASE_URL=… PORT=… npx tsx web/server/commandLine.ts
 // Serves an existing web build with its relays until stopped.
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { errorText } from '../nodeHttp';
-import type { WebServerOptions } from './server';
-import { httpOrigin, startWebServer } from './server';
+import { errorText } from '../../node/http';
+import type { WebServerOptions } from './webServer';
+import { httpOrigin, startWebServer } from './webServer';
 
 function list(text: string | undefined): string[] {
   return (text ?? '')

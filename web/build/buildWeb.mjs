@@ -7,7 +7,7 @@ import process from 'node:process';
 import { promisify } from 'node:util';
 
 import { finishWebBuild } from './finishWebBuild.mjs';
-import { repoRoot, runCommand } from './processes.mjs';
+import { repoRoot, runCommand } from '../../node/processes.mjs';
 
 /**
  * Exports the web build for `portalBaseUrl` into `outputDir` (a path from the repository's
@@ -15,7 +15,7 @@ import { repoRoot, runCommand } from './processes.mjs';
  * from the environment by the app's settings, and a cached transform would keep the address
  * of an earlier build. Offline and non-interactive. Throws when the build fails. The page
  * then gets its splash logo, preloads and early requests, and every file that compresses a brotli and a gzip
- * copy (scripts/finishWebBuild.mjs).
+ * copy (web/build/finishWebBuild.mjs).
  * `minify: false` keeps the code readable, so that errors seen in a browser name their functions.
  * @param {{ portalBaseUrl: string, outputDir: string, minify?: boolean }} options
  * @returns {Promise<void>}
@@ -49,19 +49,19 @@ export async function buildWeb({ portalBaseUrl, outputDir, minify = true }) {
 
 /**
  * The requests the page sends before the app's code has loaded, as the app's own code builds
- * them for `portalBaseUrl` (scripts/earlyRequests.ts, run with tsx since it loads the app's
+ * them for `portalBaseUrl` (web/build/earlyRequests.ts, run with tsx since it loads the app's
  * TypeScript).
  * @param {string} portalBaseUrl
  * @returns {Promise<{ envelopes: string[], relayPath: string }>}
  */
 async function earlyRequests(portalBaseUrl) {
-  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', join(repoRoot, 'scripts', 'earlyRequests.ts'), portalBaseUrl], {
+  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', join(repoRoot, 'web', 'build', 'earlyRequests.ts'), portalBaseUrl], {
     cwd: repoRoot,
   });
-  if (stdout.trim() === '') throw new Error('scripts/earlyRequests.ts printed nothing');
+  if (stdout.trim() === '') throw new Error('web/build/earlyRequests.ts printed nothing');
   const early = JSON.parse(stdout);
   if (!Array.isArray(early.envelopes) || !early.envelopes.every((/** @type {unknown} */ e) => typeof e === 'string') || typeof early.relayPath !== 'string') {
-    throw new Error(`scripts/earlyRequests.ts printed no envelopes: ${stdout.slice(0, 200)}`);
+    throw new Error(`web/build/earlyRequests.ts printed no envelopes: ${stdout.slice(0, 200)}`);
   }
   return early;
 }

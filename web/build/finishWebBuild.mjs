@@ -171,7 +171,7 @@ export function withEarlyWorkers(html, files) {
  * when it sends the same envelope (src/portal/platformTransport.web.ts); a failure reaches it
  * there as its own request's failure would.
  * @param {string} html
- * @param {readonly string[]} envelopes the relay envelopes (scripts/earlyRequests.ts)
+ * @param {readonly string[]} envelopes the relay envelopes (web/build/earlyRequests.ts)
  * @param {string} relayPath
  */
 export function withEarlyRequests(html, envelopes, relayPath) {

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { relayedHeaderNames } from '../../src/portal/relayPaths';
-import type { HeaderPair } from '../nodeHttp';
-import { BodyTooLargeError, errorText, readBody, sendJson } from '../nodeHttp';
+import type { HeaderPair } from '../../node/http';
+import { BodyTooLargeError, errorText, readBody, sendJson } from '../../node/http';
 import type { RelayContext } from './relayContext';
 import { abandonSignal, isInvalidHeader, upstreamFailure } from './relayContext';
 import { isSameOrigin } from './requestOrigin';

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { errorText } from '../nodeHttp';
+import { errorText } from '../../node/http';
 import type { UpstreamLimits } from './upstream';
 import { AnswerTooLargeError, UpstreamTimeoutError } from './upstream';
 

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { relayedPageHeaderNames } from '../../src/portal/relayPaths';
-import type { HeaderPair } from '../nodeHttp';
-import { sendText, writeAnswer } from '../nodeHttp';
+import type { HeaderPair } from '../../node/http';
+import { sendText, writeAnswer } from '../../node/http';
 import type { RelayContext } from './relayContext';
 import { abandonSignal, isInvalidHeader, upstreamFailure } from './relayContext';
 import { isSameOrigin } from './requestOrigin';
