@@ -8,28 +8,34 @@ import { fileURLToPath } from 'node:url';
 /** The repository's top folder. */
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** @type {Set<import('node:child_process').ChildProcess>} */
-const running = new Set();
+/**
+ * The running children, each with whether it runs in this process group (`foreground`).
+ * @type {Map<import('node:child_process').ChildProcess, boolean>}
+ */
+const running = new Map();
 
 /**
  * Runs a command in the repository's top folder with the terminal as its input and output,
  * and resolves to its exit code (128 + signal number when a signal ended it). The command gets
  * a process group of its own, so that a stop reaches everything it started (npm and npx do not
- * pass signals on to their children).
+ * pass signals on to their children). With `foreground` it stays in this process group
+ * instead, so that it can read the terminal's keys (a background group that reads the
+ * terminal is stopped); Ctrl-C then reaches it from the terminal, and a stop is sent to it.
  * @param {string} command
  * @param {readonly string[]} args
- * @param {{ env?: Record<string, string | undefined> }} [options]
+ * @param {{ env?: Record<string, string | undefined>, foreground?: boolean }} [options]
  * @returns {Promise<number>}
  */
 export function runCommand(command, args, options = {}) {
   return new Promise((resolvePromise, reject) => {
+    const foreground = options.foreground === true;
     const child = spawn(command, args, {
       cwd: repoRoot,
       stdio: 'inherit',
-      detached: true,
+      detached: !foreground,
       env: { ...process.env, ...options.env },
     });
-    running.add(child);
+    running.set(child, foreground);
     child.once('error', (error) => {
       running.delete(child);
       reject(error);
@@ -52,7 +58,7 @@ export function stopOnSignal(cleanUp = () => Promise.resolve()) {
   const stop = (signal) => {
     if (stopping) return;
     stopping = true;
-    const children = [...running];
+    const children = [...running.keys()];
     const ended = children.map(
       (child) =>
         new Promise((resolvePromise) => {
@@ -60,9 +66,10 @@ export function stopOnSignal(cleanUp = () => Promise.resolve()) {
           else child.once('exit', () => resolvePromise(undefined));
         }),
     );
-    for (const child of children) {
+    for (const [child, foreground] of running) {
       try {
-        if (child.pid !== undefined) process.kill(-child.pid, signal);
+        if (foreground) child.kill(signal);
+        else if (child.pid !== undefined) process.kill(-child.pid, signal);
       } catch {
         // The group has ended already.
       }

@@ -6,18 +6,8 @@ import { join } from 'node:path';
 
 import { buildWeb } from '../web/build/buildWeb.mjs';
 import { ensureDependencies } from './ensureDependencies.mjs';
+import { portSetting } from './portSetting.mjs';
 import { importTypeScript, repoRoot, stopOnSignal } from '../node/processes.mjs';
-
-/**
- * @param {string} name
- * @param {string} fallback
- */
-function portSetting(name, fallback) {
-  const text = process.env[name] ?? fallback;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name} must be a port number, got "${text}"`);
-  return port;
-}
 
 async function main() {
   const portalPort = portSetting('PORTAL_PORT', '8090');

@@ -1,8 +1,9 @@
 import { stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { relayPagePath, relayPath } from '../../src/portal/relayPaths';
 import { errorText, sendText } from '../../node/http';
@@ -20,13 +21,8 @@ import { defaultUpstreamLimits } from './upstream';
  * pages shown in a frame).
  */
 
-export interface WebServerOptions {
-  /** The folder of the exported web build (index.html at its top). */
-  distDir: string;
-  /** 0 picks a free port. */
-  port: number;
-  /** Default 127.0.0.1 (loopback only). */
-  host?: string;
+/** How the relays forward: to which origins, for which host names, with what limits. */
+export interface RelayOptions {
   /** The portal the app was built for; its origin is always allowed. */
   portalBaseUrl: string;
   /** Further origins the relay may forward to. */
@@ -37,6 +33,15 @@ export interface WebServerOptions {
   behindTls?: boolean;
   /** The relays' answer cap and time limit (defaults: 10 MiB, 30 s). */
   upstreamLimits?: Partial<UpstreamLimits>;
+}
+
+export interface WebServerOptions extends RelayOptions {
+  /** The folder of the exported web build (index.html at its top). */
+  distDir: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** Default 127.0.0.1 (loopback only). */
+  host?: string;
 }
 
 export interface WebServer {
@@ -63,28 +68,43 @@ function setPageWideHeaders(res: ServerResponse): void {
   res.setHeader('X-Frame-Options', 'SAMEORIGIN');
 }
 
-export async function startWebServer(options: WebServerOptions): Promise<WebServer> {
-  const distDir = resolve(options.distDir);
-  const index = await stat(join(distDir, 'index.html')).catch(() => undefined);
-  if (index?.isFile() !== true) throw new Error(`no web build at ${options.distDir} (index.html is missing)`);
+/**
+ * Answers what the server answers before its files: the headers of every answer, the refusal
+ * of a host name it does not serve, and the two relays. Resolves to false for any other path,
+ * which the caller serves: the web server from its build, the development server of `npm run
+ * dev` (devServer.ts) from the bundler.
+ */
+export function relayRoutes(options: RelayOptions): (req: IncomingMessage, res: ServerResponse) => Promise<boolean> {
   const context: RelayContext = {
     allowedOrigins: new Set([httpOrigin(options.portalBaseUrl), ...(options.allowedOrigins ?? []).map(httpOrigin)]),
     scheme: options.behindTls === true ? 'https' : 'http',
     limits: { ...defaultUpstreamLimits, ...options.upstreamLimits },
   };
   const allowedHosts = new Set((options.allowedHosts ?? []).map((host) => host.toLowerCase()));
-  const files = staticFiles(distDir);
-
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  return async (req, res) => {
     setPageWideHeaders(res);
     if (!isServedHost(req.headers.host, allowedHosts)) {
       sendText(res, 421, 'Misdirected Request');
-      return;
+      return true;
     }
     const requestUrl = new URL(req.url ?? '/', 'http://web.invalid');
     if (requestUrl.pathname === relayPath) await relayJson(context, req, res);
     else if (requestUrl.pathname === relayPagePath) await relayPage(context, req, res, requestUrl.searchParams);
-    else await files.serve(req, res, requestUrl.pathname);
+    else return false;
+    return true;
+  };
+}
+
+export async function startWebServer(options: WebServerOptions): Promise<WebServer> {
+  const distDir = resolve(options.distDir);
+  const index = await stat(join(distDir, 'index.html')).catch(() => undefined);
+  if (index?.isFile() !== true) throw new Error(`no web build at ${options.distDir} (index.html is missing)`);
+  const relays = relayRoutes(options);
+  const files = staticFiles(distDir);
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (await relays(req, res)) return;
+    await files.serve(req, res, new URL(req.url ?? '/', 'http://web.invalid').pathname);
   }
 
   const server = createServer((req, res) => {
@@ -95,22 +115,32 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
     });
   });
 
+  return listening(server, options.port, options.host);
+}
+
+/**
+ * Starts `server` on `port` (0 picks a free one) and `host` (default loopback only); its
+ * close ends the open connections too, and `alsoClose` those the server no longer tracks
+ * (upgraded sockets).
+ */
+export async function listening(server: Server, port: number, host = '127.0.0.1', alsoClose: ReadonlySet<Duplex> = new Set()): Promise<WebServer> {
   await new Promise<void>((resolvePromise, reject) => {
     server.once('error', reject);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolvePromise();
     });
   });
   const address = server.address() as AddressInfo;
-  const host = address.address.includes(':') ? `[${address.address}]` : address.address;
+  const shownHost = address.address.includes(':') ? `[${address.address}]` : address.address;
   let closing: Promise<void> | undefined;
   return {
-    url: `http://${host}:${address.port}`,
+    url: `http://${shownHost}:${address.port}`,
     close: () => {
       closing ??= new Promise<void>((resolvePromise, reject) => {
         server.close((error) => (error === undefined ? resolvePromise() : reject(error)));
         server.closeAllConnections();
+        for (const socket of alsoClose) socket.destroy();
       });
       return closing;
     },
