@@ -86,7 +86,9 @@ export function useKeyboardRoom() {
     [measureBody, askReveal],
   );
 
-  // Runs once the room is laid out, so the scroll view has its new, shorter height.
+  // Runs once the room is laid out, so the scroll view has its new, shorter height. Android's
+  // scroll view also brings its focused child into view when it shrinks; both aim at the same
+  // offset, which this computes from the last one reported rather than from a step.
   useEffect(() => {
     const field = focusedField.current;
     const scroll = scrollRef.current;
