@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, type BlurEvent, type FocusEvent, type TextInputProps } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
 import { maskChange } from './inputMask';
 import type { AppIconName } from './AppIcon';
 import { iconSource } from './AppIcon';
+import { useFieldFocusReport } from './keyboardRoom';
 import { decorative } from './modality';
 
 /** The on-screen keyboard a field asks for. */
@@ -63,6 +64,7 @@ export function Editor({
   testID,
 }: EditorProps) {
   const theme = useTheme();
+  const page = useFieldFocusReport();
   const previous = useRef(value);
   previous.current = value;
 
@@ -88,6 +90,9 @@ export function Editor({
       keyboardType={keyboardTypes[keyboard]}
       {...(content === undefined ? {} : autofill[content])}
       autoFocus={autoFocus}
+      // The page keeps the focused field in view above the keyboard.
+      onFocus={(event: FocusEvent) => page.fieldFocused(event.currentTarget)}
+      onBlur={(event: BlurEvent) => page.fieldBlurred(event.currentTarget)}
       onSubmitEditing={onSubmit}
       returnKeyType={onSubmit === undefined ? undefined : 'go'}
       submitBehavior={onSubmit === undefined ? undefined : 'blurAndSubmit'}

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Surface, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { keyboardAvoidingBehavior } from '../device/keyboardAvoidance';
 import { onFill } from './contrast';
 import { minTarget } from './dialogPieces';
+import { FieldFocusContext, useKeyboardRoom } from './keyboardRoom';
 import type { AppTheme } from './theme';
 
 /** How wide a page's column grows on a wide screen, so that lines stay readable. */
@@ -58,6 +58,7 @@ export function PageScaffold({
   children,
 }: PageScaffoldProps) {
   const theme = useTheme<AppTheme>();
+  const keyboard = useKeyboardRoom();
   const hasBar = title !== undefined || onBack !== undefined || leading !== undefined;
   // A light app bar is filled with the brand colour, a dark one is the dark surface; its title
   // and controls take the colour that reads on it.
@@ -93,19 +94,27 @@ export function PageScaffold({
         </Appbar.Header>
       ) : null}
       <SafeAreaView style={styles.page} edges={edges}>
-        <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior}>
-          {scroll ? (
-            <ScrollView contentContainerStyle={[styles.scrolled, centered ? styles.centered : undefined]} keyboardShouldPersistTaps="handled">
-              {header}
-              <View style={column}>{children}</View>
-            </ScrollView>
-          ) : (
-            <View style={[styles.page, centered ? styles.centered : undefined]}>
-              {header}
-              <View style={[column, centered ? undefined : styles.page]}>{children}</View>
-            </View>
-          )}
-        </KeyboardAvoidingView>
+        {/* The body pads its bottom by the part of it the keyboard covers (src/ui/keyboardRoom.ts). */}
+        <View ref={keyboard.bodyRef} onLayout={keyboard.onBodyLayout} style={[styles.page, { paddingBottom: keyboard.room }]}>
+          <FieldFocusContext.Provider value={keyboard.focusReport}>
+            {scroll ? (
+              <ScrollView
+                ref={keyboard.scrollRef}
+                onScroll={keyboard.onScroll}
+                contentContainerStyle={[styles.scrolled, centered ? styles.centered : undefined]}
+                keyboardShouldPersistTaps="handled"
+              >
+                {header}
+                <View style={column}>{children}</View>
+              </ScrollView>
+            ) : (
+              <View style={[styles.page, centered ? styles.centered : undefined]}>
+                {header}
+                <View style={[column, centered ? undefined : styles.page]}>{children}</View>
+              </View>
+            )}
+          </FieldFocusContext.Provider>
+        </View>
       </SafeAreaView>
       {footer}
     </Surface>
