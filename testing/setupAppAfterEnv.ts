@@ -37,8 +37,10 @@ process.on('unhandledRejection', (reason) => {
 
 // Images report a size as the native loader would (it has no engine under Jest).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { Image } = require('react-native') as typeof ReactNative;
+const { Image, NativeModules } = require('react-native') as typeof ReactNative;
 beforeEach(() => {
+  // Each test counts its own exits of the app (`testing/hardwareBack.ts`).
+  (NativeModules as { DeviceEventManager: { invokeDefaultBackPressHandler: jest.Mock } }).DeviceEventManager.invokeDefaultBackPressHandler.mockClear();
   jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, success?: (width: number, height: number) => void) => {
     success?.(512, 512);
     return Promise.resolve({ width: 512, height: 512 }) as unknown as void;
