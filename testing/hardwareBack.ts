@@ -25,6 +25,3 @@ export function pressHardwareBack(): void {
 export function appExits(): number {
   return deviceEventManager().invokeDefaultBackPressHandler.mock.calls.length;
 }
-
-/** The tests of the back button, on the platform that has one. */
-export const describeOnAndroid: jest.Describe = Platform.OS === 'android' ? describe : describe.skip;

@@ -5,8 +5,9 @@ import type * as ReactNative from 'react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { fakeClockWithRealIo } from '../../testing/fakeClock';
-import { appExits, describeOnAndroid, pressHardwareBack as pressBack } from '../../testing/hardwareBack';
+import { appExits, pressHardwareBack as pressBack } from '../../testing/hardwareBack';
 import { shellLog } from '../../testing/openShell';
+import { describeOnAndroid } from '../../testing/platformTests';
 import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
