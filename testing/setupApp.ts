@@ -1,6 +1,27 @@
 import type * as ReactNative from 'react-native';
 // Runs before each app test file: the native modules that have no engine under Jest.
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { NativeModules, Platform } = require('react-native') as typeof ReactNative;
+
+// The platform constants as a current phone reports them: Android its API level (35, Android 15),
+// iOS its system version, so that the app's branches on the platform's version run as on one.
+const platformConstants = NativeModules.PlatformConstants as { getConstants: () => object };
+const reportedConstants = platformConstants.getConstants.bind(platformConstants);
+platformConstants.getConstants = () => ({ ...reportedConstants(), ...(Platform.OS === 'android' ? { Version: 35, Release: '15' } : { osVersion: '18.0' }) });
+
+// Android's permission prompts: every permission asked for is granted unless a test says otherwise.
+NativeModules.PermissionsAndroid = {
+  checkPermission: jest.fn(() => Promise.resolve(true)),
+  requestPermission: jest.fn(() => Promise.resolve('granted')),
+  shouldShowRequestPermissionRationale: jest.fn(() => Promise.resolve(false)),
+  requestMultiplePermissions: jest.fn((permissions: string[]) => Promise.resolve(Object.fromEntries(permissions.map((p) => [p, 'granted'])))),
+};
+
+// The platform's side of Android's back button: a press that no listener took goes to its default
+// behaviour, which leaves the app (`testing/hardwareBack.ts` counts the calls).
+NativeModules.DeviceEventManager = { invokeDefaultBackPressHandler: jest.fn() };
+
 // The safe-area provider draws its children only once native insets arrive.
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

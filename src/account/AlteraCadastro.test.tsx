@@ -50,7 +50,7 @@ describe('AlteraCadastro', () => {
     expect(await screen.findByTestId('telefone')).toHaveDisplayValue('(51) 98888-7777');
     expect(field('Telefone Secundario')).toHaveDisplayValue('(51) 3333-4444');
     expect(field('E-mail')).toHaveDisplayValue('ana.costa@example.com');
-    expect(screen.getByRole('switch', { name: 'Recebe E-mails Automáticos' }).props.value).toBe(on);
+    expect(screen.getByRole('switch', { name: 'Recebe E-mails Automáticos', checked: on })).toBeOnTheScreen();
     expect(requests('cadastro')).toHaveLength(1);
   });
 
@@ -78,7 +78,7 @@ describe('AlteraCadastro', () => {
     fireEvent.changeText(field('Telefone'), '519876543210');
     expect(field('Telefone')).toHaveDisplayValue('(51)98765-4321');
     fireEvent.changeText(field('E-mail'), '');
-    expect(screen.getByRole('switch', { name: 'Recebe E-mails Automáticos' }).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Recebe E-mails Automáticos' })).toBeChecked();
     expect(screen.queryByText('Solicitação Pendente')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
     expect(await alertTexts()).toEqual(['Solicitação realizada com sucesso!']);
@@ -93,8 +93,10 @@ describe('AlteraCadastro', () => {
   it('turns the switch off and on at once, and sends what it shows', async () => {
     await openPage('releasable', { re: 0 });
     const toggle = await screen.findByRole('switch', { name: 'Recebe E-mails Automáticos' });
-    fireEvent(toggle, 'valueChange', true);
-    expect(screen.getByRole('switch', { name: 'Recebe E-mails Automáticos' }).props.value).toBe(true);
+    expect(toggle).not.toBeChecked();
+    // What the native switch sends when tapped.
+    fireEvent(toggle, 'change', { nativeEvent: { value: true } });
+    expect(screen.getByRole('switch', { name: 'Recebe E-mails Automáticos' })).toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
     await waitFor(() => expect(sentForm()).toHaveLength(1));
     expect(sentForm()[0]?.recebe_emails_automaticos).toBe('1');

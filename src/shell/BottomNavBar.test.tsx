@@ -2,10 +2,12 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
-import { AppState, BackHandler, type AppStateStatus } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { fakeClockWithRealIo } from '../../testing/fakeClock';
+import { appExits, pressHardwareBack as pressBack } from '../../testing/hardwareBack';
 import { shellLog } from '../../testing/openShell';
+import { describeOnAndroid } from '../../testing/platformTests';
 import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
@@ -45,32 +47,16 @@ function bellRequests(): Record<string, number> {
 let toasts: string[];
 let stopToasts: () => void;
 
-// Android's hardware back: the listeners are asked last first until one takes the press.
-let backListeners: Array<() => boolean | null | undefined>;
-let exitApp: jest.SpyInstance;
-
 beforeEach(() => {
   toasts = [];
   stopToasts = subscribeToasts((t) => toasts.push(t.text));
   mockTermsPages.length = 0;
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backListeners.push(handler);
-    return { remove: () => void backListeners.splice(backListeners.indexOf(handler), 1) };
-  });
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   stopToasts();
 });
-
-function pressBack(): void {
-  act(() => {
-    for (const listener of [...backListeners].reverse()) if (listener() === true) return;
-  });
-}
 
 /** The app-state listeners that are still subscribed. */
 function appStateListeners(): Array<(state: AppStateStatus) => void> {
@@ -221,24 +207,40 @@ describe('drawer', () => {
 });
 
 describe('back press', () => {
-  it('on Android: the first press toasts and stays, a second within 2 s leaves the app; the drawer closes first', async () => {
-    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    const { app } = await openShell('normal');
-    fireEvent.press(screen.getByLabelText('Abrir menu'));
-    pressBack();
-    expect(screen.queryByLabelText('Fechar menu')).toBeNull();
-    expect(toasts).toEqual([]);
+  describeOnAndroid('with the back button', () => {
+    it('the first press toasts and stays, a second within 2 s leaves the app; the drawer closes first', async () => {
+      const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+      const { app } = await openShell('normal');
+      fireEvent.press(screen.getByLabelText('Abrir menu'));
+      pressBack();
+      expect(screen.queryByLabelText('Fechar menu')).toBeNull();
+      expect(toasts).toEqual([]);
 
-    pressBack();
-    expect(toasts).toEqual(['Clique novamente para finalizar o APP']);
-    now.mockReturnValue(1_000_000 + 2500);
-    pressBack();
-    expect(toasts).toHaveLength(2);
-    expect(exitApp).not.toHaveBeenCalled();
-    now.mockReturnValue(1_000_000 + 4000);
-    pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(app.stack()).toEqual(['BottomNavBar']);
+      pressBack();
+      expect(toasts).toEqual(['Clique novamente para finalizar o APP']);
+      now.mockReturnValue(1_000_000 + 2500);
+      pressBack();
+      expect(toasts).toHaveLength(2);
+      expect(appExits()).toBe(0);
+      now.mockReturnValue(1_000_000 + 4000);
+      pressBack();
+      expect(appExits()).toBe(1);
+      expect(app.stack()).toEqual(['BottomNavBar']);
+    });
+
+    it('a press while the campaign offer is shown leaves it open', async () => {
+      const signed = await signInDemo('normal');
+      jest.useFakeTimers();
+      renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: { ...shellParamsOf(signed), campanhas: offers } }, signed.tbLogin);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('Oferta A')).toBeTruthy();
+      pressBack();
+      pressBack();
+      act(() => jest.advanceTimersByTime(5000));
+      expect(currentDialogs()).toHaveLength(1);
+      expect(toasts).toEqual([]);
+      expect(appExits()).toBe(0);
+    });
   });
 
   it('a back action of the stack goes through the same decision', async () => {
@@ -253,7 +255,7 @@ describe('back press', () => {
 });
 
 describe('campaign offer at start', () => {
-  it('offers only the first campaign, one second after start; back does not close it', async () => {
+  it('offers only the first campaign, one second after start', async () => {
     const signed = await signInDemo('normal');
     jest.useFakeTimers();
     renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: { ...shellParamsOf(signed), campanhas: offers } }, signed.tbLogin);
@@ -261,7 +263,6 @@ describe('campaign offer at start', () => {
     expect(currentDialogs()).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('Oferta A')).toBeTruthy();
-    pressBack();
     act(() => jest.advanceTimersByTime(5000));
     expect(currentDialogs()).toHaveLength(1);
     expect(screen.queryByText('Oferta B')).toBeNull();
@@ -307,11 +308,13 @@ describe('opened push message', () => {
     expect(tbLogin.notify).toBe('');
     expect((await getLogin()).notify).toBe('');
 
-    pressBack();
-    pressBack();
+    // Android's back button, or elsewhere the stack's back action: both go through the shell's decision.
+    const back = Platform.OS === 'android' ? pressBack : () => act(() => app.navigation.goBack());
+    back();
+    back();
     expect(app.stack()).toEqual(['BottomNavBar']);
     expect(tabPagesShown()).toEqual(['Cadastro']);
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(appExits()).toBe(0);
   });
 });
 
