@@ -1,10 +1,10 @@
-import { fetch } from 'expo/fetch';
-
 import { readFetchedAnswer } from './boundedAnswer';
+import { platformFetch } from './platformFetch';
 import type { PortalRequest, PortalResponse, Transport } from './wire';
 
 /**
- * Native transport: Expo's fetch, which streams the answer and leaves redirects to the app.
+ * Native transport: Expo's fetch (`platformFetch`), which streams the answer and leaves
+ * redirects to the app.
  * - No credentials: the platform's cookie store neither adds to the cookie header that each
  *   exchange writes itself nor keeps what the portal sets.
  * - Redirects are not followed ("manual"): a redirect arrives as its own answer, which fails,
@@ -19,7 +19,7 @@ export const platformTransport: Transport = {
     if (signal?.aborted === true) stop();
     signal?.addEventListener('abort', stop);
     try {
-      const response = await fetch(request.url, {
+      const response = await platformFetch(request.url, {
         method: request.method,
         // A list keeps the names as written and in order.
         headers: request.headers.map(([name, value]): [string, string] => [name, value]),
