@@ -103,6 +103,8 @@ describe('faults', () => {
       });
     portal.setFault('cadastro', { setCookie: 'other=1; Path=/, csrftoken=abc; Path=/' });
     expect((await cadastro()).headers['set-cookie']).toEqual(['other=1; Path=/, csrftoken=abc; Path=/']);
+    portal.setFault('cadastro', { setCookie: ['sessionid=s; Path=/', 'csrftoken=abc; Path=/'] });
+    expect((await cadastro()).headers['set-cookie']).toEqual(['sessionid=s; Path=/', 'csrftoken=abc; Path=/']);
     portal.setFault('cadastro', { setCookie: null });
     const none = await cadastro();
     expect(none.status).toBe(200);
@@ -123,6 +125,7 @@ describe('faults', () => {
   it('rejects malformed faults', () => {
     expect(() => portal.setFault('constants', { status: 42 })).toThrow();
     expect(() => portal.setFault('login', { setCookie: 'x' })).toThrow();
+    expect(() => portal.setFault('cadastro', { setCookie: ['x', 1] as unknown as string[] })).toThrow();
     expect(() => portal.setFault('nope' as 'login', {})).toThrow();
   });
 });

@@ -9,7 +9,8 @@ import { encodeBase64Json } from './wire/answers';
  * - reset: destroy the connection without answering;
  * - wrongShape: answer 200 with well-encoded JSON of the wrong shape (Base64 where the answer is Base64);
  * - oversizedBody: answer 200 with a body of `oversizedBodyBytes` bytes, more than any client reads;
- * - setCookie (cadastro only): the Set-Cookie value to send instead of the normal one; null sends none;
+ * - setCookie (cadastro only): the Set-Cookie value to send instead of the normal one, or a list of
+ *   values sent as that many Set-Cookie lines; null sends none;
  * - answerJson: answer this JSON value, Base64-encoded, instead of the normal body (a malformed answer).
  */
 export interface Fault {
@@ -19,7 +20,7 @@ export interface Fault {
   reset?: boolean;
   wrongShape?: boolean;
   oversizedBody?: boolean;
-  setCookie?: string | null;
+  setCookie?: string | string[] | null;
   answerJson?: unknown;
 }
 
@@ -68,7 +69,8 @@ export function parseFault(exchange: ExchangeName, value: unknown): Fault {
     fault[key] = flag;
   }
   if (setCookie !== undefined) {
-    if (typeof setCookie !== 'string' && setCookie !== null) throw new Error('setCookie must be a text or null');
+    const isTextList = Array.isArray(setCookie) && setCookie.every((line) => typeof line === 'string');
+    if (typeof setCookie !== 'string' && setCookie !== null && !isTextList) throw new Error('setCookie must be a text, a list of texts or null');
     if (exchange !== 'cadastro') throw new Error('setCookie applies to the cadastro exchange only');
     fault.setCookie = setCookie;
   }
@@ -108,7 +110,8 @@ export function applyFault(answer: Answer, fault: Fault | undefined): Answer {
   }
   if (fault.setCookie !== undefined) {
     const others = result.headers.filter(([name]) => name.toLowerCase() !== 'set-cookie');
-    const setCookie: Array<[string, string]> = fault.setCookie === null ? [] : [['Set-Cookie', fault.setCookie]];
+    const lines = fault.setCookie === null ? [] : typeof fault.setCookie === 'string' ? [fault.setCookie] : fault.setCookie;
+    const setCookie = lines.map((line): [string, string] => ['Set-Cookie', line]);
     result = { ...result, headers: [...others, ...setCookie] };
   }
   return result;

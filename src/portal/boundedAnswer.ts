@@ -1,11 +1,12 @@
 import { TransportError } from './errors';
+import { setCookieLines } from './setCookieLines';
 import type { PortalResponse } from './wire';
 
 /** The largest answer the app reads: well above any real answer of the portal. */
 export const maxAnswerBytes = 10 * 1024 * 1024;
 
 /** What the transport reads of a fetch answer. */
-export type FetchedAnswer = Pick<Response, 'url' | 'status' | 'type' | 'headers' | 'body' | 'arrayBuffer'>;
+export type FetchedAnswer = Pick<Response, 'url' | 'status' | 'headers' | 'body'>;
 
 function originOf(address: string): string | undefined {
   try {
@@ -15,14 +16,14 @@ function originOf(address: string): string | undefined {
   }
 }
 
-async function boundedBytes(answer: FetchedAnswer): Promise<Uint8Array> {
-  const reader = answer.body?.getReader();
-  if (reader === undefined) {
-    // A fetch without streams (React Native's) hands over the body whole.
-    const body = new Uint8Array(await answer.arrayBuffer());
-    if (body.byteLength > maxAnswerBytes) throw new TransportError(`The answer is larger than ${maxAnswerBytes} bytes`);
-    return body;
-  }
+function tooLarge(): TransportError {
+  return new TransportError(`The answer is larger than ${maxAnswerBytes} bytes`);
+}
+
+/** The body, read chunk by chunk; the stream is cancelled as soon as it passes the cap. */
+async function boundedBytes(body: ReadableStream<Uint8Array> | null): Promise<Uint8Array> {
+  if (body === null) return new Uint8Array();
+  const reader = body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
@@ -31,37 +32,43 @@ async function boundedBytes(answer: FetchedAnswer): Promise<Uint8Array> {
     size += value.byteLength;
     if (size > maxAnswerBytes) {
       await reader.cancel().catch(() => undefined);
-      throw new TransportError(`The answer is larger than ${maxAnswerBytes} bytes`);
+      throw tooLarge();
     }
     chunks.push(value);
   }
-  const body = new Uint8Array(size);
+  const bytes = new Uint8Array(size);
   let offset = 0;
   for (const chunk of chunks) {
-    body.set(chunk, offset);
+    bytes.set(chunk, offset);
     offset += chunk.byteLength;
   }
-  return body;
+  return bytes;
+}
+
+/** Every header of the answer, each set-cookie line apart whatever joining the platform made. */
+function headerList(headers: Headers): Array<[string, string]> {
+  const list: Array<[string, string]> = [];
+  headers.forEach((value, name) => {
+    if (name.toLowerCase() === 'set-cookie') for (const line of setCookieLines(value)) list.push([name, line]);
+    else list.push([name, value]);
+  });
+  return list;
 }
 
 /**
- * Reads a fetch answer as the portal's: a redirect fails (the cookie and CSRF header written
- * for the portal must not follow it to another host), and so does a body above
- * `maxAnswerBytes`, refused by its Content-Length before anything is read and counted while
- * it is read.
+ * Reads a fetch answer as the portal's. A redirect status fails, and so does an answer that
+ * arrives from another address than the one asked (the cookie and CSRF header written for
+ * the portal must not reach another host). A body above `maxAnswerBytes` fails: refused by
+ * its Content-Length before anything is read, else counted while it streams. On any failure
+ * the caller stops the request, so that the platform reads and keeps nothing more of it.
  */
 export async function readFetchedAnswer(requestUrl: string, answer: FetchedAnswer): Promise<PortalResponse> {
-  if (answer.type === 'opaqueredirect' || (answer.status >= 300 && answer.status < 400 && answer.headers.has('location'))) {
-    throw new TransportError('The portal answered with a redirect');
-  }
+  if (answer.status >= 300 && answer.status < 400) throw new TransportError(`The portal answered with a redirect (${answer.status})`);
   if (answer.url !== '' && originOf(answer.url) !== originOf(requestUrl)) {
     throw new TransportError('The request was redirected to another host');
   }
   const length = Number(answer.headers.get('content-length') ?? '0');
-  if (length > maxAnswerBytes) throw new TransportError(`The answer is larger than ${maxAnswerBytes} bytes`);
-  const headers: Array<[string, string]> = [];
-  answer.headers.forEach((value, name) => {
-    headers.push([name, value]);
-  });
-  return { status: answer.status, headers, body: await boundedBytes(answer) };
+  if (length > maxAnswerBytes) throw tooLarge();
+  const headers = headerList(answer.headers);
+  return { status: answer.status, headers, body: await boundedBytes(answer.body) };
 }

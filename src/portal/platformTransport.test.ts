@@ -1,89 +1,74 @@
-import { setPortalSettings } from './config';
+// First: Expo's fetch must load over the fake native module.
+import { fakeExpoFetchNative as native } from '../../testing/fakes/expoFetchNative';
+
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { fetch as expoFetch } from 'expo/fetch';
+
+import { nodeTransport } from '../../testing/nodeTransport';
+import { withDevPortal } from '../../testing/portalForTests';
+import { signInDemo } from '../../testing/signIn';
+import { GetCadastro } from '../account/GetCadastro';
+import { maxAnswerBytes } from './boundedAnswer';
+import { TransportError } from './errors';
+import { openExchange, portalAddress, protectedChange, sessionRead } from './requests';
+import { setTransport } from './transport';
 import { platformTransport } from './platformTransport';
-import { openExchange, protectedChange, sessionRead } from './requests';
-import { encodeUtf8, decodeUtf8 } from './base64';
 import type { PortalRequest } from './wire';
 
 /**
- * React Native's fetch is the whatwg-fetch polyfill over XMLHttpRequest. The polyfill is
- * loaded fresh here over an XMLHttpRequest that records what a device would be told to
- * send, so these tests see the native path itself.
+ * The native transport over Expo's fetch: the library's JavaScript runs as on a device, over a
+ * fake of its native module that performs the requests over loopback HTTP (the development
+ * portal, or small servers of these tests) and records what the app handed it. The Headers in
+ * use are React Native's, as on a device.
  */
-interface Recorded {
-  method?: string;
-  url?: string;
-  headers: Array<[string, string]>;
-  body?: unknown;
-  withCredentials?: boolean;
-}
-
-const recorded: Recorded[] = [];
-let answer = { status: 200, headers: 'set-cookie: csrftoken=abc; Path=/\r\ncontent-type: text/plain', body: 'eyJvayI6dHJ1ZX0=' };
-
-class RecordingXMLHttpRequest {
-  readonly record: Recorded = { headers: [] };
-  responseType = '';
-  withCredentials = false;
-  status = 0;
-  statusText = '';
-  response: unknown = null;
-  responseURL = '';
-  readyState = 0;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  onreadystatechange: (() => void) | null = null;
-
-  open(method: string, url: string): void {
-    Object.assign(this.record, { method, url });
-  }
-  setRequestHeader(name: string, value: string): void {
-    this.record.headers.push([name, value]);
-  }
-  getAllResponseHeaders(): string {
-    return answer.headers;
-  }
-  abort(): void {}
-  send(body: unknown): void {
-    this.record.body = body;
-    this.record.withCredentials = this.withCredentials;
-    recorded.push(this.record);
-    this.status = answer.status;
-    this.responseURL = this.record.url ?? '';
-    const bytes = encodeUtf8(answer.body);
-    this.response = this.responseType === 'arraybuffer' ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) : answer.body;
-    this.readyState = 4;
-    setTimeout(() => this.onload?.(), 0);
-  }
-}
-
-const savedFetch = globalThis.fetch;
-const savedXhr = (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+const env = withDevPortal();
+const savedHeaders = globalThis.Headers;
 
 beforeAll(() => {
-  (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = RecordingXMLHttpRequest;
-  // The module of the react-native package resolves; loaded on its own, it does not
-  // replace the global fetch that is already there, so its export is taken.
-  const polyfill = jest.requireActual<{ fetch: typeof fetch }>('whatwg-fetch');
-  globalThis.fetch = polyfill.fetch;
-  setPortalSettings({ portalBaseUrl: 'https://portal.example' });
+  globalThis.Headers = jest.requireActual<{ Headers: typeof Headers }>('whatwg-fetch').Headers;
 });
 
 afterAll(() => {
-  globalThis.fetch = savedFetch;
-  (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = savedXhr;
+  globalThis.Headers = savedHeaders;
 });
 
 beforeEach(() => {
-  recorded.length = 0;
+  native.requests.length = 0;
+  native.bodies.length = 0;
+  native.headerJoining = 'lines';
+  native.cookieStore.clear();
+  // What the platform's store would hold from earlier traffic: it must never reach the wire.
+  native.cookieStore.set(env.portal.url, ['sessionid=from-the-platform-store']);
+  setTransport(platformTransport);
 });
+
+afterEach(() => {
+  setTransport(nodeTransport);
+});
+
+/** A small server of a test; `close` ends it. */
+async function serve(handle: http.RequestListener): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer(handle);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
 
 const form = 'application/x-www-form-urlencoded; charset=utf-8';
 const csrf = { csrf_token: 'tok', csrfMiddlewareToken: 'mid' };
 
-describe('native transport over the platform fetch', () => {
-  it.each<[string, () => PortalRequest, Array<[string, string]>]>([
+describe('native transport over Expo fetch', () => {
+  // The referer holds the portal's address, known once the portal has started.
+  it.each<[string, () => PortalRequest, Array<[string, string | (() => string)]>]>([
     [
       'an open exchange',
       () => openExchange('/app/login', [['cpf', '12345678909']]),
@@ -114,7 +99,7 @@ describe('native transport over the platform fetch', () => {
       () => protectedChange('/logout', '', { sessionid: 's1' }, csrf, [['a', 'b']], { source: 'qtd' }),
       [
         ['x-source', 'qtd'],
-        ['referer', 'https://portal.example/logout'],
+        ['referer', () => portalAddress('/logout')],
         ['cookie', 'csrftoken=tok; sessionid=s1'],
         ['X-CSRFToken', 'tok'],
         ['content-type', form],
@@ -125,28 +110,120 @@ describe('native transport over the platform fetch', () => {
       () => protectedChange('/central/lib_temp/', 'eA==', { sessionid: 's1' }, csrf, [], { withoutBody: true }),
       [
         ['x-source', 'app'],
-        ['referer', 'https://portal.example/central/lib_temp/eA=='],
+        ['referer', () => portalAddress('/central/lib_temp/', 'eA==')],
         ['cookie', 'csrftoken=tok; sessionid=s1'],
         ['X-CSRFToken', 'tok'],
       ],
     ],
-  ])('sends exactly the headers of %s, names as written', async (_kind, build, headers) => {
+  ])('sends exactly the headers of %s, and no cookie of the platform', async (_kind, build, written) => {
     const request = build();
+    const headers = written.map(([name, value]) => [name, typeof value === 'string' ? value : value()]);
     await platformTransport.send(request);
-    expect(recorded).toHaveLength(1);
-    const [sent] = recorded;
-    expect(sent?.headers).toEqual(headers);
-    expect(sent?.method).toBe(request.method);
-    expect(sent?.url).toBe(request.url);
-    expect(sent?.body ?? undefined).toBe(request.body);
-    expect(sent?.withCredentials).toBe(false);
+    expect(native.requests).toHaveLength(1);
+    expect(native.requests[0]).toMatchObject({ method: request.method, url: request.url, headers, credentials: 'omit', redirect: 'manual', body: request.body });
+    const log = env.portal.log();
+    expect(log).toHaveLength(1);
+    const length = request.method === 'POST' ? [['Content-Length', String(Buffer.byteLength(request.body ?? ''))]] : [];
+    expect(log[0]?.headers).toEqual([['Host', new URL(env.portal.url).host], ...headers, ...length, ['Connection', 'Keep-Alive']]);
   });
 
-  it('returns the status, every response header and the body bytes', async () => {
-    answer = { status: 403, headers: 'set-cookie: csrftoken=abc; Path=/\r\ncontent-type: text/plain', body: 'eyJvayI6dHJ1ZX0=' };
-    const response = await platformTransport.send(sessionRead('/x/', '', { sessionid: 's' }));
-    expect(response.status).toBe(403);
-    expect(response.headers).toEqual(expect.arrayContaining([['set-cookie', 'csrftoken=abc; Path=/']]));
-    expect(decodeUtf8(response.body)).toBe('eyJvayI6dHJ1ZX0=');
+  it('returns the status, every header and the body as the portal sent them', async () => {
+    const request = sessionRead('/central/assinante/cadastro/', 'eyJpZCI6ICIxMDAxIn0=', { sessionid: 'not-a-session' });
+    const expected = await nodeTransport.send(request);
+    const response = await platformTransport.send(request);
+    expect(response.status).toBe(expected.status);
+    expect(response.body).toEqual(expected.body);
+    const lowerCased = (list: typeof expected.headers) => list.map(([name, value]) => [name.toLowerCase(), value]).sort();
+    expect(lowerCased(response.headers)).toEqual(lowerCased(expected.headers));
+  });
+
+  const sessionFirst = ['sessionid=zz; Path=/; HttpOnly', 'csrftoken=abc; expires=Thu, 31 Dec 2026 12:00:00 GMT; Max-Age=31449600; Path=/'];
+  const csrfFirst = ['csrftoken=abc; expires=Thu, 31 Dec 2026 12:00:00 GMT; Path=/', 'sessionid=zz; expires=Thu, 31 Dec 2026 12:00:00 GMT; Path=/'];
+  it.each([
+    ['lines (Android), joined by the Headers', 'lines', sessionFirst, ' HttpOnly,abc'],
+    ['joined by ", " (iOS)', ', ', sessionFirst, ' HttpOnly,abc'],
+    ['joined by ","', ',', sessionFirst, ' HttpOnly,abc'],
+    ['lines, the CSRF cookie first', 'lines', csrfFirst, 'abc'],
+    ['joined by ", ", the CSRF cookie first', ', ', csrfFirst, 'abc'],
+  ] as const)('captures the CSRF token of two set-cookie lines handed over as %s, as the web build does, and keeps no cookie', async (_how, joining, lines, token) => {
+    const signedIn = await signInDemo();
+    env.portal.setFault('cadastro', { setCookie: [...lines] });
+    native.headerJoining = joining;
+    expect((await GetCadastro.getCadastro(signedIn.tbLogin, signedIn.cliente)).csrf_token).toBe(token);
+    setTransport(nodeTransport);
+    expect((await GetCadastro.getCadastro(signedIn.tbLogin, signedIn.cliente)).csrf_token).toBe(token);
+    expect(native.cookieStore.get(env.portal.url)).toEqual(['sessionid=from-the-platform-store']);
+    expect([...native.cookieStore.keys()]).toEqual([env.portal.url]);
+  });
+
+  it('fails on a redirect to another host and never sends the cookie and CSRF header there', async () => {
+    const reached: http.IncomingHttpHeaders[] = [];
+    const elsewhere = await serve((req, res) => {
+      reached.push(req.headers);
+      res.end('ok');
+    });
+    const redirecting = await serve((_req, res) => {
+      res.writeHead(302, { Location: `${elsewhere.url}/login` }).end();
+    });
+    try {
+      const request: PortalRequest = {
+        method: 'POST',
+        url: `${redirecting.url}/logout`,
+        headers: [
+          ['cookie', 'csrftoken=tok; sessionid=s1'],
+          ['X-CSRFToken', 'tok'],
+        ],
+        body: 'a=b',
+      };
+      await expect(platformTransport.send(request)).rejects.toBeInstanceOf(TransportError);
+      expect(native.requests[0]?.sent.map((sent) => sent.url)).toEqual([request.url]);
+      // Followed as the platform does by default, the same request carries both there.
+      await expoFetch(request.url, { method: 'POST', headers: request.headers.map(([name, value]): [string, string] => [name, value]), body: 'a=b' });
+      expect(reached).toEqual([expect.objectContaining({ cookie: 'csrftoken=tok; sessionid=s1', 'x-csrftoken': 'tok' })]);
+    } finally {
+      await Promise.all([redirecting.close(), elsewhere.close()]);
+    }
+  });
+
+  it('stops reading an answer of unknown length past the cap, and the connection is closed', async () => {
+    const total = 48 * 1024 * 1024;
+    const chunk = Buffer.alloc(64 * 1024, 'A');
+    let ended: (written: { bytes: number; finished: boolean }) => void = () => undefined;
+    const serverSide = new Promise<{ bytes: number; finished: boolean }>((resolve) => (ended = resolve));
+    const endless = await serve((_req, res) => {
+      let bytes = 0;
+      res.on('close', () => ended({ bytes, finished: res.writableFinished }));
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      const pump = (): void => {
+        while (bytes < total) {
+          bytes += chunk.byteLength;
+          if (!res.write(chunk)) {
+            res.once('drain', pump);
+            return;
+          }
+        }
+        res.end();
+      };
+      pump();
+    });
+    try {
+      await expect(platformTransport.send({ method: 'GET', url: `${endless.url}/big`, headers: [] })).rejects.toThrow(`larger than ${maxAnswerBytes} bytes`);
+      const written = await serverSide;
+      expect(written.finished).toBe(false);
+      expect(written.bytes).toBeLessThan(total);
+      const [body] = native.bodies;
+      expect(body).toMatchObject({ cancelled: true, deliveredAfterCancel: 0, closedEarly: true });
+      expect(body!.deliveredBytes).toBeGreaterThan(maxAnswerBytes);
+      expect(body!.deliveredBytes).toBeLessThan(maxAnswerBytes + 1024 * 1024);
+    } finally {
+      await endless.close();
+    }
+  });
+
+  it('refuses an answer declared above the cap without reading it, and cancels the request', async () => {
+    const signedIn = await signInDemo();
+    env.portal.setFault('cadastro', { oversizedBody: true });
+    await expect(GetCadastro.getCadastro(signedIn.tbLogin, signedIn.cliente)).rejects.toBeInstanceOf(TransportError);
+    expect(native.bodies.at(-1)).toMatchObject({ cancelled: true, deliveredBytes: 0 });
   });
 });

@@ -1,37 +1,39 @@
 import { readFetchedAnswer } from './boundedAnswer';
+import { platformFetch } from './platformFetch';
 import type { PortalRequest, PortalResponse, Transport } from './wire';
 
 /**
- * The request's headers as a plain object, names as written and in order. React Native's
- * fetch walks a headers value that is not a `Headers` with `Object.getOwnPropertyNames`:
- * an array would also send its indexes and "length" as headers.
- */
-function headerObject(headers: PortalRequest['headers']): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [name, value] of headers) {
-    result[name] = Object.prototype.hasOwnProperty.call(result, name) ? `${result[name]}, ${value}` : value;
-  }
-  return result;
-}
-
-/**
- * Native transport: the platform's fetch without credentials, so that no cookie jar
- * adds to or replaces the cookie header that each exchange writes itself. The answer is read
- * within the size cap and fails on a redirect (`readFetchedAnswer`).
+ * Native transport: Expo's fetch (`platformFetch`), which streams the answer and leaves
+ * redirects to the app.
+ * - No credentials: the platform's cookie store neither adds to the cookie header that each
+ *   exchange writes itself nor keeps what the portal sets.
+ * - Redirects are not followed ("manual"): a redirect arrives as its own answer, which fails,
+ *   so the cookie and CSRF header never go to the address it names.
+ * - The answer is read chunk by chunk within the size cap (`readFetchedAnswer`); when it is
+ *   refused, the request is cancelled, so the platform stops reading it.
  */
 export const platformTransport: Transport = {
   async send(request: PortalRequest, signal?: AbortSignal): Promise<PortalResponse> {
-    const init: RequestInit = {
-      method: request.method,
-      headers: headerObject(request.headers),
-      credentials: 'omit',
-      // Where the platform's fetch honours it, a redirect fails before it is followed;
-      // React Native's follows it natively, and the answer then fails by its address.
-      redirect: 'error',
-    };
-    if (request.body !== undefined) init.body = request.body;
-    if (signal !== undefined) init.signal = signal;
-    const response = await fetch(request.url, init);
-    return readFetchedAnswer(request.url, response);
+    const abort = new AbortController();
+    const stop = (): void => abort.abort();
+    if (signal?.aborted === true) stop();
+    signal?.addEventListener('abort', stop);
+    try {
+      const response = await platformFetch(request.url, {
+        method: request.method,
+        // A list keeps the names as written and in order.
+        headers: request.headers.map(([name, value]): [string, string] => [name, value]),
+        credentials: 'omit',
+        redirect: 'manual',
+        signal: abort.signal,
+        ...(request.body === undefined ? {} : { body: request.body }),
+      });
+      return await readFetchedAnswer(request.url, response);
+    } catch (error) {
+      stop();
+      throw error;
+    } finally {
+      signal?.removeEventListener('abort', stop);
+    }
   },
 };
