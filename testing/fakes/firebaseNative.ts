@@ -88,3 +88,8 @@ export function installFirebaseNative(): { native: FirebaseNativeFake; remove: (
     },
   };
 }
+
+/** A rejection as the native modules give it: the code and message travel in `userInfo`. */
+export function nativeError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { userInfo: { code, message } });
+}
