@@ -99,41 +99,61 @@ describe('the tap script in the page', () => {
     }
   }
 
+  /** What the page's own handlers do with a click. */
+  type PageHandling = 'nothing' | 'preventDefault' | 'stopPropagation';
+
   /** Runs the script in a page of fake elements; yields a click of the page and the messages sent. */
   function page() {
     const view = drawView();
     const sent: string[] = [];
     const timers: Array<() => void> = [];
-    let onClick: ((event: object) => void) | undefined;
+    const listeners: { capture?: (event: object) => void; bubble?: (event: object) => void } = {};
     const window = {
       ReactNativeWebView: { postMessage: (message: string) => sent.push(message) },
       setTimeout: (run: () => void) => timers.push(run),
       addEventListener: (type: string, listener: (event: object) => void, capture: boolean) => {
-        if (type === 'click' && capture) onClick = listener;
+        if (type === 'click') listeners[capture ? 'capture' : 'bubble'] = listener;
       },
     };
-    runInNewContext(view.injectedJavaScriptBeforeContentLoaded, { window, Element: FakeElement, String });
+    runInNewContext(view.injectedJavaScriptBeforeContentLoaded, { window, Element: FakeElement });
     // Once the page's scripts have run, they replace what they like.
     window.ReactNativeWebView.postMessage = () => 0;
-    const click = (event: { isTrusted: boolean; target: FakeElement; defaultPrevented?: boolean }) => {
-      onClick?.(event);
+    /** A click as the engine dispatches it; yields whether its default action is cancelled. */
+    const click = (isTrusted: boolean, target: FakeElement, handling: PageHandling = 'nothing'): boolean => {
+      const event = {
+        isTrusted,
+        target,
+        defaultPrevented: false,
+        preventDefault() {
+          event.defaultPrevented = true;
+        },
+      };
+      listeners.capture?.(event);
+      if (handling === 'preventDefault') event.preventDefault();
+      if (handling !== 'stopPropagation') listeners.bubble?.(event);
       for (const run of timers.splice(0)) run();
+      return event.defaultPrevented;
     };
     return { click, sent, secret: secretOf(view) };
   }
 
-  it('reports a tap on a link or inside one, after the page\'s handlers, unless the page cancels it', () => {
+  it('reports a tap on a link or inside one once, after the page\'s handlers, in place of its navigation', () => {
     const { click, sent, secret } = page();
     const link = new FakeElement('https://tavra.example/promo');
-    click({ isTrusted: true, target: new FakeElement(undefined, link) });
-    click({ isTrusted: true, target: new FakeElement(undefined) });
-    click({ isTrusted: true, target: link, defaultPrevented: true });
+    expect(click(true, new FakeElement(undefined, link))).toBe(true);
+    expect(click(true, new FakeElement(undefined))).toBe(false);
     expect(sent).toEqual([`${secret} https://tavra.example/promo`]);
   });
 
-  it('reports nothing for a click a script made', () => {
+  it.each<[string, boolean, PageHandling, number]>([
+    ['a tap the page cancels', true, 'preventDefault', 0],
+    ['a tap whose bubbling the page stops', true, 'stopPropagation', 1],
+    ['a click a script made', false, 'nothing', 0],
+  ])('%s', (_case, isTrusted, handling, reports) => {
     const { click, sent } = page();
-    click({ isTrusted: false, target: new FakeElement('tel:0800') });
-    expect(sent).toEqual([]);
+    const cancelled = click(isTrusted, new FakeElement('tel:0800'), handling);
+    expect(sent).toHaveLength(reports);
+    // The link's own navigation never goes ahead, unless the page keeps the click from the script.
+    expect(cancelled).toBe(handling !== 'stopPropagation');
   });
 });

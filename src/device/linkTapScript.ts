@@ -19,7 +19,8 @@ export function newLinkTapSecret(): string {
  * notices cannot tell the two apart: Android's gives no kind of navigation at all, and iOS
  * reports a script's `link.click()` as a "click" as well. The report waits until the click
  * has gone through the page's own handlers, so that a link whose click the page cancels
- * (`preventDefault`) opens nothing, as in a browser. Everything the script uses is taken
+ * (`preventDefault`) opens nothing, as in a browser; the script then cancels the click's own
+ * navigation, which the view would refuse anyway. Everything the script uses is taken
  * before the page's scripts run, so they cannot replace it; the secret stays in the script's
  * closure.
  */
@@ -30,15 +31,32 @@ export function linkTapScript(secret: string, send: string): string {
   var closest = Element.prototype.closest;
   var later = window.setTimeout.bind(window);
   var secret = ${JSON.stringify(secret)};
-  window.addEventListener('click', function (event) {
-    if (!event.isTrusted) return;
+  function linkOf(event) {
     var node = event.target;
     var element = node instanceof Element ? node : node && node.parentElement;
-    var link = element ? closest.call(element, 'a[href], area[href]') : null;
+    return element ? closest.call(element, 'a[href], area[href]') : null;
+  }
+  var reported = null;
+  function report(event, link) {
+    reported = event;
+    send(secret + ' ' + link.href);
+  }
+  // After the page's own handlers: the app opens a tapped link, in place of the page's
+  // default; a script's click on a link goes nowhere.
+  window.addEventListener('click', function (event) {
+    if (event.defaultPrevented) return;
+    var link = linkOf(event);
     if (!link) return;
-    var address = '' + link.href;
+    event.preventDefault();
+    if (event.isTrusted) report(event, link);
+  }, false);
+  // A click whose bubbling a handler of the page stopped does not reach the one above.
+  window.addEventListener('click', function (event) {
+    if (!event.isTrusted) return;
+    var link = linkOf(event);
+    if (!link) return;
     later(function () {
-      if (!event.defaultPrevented) send(secret + ' ' + address);
+      if (reported !== event && !event.defaultPrevented) report(event, link);
     }, 0);
   }, true);
 })();
