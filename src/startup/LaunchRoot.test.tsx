@@ -90,4 +90,5 @@ it('a message to a closed app runs only the background handler; opening the app 
     remove();
     restore();
   }
-});
+  // A whole start-up and sign-in against the portal, after the background run.
+}, 30000);
