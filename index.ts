@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
 
 import { device } from './src/device/services';
-import { main } from './src/startup/main';
 import { _messageHandler } from './src/startup/pushHandlers';
-import { Root } from './src/startup/Root';
+import { LaunchRoot } from './src/startup/LaunchRoot';
 
-// A message that wakes the app without a screen needs its handler in place as soon as
-// the code loads; the start-up registers the same handler again in its own order.
+// A message that arrives while the app is closed starts this code without a screen (a
+// headless task on Android) and is handed to the background handler, which must be in place
+// as soon as the code loads; such a launch runs nothing else. The start-up begins when the
+// root is drawn, that is when the app is opened (LaunchRoot), and registers the same
+// handler again in its own order.
 device().push.setBackgroundMessageHandler(_messageHandler);
-registerRootComponent(Root);
-void main();
+registerRootComponent(LaunchRoot);

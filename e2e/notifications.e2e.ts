@@ -111,7 +111,7 @@ void describe('notifications', () => {
       assertNoProblems(env, page);
     }));
 
-  void it('renders an HTML notification in its sandbox: its script runs and cannot reach the app; a link opens a new tab', () =>
+  void it('renders an HTML notification in its sandbox: its script runs and cannot reach the app; a tapped link opens a new tab, a script\'s click none', () =>
     runJourney(env, 'html notification', async (page) => {
       env.portal.reset();
       await page.context().route('https://www.example.com/**', (route) =>
@@ -125,13 +125,22 @@ void describe('notifications', () => {
 
       const frameElement = page.locator('iframe[title="Notificação - Tavra Net"]');
       await frameElement.waitFor();
-      assert.equal(await frameElement.getAttribute('sandbox'), 'allow-scripts allow-popups allow-popups-to-escape-sandbox');
+      assert.equal(await frameElement.getAttribute('sandbox'), 'allow-scripts');
       const frame = page.frameLocator('iframe[title="Notificação - Tavra Net"]');
       await frame.getByText('Promoção de verão ☀').waitFor();
       await frame.getByText('Script executado', { exact: true }).waitFor();
       await frame.getByText('Sem acesso ao aplicativo', { exact: true }).waitFor();
-      const html = page.frames().find((candidate) => candidate.url().startsWith('data:text/html'));
+      const html = page.frames().find((candidate) => candidate.url() === 'about:srcdoc');
       assert.equal(await html?.evaluate(() => window.origin), 'null');
+      // The page's scripts see no trace of the tap script.
+      assert.equal(await html?.evaluate(() => document.documentElement.outerHTML.includes('currentScript')), false);
+
+      // A click made by a script of the page opens nothing.
+      const popups: string[] = [];
+      page.on('popup', (opened) => popups.push(opened.url()));
+      await html?.evaluate(() => document.querySelector('a')?.click());
+      await settle(500);
+      assert.deepEqual(popups, []);
       assert.equal(await page.title(), appTitle);
       assert.equal(await page.evaluate(() => localStorage.getItem('segredo-do-app')), 'valor');
 

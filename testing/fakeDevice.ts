@@ -12,8 +12,6 @@ export interface FakeDeviceOptions {
   readonly token?: string;
   /** Makes push initialisation fail. */
   readonly initError?: Error;
-  /** Makes the token request fail. */
-  readonly tokenError?: Error;
   /** What the reachability check answers; default yes. */
   readonly online?: boolean;
 }
@@ -42,7 +40,6 @@ export interface FakeDevice {
   readonly push: {
     token: string | undefined;
     initError: Error | undefined;
-    tokenError: Error | undefined;
     initializeCalls: number;
     permissionCalls: number;
     getTokenCalls: number;
@@ -111,8 +108,10 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
         },
         getToken() {
           fake.push.getTokenCalls += 1;
-          if (fake.push.tokenError !== undefined) return Promise.reject(fake.push.tokenError);
           return Promise.resolve(fake.push.token === '' ? undefined : fake.push.token);
+        },
+        launchedInBackground() {
+          return Promise.resolve(false);
         },
         onNotificationOpened(listener) {
           const entry: PushMessageListener = (message) => listener(message);
@@ -159,7 +158,6 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     push: {
       token: options.token,
       initError: options.initError,
-      tokenError: options.tokenError,
       initializeCalls: 0,
       permissionCalls: 0,
       getTokenCalls: 0,

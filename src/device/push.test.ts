@@ -9,6 +9,7 @@ jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn() }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(),
   getToken: jest.fn(),
+  isDeviceRegisteredForRemoteMessages: jest.fn(() => true),
   onNotificationOpenedApp: jest.fn(),
   requestPermission: jest.fn(),
   setBackgroundMessageHandler: jest.fn(),
@@ -76,7 +77,7 @@ describe('push messaging', () => {
     expect(handler).toHaveBeenCalledWith(expected);
   });
 
-  it('yields the token, and none for an empty one', async () => {
+  it('yields the token, and none for an empty one or a failing service', async () => {
     const service = push();
     await service.initialize();
     await expect(service.getToken()).resolves.toBe('device-token');
@@ -85,7 +86,7 @@ describe('push messaging', () => {
     await expect(service.getToken()).resolves.toBeUndefined();
 
     messaging.getToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
-    await expect(service.getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+    await expect(service.getToken()).resolves.toBeUndefined();
   });
 
   it('fails to initialise when the service fails, and tries again the next time', async () => {

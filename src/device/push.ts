@@ -12,7 +12,14 @@ export interface PushPackages {
   readonly app: Pick<typeof AppModule, 'getApps'>;
   readonly messaging: Pick<
     typeof MessagingModule,
-    'getMessaging' | 'getToken' | 'onNotificationOpenedApp' | 'requestPermission' | 'setBackgroundMessageHandler'
+    | 'getIsHeadless'
+    | 'getMessaging'
+    | 'getToken'
+    | 'isDeviceRegisteredForRemoteMessages'
+    | 'onNotificationOpenedApp'
+    | 'registerDeviceForRemoteMessages'
+    | 'requestPermission'
+    | 'setBackgroundMessageHandler'
   >;
 }
 
@@ -57,6 +64,34 @@ const androidNotificationPermissionVersion = 33;
 async function requestAndroidNotificationPermission(): Promise<void> {
   if (Platform.OS !== 'android' || Number(Platform.Version) < androidNotificationPermissionVersion) return;
   await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+}
+
+/** How long the device's registration with the platform's push service may take (iOS). */
+export const registrationWaitMs = 5000;
+/** How long the token request may take before the device counts as one without a token. */
+export const tokenWaitMs = 10000;
+
+/** The promise's value, or `fallback` when it has not settled within `ms`. */
+function within<T, F>(promise: Promise<T>, ms: number, fallback: F): Promise<T | F> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<F>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Waits, within its bound, for the device to be registered with the platform's push service:
+ * on iOS the token exists only after Apple's registration has finished, and asked before it
+ * the library refuses ("unregistered"). Android is always registered.
+ */
+async function registered({ api, messaging }: Connection): Promise<boolean> {
+  if (api.isDeviceRegisteredForRemoteMessages(messaging)) return true;
+  return within(
+    api.registerDeviceForRemoteMessages(messaging).then(() => true),
+    registrationWaitMs,
+    false,
+  );
 }
 
 /**
@@ -131,10 +166,31 @@ export function createPushMessaging(loadPackages: () => Promise<PushPackages | u
     },
 
     async getToken() {
-      const connected = await connection();
-      if (connected === undefined) return undefined;
-      const token: string | null = await connected.api.getToken(connected.messaging);
-      return typeof token === 'string' && token !== '' ? token : undefined;
+      // A device without the push service (an Android phone without Google Play services
+      // answers SERVICE_NOT_AVAILABLE or MISSING_INSTANCEID_SERVICE), a registration or a
+      // token request that does not finish in time: the device is one without a token, and
+      // the app goes on as such. It asks again at the next sign-in.
+      try {
+        const connected = await connection();
+        if (connected === undefined || !(await registered(connected))) return undefined;
+        const token: string | null = await within(connected.api.getToken(connected.messaging), tokenWaitMs, null);
+        return typeof token === 'string' && token !== '' ? token : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+
+    async launchedInBackground() {
+      // On Android a message that arrives while the app is closed runs its handler in a
+      // headless task, which draws no root: a root that is drawn belongs to an opened app.
+      // iOS draws the root also when a message launches the app in the background.
+      if (Platform.OS !== 'ios') return false;
+      try {
+        const connected = await connection();
+        return connected !== undefined && (await connected.api.getIsHeadless(connected.messaging));
+      } catch {
+        return false;
+      }
     },
 
     onNotificationOpened(listener) {

@@ -16,6 +16,9 @@ export const pushMessaging: PushMessaging = {
   getToken() {
     return Promise.resolve(undefined);
   },
+  launchedInBackground() {
+    return Promise.resolve(false);
+  },
   onNotificationOpened() {
     return () => undefined;
   },

@@ -16,8 +16,16 @@ export interface PushMessaging {
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   /** Asks, with the service's default options, to show notifications; never fails. */
   requestPermission(): Promise<void>;
-  /** The device's token; undefined when it has none. */
+  /**
+   * The device's token; undefined when it has none, also when the push service cannot give
+   * one (absent, failing, or not answering within its bound). Never fails.
+   */
   getToken(): Promise<string | undefined>;
+  /**
+   * Whether the process was started in the background by a push message (iOS: the app is
+   * launched without being opened, and its root view is drawn all the same). Never fails.
+   */
+  launchedInBackground(): Promise<boolean>;
   /** Calls the listener for every notification the user tapped to bring the app back from the background. */
   onNotificationOpened(listener: PushMessageListener): () => void;
 }

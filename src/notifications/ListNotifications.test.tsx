@@ -112,14 +112,17 @@ describe('ListNotifications', () => {
     const view = screen.getByTestId('html-view');
     const { source, javaScriptEnabled, mediaPlaybackRequiresUserAction } = view.props as Record<string, unknown>;
     expect([source, javaScriptEnabled, mediaPlaybackRequiresUserAction]).toEqual([{ uri: htmlDataAddress(htmlNotificationBody) }, true, true]);
-    expect(view.props.onMessage).toBeUndefined();
     expect(view.props.injectedJavaScript).toBeUndefined();
     expect(screen.getByText('Tavra Net')).toBeTruthy();
 
-    // A link tapped on the page opens in the browser; the page stays.
+    // The page stays; a link opens in the browser when the page's tap script reports a tap on it.
     const stay = view.props.onShouldStartLoadWithRequest as (request: { url: string; isTopFrame: boolean }) => boolean;
     expect(stay({ url: htmlDataAddress(htmlNotificationBody), isTopFrame: true })).toBe(true);
     expect(stay({ url: 'https://www.example.com/ofertas/verao', isTopFrame: true })).toBe(false);
+    expect(fake.links.opened).toEqual([]);
+    const secret = /var secret = "([0-9a-f]+)";/.exec(String(view.props.injectedJavaScriptBeforeContentLoaded))?.[1];
+    const post = view.props.onMessage as (event: { nativeEvent: { data: string } }) => void;
+    post({ nativeEvent: { data: `${secret} https://www.example.com/ofertas/verao` } });
     expect(fake.links.opened.map((l) => l.link)).toEqual(['https://www.example.com/ofertas/verao']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
