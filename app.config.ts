@@ -39,8 +39,9 @@ const splashBackgroundDark = checkColour('SPLASH_BACKGROUND_COLOR_DARK', env.SPL
 const androidPackage = env.ANDROID_PACKAGE ?? 'br.net.provedor.central';
 const iosBundleId = env.IOS_BUNDLE_ID ?? 'br.net.provedor.central';
 // The app's own link scheme is its id, so that two providers' apps on one phone never take
-// each other's links. A scheme has no underscore, and is compared without case.
-const appSchemes = [...new Set([androidPackage, iosBundleId].map((id) => id.toLowerCase().replaceAll('_', '-')))];
+// each other's links: iOS declares the bundle id as a scheme itself; on Android the package
+// name, in the form a scheme takes (no underscore, compared without case).
+const androidScheme = androidPackage.toLowerCase().replaceAll('_', '-');
 
 // Push needs the provider's own service files; without them the app builds without the
 // native push registration and runs as a device that yields no token.
@@ -114,7 +115,6 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   // Square, without alpha: the store and the home screen round its corners themselves.
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
-  scheme: appSchemes.length === 1 ? appSchemes[0] : appSchemes,
   ios: {
     bundleIdentifier: iosBundleId,
     supportsTablet: false,
@@ -128,6 +128,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: androidPackage,
+    scheme: androidScheme,
     // Launchers cut the foreground to their own shape over the background colour, and themed
     // icons draw the monochrome image in the system's colours.
     adaptiveIcon: {

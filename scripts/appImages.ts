@@ -73,31 +73,6 @@ function blank(width: number, height: number, fill?: Rgb): Picture {
   return { width, height, data };
 }
 
-/** The picture's pixel (premultiplied, channels 0 to 1) at whole coordinates; outside it, transparent. */
-function pixel(picture: Picture, x: number, y: number, out: Float64Array, weight: number): void {
-  if (x < 0 || y < 0 || x >= picture.width || y >= picture.height) return;
-  const i = (y * picture.width + x) * 4;
-  const alpha = ((picture.data[i + 3] ?? 0) / 255) * weight;
-  out[0] = (out[0] ?? 0) + ((picture.data[i] ?? 0) / 255) * alpha;
-  out[1] = (out[1] ?? 0) + ((picture.data[i + 1] ?? 0) / 255) * alpha;
-  out[2] = (out[2] ?? 0) + ((picture.data[i + 2] ?? 0) / 255) * alpha;
-  out[3] = (out[3] ?? 0) + alpha;
-}
-
-/** Adds the picture's colour at (u, v), in pixels with pixel centres at .5, interpolated between the four nearest pixels. */
-function addSample(picture: Picture, u: number, v: number, out: Float64Array, weight: number): void {
-  const x = u - 0.5;
-  const y = v - 0.5;
-  const x0 = Math.floor(x);
-  const y0 = Math.floor(y);
-  const fx = x - x0;
-  const fy = y - y0;
-  pixel(picture, x0, y0, out, weight * (1 - fx) * (1 - fy));
-  pixel(picture, x0 + 1, y0, out, weight * fx * (1 - fy));
-  pixel(picture, x0, y0 + 1, out, weight * (1 - fx) * fy);
-  pixel(picture, x0 + 1, y0 + 1, out, weight * fx * fy);
-}
-
 interface Placement {
   /** Pixels of the target for one pixel of the source. */
   readonly scale: number;
@@ -106,20 +81,56 @@ interface Placement {
   readonly top: number;
 }
 
+/** The picture with its colours multiplied by their alpha, channels 0 to 1, so that it can be blended. */
+function premultiplied(picture: Picture): Float32Array {
+  const out = new Float32Array(picture.data.length);
+  for (let i = 0; i < picture.data.length; i += 4) {
+    const alpha = (picture.data[i + 3] ?? 0) / 255;
+    out[i] = ((picture.data[i] ?? 0) / 255) * alpha;
+    out[i + 1] = ((picture.data[i + 1] ?? 0) / 255) * alpha;
+    out[i + 2] = ((picture.data[i + 2] ?? 0) / 255) * alpha;
+    out[i + 3] = alpha;
+  }
+  return out;
+}
+
 /**
  * Draws the source over the target, scaled and moved: each target pixel averages a grid of
- * samples of the source over the area it covers, so a large logo shrinks without jagged edges.
+ * samples of the source over the area it covers, each sample interpolated between the four
+ * nearest source pixels, so that a logo shrinks without jagged edges and grows without blocks.
  */
 function drawOver(target: Picture, source: Picture, { scale, left, top }: Placement): void {
+  const colours = premultiplied(source);
+  const { width, height } = source;
   const grid = Math.min(32, Math.max(2, Math.ceil(1 / scale)));
   const weight = 1 / (grid * grid);
   const sum = new Float64Array(4);
-  for (let y = 0; y < target.height; y++) {
-    for (let x = 0; x < target.width; x++) {
+  const add = (x: number, y: number, share: number) => {
+    if (share === 0 || x < 0 || y < 0 || x >= width || y >= height) return;
+    const i = (y * width + x) * 4;
+    for (let c = 0; c < 4; c++) sum[c] = (sum[c] ?? 0) + (colours[i + c] ?? 0) * share;
+  };
+  // Only the target pixels the source reaches.
+  const fromX = Math.max(0, Math.floor(left));
+  const toX = Math.min(target.width, Math.ceil(left + width * scale));
+  const fromY = Math.max(0, Math.floor(top));
+  const toY = Math.min(target.height, Math.ceil(top + height * scale));
+  for (let y = fromY; y < toY; y++) {
+    for (let x = fromX; x < toX; x++) {
       sum.fill(0);
       for (let j = 0; j < grid; j++) {
+        // Source coordinates of the sample, with pixel centres at whole numbers.
+        const v = (y + (j + 0.5) / grid - top) / scale - 0.5;
+        const y0 = Math.floor(v);
+        const fy = v - y0;
         for (let i = 0; i < grid; i++) {
-          addSample(source, (x + (i + 0.5) / grid - left) / scale, (y + (j + 0.5) / grid - top) / scale, sum, weight);
+          const u = (x + (i + 0.5) / grid - left) / scale - 0.5;
+          const x0 = Math.floor(u);
+          const fx = u - x0;
+          add(x0, y0, weight * (1 - fx) * (1 - fy));
+          add(x0 + 1, y0, weight * fx * (1 - fy));
+          add(x0, y0 + 1, weight * (1 - fx) * fy);
+          add(x0 + 1, y0 + 1, weight * fx * fy);
         }
       }
       const sourceAlpha = sum[3] ?? 0;
@@ -128,8 +139,8 @@ function drawOver(target: Picture, source: Picture, { scale, left, top }: Placem
       const targetAlpha = (target.data[k + 3] ?? 0) / 255;
       const alpha = sourceAlpha + targetAlpha * (1 - sourceAlpha);
       for (let c = 0; c < 3; c++) {
-        const premultiplied = (sum[c] ?? 0) + ((target.data[k + c] ?? 0) / 255) * targetAlpha * (1 - sourceAlpha);
-        target.data[k + c] = Math.round((premultiplied / alpha) * 255);
+        const blended = (sum[c] ?? 0) + ((target.data[k + c] ?? 0) / 255) * targetAlpha * (1 - sourceAlpha);
+        target.data[k + c] = Math.round((blended / alpha) * 255);
       }
       target.data[k + 3] = Math.round(alpha * 255);
     }

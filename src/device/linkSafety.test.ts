@@ -1,7 +1,7 @@
 import { isSafeLink } from './linkSafety';
 
 // The build's settings as the app reads them; a test puts in the schemes it declares.
-const mockBuild: { scheme?: string | string[] } = {};
+const mockBuild: { android?: { scheme?: string }; ios?: { bundleIdentifier?: string } } = {};
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
@@ -33,10 +33,10 @@ describe('links from portal data', () => {
 
 describe("the app's own links", () => {
   it.each([
-    ['one scheme', 'br.net.provedor.central'],
-    ['the schemes of an app whose ids differ by platform', ['br.net.provedor.central', 'br.net.provedor.app']],
-  ])('are refused, in any case, under %s', (_case, scheme) => {
-    mockBuild.scheme = scheme;
+    ['Android', { android: { scheme: 'br.net.provedor.central' } }],
+    ['iOS', { ios: { bundleIdentifier: 'br.net.provedor.central' } }],
+  ])('are refused, in any case, on %s', (_platform, build) => {
+    Object.assign(mockBuild, { android: undefined, ios: undefined }, build);
     for (const link of ['br.net.provedor.central://login', 'BR.NET.PROVEDOR.CENTRAL://login']) expect(isSafeLink(link, true)).toBe(false);
     expect(isSafeLink('br.net.outro.central://login', true)).toBe(true);
   });

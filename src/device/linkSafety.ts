@@ -1,9 +1,10 @@
 import Constants from 'expo-constants';
 
-/** The app's own link schemes, as the build declares them (its id, see app.config.ts). */
+/** The app's own link schemes as the build declares them: its id on each platform (see app.config.ts). */
 function appSchemes(): string[] {
-  const scheme = Constants.expoConfig?.scheme;
-  return (Array.isArray(scheme) ? scheme : scheme === undefined ? [] : [scheme]).map((name) => name.toLowerCase());
+  const config = Constants.expoConfig;
+  const schemes = [config?.scheme, config?.android?.scheme, config?.ios?.scheme, config?.ios?.bundleIdentifier];
+  return schemes.flat().flatMap((scheme) => (scheme === undefined ? [] : [scheme.toLowerCase()]));
 }
 
 /**
