@@ -21,9 +21,16 @@ const pushFixture = join(repoRoot, 'scripts', 'releaseCheck', 'pushFixture');
 const expoCli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 const expoAutolinking = join(repoRoot, 'node_modules', 'expo', 'bin', 'autolinking');
 
+export const pushFixtureFiles = {
+  android: join(pushFixture, 'google-services.json'),
+  ios: join(pushFixture, 'GoogleService-Info.plist'),
+};
+
 /** What a release build is prebuilt with; the push files are placeholders of the right form. */
 export interface ReleaseSettings {
   readonly push: boolean;
+  /** Other build settings, as a provider's build profile gives them (the app's ids, the launch screen's colours). */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 async function exists(path: string): Promise<boolean> {
@@ -57,7 +64,20 @@ export async function templateTarball(): Promise<string> {
 }
 
 /** Settings that would change the build if the caller's environment carried them. */
-const buildSettingNames = ['APP_VARIANT', 'PORTAL_BASE_URL', 'SPEED_TEST_URL', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'];
+const buildSettingNames = [
+  'APP_VARIANT',
+  'APP_DISPLAY_NAME',
+  'ANDROID_PACKAGE',
+  'IOS_BUNDLE_ID',
+  'PORTAL_BASE_URL',
+  'SPEED_TEST_URL',
+  'REACHABILITY_URL',
+  'SPLASH_BACKGROUND_COLOR',
+  'SPLASH_BACKGROUND_COLOR_DARK',
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+  'EAS_PROJECT_ID',
+];
 
 /**
  * Prebuilds the release variant for Android and iOS into a new scratch folder and returns
@@ -76,9 +96,10 @@ export async function prebuildRelease(settings: ReleaseSettings, template: strin
   env.APP_VARIANT = 'release';
   env.PORTAL_BASE_URL = 'https://portal.example.net';
   if (settings.push) {
-    env.GOOGLE_SERVICES_JSON = join(pushFixture, 'google-services.json');
-    env.GOOGLE_SERVICE_INFO_PLIST = join(pushFixture, 'GoogleService-Info.plist');
+    env.GOOGLE_SERVICES_JSON = pushFixtureFiles.android;
+    env.GOOGLE_SERVICE_INFO_PLIST = pushFixtureFiles.ios;
   }
+  Object.assign(env, settings.env);
   try {
     await run(process.execPath, [expoCli, 'prebuild', '--no-install', '--platform', 'all', '--template', template], root, env);
   } catch (error) {

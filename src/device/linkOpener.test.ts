@@ -32,7 +32,6 @@ describe('link opener', () => {
     'file:///data/data/app/databases/ambrel.db',
     'blob:https://portal.example/1',
     'content://app.provider/file',
-    'centralassinante://login',
     'http://portal.example/boleto/1',
     'portal.example/boleto/1',
   ])('refuses %j: it opens nothing', async (link) => {

@@ -1,11 +1,18 @@
 import Constants from 'expo-constants';
 
+/** The app's own link schemes as the build declares them: its id on each platform (see app.config.ts). */
+function appSchemes(): string[] {
+  const config = Constants.expoConfig;
+  const schemes = [config?.scheme, config?.android?.scheme, config?.ios?.scheme, config?.ios?.bundleIdentifier];
+  return schemes.flat().flatMap((scheme) => (scheme === undefined ? [] : [scheme.toLowerCase()]));
+}
+
 /**
  * Schemes that run or read something inside the app or its web view rather than handing the
  * link to another application: scripts, inline documents, local files and stores, and the
  * app's own deep links.
  */
-const insideSchemes = new Set(['javascript', 'vbscript', 'data', 'file', 'blob', 'filesystem', 'content', 'about', 'centralassinante']);
+const insideSchemes = new Set(['javascript', 'vbscript', 'data', 'file', 'blob', 'filesystem', 'content', 'about']);
 
 const loopbackHost = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
 
@@ -20,7 +27,7 @@ function releaseBuild(): boolean {
  */
 export function isSafeLink(link: string, development = !releaseBuild()): boolean {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link.trimStart())?.[1]?.toLowerCase();
-  if (scheme === undefined || insideSchemes.has(scheme)) return false;
+  if (scheme === undefined || insideSchemes.has(scheme) || appSchemes().includes(scheme)) return false;
   if (scheme !== 'http') return true;
   if (!development) return false;
   try {

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
+import { releaseLaunchScreen } from '../device/launchScreen';
 import { closeAllDialogs } from '../ui/dialogs';
 import { MyErrConnectionPage } from './MyErrConnectionPage';
 
@@ -23,6 +24,8 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, { failed:
   override componentDidCatch(_error: Error, _info: ErrorInfo): void {
     // The dialogs belonged to the frame that failed.
     closeAllDialogs();
+    // A splash frame that failed before its logo was drawn leaves the launch screen to this page.
+    releaseLaunchScreen();
   }
 
   override render(): ReactNode {

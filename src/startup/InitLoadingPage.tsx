@@ -6,19 +6,22 @@ import { FrameChrome } from '../ui/FrameChrome';
 import { appLogo } from '../ui/appLogo';
 import { NamedImage } from '../ui/NamedImage';
 
-/** The splash frame shown while the start-up runs. */
-export function InitLoadingPage() {
+/**
+ * The splash frame shown while the start-up runs. `onDrawn` is called once its logo is on
+ * screen (or could not be drawn), so that the launch screen hands over to the same logo.
+ */
+export function InitLoadingPage({ onDrawn }: { onDrawn?: () => void }) {
   return (
     <FrameChrome>
-      <LoadingPage />
+      <LoadingPage onDrawn={onDrawn} />
     </FrameChrome>
   );
 }
 
-function LoadingPage() {
+function LoadingPage({ onDrawn }: { onDrawn: (() => void) | undefined }) {
   return (
     <PageScaffold centered scroll={false} columnStyle={styles.column} testID="splash">
-      <NamedImage source={appLogo} style={styles.logo} resizeMode="contain" label="Logo" />
+      <NamedImage source={appLogo} style={styles.logo} resizeMode="contain" label="Logo" onLoad={onDrawn} onError={onDrawn} />
       <View style={styles.box}>
         <ProgressBox />
       </View>
