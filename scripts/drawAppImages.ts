@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { appImageFiles, drawAppImages, hexColour, parseHexColour, readPicture, writePicture } from './appImages';
-import { repoRoot } from './processes.mjs';
+import { repoRoot } from '../node/processes.mjs';
 
 const logoFile = 'assets/images/logo.png';
 
