@@ -3,6 +3,7 @@ jest.mock('../account/AlteraSenha', () => ({ AlteraSenha: () => null }), { virtu
 
 import { reshapeBase64Json } from '../../testing/cannedAnswers';
 import { setUpPageTests } from '../../testing/pageTests';
+import { changedButtonLabels } from '../../testing/textsShown';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { demo } from '../../testing/signIn';
 import { getLogin, type TbLogin } from '../session/TbLogin';
@@ -178,6 +179,7 @@ describe('document-number page', () => {
     expect(screen.queryByText('Fale Conosco')).toBeNull();
     screen.unmount();
     await openLoginPage();
+    expect(changedButtonLabels()).toEqual([]);
     fireEvent.press(screen.getByLabelText('Fale Conosco'));
     expect(env.fake.links.opened.map((l) => l.link)).toEqual(['https://wa.me/5511987654321']);
   });
