@@ -47,6 +47,20 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The toolkit's buttons draw their labels in capitals and on one cut line under the app's
+      // theme: every button is the app's own (src/ui/FormButton.tsx), every dialog piece too.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['Button', 'Dialog', 'FAB', 'AnimatedFAB', 'SegmentedButtons', 'ToggleButton'],
+              message: 'Use FormButton (src/ui/FormButton.tsx) and the dialog pieces (src/ui/dialogPieces.tsx): labels exactly as written, never cut.',
+            },
+          ],
+        },
+      ],
       // The web build leaves the animated lists out (web/metro/animatedListsOutsideBuild.js).
       'no-restricted-syntax': [
         'error',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/server';
 import type { JourneyEnvironment } from '../testing/journeys/environment';
@@ -42,6 +42,22 @@ async function closeAlert(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor({ state: 'hidden' });
 }
 
+/**
+ * How a button's label is drawn: its lines, whether a box cuts it (narrower or lower than its
+ * text, anywhere up to the button) and its letter transform.
+ */
+async function labelDrawn(button: Locator): Promise<{ lines: string[]; cut: boolean; transform: string }> {
+  return button.evaluate((root) => {
+    const texts = [...root.querySelectorAll<HTMLElement>('*')].filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''));
+    const text = texts[texts.length - 1]!;
+    let cut = text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight;
+    for (let el: HTMLElement | null = text; el !== null && el !== root.parentElement; el = el.parentElement) {
+      cut ||= el.scrollWidth > el.clientWidth + 1;
+    }
+    return { lines: text.innerText.split('\n'), cut, transform: getComputedStyle(text).textTransform };
+  });
+}
+
 void describe('account tab and documents', () => {
   let env: JourneyEnvironment;
   before(async () => {
@@ -63,6 +79,11 @@ void describe('account tab and documents', () => {
       const inert = page.getByRole('button', { name: 'Proxima liberação disponivel em: 15/01/2027' });
       assert.equal(await inert.isDisabled(), true);
       assert.equal(await page.getByRole('button', { name: 'Solicitar Liberação Temporaria' }).count(), 0);
+      // Two lines, the date whole on the second, as written.
+      assert.deepEqual(await labelDrawn(inert), { lines: ['Proxima liberação disponivel em:', '15/01/2027'], cut: false, transform: 'none' });
+      for (const name of ['Solicitar Alteração de Contato', 'Alterar Senha', 'Termos']) {
+        assert.deepEqual(await labelDrawn(page.getByRole('button', { name })), { lines: [name], cut: false, transform: 'none' }, name);
+      }
       await page.evaluate(() => {
         document.documentElement.style.fontSize = '200%';
       });
@@ -101,6 +122,7 @@ void describe('account tab and documents', () => {
       await phone.pressSequentially('51912345678');
       assert.equal(await phone.inputValue(), '(51)91234-5678');
       assert.equal(await page.getByText('Solicitação Pendente').count(), 0);
+      assert.deepEqual(await labelDrawn(page.getByRole('button', { name: 'Salvar' })), { lines: ['Salvar'], cut: false, transform: 'none' });
       await page.getByRole('button', { name: 'Salvar' }).click();
       await closeAlert(page, 'Solicitação realizada com sucesso!');
       await page.getByText('Solicitação Pendente', { exact: true }).waitFor();

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { ExchangeName } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
@@ -6,7 +7,10 @@ import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { sessionRequests } from '../../testing/sessionRequests';
 import { signInDemo } from '../../testing/signIn';
+import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
+import { contrastRatio, parseColor } from '../ui/contrast';
 import { currentDialogs } from '../ui/dialogs';
+import { argbToCss } from '../ui/theme';
 import type { GetCliente } from '../portal/records';
 
 const env = withDevPortal();
@@ -52,6 +56,18 @@ describe('AlteraCadastro', () => {
     expect(field('E-mail')).toHaveDisplayValue('ana.costa@example.com');
     expect(screen.getByRole('switch', { name: 'Recebe E-mails Automáticos', checked: on })).toBeOnTheScreen();
     expect(requests('cadastro')).toHaveLength(1);
+  });
+
+  it('draws "Salvar" whole, in the app bar\'s readable colour, in a box as wide as its word', async () => {
+    await openPage();
+    await screen.findByTestId('telefone');
+    const salvar = buttonLabels().find((b) => b.name === 'Salvar');
+    expect(salvar).toEqual({ name: 'Salvar', label: 'Salvar', changes: [] });
+    expect(changedButtonLabels()).toEqual([]);
+    const text = StyleSheet.flatten(within(screen.getByRole('button', { name: 'Salvar' })).getByText('Salvar').props.style) as TextStyle;
+    expect(text.fontSize).toBe(18);
+    // On the brand-filled bar of the light theme.
+    expect(contrastRatio(parseColor(String(text.color)), parseColor(argbToCss(Number(demoPrefs(env.portal.url).getInt('primaryColor')))))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('sends the fields as shown, with the given record’s CSRF values, even before the first fetch answers', async () => {

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card, ProgressBar, Switch, Text, useTheme } from 'react-native-paper';
+import { Card, ProgressBar, Switch, Text, useTheme } from 'react-native-paper';
 
 import type { PageProps } from '../navigation/routes';
 import { useSession } from '../session/sessionContext';
 import type { AppTheme } from '../ui/theme';
+import { appBarColors } from '../ui/appBarColors';
+import { FormButton } from '../ui/FormButton';
 import { readableColor } from '../ui/readableColor';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
@@ -62,7 +64,7 @@ export function AlteraCadastro({ navigation, route }: PageProps<'AlteraCadastro'
     <PageScaffold
       title="Alterar informações"
       onBack={() => navigation.goBack()}
-      actions={<Appbar.Content title="Salvar" onPress={save} style={styles.save} titleStyle={styles.saveText} />}
+      actions={<FormButton label="Salvar" onPress={save} textColor={appBarColors(theme).text} labelStyle={styles.saveText} style={styles.save} />}
       scroll={latest !== undefined}
       columnStyle={latest === undefined ? undefined : styles.body}
       testID="altera-cadastro"
@@ -107,8 +109,9 @@ export function AlteraCadastro({ navigation, route }: PageProps<'AlteraCadastro'
 
 const styles = StyleSheet.create({
   progress: { height: 4 },
-  save: { flex: 0, minWidth: 48, minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
-  saveText: { fontSize: 18 },
+  // As wide as its word: the title beside it wraps rather than squeezing it.
+  save: { flexShrink: 0, marginHorizontal: 4 },
+  saveText: { fontSize: 18, marginHorizontal: 12 },
   body: { padding: 16, gap: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48, paddingHorizontal: 12 },
   switchLabel: { flex: 1, fontSize: 16 },

@@ -9,7 +9,6 @@ import { Editor } from '../ui/Editor';
 import { FormButton } from '../ui/FormButton';
 import { PageScaffold } from '../ui/PageScaffold';
 import { useSendNewPassword } from './sendNewPassword';
-import { iconSource } from '../ui/AppIcon';
 
 /** The password change, opened from the account tab over the shell. */
 export function AlteraSenha({ navigation, route }: PageProps<'AlteraSenha'>) {
@@ -31,7 +30,7 @@ export function AlteraSenha({ navigation, route }: PageProps<'AlteraSenha'>) {
       <Text style={[styles.rule, { color: theme.colors.primary }]}>
         {'* A nova senha deve ter pelo menos oito caracteres, tendo ao menos uma letra maiúscula, uma minúscula e um número '}
       </Text>
-      <FormButton mode="contained" icon={iconSource('send')} onPress={_send} style={styles.button} label="Salvar" />
+      <FormButton mode="contained" icon="send" onPress={_send} style={styles.button} label="Salvar" />
     </PageScaffold>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ExchangeName } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
@@ -11,6 +12,7 @@ import { encodeUtf8 } from '../portal/base64';
 import { contrastRatio, parseColor } from '../ui/contrast';
 import { currentDialogs } from '../ui/dialogs';
 import { AppIcon } from '../ui/AppIcon';
+import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 
 const env = withDevPortal();
 let restore: () => void;
@@ -165,6 +167,24 @@ describe('Cadastro tab', () => {
     const behindAlert = { includeHiddenElements: true };
     await waitFor(() => expect(screen.getByLabelText('Carregando', behindAlert)).toBeTruthy());
     expect(screen.queryByLabelText(/^Status:/, behindAlert)).toBeNull();
+  });
+
+  it('draws every label as written, the next release date whole on the inactive button\'s second line', async () => {
+    const signedIn = await signInDemo('blocked');
+    showTab(signedIn);
+    const inert = await screen.findByRole('button', { name: /^Proxima liberação disponivel em: / });
+    const pl = String(signedIn.getCliente.lib_temp.pl);
+    expect(pl).toMatch(/^\d\d\/\d\d\/\d{4}/);
+    const labels = buttonLabels().map((b) => b.label);
+    expect(labels).toEqual(expect.arrayContaining(['Solicitar Alteração de Contato', 'Alterar Senha', 'Termos', `Proxima liberação disponivel em:\n${pl}`]));
+    expect(changedButtonLabels()).toEqual([]);
+    // It cannot be pressed, says so, and looks inactive while its label still reads.
+    expect(inert.props.accessibilityState).toMatchObject({ disabled: true });
+    const label = within(inert).getByText(`Proxima liberação disponivel em:\n${pl}`);
+    const colour = String((StyleSheet.flatten(label.props.style) as { color?: string }).color);
+    expect(contrastRatio(parseColor(colour), parseColor('#f6f6f6'))).toBeGreaterThanOrEqual(4.5);
+    const enabled = within(screen.getByRole('button', { name: 'Termos' })).getByText('Termos');
+    expect(colour).not.toBe((StyleSheet.flatten(enabled.props.style) as { color?: string }).color);
   });
 
   it('opens the contact change, the password change and the documents with the latest record', async () => {

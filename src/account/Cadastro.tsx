@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Card, ProgressBar } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/preferences';
 import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 import type { AppNavigation } from '../navigation/routes';
-import type { AppTheme } from '../ui/theme';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { usePageFetch } from '../ui/usePageFetch';
 import { AccountRow } from './AccountRow';
@@ -14,7 +13,7 @@ import { GetCadastro } from './GetCadastro';
 import type { GetCliente } from '../portal/records';
 import { LiberarConexao } from './LiberarConexao';
 import { offersRelease, statusIcon } from './statusIcon';
-import { iconSource } from '../ui/AppIcon';
+import { FormButton } from '../ui/FormButton';
 
 export interface CadastroProps {
   readonly tbLogin: TbLogin;
@@ -33,7 +32,6 @@ const releaseRefused = 'Erro ao realizar solicitação, Tente novamente mais tar
  */
 export function Cadastro({ tbLogin, cliente, getCliente }: CadastroProps) {
   const navigation = useNavigation<AppNavigation>();
-  const theme = useTheme<AppTheme>();
   const fetch = usePageFetch(() => GetCadastro.getCadastro(tbLogin, cliente));
   // A failed fetch shows the progress bar until a later drawing succeeds.
   const latest = fetch.error === undefined ? fetch.value : undefined;
@@ -70,47 +68,33 @@ export function Cadastro({ tbLogin, cliente, getCliente }: CadastroProps) {
         <AccountRow label="Telefones para Contato" value={phones} icon="cellphone" />
         <AccountRow label="E-mail" value={latest.e} icon="at" />
       </Card>
-      <Button
+      <FormButton
         mode="outlined"
+        label="Solicitar Alteração de Contato"
         style={styles.button}
-        contentStyle={styles.buttonContent}
         onPress={() => navigation.push('AlteraCadastro', { cliente, getCliente: latest })}
-      >
-        Solicitar Alteração de Contato
-      </Button>
+      />
       <View style={styles.pair}>
-        <Button
+        <FormButton
           mode="outlined"
+          label="Alterar Senha"
           style={[styles.button, styles.half]}
-          contentStyle={styles.buttonContent}
           onPress={() => navigation.push('AlteraSenha', { cliente, getCliente: latest })}
-        >
-          Alterar Senha
-        </Button>
-        <Button
+        />
+        <FormButton
           mode="outlined"
+          label="Termos"
           style={[styles.button, styles.half]}
-          contentStyle={styles.buttonContent}
           onPress={() => navigation.push('VisualizaTermos', { documentos: latest.documentos })}
-        >
-          Termos
-        </Button>
+        />
       </View>
       {offersRelease(latest.s) &&
         (latest.lib_temp.perm_lib === 1 ? (
-          <Button mode="outlined" icon={iconSource('alarm')} style={styles.button} contentStyle={styles.buttonContent} onPress={release}>
-            Solicitar Liberação Temporaria
-          </Button>
+          <FormButton mode="outlined" icon="alarm" label="Solicitar Liberação Temporaria" style={styles.button} onPress={release} />
         ) : (
-          <Button
-            mode="outlined"
-            disabled
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            accessibilityLabel={`Proxima liberação disponivel em: ${latest.lib_temp.pl ?? ''}`}
-          >
-            <Text style={[styles.twoLines, { color: theme.colors.text }]}>{`Proxima liberação disponivel em:\n${latest.lib_temp.pl ?? ''}`}</Text>
-          </Button>
+          // The next release cannot be asked for yet: an inactive button whose second line is the
+          // portal's date text as sent.
+          <FormButton mode="outlined" disabled label={`Proxima liberação disponivel em:\n${latest.lib_temp.pl ?? ''}`} style={styles.button} />
         ))}
     </ScrollView>
   );
@@ -121,8 +105,6 @@ const styles = StyleSheet.create({
   page: { padding: 8, gap: 12, width: '100%', maxWidth: 600, alignSelf: 'center' },
   card: { paddingVertical: 4 },
   button: { borderRadius: 50 },
-  buttonContent: { minHeight: 48 },
   pair: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
-  twoLines: { textAlign: 'center' },
 });

@@ -14,7 +14,6 @@ import { PortalLogo } from '../ui/PortalLogo';
 import { readableColor } from '../ui/readableColor';
 import type { AppTheme } from '../ui/theme';
 import { useSendNewPassword } from './sendNewPassword';
-import { iconSource } from '../ui/AppIcon';
 
 /** The first-access page: the subscriber must choose a new password before going on. */
 export function CadastroNovaSenha({ navigation, route }: PageProps<'CadastroNovaSenha'>) {
@@ -47,7 +46,7 @@ export function CadastroNovaSenha({ navigation, route }: PageProps<'CadastroNova
       </Text>
       <Editor value={newPassword} onChangeText={setNewPassword} label="Insira sua nova senha" obscure maxLength={90} keyboard="text" content="newPassword" />
       <Editor value={confirmation} onChangeText={setConfirmation} label="Confirme sua nova senha" obscure maxLength={90} keyboard="text" content="newPassword" onSubmit={_send} />
-      <FormButton mode="contained" icon={iconSource('send')} onPress={_send} style={styles.button} label="Enviar" />
+      <FormButton mode="contained" icon="send" onPress={_send} style={styles.button} label="Enviar" />
     </PageScaffold>
   );
 }

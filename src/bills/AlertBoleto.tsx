@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
-import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/preferences';
 import { launchUrl } from '../device/launchUrl';
@@ -10,7 +10,8 @@ import { onFill } from '../ui/contrast';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
 import { iconOn, textOn } from './statusColors';
 import type { Titulos } from './Titulos';
-import { AppIcon, iconSource } from '../ui/AppIcon';
+import { AppIcon } from '../ui/AppIcon';
+import { FormButton } from '../ui/FormButton';
 
 export const pixCopiedToast = 'Código copiado para a área de transferência';
 
@@ -51,31 +52,27 @@ function BoletoDialogContent({ titulo, incentivarPix, close }: ContentProps) {
   if (incentivarPix) {
     const fill = theme.colors.primary;
     return (
-      <Dialog.Actions style={styles.column}>
+      <View style={styles.column}>
         <Text style={styles.headline} accessibilityRole="header">
           Pague sua mensalidade agora mesmo com Pix!
         </Text>
-        <Button
+        <FormButton
           mode="contained"
-          icon={iconSource('content-copy')}
+          icon="content-copy"
+          label="Pix Copia e Cola"
           onPress={pix}
           buttonColor={fill}
           textColor={onFill(fill)}
           style={styles.filled}
           contentStyle={styles.filledContent}
-          accessibilityLabel="Pix Copia e Cola"
-        >
-          Pix Copia e Cola
-        </Button>
-        <Button mode="text" onPress={boleto} textColor={primaryText} contentStyle={styles.textButton} accessibilityLabel="Abrir Boleto">
-          Abrir Boleto
-        </Button>
-      </Dialog.Actions>
+        />
+        <FormButton mode="text" label="Abrir Boleto" onPress={boleto} textColor={primaryText} />
+      </View>
     );
   }
   const iconColor = iconOn(theme.colors.primary, surface);
   return (
-    <Dialog.Actions style={styles.column}>
+    <View style={styles.column}>
       {(
         [
           ['content-copy', 'Pix Copia e Cola', pix],
@@ -93,7 +90,7 @@ function BoletoDialogContent({ titulo, incentivarPix, close }: ContentProps) {
           <Text style={[styles.outlinedLabel, { color: primaryText }]}>{label}</Text>
         </Pressable>
       ))}
-    </Dialog.Actions>
+    </View>
   );
 }
 
@@ -112,11 +109,10 @@ export function AlertBoleto(titulo: Titulos, prefs: PreferenceStore): DialogHand
 }
 
 const styles = StyleSheet.create({
-  column: { flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center', gap: 8, paddingHorizontal: 16 },
+  column: { flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center', gap: 8, padding: 8, paddingHorizontal: 16 },
   headline: { textAlign: 'center', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   filled: { borderRadius: 26, alignSelf: 'stretch' },
   filledContent: { minHeight: 60 },
-  textButton: { minHeight: 48 },
   outlined: {
     minHeight: 80,
     alignSelf: 'stretch',

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { freshApp } from '../../testing/appTestBed';
 import { openShell, requestCounts } from '../../testing/openShell';
 import { withDevPortal } from '../../testing/portalForTests';
+import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import type { FakeDevice } from '../../testing/fakeDevice';
 import { subscribeToasts } from '../device/toast';
 import { closeTopDialogOnBack, currentDialogs } from '../ui/dialogs';
@@ -141,6 +142,11 @@ describe('payment dialog', () => {
     await openFinanceiro({ incentivarPix: true });
     fireEvent.press(screen.getByRole('button', { name: pixBill }));
     expect(screen.getByText(headline)).toBeTruthy();
+    expect(buttonLabels().filter((b) => b.name === 'Pix Copia e Cola' || b.name === 'Abrir Boleto')).toEqual([
+      { name: 'Pix Copia e Cola', label: 'Pix Copia e Cola', changes: [] },
+      { name: 'Abrir Boleto', label: 'Abrir Boleto', changes: [] },
+    ]);
+    expect(changedButtonLabels()).toEqual([]);
     const copy = screen.getByRole('button', { name: 'Pix Copia e Cola' });
     fireEvent.press(copy);
     await act(() => Promise.resolve());
@@ -169,6 +175,7 @@ describe('payment dialog', () => {
     await openFinanceiro({ incentivarPix: false });
     fireEvent.press(screen.getByRole('button', { name: pixBill }));
     expect(screen.queryByText(headline)).toBeNull();
+    expect(changedButtonLabels()).toEqual([]);
     const style = (name: string) => StyleSheet.flatten(screen.getByRole('button', { name }).props.style) as Record<string, unknown>;
     expect(style('Pix Copia e Cola')).toMatchObject({ minHeight: 80, borderWidth: 1 });
     expect(style('Abrir Boleto')).toEqual(style('Pix Copia e Cola'));

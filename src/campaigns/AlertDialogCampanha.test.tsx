@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
+import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
 import type { FakeDevice } from '../../testing/fakeDevice';
 import { encodeSelector } from '../portal/selector';
@@ -51,6 +52,8 @@ describe('campaign offer dialog', () => {
     expect(screen.getByText('Dobre sua velocidade')).toBeTruthy();
     const answers = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel));
     expect(answers.filter((label) => label === 'Sim' || label.startsWith('Não'))).toEqual(['Sim', 'Não, Obrigado']);
+    expect(buttonLabels().map((b) => b.label)).toEqual(['Sim', 'Não, Obrigado']);
+    expect(changedButtonLabels()).toEqual([]);
     act(() => void closeTopDialogOnBack());
     expect(handle?.isOpen()).toBe(true);
   });

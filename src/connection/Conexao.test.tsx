@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { freshApp } from '../../testing/appTestBed';
 import { openShell, requestCounts } from '../../testing/openShell';
 import { withDevPortal } from '../../testing/portalForTests';
+import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import type { FakeDevice } from '../../testing/fakeDevice';
 import { portalSettings } from '../portal/config';
 import { closeTopDialogOnBack, currentDialogs } from '../ui/dialogs';
@@ -60,6 +61,8 @@ describe('connection tab', () => {
     const openNotice = () => fireEvent.press(screen.getByRole('button', { name: 'Realizar Teste de conexão' }));
     openNotice();
     expect(screen.getByText(speedTestNotice)).toBeTruthy();
+    expect(buttonLabels().map((b) => b.label)).toEqual(expect.arrayContaining(['Realizar Teste de conexão', 'Cancelar', 'OK']));
+    expect(changedButtonLabels()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByText(speedTestNotice)).toBeNull();
     expect(fake.links.opened).toEqual([]);

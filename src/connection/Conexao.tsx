@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
@@ -11,7 +11,7 @@ import { BuscaHistorico } from './BuscaHistorico';
 import { ConexaoAlertDialog, speedTestNotice } from './ConexaoAlertDialog';
 import { historicoRow, type HistoricoConexao } from './HistoricoConexao';
 import { RowCells } from './RowCells';
-import { iconSource } from '../ui/AppIcon';
+import { FormButton } from '../ui/FormButton';
 
 export interface ConexaoProps {
   readonly cliente: Cliente;
@@ -37,17 +37,15 @@ export function Conexao({ cliente, tbLogin }: ConexaoProps) {
   return (
     <ScrollView accessibilityLabel="Conexão" contentContainerStyle={styles.page}>
       <ServicePointAddress cliente={cliente} />
-      <Button
+      <FormButton
         mode="outlined"
-        icon={iconSource('speedometer')}
+        icon="speedometer"
         onPress={() => ConexaoAlertDialog(speedTestNotice)}
         style={styles.speedTest}
         contentStyle={styles.speedTestContent}
         labelStyle={styles.speedTestLabel}
-        accessibilityLabel="Realizar Teste de conexão"
-      >
-        Realizar Teste de conexão
-      </Button>
+        label="Realizar Teste de conexão"
+      />
       <View accessibilityRole="header">
         <RowCells row={headerRow} />
       </View>

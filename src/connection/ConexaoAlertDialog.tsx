@@ -1,11 +1,13 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { launchUrl } from '../device/launchUrl';
 import { portalSettings } from '../portal/config';
 import type { AppTheme } from '../ui/theme';
 import { readableOn } from '../ui/contrast';
+import { DialogActions } from '../ui/dialogPieces';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
+import { FormButton } from '../ui/FormButton';
 import { readableColor } from '../ui/readableColor';
 
 export const speedTestNotice =
@@ -31,15 +33,13 @@ function NoticeContent({ message, close }: { readonly message: string; readonly 
   };
   return (
     <>
-      <Dialog.Title style={styles.title}>{message}</Dialog.Title>
-      <Dialog.Actions style={styles.actions}>
-        <Button onPress={close} textColor={readableColor(theme, redAccent)} contentStyle={styles.button} accessibilityLabel="Cancelar">
-          Cancelar
-        </Button>
-        <Button onPress={ok} textColor={readableOn(green, surface)} contentStyle={styles.button} accessibilityLabel="OK">
-          OK
-        </Button>
-      </Dialog.Actions>
+      <Text style={styles.title} accessibilityRole="header">
+        {message}
+      </Text>
+      <DialogActions centered>
+        <FormButton label="Cancelar" onPress={close} textColor={readableColor(theme, redAccent)} />
+        <FormButton label="OK" onPress={ok} textColor={readableOn(green, surface)} />
+      </DialogActions>
     </>
   );
 }
@@ -50,7 +50,5 @@ export function ConexaoAlertDialog(message: string): DialogHandle {
 }
 
 const styles = StyleSheet.create({
-  title: { textAlign: 'center', fontSize: 16, lineHeight: 24 },
-  actions: { justifyContent: 'center', flexWrap: 'wrap' },
-  button: { minHeight: 48, minWidth: 64 },
+  title: { textAlign: 'center', fontSize: 16, lineHeight: 24, marginHorizontal: 24, marginTop: 22, marginBottom: 18 },
 });

@@ -6,6 +6,7 @@ import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { sessionRequests } from '../../testing/sessionRequests';
 import { signInDemo } from '../../testing/signIn';
+import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import { currentDialogs } from '../ui/dialogs';
 
 const env = withDevPortal();
@@ -54,6 +55,8 @@ describe('ViewTermos', () => {
     expect(requests('cadastro')).toHaveLength(1);
     expect(checkbox()).toBeDisabled();
     expect(confirmar()).toBeDisabled();
+    expect(buttonLabels().find((b) => b.name === 'Confirmar')).toEqual({ name: 'Confirmar', label: 'Confirmar', changes: [] });
+    expect(changedButtonLabels()).toEqual([]);
     fireEvent.press(checkbox());
     expect(checkbox()).not.toBeChecked();
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { GetCadastro } from '../account/GetCadastro';
 import type { PreferenceStore } from '../device/preferences';
@@ -18,7 +18,7 @@ import { PageScaffold } from '../ui/PageScaffold';
 import { usePageFetch } from '../ui/usePageFetch';
 import { showDocument } from './showDocument';
 import { SingDocuments } from './SingDocuments';
-import { iconSource } from '../ui/AppIcon';
+import { FormButton } from '../ui/FormButton';
 
 /** What the page is given: the session, the account with waiting documents, the preferences. */
 export interface ViewTermosInputs {
@@ -114,17 +114,15 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
             </TouchableRipple>
           </Card>
           <CheckboxRow label={declaration} checked={accepted} disabled={!viewed} onPress={changeAccepted} labelStyle={styles.declaration} />
-          <Button
+          <FormButton
             mode="contained"
-            icon={iconSource('check')}
+            icon="check"
+            label="Confirmar"
             disabled={!(viewed && accepted)}
             onPress={() => {
               confirm(latest).catch(() => undefined);
             }}
-            contentStyle={styles.buttonContent}
-          >
-            Confirmar
-          </Button>
+          />
         </>
       )}
     </PageScaffold>
@@ -141,5 +139,4 @@ const styles = StyleSheet.create({
   documentTouch: { minHeight: 56, justifyContent: 'center', padding: 16, borderRadius: 12 },
   documentText: { textAlign: 'center', fontSize: 16 },
   declaration: { textAlign: 'left' },
-  buttonContent: { minHeight: 48 },
 });

@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { usePrefs } from '../device/prefsContext';
 import { device } from '../device/services';
@@ -10,7 +10,8 @@ import type { AppTheme } from '../ui/theme';
 import { readableColor } from '../ui/readableColor';
 import { PageScaffold } from '../ui/PageScaffold';
 import { showDocument } from './showDocument';
-import { AppIcon, iconSource } from '../ui/AppIcon';
+import { AppIcon } from '../ui/AppIcon';
+import { FormButton } from '../ui/FormButton';
 
 const green = '#2e7d32';
 const red = '#d32f2f';
@@ -46,15 +47,13 @@ export function VisualizaTermos({ navigation, route }: PageProps<'VisualizaTermo
           </View>
           <Text style={styles.line}>{'Data do documento: ' + comBarras(documento.data_doc)}</Text>
           <Text style={styles.line}>{'Aceite do documento realizado em: ' + comBarras(documento.data)}</Text>
-          <Button
+          <FormButton
             mode="outlined"
-            icon={iconSource('file-document')}
+            icon="file-document"
             style={styles.button}
-            contentStyle={styles.buttonContent}
             onPress={() => void showDocument(navigation, documento.url)}
-          >
-            Visualizar Termo
-          </Button>
+            label="Visualizar Termo"
+          />
           {signature !== '' && (
             <>
               <Text style={styles.caption}>Protocolo de Aceite:</Text>
@@ -112,7 +111,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, textAlign: 'center', flexShrink: 1 },
   line: { fontSize: 14, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
-  buttonContent: { minHeight: 48 },
   caption: { fontSize: 16, textAlign: 'center' },
   protocolTouch: { minHeight: 48, justifyContent: 'center', padding: 12 },
   protocol: { fontSize: 16, textAlign: 'center' },

@@ -5,6 +5,7 @@ import { MD2LightTheme } from 'react-native-paper';
 import { freshApp } from '../../testing/appTestBed';
 import { openShell, requestCounts } from '../../testing/openShell';
 import { withDevPortal } from '../../testing/portalForTests';
+import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import { billColors, textOn } from '../bills/statusColors';
 import type { FakeDevice } from '../../testing/fakeDevice';
 import { currentDialogs } from '../ui/dialogs';
@@ -109,6 +110,8 @@ describe('home tab', () => {
     ['Ultimas Conexões', 3, ['BottomNavBar', 'BottomNavBar']],
   ])('"Mais Detalhes, %s" opens a shell on tab %i, with the same records and no offers', async (about, tabIndex, stack) => {
     const { app, params } = await openHome();
+    expect(buttonLabels().filter((b) => b.name.startsWith('Mais Detalhes')).map((b) => b.label)).toEqual(['Mais Detalhes', 'Mais Detalhes']);
+    expect(changedButtonLabels()).toEqual([]);
     const oldKey = app.navigation.getCurrentRoute()?.key;
     fireEvent.press(screen.getByRole('button', { name: `Mais Detalhes, ${about}` }));
     await waitFor(() => expect(app.navigation.getCurrentRoute()?.key).not.toBe(oldKey), { timeout: 5000 });

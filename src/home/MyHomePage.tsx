@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import type { GetCliente } from '../portal/records';
 import { AlertBoleto } from '../bills/AlertBoleto';
@@ -22,7 +22,8 @@ import { replaceEveryPage } from '../navigation/stack';
 import type { AppTheme } from '../ui/theme';
 import { ServicePointAddress } from '../ui/ServicePointAddress';
 import { usePageFetch } from '../ui/usePageFetch';
-import { AppIcon, iconSource, type AppIconName } from '../ui/AppIcon';
+import { AppIcon, type AppIconName } from '../ui/AppIcon';
+import { FormButton } from '../ui/FormButton';
 
 export interface MyHomePageProps {
   readonly cliente: Cliente;
@@ -94,16 +95,15 @@ function SummaryCard({ icon, iconColor, title, children }: { icon: AppIconName; 
 
 function MaisDetalhes({ about, onPress }: { about: string; onPress: () => void }) {
   return (
-    <Button
+    <FormButton
       mode="outlined"
-      icon={iconSource('plus')}
+      icon="plus"
       onPress={onPress}
       style={styles.fullWidth}
-      contentStyle={styles.plusOnRight}
+      iconAtEnd
       accessibilityLabel={`Mais Detalhes, ${about}`}
-    >
-      Mais Detalhes
-    </Button>
+      label="Mais Detalhes"
+    />
   );
 }
 
@@ -147,27 +147,23 @@ export function MyHomePage({ cliente, tbLogin, login, getCliente, prefs }: MyHom
         )}
         <MaisDetalhes about="Ultimas Conexões" onPress={() => navigation.push('BottomNavBar', shellOn(3))} />
       </SummaryCard>
-      <Button
+      <FormButton
         mode="outlined"
-        icon={iconSource('whatsapp')}
+        icon="whatsapp"
         onPress={() => faleConosco(cliente.contato)}
         style={[styles.fullWidth, outline]}
         contentStyle={styles.tall}
-        accessibilityLabel="Fale Conosco"
-      >
-        Fale Conosco
-      </Button>
+        label="Fale Conosco"
+      />
       {urlManual === undefined || urlManual === '' ? null : (
-        <Button
+        <FormButton
           mode="outlined"
-          icon={iconSource('book-open-variant')}
+          icon="book-open-variant"
           onPress={() => void showDocument(navigation, urlManual)}
           style={[styles.fullWidth, outline]}
           contentStyle={styles.tall}
-          accessibilityLabel="Manual do Usuário"
-        >
-          Manual do Usuário
-        </Button>
+          label="Manual do Usuário"
+        />
       )}
     </ScrollView>
   );
@@ -187,6 +183,5 @@ const styles = StyleSheet.create({
   billCell: { borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: 6, flexGrow: 1, justifyContent: 'center' },
   cellText: { textAlign: 'center' },
   fullWidth: { alignSelf: 'stretch', borderRadius: 8 },
-  plusOnRight: { flexDirection: 'row-reverse', minHeight: 48 },
   tall: { minHeight: 50 },
 });

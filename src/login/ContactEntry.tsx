@@ -5,7 +5,7 @@ import { buildContactChatLink, contactPhoneText } from '../device/contactLink';
 import type { PreferenceStore } from '../device/preferences';
 import { device } from '../device/services';
 import { AppIcon } from '../ui/AppIcon';
-import { minTarget } from '../ui/dialogPieces';
+import { minTarget } from '../ui/minTarget';
 
 /** "Fale Conosco": the provider's chat link, shown when its settings ask for it. */
 export function ContactEntry({ prefs }: { prefs: PreferenceStore }) {

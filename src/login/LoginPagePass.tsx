@@ -10,7 +10,7 @@ import { portalAddress } from '../portal/requests';
 import { useSession } from '../session/sessionContext';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
-import { minTarget } from '../ui/dialogPieces';
+import { minTarget } from '../ui/minTarget';
 import { useBusy } from '../ui/useBusy';
 import { useOnCreate } from '../ui/useOnCreate';
 import { ContactEntry } from './ContactEntry';

@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 
-import { iconSource } from '../ui/AppIcon';
 import { FormButton } from '../ui/FormButton';
 
 /**
@@ -13,9 +12,9 @@ export function SignInButton({ label, onPress, busy = false }: { label: string; 
     <FormButton
       mode="contained"
       label={label}
-      icon={busy ? undefined : iconSource('arrow-right')}
+      icon={busy ? undefined : 'arrow-right'}
+      iconAtEnd
       busy={busy}
-      contentStyle={styles.content}
       style={styles.button}
       onPress={onPress}
     />
@@ -24,5 +23,4 @@ export function SignInButton({ label, onPress, busy = false }: { label: string; 
 
 const styles = StyleSheet.create({
   button: { borderRadius: 20, alignSelf: 'stretch' },
-  content: { flexDirection: 'row-reverse' },
 });

@@ -3,6 +3,7 @@ jest.mock('../account/AlteraSenha', () => ({ AlteraSenha: () => null }), { virtu
 
 import { reshapeBase64Json } from '../../testing/cannedAnswers';
 import { setUpPageTests } from '../../testing/pageTests';
+import { changedButtonLabels } from '../../testing/textsShown';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { demo } from '../../testing/signIn';
 import { getLogin, type TbLogin } from '../session/TbLogin';
@@ -72,7 +73,11 @@ describe('start page', () => {
     expect(params.campanhas?.map((c) => c.id)).toEqual([7, 8]);
     expect((await getLogin()).sessionid).toMatch(/.+/);
     expect((await getLogin()).notify).toBe(notifyAfter);
-    expect(env.portal.log().map((r) => r.exchange)).toEqual(['login', 'cadastro', 'campanhaBuscar']);
+    // The sign-in's exchanges, in order; the shell, already drawn, may have begun its own.
+    const signIn = ['login', 'cadastro', 'campanhaBuscar'];
+    const exchanges = env.portal.log().map((r) => r.exchange);
+    expect(exchanges.slice(0, 3)).toEqual(signIn);
+    expect(exchanges.slice(3).filter((e) => e !== undefined && signIn.includes(e))).toEqual([]);
   });
 
   it('asks for the push token when the session has none, and still signs in without one', async () => {
@@ -178,6 +183,7 @@ describe('document-number page', () => {
     expect(screen.queryByText('Fale Conosco')).toBeNull();
     screen.unmount();
     await openLoginPage();
+    expect(changedButtonLabels()).toEqual([]);
     fireEvent.press(screen.getByLabelText('Fale Conosco'));
     expect(env.fake.links.opened.map((l) => l.link)).toEqual(['https://wa.me/5511987654321']);
   });

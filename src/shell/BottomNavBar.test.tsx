@@ -16,6 +16,7 @@ import { subscribeToasts } from '../device/toast';
 import { getLogin } from '../session/TbLogin';
 import type { ShellParams } from '../navigation/routes';
 import { currentDialogs } from '../ui/dialogs';
+import { campaignOfferDelayMs } from './useCampaignOffers';
 
 // The acceptance page is another page's matter; here it only tells what it was given.
 const mockTermsPages: unknown[] = [];
@@ -76,6 +77,11 @@ function changeAppState(state: AppStateStatus): void {
 
 function sleep(ms: number): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** Lets I/O and the renders it causes in, turn by turn, also under a fake clock. */
+async function ioTurns(turns: number): Promise<void> {
+  for (let turn = 0; turn < turns; turn++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 async function openShell(who: Parameters<typeof signInDemo>[0], extra: Partial<ShellParams> = {}) {
@@ -288,6 +294,53 @@ describe('campaign offer at start', () => {
   });
 });
 
+describe('one dialog at a time', () => {
+  // The home tab's bill that opens the payment dialog.
+  const pixBill = `10/11/2026, Vencido, R$\u00a0129,90`;
+  const offerShown = () => screen.queryAllByText('Oferta A', { includeHiddenElements: true }).length > 0;
+  const covers: Array<[string, (app: ReturnType<typeof renderApp>, params: ShellParams) => void, (app: ReturnType<typeof renderApp>) => void]> = [
+    ['the payment dialog', () => fireEvent.press(screen.getByRole('button', { name: pixBill })), () => pressBack()],
+    ['a page pushed on top', (app, params) => act(() => app.navigation.dispatch(StackActions.push('AlteraSenha', params))), (app) => act(() => app.navigation.goBack())],
+    ['the drawer', () => fireEvent.press(screen.getByLabelText('Abrir menu')), () => pressBack()],
+  ];
+
+  it.each(covers)('the first offer waits while %s covers the shell, and shows once it is closed', async (_what, open, close) => {
+    const signed = await signInDemo('normal');
+    const clock = fakeClockWithRealIo();
+    const params: ShellParams = { ...shellParamsOf(signed), campanhas: offers };
+    const app = renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params }, signed.tbLogin);
+    await clock.until(() => screen.queryAllByRole('button', { name: pixBill }).length > 0);
+    open(app, params);
+    const covering = currentDialogs().map((d) => d.label);
+    clock.advance(campaignOfferDelayMs * 3);
+    await ioTurns(5);
+    expect(offerShown()).toBe(false);
+    expect(currentDialogs().map((d) => d.label)).toEqual(covering);
+    close(app);
+    await clock.until(offerShown);
+    expect(currentDialogs().map((d) => d.label)).toEqual(['Oferta A']);
+    expect(app.stack()).toEqual(['BottomNavBar']);
+  });
+
+  it('offers found on a return to the foreground wait while the payment dialog opened before they arrived is open', async () => {
+    const { app } = await openShell('normal');
+    const bill = await screen.findByRole('button', { name: pixBill });
+    // The lookup is held long enough for the subscriber to open the payment dialog first.
+    env.portal.setFault('campanhaBuscar', { delayMs: 300 });
+    changeAppState('active');
+    fireEvent.press(bill);
+    await waitFor(() => expect(otherRequests().map((r) => [r.exchange, r.status])).toEqual([['campanhaBuscar', 200]]));
+    await sleep(100);
+    expect(currentDialogs().map((d) => d.label)).toEqual(['Pagamento']);
+    expect(app.topParams('BottomNavBar').campanhas).toBeUndefined();
+
+    pressBack();
+    await waitFor(() => expect(app.topParams('BottomNavBar').campanhas?.map((c) => c.id)).toEqual([7, 8]));
+    expect(await screen.findByText('Que tal dobrar sua velocidade? Conheça o plano Fibra 1 Giga.', {}, { timeout: 3000 })).toBeTruthy();
+    expect(currentDialogs()).toHaveLength(1);
+  });
+});
+
 describe('opened push message', () => {
   it('"financeiro" opens a shell on Financeiro on top and marks it handled; two back presses return', async () => {
     const { app, params, tbLogin } = await openShell('normal', { tabIndex: 1 });
@@ -319,7 +372,7 @@ describe('opened push message', () => {
 });
 
 describe('return to the foreground', () => {
-  it('with offers: every page is replaced by a shell on the tabIndex input, which offers the first again', async () => {
+  it('with offers: once the page over the shell is closed, every page is replaced by a shell on the tabIndex input, which offers the first again', async () => {
     const { app, params } = await openShell('normal');
     tapTab('conexao');
     expect(tabPagesShown()).toEqual(['Conexão']);
@@ -330,7 +383,12 @@ describe('return to the foreground', () => {
 
     const clock = fakeClockWithRealIo();
     changeAppState('active');
-    await clock.until(() => app.stack().length === 1);
+    // The offers arrive while the subscriber is on the page over the shell: it stays.
+    await clock.until(() => otherRequests().length === 1);
+    await ioTurns(20);
+    expect(app.stack()).toEqual(['BottomNavBar', 'AlteraSenha']);
+    act(() => app.navigation.goBack());
+    await clock.until(() => app.stack().length === 1 && app.topParams('BottomNavBar').campanhas !== undefined);
     expect(app.stack()).toEqual(['BottomNavBar']);
     const next = app.topParams('BottomNavBar');
     expect(next.tabIndex).toBeUndefined();

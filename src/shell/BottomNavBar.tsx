@@ -53,7 +53,7 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
   const showsTerms = cliente.contrato.length > 0;
 
   useShellBackPress({ navigation, enabled: !showsTerms, drawerOpen, closeDrawer });
-  useCampaignOffers(inputs, navigation);
+  useCampaignOffers(inputs, navigation, drawerOpen);
   useOpenedPushReaction(inputs, navigation);
 
   const choosePoint = useCallback(

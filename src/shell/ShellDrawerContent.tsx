@@ -3,7 +3,7 @@ import { Card, Divider, Text, TouchableRipple, useTheme } from 'react-native-pap
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Cliente } from '../portal/records';
-import { minTarget } from '../ui/dialogPieces';
+import { minTarget } from '../ui/minTarget';
 import type { AppTheme } from '../ui/theme';
 import { AppIcon } from '../ui/AppIcon';
 

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { device } from '../device/services';
 import { showToast } from '../device/toast';
@@ -8,11 +8,10 @@ import { FrameChrome } from '../ui/FrameChrome';
 import { PageScaffold } from '../ui/PageScaffold';
 import { ProgressBox } from '../ui/ProgressBox';
 import { useBusy } from '../ui/useBusy';
-import { minTarget } from '../ui/dialogPieces';
 import { Constants } from './Constants';
 import { appLogo } from '../ui/appLogo';
 import { NamedImage } from '../ui/NamedImage';
-import { iconSource } from '../ui/AppIcon';
+import { FormButton } from '../ui/FormButton';
 
 export interface ErrConnectionPageProps {
   /** True when the portal failed; false when the device was offline. */
@@ -73,22 +72,17 @@ export function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageP
           <Text style={styles.subtitle}>Você está off-line. Verifique sua conexão</Text>
         </>
       )}
-      <Button
+      <FormButton
         mode="outlined"
-        icon={iconSource('refresh')}
-        loading={busy}
+        icon="refresh"
+        label="TENTAR NOVAMENTE"
+        busy={busy}
         textColor="black"
         style={styles.button}
-        contentStyle={styles.buttonContent}
-        accessibilityState={{ busy }}
-        aria-busy={busy}
         onPress={() => {
           track(retry()).catch(() => undefined);
         }}
-        accessibilityLabel="TENTAR NOVAMENTE"
-      >
-        TENTAR NOVAMENTE
-      </Button>
+      />
     </PageScaffold>
   );
 }
@@ -99,5 +93,4 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginTop: 16 },
   subtitle: { fontSize: 16, textAlign: 'center', marginTop: 8 },
   button: { marginTop: 24, backgroundColor: 'white' },
-  buttonContent: { minHeight: minTarget },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { minTarget } from './dialogPieces';
+import { minTarget } from './minTarget';
 import { decorative } from './modality';
 import type { AppTheme } from './theme';
 

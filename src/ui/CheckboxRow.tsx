@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { minTarget } from './dialogPieces';
+import { minTarget } from './minTarget';
 import { decorative } from './modality';
 import type { AppTheme } from './theme';
 

@@ -4,8 +4,9 @@ import { Appbar, Surface, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { onFill } from './contrast';
-import { minTarget } from './dialogPieces';
+import { appBarColors } from './appBarColors';
 import { FieldFocusContext, useKeyboardRoom } from './keyboardRoom';
+import { minTarget } from './minTarget';
 import type { AppTheme } from './theme';
 
 /** How wide a page's column grows on a wide screen, so that lines stay readable. */
@@ -60,10 +61,7 @@ export function PageScaffold({
   const theme = useTheme<AppTheme>();
   const keyboard = useKeyboardRoom();
   const hasBar = title !== undefined || onBack !== undefined || leading !== undefined;
-  // A light app bar is filled with the brand colour, a dark one is the dark surface; its title
-  // and controls take the colour that reads on it.
-  const barFill = theme.dark || theme.brand === undefined ? undefined : theme.brand.primary;
-  const barText = barFill === undefined ? theme.colors.text : theme.brand.onPrimary;
+  const { fill: barFill, text: barText } = appBarColors(theme);
   // The app bar pads itself by the top inset, and the footer by the bottom one.
   const edges: Edge[] = ['left', 'right'];
   if (!hasBar && safeTop) edges.push('top');

@@ -52,7 +52,7 @@ describe('the UI kit parts the app imports', () => {
   const imports = kitImports();
 
   it('are found in the app code', () => {
-    expect(imports.map((entry) => entry.name)).toEqual(expect.arrayContaining(['PaperProvider', 'Button', 'useTheme', 'MD2LightTheme']));
+    expect(imports.map((entry) => entry.name)).toEqual(expect.arrayContaining(['PaperProvider', 'TouchableRipple', 'useTheme', 'MD2LightTheme']));
   });
 
   it('each have a module of their own that holds the part the kit index exports', () => {
