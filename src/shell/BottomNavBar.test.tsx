@@ -15,7 +15,7 @@ import type { Campanha } from '../portal/records';
 import { subscribeToasts } from '../device/toast';
 import { getLogin } from '../session/TbLogin';
 import type { ShellParams } from '../navigation/routes';
-import { currentDialogs } from '../ui/dialogs';
+import { closeTopDialogOnBack, currentDialogs } from '../ui/dialogs';
 import { campaignOfferDelayMs } from './useCampaignOffers';
 
 // The acceptance page is another page's matter; here it only tells what it was given.
@@ -298,10 +298,14 @@ describe('one dialog at a time', () => {
   // The home tab's bill that opens the payment dialog.
   const pixBill = `10/11/2026, Vencido, R$\u00a0129,90`;
   const offerShown = () => screen.queryAllByText('Oferta A', { includeHiddenElements: true }).length > 0;
+  // Android closes a dialog or the drawer with its back button; iOS, which has none, by the
+  // dialog's dismissal and the drawer's close control.
+  const closeDialog = () => (Platform.OS === 'android' ? pressBack() : act(() => void closeTopDialogOnBack()));
+  const closeDrawer = () => (Platform.OS === 'android' ? pressBack() : fireEvent.press(screen.getByLabelText('Fechar menu', { includeHiddenElements: true })));
   const covers: Array<[string, (app: ReturnType<typeof renderApp>, params: ShellParams) => void, (app: ReturnType<typeof renderApp>) => void]> = [
-    ['the payment dialog', () => fireEvent.press(screen.getByRole('button', { name: pixBill })), () => pressBack()],
+    ['the payment dialog', () => fireEvent.press(screen.getByRole('button', { name: pixBill })), closeDialog],
     ['a page pushed on top', (app, params) => act(() => app.navigation.dispatch(StackActions.push('AlteraSenha', params))), (app) => act(() => app.navigation.goBack())],
-    ['the drawer', () => fireEvent.press(screen.getByLabelText('Abrir menu')), () => pressBack()],
+    ['the drawer', () => fireEvent.press(screen.getByLabelText('Abrir menu')), closeDrawer],
   ];
 
   it.each(covers)('the first offer waits while %s covers the shell, and shows once it is closed', async (_what, open, close) => {
@@ -334,7 +338,7 @@ describe('one dialog at a time', () => {
     expect(currentDialogs().map((d) => d.label)).toEqual(['Pagamento']);
     expect(app.topParams('BottomNavBar').campanhas).toBeUndefined();
 
-    pressBack();
+    closeDialog();
     await waitFor(() => expect(app.topParams('BottomNavBar').campanhas?.map((c) => c.id)).toEqual([7, 8]));
     expect(await screen.findByText('Que tal dobrar sua velocidade? Conheça o plano Fibra 1 Giga.', {}, { timeout: 3000 })).toBeTruthy();
     expect(currentDialogs()).toHaveLength(1);
