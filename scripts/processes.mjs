@@ -2,6 +2,7 @@
 import console from 'node:console';
 import process from 'node:process';
 import { spawn } from 'node:child_process';
+import { closeSync, openSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,22 +14,26 @@ const running = new Set();
 
 /**
  * Runs a command in the repository's top folder with the terminal as its input and output,
+ * or with its output written to the file `output` (a path from the top folder) when given,
  * and resolves to its exit code (128 + signal number when a signal ended it). The command gets
  * a process group of its own, so that a stop reaches everything it started (npm and npx do not
  * pass signals on to their children).
  * @param {string} command
  * @param {readonly string[]} args
- * @param {{ env?: Record<string, string | undefined> }} [options]
+ * @param {{ env?: Record<string, string | undefined>, output?: string }} [options]
  * @returns {Promise<number>}
  */
 export function runCommand(command, args, options = {}) {
   return new Promise((resolvePromise, reject) => {
+    const outputFile = options.output === undefined ? undefined : openSync(resolve(repoRoot, options.output), 'w');
     const child = spawn(command, args, {
       cwd: repoRoot,
-      stdio: 'inherit',
+      stdio: outputFile === undefined ? 'inherit' : ['ignore', outputFile, outputFile],
       detached: true,
       env: { ...process.env, ...options.env },
     });
+    // The child has its own copy of the file descriptor.
+    if (outputFile !== undefined) closeSync(outputFile);
     running.add(child);
     child.once('error', (error) => {
       running.delete(child);
