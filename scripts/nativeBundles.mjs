@@ -1,7 +1,9 @@
 // The JavaScript bundles of the Android and iOS apps, compiled to Hermes bytecode as a store
 // build embeds them. Node's own modules only.
-import { readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib } from 'node:zlib';
 
 import { repoRoot, runCommand } from './processes.mjs';
 
@@ -63,4 +65,22 @@ export async function exportNativeBundle({ platform, outputDir, logFile, maxWork
   );
   if (code !== 0) throw new Error(`the ${platform} bundle did not build (npx expo export, exit code ${code}; output in ${logFile})`);
   return { ...hermesBundle(outputDir, platform), seconds: (Date.now() - started) / 1000 };
+}
+
+/**
+ * Exports both bundles side by side into `outputRoot`/android and /ios and measures them: the
+ * bytes of each .hbc file, raw and with brotli at the quality the web build's files get.
+ * @param {string} outputRoot
+ * @returns {Promise<Array<{ platform: NativePlatform, bytes: number, brotliBytes: number, seconds: number }>>}
+ */
+export async function measureNativeBundles(outputRoot) {
+  mkdirSync(resolve(repoRoot, outputRoot), { recursive: true });
+  const compress = promisify(brotliCompress);
+  return Promise.all(
+    nativePlatforms.map(async (platform) => {
+      const bundle = await exportNativeBundle({ platform, outputDir: join(outputRoot, platform), logFile: join(outputRoot, `export-${platform}.log`) });
+      const compressed = await compress(readFileSync(bundle.path), { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } });
+      return { platform, bytes: bundle.bytes, brotliBytes: compressed.length, seconds: bundle.seconds };
+    }),
+  );
 }
