@@ -2,6 +2,7 @@
 import console from 'node:console';
 import process from 'node:process';
 import { spawn } from 'node:child_process';
+import { closeSync, openSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,6 +17,7 @@ const running = new Map();
 
 /**
  * Runs a command in the repository's top folder with the terminal as its input and output,
+ * or with its output written to the file `output` (a path from the top folder) when given,
  * and resolves to its exit code (128 + signal number when a signal ended it). The command gets
  * a process group of its own, so that a stop reaches everything it started (npm and npx do not
  * pass signals on to their children). With `foreground` it stays in this process group
@@ -23,18 +25,21 @@ const running = new Map();
  * terminal is stopped); Ctrl-C then reaches it from the terminal, and a stop is sent to it.
  * @param {string} command
  * @param {readonly string[]} args
- * @param {{ env?: Record<string, string | undefined>, foreground?: boolean }} [options]
+ * @param {{ env?: Record<string, string | undefined>, foreground?: boolean, output?: string }} [options]
  * @returns {Promise<number>}
  */
 export function runCommand(command, args, options = {}) {
   return new Promise((resolvePromise, reject) => {
     const foreground = options.foreground === true;
+    const outputFile = options.output === undefined ? undefined : openSync(resolve(repoRoot, options.output), 'w');
     const child = spawn(command, args, {
       cwd: repoRoot,
-      stdio: 'inherit',
+      stdio: outputFile === undefined ? 'inherit' : ['ignore', outputFile, outputFile],
       detached: !foreground,
       env: { ...process.env, ...options.env },
     });
+    // The child has its own copy of the file descriptor.
+    if (outputFile !== undefined) closeSync(outputFile);
     running.set(child, foreground);
     child.once('error', (error) => {
       running.delete(child);

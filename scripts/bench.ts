@@ -1,7 +1,8 @@
 /**
  * The bench (`npm run bench`): builds the web app (minified, as `npm run web` does), runs the
  * journeys in headless Chromium against the development portal with a delay on every
- * exchange, and prints one table. It reports figures and never fails on a time.
+ * exchange, and prints one table, with the sizes of the web app's first-page JavaScript and of
+ * the Android and iOS bundles (Hermes bytecode). It reports figures and never fails on a time.
  */
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -21,6 +22,7 @@ import { buildWeb } from '../web/build/buildWeb.mjs';
 import type { CountingProxy, Delivery } from './countingProxy';
 import { startCountingProxy } from './countingProxy';
 import { freePort } from '../node/freePort.mjs';
+import { measureNativeBundles } from './nativeBundles.mjs';
 
 interface Options {
   delayMs: number;
@@ -216,7 +218,15 @@ function requestDifferences(journey: BenchJourney, list: readonly Sample[]): str
   return [...notes];
 }
 
-async function report(samples: Samples, options: Options, distDir: string): Promise<string> {
+type NativeBundles = Awaited<ReturnType<typeof measureNativeBundles>>;
+
+function formatTable(rows: readonly (readonly string[])[]): string[] {
+  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => row[column]?.length ?? 0))) ?? [];
+  const line = (row: readonly string[]) => `| ${row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`;
+  return [line(rows[0] ?? []), `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`, ...rows.slice(1).map(line)];
+}
+
+async function report(samples: Samples, options: Options, distDir: string, nativeBundles: NativeBundles): Promise<string> {
   const rows: string[][] = [['Journey', 'Requests (sent / minimum)', 'Median', 'Fastest-slowest', 'Bound', 'Ratio']];
   const notes: string[] = [];
   for (const journey of benchJourneys) {
@@ -230,9 +240,11 @@ async function report(samples: Samples, options: Options, distDir: string): Prom
     const differences = requestDifferences(journey, list);
     if (differences.length > 0) notes.push(`${journey.title}: ${differences.join(', ')}`);
   }
-  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => row[column]?.length ?? 0))) ?? [];
-  const line = (row: readonly string[]) => `| ${row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`;
-  const table = [line(rows[0] ?? []), `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`, ...rows.slice(1).map(line)];
+  const table = formatTable(rows);
+  const nativeTable = formatTable([
+    ['Native bundle (Hermes bytecode)', 'Raw', 'Brotli'],
+    ...nativeBundles.map((bundle) => [bundle.platform === 'ios' ? 'iOS' : 'Android', kb(bundle.bytes), kb(bundle.brotliBytes)]),
+  ]);
 
   // First-page JavaScript: the scripts (workers included) that the cold start downloaded.
   const cold = samples.get('coldStart')?.[0];
@@ -274,6 +286,8 @@ async function report(samples: Samples, options: Options, distDir: string): Prom
     `Relaunch: ${kb(relaunchBytes)} downloaded from the web server in ${again.length} files; hashed files downloaded again: ${hashedAgain.length}${
       hashedAgain.length > 0 ? ` (${hashedAgain.map((d) => `${pathOnly(d.path)} ${d.status}`).join(', ')})` : ''
     }`,
+    '',
+    ...nativeTable,
   ].join('\n');
 }
 
@@ -282,6 +296,9 @@ export async function runBench(args: readonly string[]): Promise<void> {
   const portalPort = await freePort();
   const distDir = join(artifactsDir, 'dist-bench');
   await buildWeb({ portalBaseUrl: `http://127.0.0.1:${portalPort}`, outputDir: distDir });
+  // Built before the journeys start, so that Metro takes no time from them.
+  process.stdout.write('Exporting the Android and iOS bundles ...\n');
+  const nativeBundles = await measureNativeBundles(join(artifactsDir, 'native-bench'));
   let proxy: CountingProxy | undefined;
   const env = await startJourneyEnvironment({
     build: { distDir, portalPort },
@@ -297,7 +314,7 @@ export async function runBench(args: readonly string[]): Promise<void> {
       process.stdout.write(`run ${run} of ${options.runs}\n`);
       await runOnce(env, proxy, samples, options);
     }
-    process.stdout.write(`\n${await report(samples, options, distDir)}\n`);
+    process.stdout.write(`\n${await report(samples, options, distDir, nativeBundles)}\n`);
   } finally {
     await env.close();
   }

@@ -1,6 +1,7 @@
 // npm test: typecheck, lint, the jest projects, then the browser journeys in Chromium against
-// the development portal, stopping at the first failure. The release-build check (a prebuild of
-// the native projects, a few seconds) runs beside the first steps. Ends with
+// the development portal, stopping at the first failure. Beside the first steps run the
+// release-build check (a prebuild of the native projects, a few seconds) with the native
+// dependency check, and the export of the Android and iOS bundles. Ends with
 // "tests: N passed, N failed".
 import console from 'node:console';
 import process from 'node:process';
@@ -12,6 +13,7 @@ import { chromiumMissingMessage, resolveChromium } from '../testing/journeys/chr
 import { ensureDependencies } from './ensureDependencies.mjs';
 import { freePort } from '../node/freePort.mjs';
 import { repoRoot, runCommand, stopOnSignal } from '../node/processes.mjs';
+import { exportNativeBundle, nativePlatforms } from './nativeBundles.mjs';
 
 const artifacts = '.e2e-artifacts';
 const jestResults = join(artifacts, 'jest-results.json');
@@ -52,14 +54,19 @@ function tapFileCounts(path) {
 }
 
 /**
- * Starts the release-build check with its report going to a file only, so that its output does
- * not run into that of the steps beside it; the report is printed when the check fails.
- * Resolves to whether it passed.
+ * Starts the release-build and native dependency checks with their report going to a file only,
+ * so that their output does not run into that of the steps beside them; the report is printed
+ * when a check fails. Resolves to whether they passed.
  * @returns {Promise<boolean>}
  */
 async function runReleaseCheck() {
   const started = Date.now();
-  const files = ['scripts/releaseCheck/nativeBuildFacts.test.ts', 'scripts/releaseCheck/releaseBuild.check.ts'];
+  const files = [
+    'scripts/releaseCheck/nativeBuildFacts.test.ts',
+    'scripts/releaseCheck/releaseBuild.check.ts',
+    'scripts/nativeDependencies/nativeDependencies.test.ts',
+    'scripts/nativeDependencies/installed.check.ts',
+  ];
   const code = await runCommand(process.execPath, [
     '--import',
     'tsx',
@@ -70,15 +77,44 @@ async function runReleaseCheck() {
   ]).catch(() => -1);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const { passed, failed } = tapFileCounts(releaseResults);
-  console.log(`\n=== release build check: ${passed} passed, ${failed} failed in ${seconds} s (${releaseResults})`);
+  console.log(`\n=== release build and native dependency checks: ${passed} passed, ${failed} failed in ${seconds} s (${releaseResults})`);
   if (code === 0) return true;
   try {
     console.error(readFileSync(join(repoRoot, releaseResults), 'utf8'));
   } catch {
     // No report: the exit code says enough.
   }
-  console.error(`\nrelease build check failed (exit code ${code})`);
+  console.error(`\nrelease build and native dependency checks failed (exit code ${code})`);
   return false;
+}
+
+/**
+ * Exports the Android and iOS bundles side by side, each with two of Metro's workers so that
+ * Jest keeps the rest, and each export's output going to a file that is printed when it fails.
+ * Resolves to whether both built.
+ * @returns {Promise<boolean>}
+ */
+async function exportNativeBundles() {
+  const results = await Promise.all(
+    nativePlatforms.map(async (platform) => {
+      const logFile = join(artifacts, `native-export-${platform}.log`);
+      try {
+        const bundle = await exportNativeBundle({ platform, outputDir: join(artifacts, 'native', platform), logFile, maxWorkers: 2 });
+        const megabytes = (bundle.bytes / 1024 / 1024).toFixed(1);
+        console.log(`\n=== ${platform} bundle: built in ${bundle.seconds.toFixed(1)} s, ${megabytes} MB of Hermes bytecode (${bundle.path})`);
+        return true;
+      } catch (error) {
+        try {
+          console.error(readFileSync(join(repoRoot, logFile), 'utf8'));
+        } catch {
+          // No output: the error says enough.
+        }
+        console.error(`\n${error instanceof Error ? error.message : error}`);
+        return false;
+      }
+    }),
+  );
+  return results.every(Boolean);
 }
 
 /**
@@ -109,13 +145,14 @@ async function run() {
   mkdirSync(join(repoRoot, artifacts), { recursive: true });
 
   const releaseCheck = runReleaseCheck();
+  const nativeBundles = exportNativeBundles();
   const firstSteps = async () =>
     (await step('typecheck', 'npm', ['run', 'typecheck'])) &&
     (await step('lint', 'npm', ['run', 'lint'])) &&
     (await step('unit, page and integration tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestResults}`]));
-  // Both are awaited, so that the check never outlives a failed step.
-  const [stepsPassed, releasePassed] = await Promise.all([firstSteps(), releaseCheck]);
-  if (!stepsPassed || !releasePassed) return false;
+  // All are awaited, so that neither the check nor an export outlives a failed step.
+  const [stepsPassed, releasePassed, bundlesBuilt] = await Promise.all([firstSteps(), releaseCheck, nativeBundles]);
+  if (!stepsPassed || !releasePassed || !bundlesBuilt) return false;
 
   const portalPort = await freePort();
   const dist = join(artifacts, 'dist');

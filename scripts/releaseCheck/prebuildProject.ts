@@ -9,6 +9,8 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
+import { linkedPackages } from '../nativeDependencies/linkedPackages';
+
 const execFileAsync = promisify(execFile);
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -19,7 +21,6 @@ const templateVersion = '56.0.37';
 const templateCache = join(repoRoot, 'node_modules', '.cache', 'release-check');
 const pushFixture = join(repoRoot, 'scripts', 'releaseCheck', 'pushFixture');
 const expoCli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
-const expoAutolinking = join(repoRoot, 'node_modules', 'expo', 'bin', 'autolinking');
 
 export const pushFixtureFiles = {
   android: join(pushFixture, 'google-services.json'),
@@ -113,31 +114,13 @@ export function removeScratch(root: string): Promise<void> {
   return rm(root, { recursive: true, force: true });
 }
 
-interface AutolinkedExpoModules {
-  readonly modules: readonly { readonly projects: readonly { readonly sourceDir: string }[] }[];
-}
-
-interface AutolinkedReactNativeLibraries {
-  readonly dependencies: Record<string, { readonly platforms: { readonly android?: { readonly sourceDir: string } | null } }>;
-}
-
 /**
  * The manifests of the Android libraries that the build links into the app: the build
  * merges their permissions into the app's, unless the app's manifest removes them.
  */
 export async function linkedAndroidManifests(): Promise<string[]> {
-  const [expoModules, libraries] = await Promise.all([
-    run(process.execPath, [expoAutolinking, 'resolve', '--platform', 'android', '--json'], repoRoot),
-    run(process.execPath, [expoAutolinking, 'react-native-config', '--platform', 'android', '--json'], repoRoot),
-  ]);
-  const sourceDirs = new Set<string>();
-  for (const module of (JSON.parse(expoModules.stdout) as AutolinkedExpoModules).modules) {
-    for (const project of module.projects) sourceDirs.add(project.sourceDir);
-  }
-  for (const library of Object.values((JSON.parse(libraries.stdout) as AutolinkedReactNativeLibraries).dependencies)) {
-    const android = library.platforms.android;
-    if (android) sourceDirs.add(android.sourceDir);
-  }
+  const { packages } = await linkedPackages(repoRoot, 'android');
+  const sourceDirs = new Set(packages.flatMap((linked) => linked.sourceDirs));
   const manifests: string[] = [];
   for (const sourceDir of [...sourceDirs].sort()) {
     const manifest = join(sourceDir, 'src', 'main', 'AndroidManifest.xml');
