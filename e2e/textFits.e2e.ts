@@ -87,21 +87,41 @@ function measureText(): string[] {
     // The text's own box: content larger than the box is cut (an ellipsis, a line clamp).
     if (!measured.has(element) && element.clientWidth > 0 && !['INPUT', 'TEXTAREA'].includes(element.tagName)) {
       measured.add(element);
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
+      const style = getComputedStyle(element);
+      // A preview clamped with an ellipsis (a notification's description) is whole in the name of
+      // the control it sits in: nothing is lost to the reader, and the eye sees that it goes on.
+      const clamped = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      const named = element.closest('[aria-label]')?.getAttribute('aria-label') ?? '';
+      const preview = clamped && named.includes((element.textContent ?? '').trim());
+      if (!preview && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
         found.push(`${quoted(element.textContent ?? text)} is cut: its text needs ${element.scrollWidth} x ${element.scrollHeight} px in a box of ${element.clientWidth} x ${element.clientHeight} px`);
       }
     }
 
-    // Every word on one line: the rectangles of its letters on more than one line mean it was broken.
+    // Every word on one line: letters of one word on two lines mean it was broken. A break just
+    // after a hyphen between letters ("E-mails") parts a compound; one between digits (a phone
+    // number, a CPF) or anywhere else breaks the word.
     for (const match of text.matchAll(/[^ \t\n\r\f\u200b]+/g)) {
       const word = document.createRange();
       word.setStart(node, match.index);
       word.setEnd(node, match.index + match[0].length);
       const rects = Array.from(word.getClientRects()).filter((rect) => rect.width > 0.5 && rect.height > 0.5);
       const first = rects[0];
-      if (first !== undefined && rects.some((rect) => Math.abs(rect.top - first.top) > first.height / 2)) {
-        found.push(`the word "${match[0]}" is broken across lines in ${quoted(text)}`);
+      if (first === undefined || !rects.some((rect) => Math.abs(rect.top - first.top) > first.height / 2)) continue;
+      let lineTop = first.top;
+      let broken = false;
+      for (let at = 1; at < match[0].length && !broken; at++) {
+        const letter = document.createRange();
+        letter.setStart(node, match.index + at);
+        letter.setEnd(node, match.index + at + 1);
+        const rect = letter.getBoundingClientRect();
+        if (rect.height === 0 || Math.abs(rect.top - lineTop) <= first.height / 2) continue;
+        lineTop = rect.top;
+        const before = match[0][at - 1] ?? '';
+        const joined = `${match[0][at - 2] ?? ''}${match[0][at] ?? ''}`;
+        broken = before !== '-' || !/\p{L}/u.test(joined);
       }
+      if (broken) found.push(`the word "${match[0]}" is broken across lines in ${quoted(text)}`);
     }
   }
   return found;

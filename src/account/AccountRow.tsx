@@ -4,7 +4,8 @@ import { Text, useTheme } from 'react-native-paper';
 import type { AppTheme } from '../ui/theme';
 import { readableColor } from '../ui/readableColor';
 import { AppIcon, type AppIconName } from '../ui/AppIcon';
-import { fitsSideBySide, fittedSize, useBoxWidth } from '../ui/textFit';
+import { FittedText } from '../ui/FittedText';
+import { fitsSideBySide, useBoxWidth } from '../ui/textFit';
 
 export interface AccountRowProps {
   readonly label: string;
@@ -31,20 +32,16 @@ export function AccountRow({ label, value, icon, iconColor, iconTestID }: Accoun
   const text = value ?? '';
   const color = readableColor(theme, iconColor ?? theme.colors.primary, { large: true });
   const row = useBoxWidth();
-  const texts = useBoxWidth();
   const beside = fitsSideBySide(row.width, row.fontScale, 1, besideWidth);
-  const size = fittedSize(text, texts.width, valueSize);
   return (
     <View onLayout={row.onLayout} style={[styles.row, beside ? styles.beside : styles.above]} accessible accessibilityLabel={`${label}: ${text}`}>
       <View style={beside ? styles.icon : styles.iconAbove} testID={iconTestID}>
         <AppIcon name={icon} color={color} size={28} />
       </View>
       {/* The label comes first in reading order and is drawn under the value. */}
-      <View onLayout={texts.onLayout} style={[styles.texts, beside ? styles.textsBeside : undefined]}>
+      <View style={[styles.texts, beside ? styles.textsBeside : undefined]}>
         <Text style={[styles.label, { color: theme.colors.placeholder }]}>{label}</Text>
-        <Text style={{ fontSize: size.fontSize }} maxFontSizeMultiplier={size.maxFontSizeMultiplier}>
-          {text}
-        </Text>
+        <FittedText fontSize={valueSize}>{text}</FittedText>
       </View>
     </View>
   );

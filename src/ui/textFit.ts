@@ -30,14 +30,14 @@ export function estimatedWordWidth(word: string, fontSize: number, bold = false)
     else if (/[ftr]/.test(letter)) ems += 0.4;
     else if (/[mwMW@%]/.test(letter)) ems += 0.92;
     else if (/[A-ZÀ-Ý]/.test(letter)) ems += 0.7;
-    else ems += 0.58;
+    else ems += 0.62;
   }
   return ems * fontSize * (bold ? 1.08 : 1);
 }
 
-/** The longest word of a text, where it may wrap: at spaces (not at no-break spaces). */
+/** The width of the longest word of a text, where it may wrap: at spaces and zero-width spaces (not at no-break spaces). */
 export function longestWord(text: string, fontSize: number, bold = false): number {
-  return Math.max(0, ...text.split(/[ \t\n]+/).map((word) => estimatedWordWidth(word, fontSize, bold)));
+  return Math.max(0, ...text.split(/[ \t\n\u200b]+/).map((word) => estimatedWordWidth(word, fontSize, bold)));
 }
 
 export interface FittedSize {
