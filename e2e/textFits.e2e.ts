@@ -15,7 +15,8 @@ import { artifactsDir, runJourney, startJourneyEnvironment } from '../testing/jo
  * zoom: 180 x 320 CSS pixels at 2 device pixels each), light and dark, measured for text that
  * does not fit: a page wider than the window (it would pan sideways), a text box whose content
  * is larger than the box (an ellipsis, a clipped line), a text clipped by a box around it or
- * drawn past the window's edge, and a word whose letters lie on two lines (broken inside). Each
+ * drawn past the window's edge, and a word whose letters lie on two lines (broken inside); and
+ * that the page has one level-1 heading at most, its title. Each
  * look runs its subscribers' journeys in parallel browser contexts.
  */
 
@@ -46,6 +47,11 @@ function measureText(): string[] {
   const width = window.innerWidth;
   const root = document.documentElement;
   if (root.scrollWidth > width) found.push(`the page is ${root.scrollWidth} px wide in a window of ${width} px (it pans sideways)`);
+  // The page's title is its only level-1 heading; its sections are level 2.
+  const titles = Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]')).filter(
+    (heading) => heading.closest('[inert], [aria-hidden="true"]') === null && heading.checkVisibility({ visibilityProperty: true }),
+  );
+  if (titles.length > 1) found.push(`${titles.length} level-1 headings: ${titles.map((heading) => `"${(heading.textContent ?? '').trim().slice(0, 40)}"`).join(', ')}`);
   const quoted = (text: string) => `"${text.trim().replace(/\s+/g, ' ').slice(0, 60)}"`;
   const measured = new Set<Element>();
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
