@@ -259,7 +259,7 @@ const journeys: readonly Journey[] = [
     prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
     act: (page) => page.getByRole('tab', { name: 'Conexão' }).click(),
     again: (page) => page.getByRole('tab', { name: 'Home' }).click(),
-    succeeded: (page) => page.getByRole('region', { name: 'Histórico de conexões' }),
+    succeeded: (page) => page.getByRole('rowgroup', { name: 'Histórico de conexões' }),
   },
   {
     name: 'notification count',

@@ -53,7 +53,7 @@ function BoletoDialogContent({ titulo, incentivarPix, close }: ContentProps) {
     const fill = theme.colors.primary;
     return (
       <View style={styles.column}>
-        <Text style={styles.headline} accessibilityRole="header">
+        <Text style={styles.headline} accessibilityRole="header" aria-level={2}>
           Pague sua mensalidade agora mesmo com Pix!
         </Text>
         <FormButton

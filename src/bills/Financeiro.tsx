@@ -16,6 +16,7 @@ import { BuscaTitulos, titulosOf } from './BuscaTitulos';
 import { billColors, cardShowsPaid, cardStatusColor, iconOn, textOn } from './statusColors';
 import { paysByPix, type Titulos } from './Titulos';
 import { AppIcon } from '../ui/AppIcon';
+import { useSideBySide } from '../ui/textFit';
 
 export interface FinanceiroProps {
   readonly cliente: Cliente;
@@ -47,20 +48,23 @@ function TituloCard({ titulo, prefs }: { readonly titulo: Titulos; readonly pref
   const vencimento = 'Vencimento em ' + (titulo.datavenc ?? '');
   const pagoEm = 'Pago em ' + (titulo.datapag ?? '');
   const label = [titulo.valor, vencimento, status, ...(paid ? [pagoEm] : [])].join(', ');
+  // The amount with its due date, and the status: side by side where both fit whole, else one under the other.
+  const { sideBySide, onLayout } = useSideBySide(2, cardHalfWidth);
   return (
     <Pressable
       onPress={() => tapTitulo(titulo, prefs)}
+      onLayout={onLayout}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.card, { backgroundColor: surface, borderColor: theme.colors.disabled }]}
+      style={[styles.card, sideBySide ? styles.sideBySide : undefined, { backgroundColor: surface, borderColor: theme.colors.disabled }]}
     >
-      <View style={styles.half}>
+      <View style={sideBySide ? styles.half : undefined}>
         <Text style={styles.amount}>{titulo.valor}</Text>
         <Text style={styles.small}>{vencimento}</Text>
       </View>
-      <View style={[styles.half, styles.right]}>
-        <View style={styles.rightText}>
-          <Text style={[styles.status, { color: textOn(cardStatusColor(status), surface) }]}>{status}</Text>
+      <View style={[sideBySide ? styles.half : styles.under, styles.right]}>
+        <View style={[styles.rightText, sideBySide ? undefined : styles.stackedText]}>
+          <Text style={[styles.status, sideBySide ? undefined : styles.startAligned, { color: textOn(cardStatusColor(status), surface) }]}>{status}</Text>
           {paid ? <Text style={styles.small}>{pagoEm}</Text> : null}
         </View>
         <AppIcon name="chevron-right" size={28} color={iconOn(theme.colors.primary, surface)} />
@@ -68,6 +72,9 @@ function TituloCard({ titulo, prefs }: { readonly titulo: Titulos; readonly pref
     </Pressable>
   );
 }
+
+// A card's half, at font scale 1: room for "Vencimento em" and a date on two lines, or an amount.
+const cardHalfWidth = 120;
 
 function _listView(list: readonly Titulos[], prefs: PreferenceStore) {
   return list.map((titulo, index) => <TituloCard key={index} titulo={titulo} prefs={prefs} />);
@@ -147,10 +154,14 @@ const styles = StyleSheet.create({
     padding: 6,
   },
   viewLabel: { fontSize: 15, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
-  card: { flexDirection: 'row', borderWidth: 1, borderRadius: 8, marginVertical: 4, padding: 12, minHeight: 48 },
+  card: { borderWidth: 1, borderRadius: 8, marginVertical: 4, padding: 12, minHeight: 48 },
   half: { flex: 1, flexBasis: 0, minWidth: 0, justifyContent: 'center' },
   right: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  sideBySide: { flexDirection: 'row' },
+  under: { marginTop: 4 },
   rightText: { flexShrink: 1, alignItems: 'flex-end' },
+  stackedText: { flex: 1, alignItems: 'flex-start' },
+  startAligned: { textAlign: 'left' },
   amount: { fontSize: 18, fontWeight: 'bold' },
   small: { fontSize: 13, opacity: 0.8 },
   status: { fontSize: 16, fontWeight: 'bold', textAlign: 'right' },

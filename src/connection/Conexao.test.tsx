@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-const rowLabels = () => within(screen.getByTestId('historico-lista')).getAllByLabelText(/\|\||, /).map((row) => String(row.props.accessibilityLabel));
+const rowLabels = () => within(screen.getByTestId('historico-lista')).getAllByLabelText(/^Inicio /).map((row) => String(row.props.accessibilityLabel));
 
 describe('connection tab', () => {
   it('shows the header at once, then all twenty sessions in the card, with one request', async () => {
@@ -29,7 +29,8 @@ describe('connection tab', () => {
     await waitFor(() => expect(screen.getByTestId('historico-lista')).toBeTruthy(), { timeout: 5000 });
     const rows = rowLabels();
     expect(rows).toHaveLength(20);
-    expect(rows[0]).toBe('20/12/2026 09:03:00, 04:00:00, 0,15 GB / 1,53 GB');
+    // Each row is read with its columns' names, as the header gives them.
+    expect(rows[0]).toBe('Inicio 20/12/2026 09:03:00, Duração 04:00:00, Tráfego 0,15 GB / 1,53 GB');
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(requestCounts(env.portal)).toEqual({ historico: 1 });
   });
@@ -38,7 +39,7 @@ describe('connection tab', () => {
     env.portal.setFault('historico', { answerJson: [{ start: 'S', time: 'T', upload: 'U', download: 'D' }, { start: 'a||b', time: null }] });
     await openShell(env.portal, { tabIndex: 3 });
     await waitFor(() => expect(screen.getByTestId('historico-lista')).toBeTruthy(), { timeout: 5000 });
-    expect(rowLabels()).toEqual(['S, T, U / D', 'a, b, ,  / ']);
+    expect(rowLabels()).toEqual(['Inicio S, Duração T, Tráfego U / D', 'Inicio a, Duração b, Tráfego ,  / ']);
     expect(screen.getByText('U / D')).toBeTruthy();
   });
 

@@ -10,7 +10,7 @@ import { usePageFetch } from '../ui/usePageFetch';
 import { BuscaHistorico } from './BuscaHistorico';
 import { ConexaoAlertDialog, speedTestNotice } from './ConexaoAlertDialog';
 import { historicoRow, type HistoricoConexao } from './HistoricoConexao';
-import { RowCells } from './RowCells';
+import { RowCells, rowCells } from './RowCells';
 import { FormButton } from '../ui/FormButton';
 
 export interface ConexaoProps {
@@ -19,9 +19,10 @@ export interface ConexaoProps {
 }
 
 const headerRow = 'Inicio||Duração||Tráfego';
+const columns = rowCells(headerRow);
 
 function _listView(list: readonly HistoricoConexao[]) {
-  return list.map((record, index) => <RowCells key={index} row={historicoRow(record)} />);
+  return list.map((record, index) => <RowCells key={index} row={historicoRow(record)} columns={columns} />);
 }
 
 /**
@@ -46,27 +47,29 @@ export function Conexao({ cliente, tbLogin }: ConexaoProps) {
         labelStyle={styles.speedTestLabel}
         label="Realizar Teste de conexão"
       />
-      <View accessibilityRole="header">
-        <RowCells row={headerRow} />
-      </View>
-      {list === undefined ? (
-        getLoading()
-      ) : (
-        <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.disabled }]}>
-          {/* A scrolling box of its own: the keyboard reaches it to scroll it. */}
-          <ScrollView
-            style={{ height: height * 0.6 }}
-            nestedScrollEnabled
-            persistentScrollbar
-            focusable
-            role="region"
-            aria-label="Histórico de conexões"
-            testID="historico-lista"
-          >
-            {_listView(list)}
-          </ScrollView>
+      {/* A table: the header row's cells head the columns of the rows below. */}
+      <View role="table">
+        <View role="rowgroup">
+          <RowCells row={headerRow} header />
         </View>
-      )}
+        {list === undefined ? null : (
+          <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.disabled }]}>
+            {/* A scrolling box of its own: the keyboard reaches it to scroll it. */}
+            <ScrollView
+              style={{ height: height * 0.6 }}
+              nestedScrollEnabled
+              persistentScrollbar
+              focusable
+              role="rowgroup"
+              aria-label="Histórico de conexões"
+              testID="historico-lista"
+            >
+              {_listView(list)}
+            </ScrollView>
+          </View>
+        )}
+      </View>
+      {list === undefined ? getLoading() : null}
     </ScrollView>
   );
 }

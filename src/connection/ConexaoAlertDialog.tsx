@@ -1,11 +1,10 @@
-import { StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { launchUrl } from '../device/launchUrl';
 import { portalSettings } from '../portal/config';
 import type { AppTheme } from '../ui/theme';
 import { readableOn } from '../ui/contrast';
-import { DialogActions } from '../ui/dialogPieces';
+import { DialogActions, DialogMessage } from '../ui/dialogPieces';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
 import { FormButton } from '../ui/FormButton';
 import { readableColor } from '../ui/readableColor';
@@ -33,9 +32,9 @@ function NoticeContent({ message, close }: { readonly message: string; readonly 
   };
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <DialogMessage centered fontSize={16}>
         {message}
-      </Text>
+      </DialogMessage>
       <DialogActions centered>
         <FormButton label="Cancelar" onPress={close} textColor={readableColor(theme, redAccent)} />
         <FormButton label="OK" onPress={ok} textColor={readableOn(green, surface)} />
@@ -48,7 +47,3 @@ function NoticeContent({ message, close }: { readonly message: string; readonly 
 export function ConexaoAlertDialog(message: string): DialogHandle {
   return showDialog((close) => <NoticeContent message={message} close={close} />, { closesOnBack: true, closesOnTapOutside: true, label: message });
 }
-
-const styles = StyleSheet.create({
-  title: { textAlign: 'center', fontSize: 16, lineHeight: 24, marginHorizontal: 24, marginTop: 22, marginBottom: 18 },
-});

@@ -2,25 +2,57 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useSideBySide } from '../ui/textFit';
+
 /** The cells of a row text: cut at every "||", in order. */
 export function rowCells(row: string): string[] {
   return row.split('||');
+}
+
+/** What a reader says for a row: its cells in order, each after its column's name when the table names them. */
+export function rowLabel(cells: readonly string[], columns?: readonly string[]): string {
+  return cells.map((text, index) => (columns?.[index] === undefined ? text : `${columns[index]} ${text}`)).join(', ');
 }
 
 function PlainCell({ text }: { readonly text: string }) {
   return <Text style={styles.plain}>{text}</Text>;
 }
 
+export interface RowCellsProps {
+  readonly row: string;
+  /** Draws a cell; a centred text with a margin of 6 when absent. */
+  readonly cell?: (text: string, index: number) => ReactNode;
+  /**
+   * The row belongs to a table with these column names: it is a table row (its cells table
+   * cells), and a reader hears each cell after its column's name.
+   */
+  readonly columns?: readonly string[];
+  /** The table's header row: its cells are the column headers. */
+  readonly header?: boolean;
+}
+
 /**
  * One table row of equal-width columns, one per cell of the row text; each cell centred with a
- * margin of 6, or drawn by `cell`. Screen readers read the row as one item, its cells in order.
+ * margin of 6, or drawn by `cell`. Where the cells do not fit side by side whole (a narrow
+ * window, large text) they go to lines of their own, in order. Screen readers read the row as
+ * one item, its cells in order.
  */
-export function RowCells({ row, cell }: { readonly row: string; readonly cell?: (text: string, index: number) => ReactNode }) {
+export function RowCells({ row, cell, columns, header = false }: RowCellsProps) {
   const cells = rowCells(row);
+  const { sideBySide, onLayout } = useSideBySide(cells.length);
+  const inTable = header || columns !== undefined;
+  const cellRole = header ? 'columnheader' : 'cell';
   return (
-    <View style={styles.row} accessible accessibilityLabel={cells.join(', ')}>
+    <View
+      onLayout={onLayout}
+      style={sideBySide ? styles.row : styles.stacked}
+      accessible
+      accessibilityLabel={rowLabel(cells, header ? undefined : columns)}
+      role={inTable ? 'row' : undefined}
+      testID={sideBySide ? undefined : 'row-stacked'}
+    >
       {cells.map((text, index) => (
-        <View key={index} style={styles.column}>
+        <View key={index} style={sideBySide ? styles.column : undefined} role={inTable ? cellRole : undefined}>
           {cell === undefined ? <PlainCell text={text} /> : cell(text, index)}
         </View>
       ))}
@@ -30,6 +62,7 @@ export function RowCells({ row, cell }: { readonly row: string; readonly cell?: 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
+  stacked: { flexDirection: 'column', paddingVertical: 4 },
   column: { flex: 1, flexBasis: 0, minWidth: 0, justifyContent: 'center' },
   plain: { margin: 6, textAlign: 'center' },
 });

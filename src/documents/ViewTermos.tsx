@@ -10,6 +10,7 @@ import type { AppNavigation, PageProps } from '../navigation/routes';
 import type { Cliente } from '../portal/records';
 import { useSession } from '../session/sessionContext';
 import type { TbLogin } from '../session/TbLogin';
+import { FittedText } from '../ui/FittedText';
 import { CheckboxRow } from '../ui/CheckboxRow';
 import type { AppTheme } from '../ui/theme';
 import { closeAllDialogs } from '../ui/dialogs';
@@ -98,13 +99,13 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
           </Text>
           <Card style={styles.card}>
             <Card.Content accessible accessibilityLabel={`Nome Completo: ${latest.n ?? ''}`}>
-              <Text style={styles.value}>{latest.n ?? ''}</Text>
+              <FittedText fontSize={valueSize}>{latest.n ?? ''}</FittedText>
               <Text style={[styles.label, { color: theme.colors.placeholder }]}>Nome Completo</Text>
             </Card.Content>
           </Card>
           <Card style={styles.card}>
             <Card.Content accessible accessibilityLabel={`CPF/CNPJ: ${latest.d ?? ''}`}>
-              <Text style={styles.value}>{latest.d ?? ''}</Text>
+              <FittedText fontSize={valueSize}>{latest.d ?? ''}</FittedText>
               <Text style={[styles.label, { color: theme.colors.placeholder }]}>CPF/CNPJ</Text>
             </Card.Content>
           </Card>
@@ -129,12 +130,13 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
   );
 }
 
+const valueSize = 16;
+
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 12 },
   intro: { fontSize: 16 },
   card: { alignSelf: 'stretch', borderRadius: 12 },
-  value: { fontSize: 16 },
   label: { fontSize: 13 },
   documentTouch: { minHeight: 56, justifyContent: 'center', padding: 16, borderRadius: 12 },
   documentText: { textAlign: 'center', fontSize: 16 },

@@ -1,6 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { FittedText } from '../ui/FittedText';
+
 import { usePrefs } from '../device/prefsContext';
 import { device } from '../device/services';
 import { showToast } from '../device/toast';
@@ -65,7 +67,10 @@ export function VisualizaTermos({ navigation, route }: PageProps<'VisualizaTermo
                   accessibilityHint="Copia o protocolo"
                   style={styles.protocolTouch}
                 >
-                  <Text style={styles.protocol}>{signature}</Text>
+                  {/* Long protocols wrap after their hyphens, each group whole. */}
+                  <FittedText fontSize={16} style={styles.protocol}>
+                    {signature.replace(/-/g, '-\u200b')}
+                  </FittedText>
                 </TouchableRipple>
               </Card>
             </>
@@ -112,8 +117,8 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
   caption: { fontSize: 16, textAlign: 'center' },
-  protocolTouch: { minHeight: 48, justifyContent: 'center', padding: 12 },
-  protocol: { fontSize: 16, textAlign: 'center' },
+  protocolTouch: { minHeight: 48, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 8 },
+  protocol: { textAlign: 'center' },
   empty: { flex: 1, justifyContent: 'center', padding: 16, gap: 16, width: '100%', maxWidth: 600, alignSelf: 'center' },
   emptyRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   emptyTitle: { flex: 1, fontSize: 20, textAlign: 'center' },

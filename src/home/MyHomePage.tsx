@@ -84,7 +84,7 @@ function SummaryCard({ icon, iconColor, title, children }: { icon: AppIconName; 
   const theme = useTheme<AppTheme>();
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.disabled }]}>
-      <View style={styles.heading} accessible accessibilityRole="header" accessibilityLabel={title}>
+      <View style={styles.heading} accessible accessibilityRole="header" aria-level={2} accessibilityLabel={title}>
         <AppIcon name={icon} size={28} color={iconOn(iconColor, theme.colors.surface)} />
         <Text style={styles.headingText}>{title}</Text>
       </View>
@@ -127,7 +127,7 @@ export function MyHomePage({ cliente, tbLogin, login, getCliente, prefs }: MyHom
 
   return (
     <ScrollView contentContainerStyle={styles.page} persistentScrollbar>
-      <Text style={styles.greeting} accessibilityRole="header">
+      <Text style={styles.greeting} accessibilityRole="header" aria-level={2}>
         {greeting}
       </Text>
       <ServicePointAddress cliente={cliente} />

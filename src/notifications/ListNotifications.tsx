@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { usePrefs } from '../device/prefsContext';
+import { useSideBySide } from '../ui/textFit';
 import { closeNotice, useCloseNotice } from '../navigation/closeNotice';
 import type { PageProps } from '../navigation/routes';
 import { useSession } from '../session/sessionContext';
@@ -104,6 +105,9 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
   );
 }
 
+// An entry's room, at font scale 1, below which the circle and "Novo" go above the texts.
+const entryWidth = 240;
+
 interface NotificationEntryProps {
   readonly notificacao: HistoricoNotificacao;
   readonly onPress: () => void;
@@ -115,6 +119,9 @@ function NotificationEntry({ notificacao, onPress, circle, novo }: NotificationE
   const title = notificacao.title ?? 'null';
   const desc = notificacao.desc ?? 'null';
   const unread = notificacao.v === 0;
+  // The circle and "Novo" beside the texts where the entry is wide enough, else on a line above them.
+  const { sideBySide, onLayout } = useSideBySide(1, entryWidth);
+  const mark = unread && <Text style={[styles.novo, { color: novo }]}>Novo</Text>;
   return (
     <Card style={styles.card}>
       <TouchableRipple
@@ -123,15 +130,18 @@ function NotificationEntry({ notificacao, onPress, circle, novo }: NotificationE
         accessibilityLabel={unread ? `${title}. ${desc}. Novo` : `${title}. ${desc}`}
         style={styles.entry}
       >
-        <View style={styles.row}>
-          <AppIcon name="circle" size={24} color={circle} />
-          <View style={styles.texts}>
+        <View onLayout={onLayout} style={sideBySide ? styles.row : styles.narrow}>
+          <View style={styles.marks}>
+            <AppIcon name="circle" size={24} color={circle} />
+            {sideBySide ? null : mark}
+          </View>
+          <View style={sideBySide ? styles.texts : styles.textsBelow}>
             <Text style={styles.title}>{title}</Text>
             <Text numberOfLines={2} ellipsizeMode="tail">
               {desc}
             </Text>
           </View>
-          {unread && <Text style={[styles.novo, { color: novo }]}>Novo</Text>}
+          {sideBySide ? mark : null}
         </View>
       </TouchableRipple>
     </Card>
@@ -148,7 +158,10 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch' },
   entry: { minHeight: 48, borderRadius: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  narrow: { gap: 8, padding: 12 },
+  marks: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   texts: { flex: 1, gap: 4 },
+  textsBelow: { gap: 4 },
   title: { fontSize: 16, fontWeight: 'bold' },
   novo: { fontWeight: 'bold' },
 });

@@ -7,6 +7,7 @@ import { onFill } from './contrast';
 import { appBarColors } from './appBarColors';
 import { FieldFocusContext, useKeyboardRoom } from './keyboardRoom';
 import { minTarget } from './minTarget';
+import { fittedSize, useBoxWidth } from './textFit';
 import type { AppTheme } from './theme';
 
 /** How wide a page's column grows on a wide screen, so that lines stay readable. */
@@ -80,14 +81,7 @@ export function PageScaffold({
             <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Voltar" color={barText} style={styles.barControl} />
           ) : null}
           {leading}
-          <Appbar.Content
-            title={
-              // Wraps to a second line rather than being cut at large text.
-              <Text role="heading" aria-level={1} numberOfLines={2} style={[styles.title, { color: barText }]}>
-                {title ?? ''}
-              </Text>
-            }
-          />
+          <Appbar.Content title={<BarTitle title={title ?? ''} color={barText} />} style={styles.barContent} />
           {actions}
         </Appbar.Header>
       ) : null}
@@ -119,13 +113,39 @@ export function PageScaffold({
   );
 }
 
+const titleSize = 20;
+
+/**
+ * The page's title, its only level-1 heading: it wraps between words to as many lines as it
+ * needs (the bar grows), and is drawn smaller where its longest word would not fit the room
+ * the bar's controls leave (a narrow window, the web at 200 %).
+ */
+function BarTitle({ title, color }: { readonly title: string; readonly color: string | undefined }) {
+  const room = useBoxWidth();
+  const size = fittedSize(title, room.width, titleSize, { maxScale: 2 });
+  return (
+    <View onLayout={room.onLayout} style={styles.titleBox}>
+      <Text
+        role="heading"
+        aria-level={1}
+        style={[styles.title, { color, fontSize: size.fontSize, lineHeight: size.fontSize * 1.25 }]}
+        maxFontSizeMultiplier={size.maxFontSizeMultiplier}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
 /** The style of a control in the app bar (the shell's menu button): 48 by 48, no surface of its own. */
 export const appBarControlStyle = { minWidth: minTarget, minHeight: minTarget, margin: 4, backgroundColor: 'transparent', elevation: 0 } as const;
 
 const styles = StyleSheet.create({
   bar: { minHeight: 56, height: undefined },
   barControl: appBarControlStyle,
-  title: { fontSize: 20, fontWeight: '500' },
+  barContent: { paddingHorizontal: 4, marginLeft: 0 },
+  titleBox: { alignSelf: 'stretch' },
+  title: { fontWeight: '500' },
   page: { flex: 1 },
   scrolled: { flexGrow: 1 },
   centered: { justifyContent: 'center' },

@@ -17,6 +17,7 @@ export function ProgressBox({ elevation = 3 }: { elevation?: 0 | 3 }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', padding: 24, borderRadius: 4, gap: 16, maxWidth: '100%' },
-  text: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
+  // In a narrow window the text goes under the indicator.
+  box: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', padding: 24, borderRadius: 4, gap: 16, maxWidth: '100%' },
+  text: { fontWeight: 'bold', fontSize: 16 },
 });

@@ -10,7 +10,7 @@ export function ServicePointAddress({ cliente }: { readonly cliente: Cliente }) 
   const theme = useTheme<AppTheme>();
   const endereco = cliente.endereco ?? '';
   return (
-    <View style={styles.row} accessible accessibilityRole="header" accessibilityLabel={'Endereço: ' + endereco}>
+    <View style={styles.row} accessible accessibilityRole="header" aria-level={2} accessibilityLabel={'Endereço: ' + endereco}>
       <AppIcon name="map-marker" color={theme.colors.primary} size={24} />
       <Text style={styles.text}>{endereco}</Text>
     </View>

@@ -3,16 +3,41 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FormButton } from './FormButton';
+import { fittedSize, useBoxWidth } from './textFit';
+
+const messageSize = 20;
 
 /**
  * A dialog's message as its title. An alert's message is announced when it opens. Words are
  * wrapped whole: a long word gets the whole width rather than being split.
  */
-export function DialogMessage({ children, alert = false }: { children: ReactNode; alert?: boolean }) {
+export function DialogMessage({
+  children,
+  alert = false,
+  centered = false,
+  fontSize = messageSize,
+}: {
+  children: ReactNode;
+  alert?: boolean;
+  centered?: boolean;
+  fontSize?: number;
+}) {
+  const room = useBoxWidth();
+  // A message's longest word fits its line whole: drawn smaller where the dialog is narrow.
+  const size = fittedSize(typeof children === 'string' ? children : '', room.width, fontSize);
   return (
-    <Text variant="titleLarge" style={styles.message} accessibilityRole={alert ? 'alert' : 'header'} aria-live={alert ? 'assertive' : undefined}>
-      {children}
-    </Text>
+    <View onLayout={room.onLayout} style={styles.messageBox}>
+      <Text
+        variant="titleLarge"
+        style={[centered ? styles.centredText : undefined, { fontSize: size.fontSize, lineHeight: size.fontSize * 1.4 }]}
+        maxFontSizeMultiplier={size.maxFontSizeMultiplier}
+        accessibilityRole={alert ? 'alert' : 'header'}
+        aria-level={alert ? undefined : 2}
+        aria-live={alert ? 'assertive' : undefined}
+      >
+        {children}
+      </Text>
+    </View>
   );
 }
 
@@ -30,7 +55,8 @@ export function DialogButton({ label, onPress }: { label: string; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 20, lineHeight: 28, marginHorizontal: 24, marginTop: 22, marginBottom: 18 },
+  messageBox: { marginHorizontal: 16, marginTop: 22, marginBottom: 18 },
+  centredText: { textAlign: 'center' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', padding: 8, gap: 8 },
   centered: { justifyContent: 'center' },
   column: { flexDirection: 'column', justifyContent: 'center' },
