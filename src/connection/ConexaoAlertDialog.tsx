@@ -3,6 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { launchUrl } from '../device/launchUrl';
 import { portalSettings } from '../portal/config';
+import { reported } from '../portal/errorReport';
 import type { AppTheme } from '../ui/theme';
 import { readableOn } from '../ui/contrast';
 import { DialogActions } from '../ui/dialogPieces';
@@ -29,7 +30,7 @@ function NoticeContent({ message, close }: { readonly message: string; readonly 
   const theme = useTheme<AppTheme>();
   const surface = theme.colors.surface;
   const ok = (): void => {
-    _launchURL(close).catch(() => undefined);
+    _launchURL(close).catch(reported({ where: 'open speed test', otherwise: 'device' }));
   };
   return (
     <>
