@@ -41,8 +41,8 @@ function startPageSignIn(): StartPageSignIn {
     });
     return { outcome, initialTab };
   });
-  // Handled where a page awaits them; one that the page never awaits (its session read failed
-  // first, or it was dropped) is no unhandled rejection.
+  // Handled where a page awaits them; reported here, so one that the page never awaits (its
+  // session read failed first, or it was dropped) is reported too, and no unhandled rejection.
   session.catch(reported({ where: 'stored session read', otherwise: 'storage' }));
   signedIn.catch(reported({ where: 'stored sign-in' }));
   return { session, signedIn };

@@ -56,7 +56,7 @@ const secretPairs = new RegExp(`((?:^|[^A-Za-z0-9_-])"?(?:${secretNames})"?\\s*[
 const addresses = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>)]*/gi;
 /** A CPF (11 digits) or CNPJ (14), written with or without its dots, slash and dash, or any long number. */
 const documentNumbers = /\d{2,3}\.?\d{3}\.?\d{3}[/-]?\d{2,4}(?:-?\d{2})?|\d{9,}/g;
-/** A run that reads as a token, a session id or Base64: long, and with a digit or a Base64 sign in it. */
+/** A run that reads as a token, a session id or Base64: long, and with a digit, `+` or `=` in it. */
 const tokens = /[A-Za-z0-9+/_-]{20,}={0,2}/g;
 
 /** The text with addresses, secret values, document numbers and tokens replaced by a mark. */
@@ -64,11 +64,18 @@ export function withoutSecrets(text: string): string {
   return text
     .replace(addresses, '<address>')
     .replace(secretPairs, '$1<secret>')
-    .replace(tokens, (run) => (/[0-9+/=]/.test(run) ? '<token>' : run))
+    .replace(tokens, (run) => (/[0-9+=]/.test(run) ? '<token>' : run))
     .replace(documentNumbers, '<number>');
 }
 
-function framesOf(error: Error): string | undefined {
+/** An error by its shape: one made in another realm (a Node error under Jest) is no `instanceof Error`. */
+function errorLike(error: unknown): { readonly name: string; readonly message: string; readonly stack?: unknown } | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { name, message, stack } = error as { name?: unknown; message?: unknown; stack?: unknown };
+  return typeof message === 'string' ? { name: typeof name === 'string' ? name : 'Error', message, stack } : undefined;
+}
+
+function framesOf(error: { readonly stack?: unknown }): string | undefined {
   const stack = error.stack;
   if (typeof stack !== 'string') return undefined;
   // The stack's first lines repeat the message; only the frames (from the first "at " line or
@@ -128,13 +135,14 @@ export function reportError(error: unknown, context: ReportContext): void {
     if (alreadyReported.has(error)) return;
     alreadyReported.add(error);
   }
+  const described = errorLike(error);
   const base = {
     ...classifyError(error, context.otherwise),
     where: context.where,
-    name: error instanceof Error ? error.name : typeof error,
-    message: withoutSecrets(error instanceof Error ? error.message : String(error)),
+    name: described?.name ?? typeof error,
+    message: withoutSecrets(described?.message ?? String(error)),
   };
-  const stack = error instanceof Error ? framesOf(error) : undefined;
+  const stack = described === undefined ? undefined : framesOf(described);
   const report: ErrorReport = {
     ...base,
     ...(context.exchange === undefined ? {} : { exchange: { name: context.exchange.name, path: context.exchange.path } }),

@@ -39,7 +39,10 @@ export async function main(): Promise<void> {
     sessionReading.catch(reported({ where: 'start-up session read', otherwise: 'storage' }));
     preferencesOpening.catch(reported({ where: 'start-up preferences', otherwise: 'storage' }));
 
-    await services.push.initialize();
+    await services.push.initialize().catch((error: unknown) => {
+      reportError(error, { where: 'push start', otherwise: 'device' });
+      throw error;
+    });
     services.push.setBackgroundMessageHandler(_messageHandler);
     services.push.requestPermission().catch(reported({ where: 'push permission', otherwise: 'device' }));
     const pushToken = await services.push.getToken();
