@@ -3,10 +3,12 @@
 import fc from 'fast-check';
 
 import { decodeBase64, decodeUtf8, encodeBase64, encodeUtf8 } from '../src/portal/base64';
+import type { ErrorReport } from '../src/portal/errorReport';
 import { AnswerDecodeError, PortalStatusError } from '../src/portal/errors';
 import type { Exchange, Reading, RequestKind } from '../src/portal/exchange';
 import { runExchange } from '../src/portal/runExchange';
 import { setTransport, transport } from '../src/portal/transport';
+import { expectErrorReports } from './errorReports';
 import type { PortalResponse } from '../src/portal/wire';
 
 export const runs = 10_000;
@@ -129,7 +131,10 @@ const status = fc.constantFrom(200, 200, 200, 403, 404, 405, 500, 302);
  * mutations of its real answer (recorded into `real` before the tests run).
  */
 export function itReadsAnyAnswer(cases: readonly ReaderCase[], real: ReadonlyMap<string, PortalResponse>): void {
+  // Each failure is reported as what it is: an answer that does not read, or a failing status.
+  const readerFailure = (report: ErrorReport): boolean => report.kind === 'answer' || report.kind === 'status';
   it.each(cases.map((item) => [item.name, item] as const))('%s: arbitrary bytes, text and JSON', async (_name, item) => {
+    expectErrorReports(readerFailure);
     const body = fc.oneof(bytes, text.map(encodeUtf8), bytes.map(base64Of), jsonBytes.map(base64Of), jsonBytes);
     await fc.assert(
       fc.asyncProperty(status, body, (code, value) => readCanned(item, { status: code, headers: [], body: value })),
@@ -138,6 +143,7 @@ export function itReadsAnyAnswer(cases: readonly ReaderCase[], real: ReadonlyMap
   });
 
   it.each(cases.map((item) => [item.name, item] as const))('%s: mutations of the real answer', async (_name, item) => {
+    expectErrorReports(readerFailure);
     const answer = real.get(item.name)!;
     expect(answer.status).toBe(200);
     await fc.assert(

@@ -1,13 +1,22 @@
 // Starts the development portal for a test file and points the app's exchanges at it.
+import { failsExchange } from '../devportal/faults';
 import { startDevPortal, type DevPortal } from '../devportal/server';
 import { setPortalSettings } from '../src/portal/config';
 import { setTransport } from '../src/portal/transport';
+import { expectPortalFailures } from './errorReports';
 import { nodeTransport } from './nodeTransport';
 
 export function withDevPortal(): { readonly portal: DevPortal } {
   const holder: { portal?: DevPortal } = {};
   beforeAll(async () => {
-    holder.portal = await startDevPortal({ port: 0 });
+    const portal = await startDevPortal({ port: 0 });
+    // A fault that fails exchanges: the test expects their reports.
+    const setFault = portal.setFault.bind(portal);
+    portal.setFault = (exchange, fault) => {
+      if (failsExchange(fault)) expectPortalFailures();
+      setFault(exchange, fault);
+    };
+    holder.portal = portal;
     setPortalSettings({ portalBaseUrl: holder.portal.url });
     setTransport(nodeTransport);
   });

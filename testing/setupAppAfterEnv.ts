@@ -1,6 +1,8 @@
 import { configure } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
+import { failOnUnexpectedErrorReports } from './errorReports';
+
 // The testing library knows only iOS's native switch (`RCTSwitch`, its state in `value`). Android's
 // (`AndroidSwitch`, its state in `on`) is just as much a focusable, checkable control for the screen
 // reader, so role queries and `toBeChecked` see it as one too.
@@ -34,6 +36,9 @@ configure({ asyncUtilTimeout: 5000 });
 process.on('unhandledRejection', (reason) => {
   throw reason instanceof Error ? reason : new Error(String(reason));
 });
+
+// A report that the test did not expect fails it (see errorReports.ts).
+failOnUnexpectedErrorReports();
 
 // Images report a size as the native loader would (it has no engine under Jest).
 // eslint-disable-next-line @typescript-eslint/no-require-imports

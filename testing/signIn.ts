@@ -17,6 +17,9 @@ export const demo = {
 export function sessionOf(values: { user?: string; pass?: string; sessionid?: string; firebase_id?: string }): TbLogin {
   const session = new TbLogin({ id: 1, sessionid: values.sessionid ?? '', user: values.user ?? '', pass: values.pass ?? '' });
   session.firebase_id = values.firebase_id ?? 'push-token';
+  // Row 1 as the app's records always are (read from the table, or stored there): its saves
+  // update the row, or write it when the table has none yet.
+  session.isSaved = true;
   return session;
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, ProgressBar, Switch, Text, useTheme } from 'react-native-paper';
 
 import type { PageProps } from '../navigation/routes';
+import { reported } from '../portal/errorReport';
 import { useSession } from '../session/sessionContext';
 import type { AppTheme } from '../ui/theme';
 import { appBarColors } from '../ui/appBarColors';
@@ -55,7 +56,7 @@ export function AlteraCadastro({ navigation, route }: PageProps<'AlteraCadastro'
   };
   // No answer (a failed connection): nothing is shown and the page stays as it is.
   const save = (): void => {
-    _send().catch(() => undefined);
+    _send().catch(reported({ where: 'contact change' }));
   };
 
   const noticeColor = readableColor(theme, green);

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { ExchangeName } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
 import { answerSome, reshapeBase64Json } from '../../testing/cannedAnswers';
+import { expectErrorReports } from '../../testing/errorReports';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { sessionRequests } from '../../testing/sessionRequests';
@@ -142,6 +143,7 @@ describe('Cadastro tab', () => {
   });
 
   it('shows the refusal text for an answer without a message, and nothing for an unreadable one', async () => {
+    expectErrorReports((report) => report.kind === 'answer');
     showTab(await signInDemo('releasable'));
     const button = await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' });
     let body = '{"error": 0}';

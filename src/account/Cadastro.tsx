@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/preferences';
+import { reported } from '../portal/errorReport';
 import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 import type { AppNavigation } from '../navigation/routes';
@@ -48,7 +49,7 @@ export function Cadastro({ tbLogin, cliente, getCliente }: CadastroProps) {
   };
   // No answer, or one that is not a JSON object: the action ends and the tab stays as it is.
   const release = (): void => {
-    _awaitLibConexao().catch(() => undefined);
+    _awaitLibConexao().catch(reported({ where: 'connection release' }));
   };
 
   if (latest === undefined) {

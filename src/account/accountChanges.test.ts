@@ -1,3 +1,4 @@
+import { expectErrorReports } from '../../testing/errorReports';
 import { withDevPortal } from '../../testing/portalForTests';
 import { signInDemo } from '../../testing/signIn';
 import { GetCadastro } from './GetCadastro';
@@ -64,6 +65,7 @@ describe('temporary release', () => {
   });
 
   it('sends nothing without a CSRF token', async () => {
+    expectErrorReports((report) => report.kind === 'request');
     const { tbLogin, cliente, getCliente } = await signInDemo('releasable');
     env.portal.clearLog();
     await expect(LiberarConexao.send(tbLogin, { ...getCliente, csrf_token: undefined }, cliente)).rejects.toBeInstanceOf(RequestNotFormedError);
@@ -117,6 +119,7 @@ describe('contact-data change', () => {
   });
 
   it('sends nothing when a value is absent', async () => {
+    expectErrorReports((report) => report.kind === 'request');
     const { tbLogin, cliente, getCliente } = await signInDemo('releasable');
     env.portal.clearLog();
     await expect(SendAlteraDados.sendAlteraDados(tbLogin, { ...values(getCliente), e: undefined }, cliente)).rejects.toBeInstanceOf(

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { reported } from '../portal/errorReport';
 import type { TbLogin } from '../session/TbLogin';
 import type { AppNavigation } from '../navigation/routes';
 import { closeAllDialogs } from '../ui/dialogs';
@@ -70,7 +71,7 @@ export function useSendNewPassword(
         GenericAlertDialog(answer.msg ?? '');
       };
       // No answer (a failed connection) or an unreadable one: nothing is shown, the page stays.
-      send().catch(() => undefined);
+      send().catch(reported({ where: 'password change' }));
     },
     [navigation, tbLogin, getCliente],
   );

@@ -5,6 +5,7 @@ import type { PreferenceStore } from '../device/preferences';
 import { launchUrl } from '../device/launchUrl';
 import { device } from '../device/services';
 import { showToast } from '../device/toast';
+import { reported } from '../portal/errorReport';
 import type { AppTheme } from '../ui/theme';
 import { onFill } from '../ui/contrast';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
@@ -46,7 +47,7 @@ function BoletoDialogContent({ titulo, incentivarPix, close }: ContentProps) {
   };
   const boleto = (): void => {
     // A slip that does not open leaves the dialog as it is, with nothing shown.
-    _launchURL(close, titulo.linkBoleto).catch(() => undefined);
+    _launchURL(close, titulo.linkBoleto).catch(reported({ where: 'open slip', otherwise: 'device' }));
   };
 
   if (incentivarPix) {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { freshApp } from '../../testing/appTestBed';
+import { expectErrorReports } from '../../testing/errorReports';
 import { openShell, requestCounts } from '../../testing/openShell';
 import { withDevPortal } from '../../testing/portalForTests';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
@@ -139,6 +140,7 @@ describe('payment dialog', () => {
   const pixBill = `R$${nb}129,90, Vencimento em 10/11/2026, Vencido`;
 
   it('with "incentivarPix": headline, copy twice with two toasts while it stays, then the slip closes it', async () => {
+    expectErrorReports((report) => report.kind === 'device');
     await openFinanceiro({ incentivarPix: true });
     fireEvent.press(screen.getByRole('button', { name: pixBill }));
     expect(screen.getByText(headline)).toBeTruthy();
@@ -189,6 +191,7 @@ describe('payment dialog', () => {
   });
 
   it('keeps the dialog open for a bill without slip', async () => {
+    expectErrorReports((report) => report.kind === 'device');
     env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [{ valor: 1, status: 'Vencido', cod_pix: 'PIX' }], titulos_abertos: [] } });
     await openFinanceiro();
     fireEvent.press(screen.getByRole('button', { name: `R$${nb}1,00, Vencimento em , Vencido` }));

@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/preferences';
 import { launchUrl } from '../device/launchUrl';
+import { reportError, reported } from '../portal/errorReport';
 import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 import type { AppTheme } from '../ui/theme';
@@ -36,7 +37,7 @@ function tapTitulo(titulo: Titulos, prefs: PreferenceStore): void {
     return;
   }
   // A bill without a slip opens nothing; a slip that does not open leaves the page as it is.
-  if (titulo.linkBoleto !== undefined) _launchURL(titulo.linkBoleto).catch(() => undefined);
+  if (titulo.linkBoleto !== undefined) _launchURL(titulo.linkBoleto).catch(reported({ where: 'open slip', otherwise: 'device' }));
 }
 
 function TituloCard({ titulo, prefs }: { readonly titulo: Titulos; readonly prefs: PreferenceStore }) {
@@ -95,7 +96,8 @@ export function Financeiro({ cliente, tbLogin, prefs }: FinanceiroProps) {
     if (answer === undefined) return undefined;
     try {
       return titulosOf(answer, emAberto);
-    } catch {
+    } catch (error) {
+      reportError(error, { where: 'bills list' });
       return undefined;
     }
   }, [answer, emAberto]);

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { freshApp } from '../../testing/appTestBed';
+import { expectErrorReports } from '../../testing/errorReports';
 import { withDevPortal } from '../../testing/portalForTests';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
@@ -80,6 +81,7 @@ describe('campaign offer dialog', () => {
   });
 
   it('"Sim" opens the link with the opener defaults and closes; a refused link keeps the dialog', async () => {
+    expectErrorReports((report) => report.kind === 'device');
     fake.links.answer = false;
     offer();
     fireEvent.press(screen.getByLabelText('Sim'));
@@ -95,6 +97,7 @@ describe('campaign offer dialog', () => {
   });
 
   it('"Sim" on an offer without a link fails and keeps the dialog; "Não, Obrigado" still works', async () => {
+    expectErrorReports((report) => report.kind === 'device');
     offer({ ...oferta, url: undefined });
     fireEvent.press(screen.getByLabelText('Sim'));
     await sleep(20);

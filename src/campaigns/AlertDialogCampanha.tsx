@@ -1,4 +1,5 @@
 
+import { reported } from '../portal/errorReport';
 import type { Campanha, GetCliente } from '../portal/records';
 import { launchUrl } from '../device/launchUrl';
 import type { TbLogin } from '../session/TbLogin';
@@ -33,12 +34,12 @@ export function AlertDialogCampanha(
     (close) => {
       const sim = (): void => {
         // A link that does not open leaves the offer on screen, with nothing shown.
-        _launchURL(close, campanha.url).catch(() => undefined);
+        _launchURL(close, campanha.url).catch(reported({ where: 'open campaign', otherwise: 'device' }));
       };
       const recusar = (): void => {
         close();
         // The answer is not looked at; a refusal that does not reach the portal shows nothing.
-        RecusaCampanha.send(campanha, getCliente, tbLogin).catch(() => false);
+        RecusaCampanha.send(campanha, getCliente, tbLogin).catch(reported({ where: 'refuse campaign' }));
       };
       return (
         <>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { freshApp } from '../../testing/appTestBed';
+import { expectErrorReports } from '../../testing/errorReports';
 import { openShell, requestCounts } from '../../testing/openShell';
 import { withDevPortal } from '../../testing/portalForTests';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
@@ -58,6 +59,7 @@ describe('connection tab', () => {
   });
 
   it('shows the notice; "Cancelar" opens nothing, "OK" opens the speed test and closes it', async () => {
+    expectErrorReports((report) => report.kind === 'device');
     await openShell(env.portal, { tabIndex: 3 });
     const openNotice = () => fireEvent.press(screen.getByRole('button', { name: 'Realizar Teste de conexão' }));
     openNotice();

@@ -2,6 +2,7 @@ import { useTheme } from 'react-native-paper';
 
 import { launchUrl } from '../device/launchUrl';
 import { portalSettings } from '../portal/config';
+import { reported } from '../portal/errorReport';
 import type { AppTheme } from '../ui/theme';
 import { readableOn } from '../ui/contrast';
 import { DialogActions, DialogMessage } from '../ui/dialogPieces';
@@ -28,7 +29,7 @@ function NoticeContent({ message, close }: { readonly message: string; readonly 
   const theme = useTheme<AppTheme>();
   const surface = theme.colors.surface;
   const ok = (): void => {
-    _launchURL(close).catch(() => undefined);
+    _launchURL(close).catch(reported({ where: 'open speed test', otherwise: 'device' }));
   };
   return (
     <>

@@ -28,6 +28,7 @@ function sameDocument(url: string, address: string): boolean {
   try {
     return decodeURIComponent(url.split('#')[0] ?? '') === decodeURIComponent(address);
   } catch {
+    // Expected: an address with a malformed escape is not the document's own.
     return false;
   }
 }

@@ -1,6 +1,7 @@
 import type * as PdfJs from 'pdfjs-dist';
 import { useEffect, useRef } from 'react';
 
+import { reportError } from '../portal/errorReport';
 import type { PdfDocumentViewProps } from './pdfDocumentViewProps';
 
 export type { PdfDocumentViewProps } from './pdfDocumentViewProps';
@@ -140,12 +141,15 @@ export function PdfDocumentView({ bytes, onFailure }: PdfDocumentViewProps) {
     if (element === null) return undefined;
     const run: DrawRun = { cancelled: false };
     element.replaceChildren();
-    drawDocument(element, bytes, run).catch(() => {
-      if (!run.cancelled) failure.current();
+    drawDocument(element, bytes, run).catch((error: unknown) => {
+      if (run.cancelled) return;
+      reportError(error, { where: 'draw document', otherwise: 'device' });
+      failure.current();
     });
     return () => {
       run.cancelled = true;
       // Frees the document and its worker; a render still running ends with it.
+      // A document that is going away: a failure to free it has no one left to tell.
       run.task?.destroy().catch(() => undefined);
       element.replaceChildren();
     };

@@ -15,6 +15,7 @@ async function openWithSystemBrowser(url: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   } catch {
+    // Expected: a refusal of the address is the answer, false.
     return false;
   }
 }
@@ -31,6 +32,7 @@ export async function openInBrowser(url: string): Promise<boolean> {
   });
   const answered = openBrowserAsync(url).then(
     (result): FirstAnswer => ({ kind: 'answer', result }),
+    // Expected without a browser that shows sheets: the platform's browser takes the address.
     (): FirstAnswer => ({ kind: 'failed' }),
   );
   const first = await Promise.race([answered, shown]);

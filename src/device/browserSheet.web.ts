@@ -9,6 +9,7 @@ export function openInBrowser(url: string): Promise<boolean> {
     window.open(url, '_blank', 'noopener');
     return Promise.resolve(true);
   } catch {
+    // Expected: a browser that refuses the new tab answers false.
     return Promise.resolve(false);
   }
 }

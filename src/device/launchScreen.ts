@@ -6,10 +6,12 @@ import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
  * draws its own splash, it does nothing.
  */
 export function holdLaunchScreen(): void {
+  // Expected where there is no native launch screen to hold (the web, a test): nothing to keep.
   preventAutoHideAsync().catch(() => undefined);
 }
 
 /** Takes the launch screen away; once it is gone, a call does nothing. */
 export function releaseLaunchScreen(): void {
+  // Expected once the launch screen is gone, or where there is none: nothing to take away.
   hideAsync().catch(() => undefined);
 }

@@ -52,6 +52,7 @@ async function openWithSchemeHandler(link: string): Promise<boolean> {
     await Linking.openURL(link);
     return true;
   } catch {
+    // Expected: a refusal (no application for the scheme) is the answer, false.
     return false;
   }
 }

@@ -33,6 +33,7 @@ export function isSafeLink(link: string, development = !releaseBuild()): boolean
   try {
     return loopbackHost.test(new URL(link.trim()).hostname);
   } catch {
+    // Expected: an address that does not parse is not a safe one.
     return false;
   }
 }

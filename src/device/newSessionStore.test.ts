@@ -1,3 +1,4 @@
+import { expectErrorReports } from '../../testing/errorReports';
 import { claimNewSessionStore } from './newSessionStore.web';
 
 describe('the mark of a session store new on this browser profile', () => {
@@ -15,6 +16,7 @@ describe('the mark of a session store new on this browser profile', () => {
     ['a storage that refuses the mark', { getItem: () => null, setItem: () => { throw new Error('quota'); } }],
     ['a storage that forgets the mark at once', { getItem: () => null, setItem: () => undefined }],
   ])('is never claimed with %s: the store is then read as on every launch', (_what, storage) => {
+    expectErrorReports((report) => report.kind === 'storage');
     expect(claimNewSessionStore(storage)).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { reportError } from '../portal/errorReport';
 const claimKey = 'sessionStore.claimed';
 
 /**
@@ -13,7 +14,8 @@ export function claimNewSessionStore(storage: Pick<Storage, 'getItem' | 'setItem
     if (storage === undefined || storage.getItem(claimKey) !== null) return false;
     storage.setItem(claimKey, '1');
     return storage.getItem(claimKey) !== null;
-  } catch {
+  } catch (error) {
+    reportError(error, { where: 'new session store claim', otherwise: 'storage' });
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import { lockAsync, OrientationLock, supportsOrientationLockAsync } from 'expo-screen-orientation';
 
+import { expectErrorReports } from '../../testing/errorReports';
 import { orientationLock } from './orientation';
 
 jest.mock('expo-screen-orientation', () => ({
@@ -28,6 +29,7 @@ describe('portrait lock', () => {
   });
 
   it('resolves when the platform refuses the lock', async () => {
+    expectErrorReports((report) => report.kind === 'device');
     supports.mockResolvedValue(true);
     lock.mockRejectedValue(new Error('unsupported'));
     await expect(orientationLock.lockPortrait()).resolves.toBeUndefined();

@@ -1,5 +1,6 @@
 import { lockAsync, OrientationLock as Lock, supportsOrientationLockAsync, unlockAsync } from 'expo-screen-orientation';
 
+import { reportError } from '../portal/errorReport';
 import type { OrientationLock } from './orientationTypes';
 
 export type { OrientationLock } from './orientationTypes';
@@ -13,15 +14,17 @@ export const orientationLock: OrientationLock = {
     try {
       const lock = (await supportsOrientationLockAsync(Lock.PORTRAIT)) ? Lock.PORTRAIT : Lock.PORTRAIT_UP;
       await lockAsync(lock);
-    } catch {
-      // Nothing to tell the app: the screen keeps its current orientation rules.
+    } catch (error) {
+      // Nothing to tell the user: the screen keeps its current orientation rules.
+      reportError(error, { where: 'orientation lock', otherwise: 'device' });
     }
   },
   async unlock() {
     try {
       await unlockAsync();
-    } catch {
+    } catch (error) {
       // As above.
+      reportError(error, { where: 'orientation unlock', otherwise: 'device' });
     }
   },
 };

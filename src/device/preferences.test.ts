@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { expectErrorReports } from '../../testing/errorReports';
 import { createPreferencesService } from './preferences';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -69,6 +70,7 @@ describe('preferences', () => {
   });
 
   it('drops a failed write without a failure and goes on with the next', async () => {
+    expectErrorReports((report) => report.kind === 'storage');
     const prefs = await freshService().open();
     storage.setItem.mockRejectedValueOnce(new Error('disk full'));
 

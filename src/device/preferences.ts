@@ -1,3 +1,4 @@
+import { reportError } from '../portal/errorReport';
 import type { KeyValueStorage } from './keyValueStorage';
 import { loadPreferenceStorage } from './preferenceStorage';
 
@@ -73,6 +74,7 @@ function decodeStored(text: string | null): PreferenceValue | undefined {
   try {
     value = JSON.parse(text);
   } catch {
+    // Expected: a value that is not the JSON this store writes (another writer's) reads as absent.
     return undefined;
   }
   if (typeof value === 'string' || typeof value === 'boolean') return value;
@@ -92,7 +94,9 @@ async function load(storage: KeyValueStorage): Promise<PreferenceStore> {
   let pending: Promise<void> = Promise.resolve();
   return createPreferenceStore(values, (key, value) => {
     const text = JSON.stringify(value);
-    pending = pending.then(() => storage.setItem(preferenceKeyPrefix + key, text)).catch(() => undefined);
+    pending = pending
+      .then(() => storage.setItem(preferenceKeyPrefix + key, text))
+      .catch((error: unknown) => reportError(error, { where: 'preference write', otherwise: 'storage' }));
   });
 }
 

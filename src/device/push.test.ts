@@ -2,6 +2,7 @@ import * as firebaseApp from '@react-native-firebase/app';
 import * as firebaseMessaging from '@react-native-firebase/messaging';
 import type { Messaging, RemoteMessage } from '@react-native-firebase/messaging';
 
+import { expectErrorReports } from '../../testing/errorReports';
 import { createPushMessaging, loadPushPackages } from './push';
 import type { PushMessage } from './pushTypes';
 
@@ -78,6 +79,7 @@ describe('push messaging', () => {
   });
 
   it('yields the token, and none for an empty one or a failing service', async () => {
+    expectErrorReports((report) => report.kind === 'device');
     const service = push();
     await service.initialize();
     await expect(service.getToken()).resolves.toBe('device-token');
@@ -101,6 +103,7 @@ describe('push messaging', () => {
   });
 
   it('asks for permission without ever failing', async () => {
+    expectErrorReports((report) => report.kind === 'device');
     const service = push();
     messaging.requestPermission.mockRejectedValueOnce(new Error('denied'));
     await expect(service.requestPermission()).resolves.toBeUndefined();

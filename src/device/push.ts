@@ -3,6 +3,7 @@ import type * as MessagingModule from '@react-native-firebase/messaging';
 import type { Messaging, RemoteMessage } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform, TurboModuleRegistry } from 'react-native';
 
+import { reportError } from '../portal/errorReport';
 import type { PushMessage, PushMessageListener, PushMessaging } from './pushTypes';
 
 export type { PushMessage, PushMessageListener, PushMessaging } from './pushTypes';
@@ -131,8 +132,9 @@ export function createPushMessaging(loadPackages: () => Promise<PushPackages | u
       .then((connected) => {
         if (connected !== undefined) connected.api.onNotificationOpenedApp(connected.messaging, fanOutOpened);
       })
-      .catch(() => {
+      .catch((error: unknown) => {
         // The next listener tries again.
+        reportError(error, { where: 'push opened listener', otherwise: 'device' });
         openedSubscription = undefined;
       });
   };
@@ -150,7 +152,8 @@ export function createPushMessaging(loadPackages: () => Promise<PushPackages | u
           }
         })
         .catch(() => {
-          // Without the service no background message arrives; initialize reports the failure.
+          // The same failure as the connection's, which `initialize` hands to the start-up.
+          // Without the service no background message arrives.
         });
     },
 
@@ -160,8 +163,9 @@ export function createPushMessaging(loadPackages: () => Promise<PushPackages | u
         if (connected === undefined) return;
         await connected.api.requestPermission(connected.messaging);
         await requestAndroidNotificationPermission();
-      } catch {
+      } catch (error) {
         // The answer is not read: notifications are shown or not, the app goes on alike.
+        reportError(error, { where: 'push permission', otherwise: 'device' });
       }
     },
 
@@ -175,7 +179,8 @@ export function createPushMessaging(loadPackages: () => Promise<PushPackages | u
         if (connected === undefined || !(await registered(connected))) return undefined;
         const token: string | null = await within(connected.api.getToken(connected.messaging), tokenWaitMs, null);
         return typeof token === 'string' && token !== '' ? token : undefined;
-      } catch {
+      } catch (error) {
+        reportError(error, { where: 'push token', otherwise: 'device' });
         return undefined;
       }
     },
@@ -188,7 +193,8 @@ export function createPushMessaging(loadPackages: () => Promise<PushPackages | u
       try {
         const connected = await connection();
         return connected !== undefined && (await connected.api.getIsHeadless(connected.messaging));
-      } catch {
+      } catch (error) {
+        reportError(error, { where: 'push launch', otherwise: 'device' });
         return false;
       }
     },

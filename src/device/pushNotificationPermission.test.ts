@@ -1,6 +1,7 @@
 import type { Messaging } from '@react-native-firebase/messaging';
 import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
+import { expectErrorReports } from '../../testing/errorReports';
 import { describeOnAndroid, describeOnIos } from '../../testing/platformTests';
 import { createPushMessaging, type PushPackages } from './push';
 
@@ -46,10 +47,12 @@ describeOnAndroid('notification permission on Android', () => {
   it.each([
     ['a refusal', () => Promise.resolve('never_ask_again')],
     ['a failing prompt', () => Promise.reject(new Error('no activity'))],
-  ])('settles after %s', async (_what, answer) => {
+  ])('settles after %s, reporting a failure', async (what, answer) => {
+    const reports = expectErrorReports();
     nativePermissions.requestPermission.mockImplementation(answer);
     await expect(pushWithService([]).requestPermission()).resolves.toBeUndefined();
     expect(nativePermissions.requestPermission).toHaveBeenCalledTimes(1);
+    expect(reports.map((report) => `${report.kind} at ${report.where}`)).toEqual(what === 'a refusal' ? [] : ['device at push permission']);
   });
 });
 

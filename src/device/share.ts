@@ -1,5 +1,6 @@
 import { shareAsync } from 'expo-sharing';
 
+import { reportError } from '../portal/errorReport';
 import type { ShareSheet } from './shareTypes';
 
 export type { ShareSheet } from './shareTypes';
@@ -8,8 +9,9 @@ export const shareSheet: ShareSheet = {
   async shareFile(path) {
     try {
       await shareAsync(path);
-    } catch {
-      // The share sheet reports nothing to the app (sharing unavailable, sheet refused).
+    } catch (error) {
+      // The share sheet reports nothing to the user (sharing unavailable, sheet refused).
+      reportError(error, { where: 'share', otherwise: 'device' });
     }
   },
 };

@@ -1,3 +1,4 @@
+import { reportError } from '../portal/errorReport';
 import { documentsFolder } from './documentsFolder';
 import type { ShareSheet } from './shareTypes';
 
@@ -22,8 +23,9 @@ export const shareSheet: ShareSheet = {
       anchor.remove();
       // Some browsers read the blob only after the click has returned: free it a little later.
       setTimeout(() => URL.revokeObjectURL(url), 30_000);
-    } catch {
-      // The share sheet reports nothing to the app.
+    } catch (error) {
+      // The download reports nothing to the user.
+      reportError(error, { where: 'share', otherwise: 'device' });
     }
   },
 };

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { demoPreferences, freshApp } from '../../testing/appTestBed';
+import { expectErrorReports } from '../../testing/errorReports';
 import { drawnPdfViews as pdfViews } from '../../testing/fakes/reactNativePdf';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import type { FakeDevice } from '../../testing/fakeDevice';
@@ -16,6 +17,8 @@ let fake: FakeDevice;
 let restore: () => void;
 
 beforeEach(() => {
+  // The terms page under the viewer asks an address where no portal answers.
+  expectErrorReports((report) => report.kind === 'transport' && report.exchange?.name === 'Account data');
   pdfViews.length = 0;
   ({ fake, restore } = freshApp({ preferences: demoPreferences(portalUrl) }));
 });
@@ -91,6 +94,7 @@ describe('PDFViewerPage', () => {
   });
 
   it('shows a message when the file is missing or the view cannot draw it', async () => {
+    expectErrorReports((report) => report.kind === 'storage' || report.kind === 'device');
     const { navigation } = renderOnTermsPage();
     await openViewer(navigation, 'documents/sumiu.pdf');
     expect(await screen.findByText(unreadableMessage)).toBeTruthy();

@@ -8,6 +8,7 @@ import { usePrefs } from '../device/prefsContext';
 import { device } from '../device/services';
 import { useCloseNotice } from '../navigation/closeNotice';
 import type { PageProps } from '../navigation/routes';
+import { reportError } from '../portal/errorReport';
 import { getLoading } from '../ui/getLoading';
 import { PageScaffold } from '../ui/PageScaffold';
 import { useOnCreate } from '../ui/useOnCreate';
@@ -34,7 +35,10 @@ export function PDFViewerPage({ navigation, route }: PageProps<'PDFViewerPage'>)
       .documents.read(file.path)
       .then(
         (bytes) => setContents(looksLikePdf(bytes) ? { kind: 'pdf', bytes } : { kind: 'message', text: notPdfMessage }),
-        () => setContents({ kind: 'message', text: unreadableMessage }),
+        (error: unknown) => {
+          reportError(error, { where: 'read document', otherwise: 'storage' });
+          setContents({ kind: 'message', text: unreadableMessage });
+        },
       );
   });
   useCloseNotice(closeKey);

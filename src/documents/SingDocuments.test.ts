@@ -1,3 +1,4 @@
+import { expectErrorReports } from '../../testing/errorReports';
 import { withDevPortal } from '../../testing/portalForTests';
 import { signInDemo } from '../../testing/signIn';
 import { LoginAPI } from '../login/LoginAPI';
@@ -60,6 +61,7 @@ describe('document acceptance', () => {
   });
 
   it('sends nothing for an account without a waiting document', async () => {
+    expectErrorReports((report) => report.kind === 'request');
     const { tbLogin, cliente, getCliente } = await signInDemo('normal');
     env.portal.clearLog();
     await expect(SingDocuments.sendSignature(tbLogin, getCliente, cliente)).rejects.toBeInstanceOf(RequestNotFormedError);

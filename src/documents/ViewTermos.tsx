@@ -7,6 +7,7 @@ import { GetCadastro } from '../account/GetCadastro';
 import type { PreferenceStore } from '../device/preferences';
 import { usePrefs } from '../device/prefsContext';
 import type { AppNavigation, PageProps } from '../navigation/routes';
+import { reported } from '../portal/errorReport';
 import type { Cliente } from '../portal/records';
 import { useSession } from '../session/sessionContext';
 import type { TbLogin } from '../session/TbLogin';
@@ -121,7 +122,7 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
             label="Confirmar"
             disabled={!(viewed && accepted)}
             onPress={() => {
-              confirm(latest).catch(() => undefined);
+              confirm(latest).catch(reported({ where: 'term acceptance' }));
             }}
           />
         </>

@@ -1,4 +1,5 @@
 import type { AppNavigation } from '../navigation/routes';
+import { reportError } from '../portal/errorReport';
 import { openPDF } from './openPDF';
 import { PDFApi } from './PDFApi';
 
@@ -11,7 +12,8 @@ export async function showDocument(navigation: AppNavigation, url: string | unde
   try {
     const file = await PDFApi.loadNetwork(url);
     await openPDF(navigation, file);
-  } catch {
+  } catch (error) {
     // Nothing is shown: the page the user pressed on stays as it is.
+    reportError(error, { where: 'show document' });
   }
 }

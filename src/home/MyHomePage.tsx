@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
+import { reported } from '../portal/errorReport';
 import type { GetCliente } from '../portal/records';
 import { AlertBoleto } from '../bills/AlertBoleto';
 import { BuscaTitulos } from '../bills/BuscaTitulos';
@@ -45,13 +46,13 @@ function tapTitulo(titulo: Titulos, prefs: PreferenceStore): void {
     return;
   }
   // The opener's answer is not looked at; a bill without a slip opens nothing.
-  if (titulo.linkBoleto !== undefined) device().links.open(titulo.linkBoleto, { scriptsAllowed: true }).catch(() => false);
+  if (titulo.linkBoleto !== undefined) device().links.open(titulo.linkBoleto, { scriptsAllowed: true }).catch(reported({ where: 'open slip', otherwise: 'device' }));
 }
 
 /** Opens the chat with the service point's own contact number; nothing when it is shorter than two characters. */
 function faleConosco(contato: string | undefined): void {
   if (contato === undefined || contato.length < 2) return;
-  device().links.open(buildContactChatLink(contactPhoneText(contato))).catch(() => false);
+  device().links.open(buildContactChatLink(contactPhoneText(contato))).catch(reported({ where: 'open contact', otherwise: 'device' }));
 }
 
 function BillRow({ titulo, prefs }: { readonly titulo: Titulos; readonly prefs: PreferenceStore }) {

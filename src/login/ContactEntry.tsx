@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { buildContactChatLink, contactPhoneText } from '../device/contactLink';
 import type { PreferenceStore } from '../device/preferences';
 import { device } from '../device/services';
+import { reported } from '../portal/errorReport';
 import { AppIcon } from '../ui/AppIcon';
 import { minTarget } from '../ui/minTarget';
 
@@ -15,7 +16,7 @@ export function ContactEntry({ prefs }: { prefs: PreferenceStore }) {
     const link = buildContactChatLink(contactPhoneText(prefs.getString('contato') ?? ''));
     device()
       .links.open(link)
-      .catch(() => false);
+      .catch(reported({ where: 'open contact', otherwise: 'device' }));
   };
   return (
     <Pressable onPress={open} style={styles.row} accessibilityRole="link" accessibilityLabel="Fale Conosco">

@@ -5,6 +5,7 @@ import { usePrefs } from '../device/prefsContext';
 import { frameGeneration, startFrame } from '../navigation/frames';
 import type { AppNavigation, PageProps } from '../navigation/routes';
 import { replaceEveryPage } from '../navigation/stack';
+import { reportError, reported } from '../portal/errorReport';
 import { useSessionHolder, type SessionHolder } from '../session/sessionContext';
 import { getLogin, type TbLogin } from '../session/TbLogin';
 import { ProgressBox } from '../ui/ProgressBox';
@@ -40,10 +41,10 @@ function startPageSignIn(): StartPageSignIn {
     });
     return { outcome, initialTab };
   });
-  // Handled where a page awaits them; one that the page never awaits (its session read failed
-  // first, or it was dropped) is no unhandled rejection.
-  session.catch(() => undefined);
-  signedIn.catch(() => undefined);
+  // Handled where a page awaits them; reported here, so one that the page never awaits (its
+  // session read failed first, or it was dropped) is reported too, and no unhandled rejection.
+  session.catch(reported({ where: 'stored session read', otherwise: 'storage' }));
+  signedIn.catch(reported({ where: 'stored sign-in' }));
   return { session, signedIn };
 }
 
@@ -116,7 +117,10 @@ export function LoadingPage({ navigation }: PageProps<'LoadingPage'>) {
     // A failure without an answer (no connection, an unreadable answer, a refused
     // account-data fetch) would leave the user on the logo: the server-failure page
     // offers the retry instead.
-    verificaLogin(navigation, holder, onSessionRead).catch(() => startFrame({ kind: 'offline', serverFailure: true }));
+    verificaLogin(navigation, holder, onSessionRead).catch((error: unknown) => {
+      reportError(error, { where: 'stored sign-in' });
+      startFrame({ kind: 'offline', serverFailure: true });
+    });
   });
   return (
     <>

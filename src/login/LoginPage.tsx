@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { reported } from '../portal/errorReport';
 import { ContactEntry } from './ContactEntry';
 import { LoginApiCpf } from './LoginApiCpf';
 import { SignInButton } from './SignInButton';
@@ -55,7 +56,7 @@ export function LoginPage({ navigation }: { readonly navigation: Pick<AppNavigat
 
   const press = (typed: string): void => {
     // A failed lookup without an answer shows nothing; the page stays as it was.
-    track(_clickButton(typed)).catch(() => undefined);
+    track(_clickButton(typed)).catch(reported({ where: 'document number check' }));
   };
 
   useOnCreate(() => {
@@ -66,7 +67,7 @@ export function LoginPage({ navigation }: { readonly navigation: Pick<AppNavigat
         await track(_clickButton(tbLogin.user));
       }
     };
-    verificaLogin().catch(() => undefined);
+    verificaLogin().catch(reported({ where: 'stored document number check' }));
   });
 
   return (

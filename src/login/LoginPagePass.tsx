@@ -6,6 +6,7 @@ import { usePrefs } from '../device/prefsContext';
 import { device } from '../device/services';
 import type { PageProps } from '../navigation/routes';
 import { replaceEveryPage } from '../navigation/stack';
+import { reported } from '../portal/errorReport';
 import { portalAddress } from '../portal/requests';
 import { useSession } from '../session/sessionContext';
 import { Editor } from '../ui/Editor';
@@ -58,7 +59,7 @@ export function LoginPagePass({ navigation }: PageProps<'LoginPagePass'>) {
 
   const press = (password: string): void => {
     // No answer, an unreadable one or a failed account-data fetch shows nothing; the page stays.
-    track(_clickButton(password)).catch(() => undefined);
+    track(_clickButton(password)).catch(reported({ where: 'sign-in' }));
   };
 
   useOnCreate(() => {
@@ -71,7 +72,7 @@ export function LoginPagePass({ navigation }: PageProps<'LoginPagePass'>) {
   const recoverPassword = (): void => {
     device()
       .links.open(portalAddress('/recuperar_senha'), { scriptsAllowed: true, headers: { 'x-source': 'app' } })
-      .catch(() => false);
+      .catch(reported({ where: 'open password recovery', otherwise: 'device' }));
   };
 
   return (

@@ -1,4 +1,5 @@
 import { answerSome, base64JsonAnswer } from '../../testing/cannedAnswers';
+import { expectErrorReports } from '../../testing/errorReports';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demo, sessionOf } from '../../testing/signIn';
 import { AnswerDecodeError } from '../portal/errors';
@@ -127,8 +128,10 @@ describe('login answers the development portal never gives', () => {
     ['with "list_ids" not a list', { id: 1, list_ids: {} }],
     ['with an account whose "contrato" is missing', { id: 1, list_ids: [{ id: 5 }] }],
     ['with an "id" written as text', { id: '1', list_ids: [account(5)] }],
-  ])('fails on an answer %s', async (_what, json) => {
+  ])('fails on an answer %s, and reports it once', async (_what, json) => {
+    const reports = expectErrorReports();
     answerLogin(json);
     await expect(LoginAPI.login(sessionOf(demo.normal))).rejects.toBeInstanceOf(AnswerDecodeError);
+    expect(reports).toEqual([expect.objectContaining({ kind: 'answer', where: 'exchange', exchange: { name: 'Login answer', path: '/app/logar' } })]);
   });
 });

@@ -3,6 +3,7 @@ import { BuscaCampanha } from '../campaigns/BuscaCampanha';
 import { device } from '../device/services';
 import { preloadPage } from '../navigation/pagePreloads';
 import type { ShellParams } from '../navigation/routes';
+import { reported } from '../portal/errorReport';
 import type { Cliente, GetCliente, Login } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 import { LoginAPI } from './LoginAPI';
@@ -23,7 +24,7 @@ export type SignInOutcome =
 async function refreshPushToken(session: TbLogin): Promise<void> {
   if (session.firebase_id !== undefined && session.firebase_id !== '') return;
   const push = device().push;
-  push.requestPermission().catch(() => undefined);
+  push.requestPermission().catch(reported({ where: 'push permission', otherwise: 'device' }));
   const token = await push.getToken();
   if (token !== undefined) {
     session.firebase_id = token;
@@ -51,7 +52,7 @@ export async function signIn(session: TbLogin, prepare?: () => void): Promise<Si
   const getCliente = await GetCadastro.getCadastro(session, cliente);
   // The offers are optional: a lookup that fails (no connection, an unreadable answer) is
   // read as no offer, so a broken campaign service cannot keep anyone from signing in.
-  const offers = await BuscaCampanha.getCampanha(getCliente, session).catch(() => undefined);
+  const offers = await BuscaCampanha.getCampanha(getCliente, session).catch(reported({ where: 'campaign offers at sign-in' }));
   if (login.first_access === 1) return { kind: 'firstAccess', cliente, getCliente };
   const shell: ShellParams = { login, cliente, getCliente, campanhas: offers !== undefined && offers.length > 0 ? offers : undefined };
   return cliente.contrato.length > 0 ? { kind: 'waitingDocument', shell } : { kind: 'shell', shell };

@@ -11,6 +11,7 @@ export function setPageLoader(name: PageName, load: () => Promise<unknown>): voi
 
 /** Begins loading the code of page `name`; a failure shows only when the page is opened. */
 export function preloadPage(name: PageName): void {
+  // Expected to be dropped: the page's own load, when it opens, fails the same way and shows it.
   loaders.get(name)?.().catch(() => undefined);
 }
 

@@ -6,6 +6,7 @@ import { usePrefs } from '../device/prefsContext';
 import { useSideBySide } from '../ui/textFit';
 import { closeNotice, useCloseNotice } from '../navigation/closeNotice';
 import type { PageProps } from '../navigation/routes';
+import { reportError } from '../portal/errorReport';
 import { useSession } from '../session/sessionContext';
 import { AppIcon } from '../ui/AppIcon';
 import { readableOn } from '../ui/contrast';
@@ -49,8 +50,9 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
   const _tap = async (notificacao: HistoricoNotificacao): Promise<void> => {
     try {
       await SendConfNotificacao.send(tbLogin, getCliente, notificacao);
-    } catch {
+    } catch (error) {
       // No answer: the tap ends here.
+      reportError(error, { where: 'notification confirmation' });
       return;
     }
     if (!mounted.current) return;

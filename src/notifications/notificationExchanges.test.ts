@@ -1,3 +1,4 @@
+import { expectPortalFailures } from '../../testing/errorReports';
 import { answerSome, base64JsonAnswer } from '../../testing/cannedAnswers';
 import { withDevPortal } from '../../testing/portalForTests';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
@@ -158,6 +159,7 @@ describe('notification exchanges', () => {
   ];
 
   it.each(cases)('%s: count, list and confirmation as the failure table says', async (_case, arrange, qtd, lista, confirmation) => {
+    expectPortalFailures();
     const restore = arrange();
     try {
       const outcomes = await Promise.all([count(), list().then((found) => found?.map((n) => n.id)), confirm(302)].map(outcomeOf));
@@ -168,6 +170,7 @@ describe('notification exchanges', () => {
   });
 
   it('sends nothing without the CSRF values or an id', async () => {
+    expectPortalFailures();
     const cases: Array<[string, () => Promise<unknown>]> = [
       ['no csrf_token', () => BuscaQtdNotificacao.send(demo.tbLogin, { ...demo.getCliente, csrf_token: undefined }, demo.cliente)],
       ['no middleware token', () => BuscaNotificacao.send(demo.tbLogin, { ...demo.getCliente, csrfMiddlewareToken: undefined }, demo.cliente)],
@@ -180,6 +183,7 @@ describe('notification exchanges', () => {
   });
 
   it('gives up on a portal that takes the request and never answers, after the exchange time limit', async () => {
+    expectPortalFailures();
     jest.useFakeTimers();
     const previous = setTransport({ send: (_request, signal) => new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted')))) });
     try {

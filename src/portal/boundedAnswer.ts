@@ -12,6 +12,7 @@ function originOf(address: string): string | undefined {
   try {
     return new URL(address).origin;
   } catch {
+    // Expected: an address that does not parse has no origin, and matches none.
     return undefined;
   }
 }
@@ -31,6 +32,7 @@ async function boundedBytes(body: ReadableStream<Uint8Array> | null): Promise<Ui
     if (done) break;
     size += value.byteLength;
     if (size > maxAnswerBytes) {
+      // The answer is refused already; a stream that fails to cancel changes nothing.
       await reader.cancel().catch(() => undefined);
       throw tooLarge();
     }

@@ -1,3 +1,4 @@
+import { expectErrorReports } from '../../testing/errorReports';
 import { GetCadastro } from '../account/GetCadastro';
 import { BuscaCampanha } from '../campaigns/BuscaCampanha';
 import { LoginAPI } from '../login/LoginAPI';
@@ -17,6 +18,8 @@ const env = withDevPortal();
 function session(values: Partial<Pick<TbLogin, 'sessionid' | 'user' | 'pass' | 'firebase_id'>>): TbLogin {
   const s = new TbLogin({ id: 1 });
   Object.assign(s, values);
+  // Row 1 as the app's records always are: its saves update the row, or write it when there is none.
+  s.isSaved = true;
   return s;
 }
 
@@ -173,6 +176,7 @@ describe('time limit', () => {
   });
 
   it('fails an exchange that gets no answer within 30 seconds as a transport failure, and aborts it', async () => {
+    expectErrorReports((report) => report.kind === 'transport');
     jest.useFakeTimers();
     const silent = silentPortal();
     const previous = setTransport(silent.transport);

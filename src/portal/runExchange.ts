@@ -1,4 +1,5 @@
 import { parseJson, readBase64Json, readBase64Text, readJson, readText } from './answers';
+import { reportError, type CaughtKind } from './errorReport';
 import { TransportError } from './errors';
 import type { Exchange, Reading, ReadValue, RequestKind, RequestPartsOf } from './exchange';
 import { openExchange, protectedChange, send, sessionRead } from './requests';
@@ -66,7 +67,8 @@ async function sendWithin(request: PortalRequest, limitMs: number): Promise<Port
     }, limitMs);
   });
   const answer = send(request, abort.signal);
-  // The answer may still fail after the limit has passed; that late failure is ignored.
+  // The answer may still fail after the limit has passed: that late failure is the abort this
+  // limit caused, meaningless once the time-limit result has reached the caller.
   answer.catch(() => undefined);
   try {
     return await Promise.race([answer, limit]);
@@ -80,15 +82,28 @@ const timedOut = Symbol('timed out');
 /**
  * Runs one exchange: builds its request, sends it, and reads the answer as its row says.
  * Transport failures (no answer within the exchange's time limit among them) and answers
- * that do not read reach the caller.
+ * that do not read reach the caller, reported once (`reportError`) with the exchange's name
+ * and path: a failure the platform's fetch raises while sending is a transport failure.
  */
 export async function runExchange<I, O, K extends RequestKind, R extends Reading>(exchange: Exchange<I, O, K, R>, input: I): Promise<O> {
-  const request = exchangeRequest(exchange, input);
-  const response = await sendWithin(request, exchange.timeLimit?.ms ?? exchangeTimeLimitMs);
-  if (response === timedOut) {
-    if (exchange.timeLimit !== undefined) return exchange.timeLimit.yields;
-    throw new TransportError(`${exchange.name}: no answer within ${exchangeTimeLimitMs / 1000} seconds`);
+  let otherwise: CaughtKind = 'unexpected';
+  try {
+    const request = exchangeRequest(exchange, input);
+    otherwise = 'transport';
+    const response = await sendWithin(request, exchange.timeLimit?.ms ?? exchangeTimeLimitMs);
+    otherwise = 'unexpected';
+    if (response === timedOut) {
+      if (exchange.timeLimit !== undefined) return exchange.timeLimit.yields;
+      throw new TransportError(`${exchange.name}: no answer within ${exchangeTimeLimitMs / 1000} seconds`);
+    }
+    return await readAnswer(exchange, input, response);
+  } catch (error) {
+    reportError(error, { where: 'exchange', otherwise, exchange: { name: exchange.name, path: exchange.path } });
+    throw error;
   }
+}
+
+async function readAnswer<I, O, K extends RequestKind, R extends Reading>(exchange: Exchange<I, O, K, R>, input: I, response: PortalResponse): Promise<O> {
   const otherStatus = exchange.otherStatus;
   const accepted = response.status === 200 || otherStatus === 'accepted';
   if (exchange.decodeFirst) {

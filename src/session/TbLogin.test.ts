@@ -1,6 +1,7 @@
 import { Paths, type Directory } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { expectErrorReports } from '../../testing/errorReports';
 import { databasePath, sqliteFiles } from '../../testing/fakes/expoSqliteOnSqlJs';
 import { databaseFolder } from '../device/databaseFolder';
 import * as newSessionStore from '../device/newSessionStore';
@@ -60,7 +61,8 @@ describe('session table', () => {
     expect(await rawRows()).toHaveLength(1);
   });
 
-  it('keeps the row when a record built in code inserts id 1 again, and says so only in the record', async () => {
+  it('keeps the row when a record built in code inserts id 1 again, says so in the record, and reports it', async () => {
+    const reports = expectErrorReports();
     const stored = await getLogin();
     stored.user = '12345678909';
     await stored.save();
@@ -69,6 +71,8 @@ describe('session table', () => {
     expect(built.saveResult?.success).toBe(false);
     expect(built.isSaved).toBe(false);
     expect((await getLogin()).user).toBe('12345678909');
+    expect(reports).toEqual([expect.objectContaining({ kind: 'storage', where: 'session save' })]);
+    expect(reports[0]?.message).toContain('UNIQUE');
   });
 
   it('writes every column from the saved copy: changing notify leaves the others as they were', async () => {
@@ -168,6 +172,7 @@ describe('session table', () => {
 
 describe('what a read or a write learns of row 1', () => {
   it('spares the next read its query, and never outlives another operation or a refused write', async () => {
+    expectErrorReports((report) => report.kind === 'storage');
     const db = await inSessionDatabase((opened) => Promise.resolve(opened));
     const queries = jest.spyOn(db, 'getAllAsync');
     const first = await getLogin();
@@ -267,6 +272,7 @@ describe('the first launch on a store that is new on this device', () => {
   });
 
   it('leaves a file that cannot be opened to the next operation, which fails as it always did', async () => {
+    expectErrorReports((report) => report.kind === 'storage');
     await sessionFileHolds(notADatabase);
     claimOnce();
     expect((await getLogin()).toMap()).toEqual(empty);
@@ -276,6 +282,7 @@ describe('the first launch on a store that is new on this device', () => {
   });
 
   it('still stores the sign-in of a launch whose first write failed, once the store can be made', async () => {
+    expectErrorReports((report) => report.kind === 'storage');
     await sessionFileHolds(notADatabase);
     claimOnce();
     const session = await getLogin();
@@ -301,6 +308,7 @@ describe('a sealed password that no longer opens', () => {
   });
 
   it('reads as no password, so the sign-in asks for it again', async () => {
+    expectErrorReports((report) => report.kind === 'storage');
     const session = await getLogin();
     session.user = '12345678909';
     await session.save();

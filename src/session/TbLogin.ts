@@ -1,4 +1,5 @@
 import { claimNewSessionStore } from '../device/newSessionStore';
+import { reportError } from '../portal/errorReport';
 import { protectPassword, revealPassword } from './passwordProtection';
 import { insertSessionRow, inSessionDatabase, lastIssued, sessionRowColumns, type SessionRow } from './sessionDatabase';
 
@@ -93,10 +94,14 @@ export class TbLogin {
         this.saveResult = { success: true, message: '' };
         remember(position, values.id === 1 ? values : knownBefore(position));
       } catch (error) {
+        reportError(error, { where: 'session save', otherwise: 'storage' });
         this.saveResult = { success: false, message: error instanceof Error ? error.message : String(error) };
       }
       return values.id ?? undefined;
-    }).catch(() => values.id ?? undefined);
+    }).catch((error: unknown) => {
+      reportError(error, { where: 'session save', otherwise: 'storage' });
+      return values.id ?? undefined;
+    });
   }
 
   static async fromRow(row: SessionRow): Promise<TbLogin> {
@@ -183,7 +188,8 @@ function storedInBackground(fresh: TbLogin): TbLogin {
   );
   const position = lastIssued();
   remember(position, values);
-  writing.catch(() => {
+  writing.catch((error: unknown) => {
+    reportError(error, { where: 'session store', otherwise: 'storage' });
     if (known?.position === position) known = undefined;
   });
   fresh.isSaved = true;

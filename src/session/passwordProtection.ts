@@ -1,5 +1,6 @@
 import { decodeBase64, decodeUtf8, encodeBase64, encodeUtf8 } from '../portal/base64';
 import { secretCipher } from '../device/secretCipher';
+import { reportError } from '../portal/errorReport';
 
 // A protected password is stored as this prefix followed by the Base64 of the sealed
 // bytes. A value without the prefix is a clear-text value left by an earlier
@@ -17,7 +18,9 @@ export async function revealPassword(stored: string | undefined): Promise<string
   if (stored === undefined || !stored.startsWith(prefix)) return stored;
   try {
     return decodeUtf8(await secretCipher.open(decodeBase64(stored.slice(prefix.length))));
-  } catch {
+  } catch (error) {
+    // A stored password that no longer opens (its key is gone) reads as none: the user types it again.
+    reportError(error, { where: 'password reveal', otherwise: 'storage' });
     return '';
   }
 }

@@ -81,6 +81,7 @@ async function openAndPrepare(firstRow: SessionRow | undefined): Promise<Opened>
   try {
     opened = await readVersionAndRow1(db);
   } catch {
+    // Expected: a file without the table (a first launch) fails this read, and is asked below.
     opened = undefined;
   }
   if (opened !== undefined) {
@@ -119,6 +120,7 @@ async function createTable(db: SQLiteDatabase, { setVersion, firstRow }: { setVe
     await insertSessionRow(db, firstRow);
     await db.execAsync('COMMIT');
   } catch (error) {
+    // The failure that matters is rethrown; a rollback fails only when no transaction had begun.
     await db.execAsync('ROLLBACK').catch(() => undefined);
     throw error;
   }
@@ -152,6 +154,7 @@ export function inSessionDatabase<T>(
     const { db, opening: read } = await opened;
     return opening ? operation(db, position, read) : operation(db, position);
   });
+  // The caller gets the operation's failure from `run`; the queue only waits for it to settle.
   queue = run.catch(() => undefined);
   return run;
 }

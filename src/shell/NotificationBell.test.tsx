@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { expectPortalFailures } from '../../testing/errorReports';
 import { holdRequests, type HeldRequest } from '../../testing/heldTransport';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Cliente, GetCliente } from '../portal/records';
@@ -86,6 +87,7 @@ describe('notification bell', () => {
     ['a refused list', json('3'), status(500), null, null],
     ['a list without answer', json('3'), fail, null, null],
   ])('%s', async (_case, countAnswer, listAnswer, name, badge) => {
+    expectPortalFailures();
     renderBell();
     // Both are asked for at once.
     expect([counts().length, lists().length]).toEqual([1, 1]);
@@ -99,6 +101,7 @@ describe('notification bell', () => {
   });
 
   it('keeps its state while a new drawing is on its way, ignores a late earlier answer, and opens with the list it holds', async () => {
+    expectPortalFailures();
     const { opened, redraw } = renderBell();
     await settle(() => {
       counts()[0]!.answerJson('3');

@@ -4,6 +4,7 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { BuscaNotificacao } from '../notifications/BuscaNotificacao';
 import { BuscaQtdNotificacao } from '../notifications/BuscaQtdNotificacao';
+import { reportError, reported } from '../portal/errorReport';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Cliente, GetCliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
@@ -44,10 +45,13 @@ export function NotificationBell({ tbLogin, cliente, getCliente, drawing, onOpen
   const count = usePageFetch<CountAnswer>(() =>
     BuscaQtdNotificacao.send(tbLogin, getCliente, cliente).then(
       (text) => ({ count: text }),
-      () => ({ failed: true }),
+      (error: unknown) => {
+        reportError(error, { where: 'notification count' });
+        return { failed: true };
+      },
     ),
   );
-  const list = usePageFetch(() => BuscaNotificacao.send(tbLogin, getCliente, cliente).catch(() => undefined));
+  const list = usePageFetch(() => BuscaNotificacao.send(tbLogin, getCliente, cliente).catch(reported({ where: 'notification list' })));
   const { redraw: redrawCount } = count;
   const { redraw: redrawList } = list;
   const shownDrawing = useRef(drawing);

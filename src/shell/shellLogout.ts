@@ -1,4 +1,5 @@
 import { GetCadastro } from '../account/GetCadastro';
+import { reportError } from '../portal/errorReport';
 import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 import type { AppNavigation } from '../navigation/routes';
@@ -28,7 +29,8 @@ export async function _logout({ tbLogin, cliente, navigation }: LogoutInputs): P
     void tbLogin.save();
     navigation.replace('LoginPage');
     return true;
-  } catch {
+  } catch (error) {
+    reportError(error, { where: 'logout' });
     return false;
   }
 }

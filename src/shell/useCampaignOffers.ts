@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import { AlertDialogCampanha } from '../campaigns/AlertDialogCampanha';
 import { BuscaCampanha } from '../campaigns/BuscaCampanha';
+import { reported } from '../portal/errorReport';
 import type { Campanha } from '../portal/records';
 import type { AppNavigation, ShellInputs } from '../navigation/routes';
 import { replaceEveryPage } from '../navigation/stack';
@@ -76,7 +77,7 @@ export function useCampaignOffers(inputs: ShellInputs, navigation: AppNavigation
     };
     const subscription = AppState.addEventListener('change', (state) => {
       // A failed lookup shows nothing.
-      if (state === 'active') checkCmp().catch(() => undefined);
+      if (state === 'active') checkCmp().catch(reported({ where: 'campaign offers' }));
     });
     return () => {
       alive = false;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { expectErrorReports } from '../../testing/errorReports';
 import { setUpPageTests } from '../../testing/pageTests';
 import { currentFrame } from '../navigation/frames';
 import { main } from './main';
@@ -24,12 +25,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('error boundary', () => {
-  it('shows the server-failure frame for a render error, and its retry starts the app again', async () => {
+  it('reports a render error and shows the server-failure frame, and its retry starts the app again', async () => {
+    const reports = expectErrorReports();
     mockStartPageFails = true;
     render(<Root />);
     await act(() => main());
     expect(screen.getByText('Falha ao se conectar com o servidor')).toBeTruthy();
     expect(screen.queryByTestId('app-root')).toBeNull();
+    expect(reports).toEqual([expect.objectContaining({ kind: 'render', where: 'render', name: 'Error', message: 'a page that cannot render' })]);
+    expect(reports[0]?.componentStack).toContain('LoadingPage');
 
     mockStartPageFails = false;
     fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { releaseLaunchScreen } from '../device/launchScreen';
+import { reportError } from '../portal/errorReport';
 import { closeAllDialogs } from '../ui/dialogs';
 import { MyErrConnectionPage } from './MyErrConnectionPage';
 
@@ -12,7 +13,8 @@ export interface AppErrorBoundaryProps {
 
 /**
  * Catches an error thrown while a frame renders: instead of a blank screen the user gets the
- * server-failure frame, whose retry runs the start-up again.
+ * server-failure frame, whose retry runs the start-up again. The error is reported (kind
+ * 'render', with the components it was thrown in).
  */
 export class AppErrorBoundary extends Component<AppErrorBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
@@ -21,7 +23,8 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, { failed:
     return { failed: true };
   }
 
-  override componentDidCatch(_error: Error, _info: ErrorInfo): void {
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    reportError(error, { where: 'render', otherwise: 'render', ...(typeof info.componentStack === 'string' ? { componentStack: info.componentStack } : {}) });
     // The dialogs belonged to the frame that failed.
     closeAllDialogs();
     // A splash frame that failed before its logo was drawn leaves the launch screen to this page.

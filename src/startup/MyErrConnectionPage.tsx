@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { device } from '../device/services';
 import { showToast } from '../device/toast';
+import { reportError, reported } from '../portal/errorReport';
 import { showDialog } from '../ui/dialogs';
 import { FrameChrome } from '../ui/FrameChrome';
 import { PageScaffold } from '../ui/PageScaffold';
@@ -41,8 +42,9 @@ export function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageP
     if (serverFailure) {
       try {
         passed = (await Constants.getData()) !== undefined;
-      } catch {
+      } catch (error) {
         // A refused connection or an unreadable answer: nothing is shown, the page stays.
+        reportError(error, { where: 'retry settings' });
         return;
       }
     } else {
@@ -80,7 +82,7 @@ export function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageP
         textColor="black"
         style={styles.button}
         onPress={() => {
-          track(retry()).catch(() => undefined);
+          track(retry()).catch(reported({ where: 'retry start-up' }));
         }}
       />
     </PageScaffold>

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { Fault } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
 import { answerSome, base64JsonAnswer } from '../../testing/cannedAnswers';
+import { expectErrorReports } from '../../testing/errorReports';
 import { withDevPortal } from '../../testing/portalForTests';
 import type { FakeDevice } from '../../testing/fakeDevice';
 import { getLogin } from '../session/TbLogin';
@@ -92,6 +93,7 @@ describe('start-up', () => {
   });
 
   it('shows the server-failure page when push fails, and goes on without a token', async () => {
+    expectErrorReports((report) => report.kind === 'device');
     fake.push.initError = new Error('no play services');
     await start();
     expect(currentFrame()).toEqual({ kind: 'offline', serverFailure: true });
@@ -164,6 +166,7 @@ describe('settings answers that cannot start the app', () => {
     ['"primary_color" a text', { ...complete, primary_color: '#ff0000' }, 'offline'],
     ['"show_contato" a number', { ...complete, show_contato: 1 }, 'offline'],
   ])('%s', async (_what, json, frame) => {
+    const reports = expectErrorReports();
     const restoreTransport = answerSome((request) =>
       request.url.endsWith('/central/get/constants_app') ? base64JsonAnswer(json) : undefined,
     );
@@ -173,6 +176,8 @@ describe('settings answers that cannot start the app', () => {
       restoreTransport();
     }
     expect(currentFrame().kind).toBe(frame);
+    // Settings that cannot start the app are an answer that does not serve.
+    expect(reports.map((report) => report.kind)).toEqual(frame === 'app' ? [] : ['answer']);
     if (frame === 'app') {
       expect(fake.preferences.values.get('incentivarPix')).toBe(false);
       expect(fake.preferences.values.get('urlManual')).toBe('');

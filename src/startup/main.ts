@@ -1,6 +1,7 @@
 import { device } from '../device/services';
 import { forgetEarlyAnswers } from '../portal/earlyAnswers';
 import { beginStartPageSignIn } from '../login/LoadingPage';
+import { reportError, reported } from '../portal/errorReport';
 import { getLogin } from '../session/TbLogin';
 import { Constants, readySettingsRecord } from './Constants';
 import { startFrame } from '../navigation/frames';
@@ -32,13 +33,18 @@ export async function main(): Promise<void> {
     const settingsFetch = Constants.getData();
     const sessionReading = getLogin();
     const preferencesOpening = services.preferences.open();
-    settingsFetch.catch(() => undefined);
-    sessionReading.catch(() => undefined);
-    preferencesOpening.catch(() => undefined);
+    // Each is awaited below, where its failure ends the start-up; reported here, with its kind,
+    // also when an earlier failure means it is never awaited.
+    settingsFetch.catch(reported({ where: 'start-up settings' }));
+    sessionReading.catch(reported({ where: 'start-up session read', otherwise: 'storage' }));
+    preferencesOpening.catch(reported({ where: 'start-up preferences', otherwise: 'storage' }));
 
-    await services.push.initialize();
+    await services.push.initialize().catch((error: unknown) => {
+      reportError(error, { where: 'push start', otherwise: 'device' });
+      throw error;
+    });
     services.push.setBackgroundMessageHandler(_messageHandler);
-    services.push.requestPermission().catch(() => undefined);
+    services.push.requestPermission().catch(reported({ where: 'push permission', otherwise: 'device' }));
     const pushToken = await services.push.getToken();
 
     const session = await sessionReading;
@@ -67,7 +73,8 @@ export async function main(): Promise<void> {
     beginStartPageSignIn();
     await nextTask();
     startFrame({ kind: 'app', prefs, themeChanger: new ThemeChanger() });
-  } catch {
+  } catch (error) {
+    reportError(error, { where: 'start-up' });
     startFrame({ kind: 'offline', serverFailure: true });
   } finally {
     // The settings request the web page sent before the app ran belongs to this run alone.

@@ -1,5 +1,6 @@
 import type { PushMessage } from '../device/push';
 import { device } from '../device/services';
+import { reported } from '../portal/errorReport';
 import { saveNotify } from '../session/TbLogin';
 
 /** Background messages: one log line, nothing else. */
@@ -25,6 +26,6 @@ let unsubscribeOpened: (() => void) | undefined;
 export function listenToOpenedMessages(): void {
   unsubscribeOpened?.();
   unsubscribeOpened = device().push.onNotificationOpened((message) => {
-    storeOpenedMessageKey(message).catch(() => undefined);
+    storeOpenedMessageKey(message).catch(reported({ where: 'store opened notification', otherwise: 'storage' }));
   });
 }

@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { freshApp } from '../../testing/appTestBed';
+import { expectErrorReports } from '../../testing/errorReports';
 import { installFirebaseNative, nativeError } from '../../testing/fakes/firebaseNative';
 import { withDevPortal } from '../../testing/portalForTests';
 import { createPushMessaging, loadPushPackages } from '../device/push';
@@ -22,6 +23,7 @@ describe('a phone without the push service', () => {
     ['SERVICE_NOT_AVAILABLE', 'SERVICE_NOT_AVAILABLE'],
     ['unknown', 'MISSING_INSTANCEID_SERVICE'],
   ])('starts (%s, %s) and signs in with "firebase_id" empty', async (code, message) => {
+    expectErrorReports((report) => report.kind === 'device');
     native.getToken = () => Promise.reject(nativeError(code, message));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { restore } = freshApp();

@@ -1,4 +1,5 @@
 import type { PreferenceStore } from '../device/preferences';
+import { AnswerDecodeError } from '../portal/errors';
 import type { ConstantsData } from './ConstantsData';
 
 /** The settings that every page relies on; incentivar_pix alone may be missing. */
@@ -13,7 +14,8 @@ export interface RequiredSettings {
   readonly incentivar_pix: boolean;
 }
 
-export class IncompleteSettingsError extends Error {
+/** Settings that read but lack what the app needs: an answer that does not serve, like one that does not read. */
+export class IncompleteSettingsError extends AnswerDecodeError {
   override name = 'IncompleteSettingsError';
 }
 

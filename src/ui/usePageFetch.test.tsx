@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, useState } from 'react';
 import { Text } from 'react-native';
 
+import { expectErrorReports } from '../../testing/errorReports';
+
 import { usePageFetch, type PageFetch } from './usePageFetch';
 
 interface Deferred {
@@ -66,7 +68,8 @@ describe('page fetch', () => {
     expect(state()).toMatchObject({ value: 'terceira', pending: false });
   });
 
-  it('reports a failure without losing the last value', async () => {
+  it('reports a failure without losing the last value, and hands it to the error reports once', async () => {
+    const reports = expectErrorReports();
     const { calls, Page, state } = setUp();
     render(<Page />);
     await act(async () => {
@@ -80,5 +83,6 @@ describe('page fetch', () => {
     });
     expect(state().value).toBe('primeira');
     expect(state().error).toEqual(new Error('sem conexão'));
+    expect(reports).toEqual([expect.objectContaining({ kind: 'unexpected', where: 'page fetch', name: 'Error', message: 'sem conexão' })]);
   });
 });

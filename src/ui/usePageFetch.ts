@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { reportError } from '../portal/errorReport';
+
 /** The latest answer of a page's exchange, kept across redraws until a newer one arrives. */
 export interface PageFetch<T> {
   /** The value of the latest generation that succeeded; kept while a newer one runs. */
@@ -16,7 +18,8 @@ export interface PageFetch<T> {
 
 /**
  * Runs a page's exchange when the page is created and at every `redraw()`, never on a
- * plain re-render. A double effect (development strict mode) does not fetch twice.
+ * plain re-render. A double effect (development strict mode) does not fetch twice. A failed
+ * fetch is reported (`reportError`), once: an exchange's failure already was, where it failed.
  */
 export function usePageFetch<T>(fetcher: () => Promise<T>): PageFetch<T> {
   const fetcherRef = useRef(fetcher);
@@ -55,6 +58,7 @@ export function usePageFetch<T>(fetcher: () => Promise<T>): PageFetch<T> {
         if (mounted.current && mine === generation.current) setState({ value, hasValue: true, error: undefined, pending: false });
       },
       (error: unknown) => {
+        reportError(error, { where: 'page fetch' });
         if (mounted.current && mine === generation.current) setState((s) => ({ ...s, error: error ?? new Error('failed'), pending: false }));
       },
     );
