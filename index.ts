@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { holdLaunchScreen } from './src/device/launchScreen';
+import { holdLaunchScreen } from './src/device/launchScreen/launchScreen';
 import { device } from './src/device/services';
 import { _messageHandler } from './src/startup/pushHandlers';
 import { LaunchRoot } from './src/startup/LaunchRoot';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePrefs } from '../device/prefsContext';
+import { usePrefs } from '../device/storage/prefsContext';
 import type { PageProps } from '../navigation/routes';
 import { useSession } from '../session/sessionContext';
 import { Editor } from '../ui/Editor';

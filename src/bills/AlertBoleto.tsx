@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { PreferenceStore } from '../device/preferences';
-import { launchUrl } from '../device/launchUrl';
+import type { PreferenceStore } from '../device/storage/types';
+import { launchUrl } from '../device/links/launchUrl';
 import { device } from '../device/services';
-import { showToast } from '../device/toast';
+import { showToast } from '../device/toast/toast';
 import type { AppTheme } from '../ui/theme';
 import { onFill } from '../ui/contrast';
 import { showDialog, type DialogHandle } from '../ui/dialogs';

@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { PreferenceStore } from '../device/preferences';
-import { launchUrl } from '../device/launchUrl';
+import type { PreferenceStore } from '../device/storage/types';
+import { launchUrl } from '../device/links/launchUrl';
 import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 import type { AppTheme } from '../ui/theme';

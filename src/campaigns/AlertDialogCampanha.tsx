@@ -1,6 +1,6 @@
 
 import type { Campanha, GetCliente } from '../portal/records';
-import { launchUrl } from '../device/launchUrl';
+import { launchUrl } from '../device/links/launchUrl';
 import type { TbLogin } from '../session/TbLogin';
 import { DialogActions, DialogButton, DialogMessage } from '../ui/dialogPieces';
 import { showDialog, type DialogHandle } from '../ui/dialogs';

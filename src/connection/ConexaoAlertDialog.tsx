@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { launchUrl } from '../device/launchUrl';
+import { launchUrl } from '../device/links/launchUrl';
 import { portalSettings } from '../portal/config';
 import type { AppTheme } from '../ui/theme';
 import { readableOn } from '../ui/contrast';

@@ -1,9 +1,9 @@
-import type { DownloadedFile } from '../device/documentsFolderTypes';
+import type { DownloadedFile } from '../device/documents/types';
 import { device } from '../device/services';
 import { defineExchange } from '../portal/exchange';
 import { runExchange } from '../portal/runExchange';
 
-export type { DownloadedFile } from '../device/documentsFolderTypes';
+export type { DownloadedFile } from '../device/documents/types';
 
 /** The longest stored file name, in characters. */
 const maxNameLength = 32;

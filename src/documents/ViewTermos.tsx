@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { GetCadastro } from '../account/GetCadastro';
-import type { PreferenceStore } from '../device/preferences';
-import { usePrefs } from '../device/prefsContext';
+import type { PreferenceStore } from '../device/storage/types';
+import { usePrefs } from '../device/storage/prefsContext';
 import type { AppNavigation, PageProps } from '../navigation/routes';
 import type { Cliente } from '../portal/records';
 import { useSession } from '../session/sessionContext';

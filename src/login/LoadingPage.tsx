@@ -1,7 +1,7 @@
 import { Activity, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { usePrefs } from '../device/prefsContext';
+import { usePrefs } from '../device/storage/prefsContext';
 import { frameGeneration, startFrame } from '../navigation/frames';
 import type { AppNavigation, PageProps } from '../navigation/routes';
 import { replaceEveryPage } from '../navigation/stack';

@@ -4,7 +4,7 @@ import { ContactEntry } from './ContactEntry';
 import { LoginApiCpf } from './LoginApiCpf';
 import { SignInButton } from './SignInButton';
 import { SignInScaffold } from './SignInScaffold';
-import { usePrefs } from '../device/prefsContext';
+import { usePrefs } from '../device/storage/prefsContext';
 import { documentNumberForRequest } from '../portal/selector';
 import { useSessionHolder } from '../session/sessionContext';
 import { getLogin, type TbLogin } from '../session/TbLogin';

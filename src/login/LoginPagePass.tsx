@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { usePrefs } from '../device/prefsContext';
+import { usePrefs } from '../device/storage/prefsContext';
 import { device } from '../device/services';
 import type { PageProps } from '../navigation/routes';
 import { replaceEveryPage } from '../navigation/stack';

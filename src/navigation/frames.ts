@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { PreferenceStore } from '../device/preferences';
+import type { PreferenceStore } from '../device/storage/types';
 import { closeAllDialogs } from '../ui/dialogs';
 import type { ThemeChanger } from '../ui/ThemeChanger';
 

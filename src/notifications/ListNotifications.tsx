@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { usePrefs } from '../device/prefsContext';
+import { usePrefs } from '../device/storage/prefsContext';
 import { closeNotice, useCloseNotice } from '../navigation/closeNotice';
 import type { PageProps } from '../navigation/routes';
 import { useSession } from '../session/sessionContext';

@@ -2,8 +2,8 @@ import { Paths, type Directory } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { databasePath, sqliteFiles } from '../../testing/fakes/expoSqliteOnSqlJs';
-import { databaseFolder } from '../device/databaseFolder';
-import * as newSessionStore from '../device/newSessionStore';
+import { databaseFolder } from '../device/storage/databaseFolder';
+import * as newSessionStore from '../device/storage/newSessionStore';
 import { decodeUtf8 } from '../portal/base64';
 import type { SQLiteDatabase } from 'expo-sqlite';
 

@@ -12,7 +12,7 @@ import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
 import type { Campanha } from '../portal/records';
-import { subscribeToasts } from '../device/toast';
+import { subscribeToasts } from '../device/toast/toast';
 import { getLogin } from '../session/TbLogin';
 import type { ShellParams } from '../navigation/routes';
 import { closeTopDialogOnBack, currentDialogs } from '../ui/dialogs';

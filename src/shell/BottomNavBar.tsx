@@ -6,7 +6,7 @@ import { ViewTermosContent } from '../documents/ViewTermos';
 import { closeNotice } from '../navigation/closeNotice';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Cliente } from '../portal/records';
-import { usePrefs } from '../device/prefsContext';
+import { usePrefs } from '../device/storage/prefsContext';
 import type { PageProps, ShellInputs } from '../navigation/routes';
 import { useSession } from '../session/sessionContext';
 import { BottomTabBar } from '../ui/BottomTabBar';

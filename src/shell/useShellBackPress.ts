@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { hardwareBack } from '../device/hardwareBack';
-import { showToast } from '../device/toast';
+import { backPress } from '../device/backPress/backPress';
+import { showToast } from '../device/toast/toast';
 import type { AppNavigation } from '../navigation/routes';
 import { currentDialogs } from '../ui/dialogs';
 import { backPressToast, decideBackPress, nowMicros } from './backPress';
@@ -38,7 +38,7 @@ export function useShellBackPress({ navigation, enabled, drawerOpen, closeDrawer
   useFocusEffect(
     useCallback(() => {
       if (!enabled) return undefined;
-      return hardwareBack.subscribe(() => {
+      return backPress.subscribe(() => {
         // The dialog host answers the back press of an open dialog.
         if (currentDialogs().length > 0) return false;
         if (drawerOpen) {
@@ -54,7 +54,7 @@ export function useShellBackPress({ navigation, enabled, drawerOpen, closeDrawer
             confirmed.current = false;
           }
         } else {
-          hardwareBack.exitApp();
+          backPress.exitApp();
         }
         return true;
       });

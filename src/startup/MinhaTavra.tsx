@@ -8,9 +8,9 @@ import {
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useColorScheme, View, StyleSheet } from 'react-native';
 
-import { setHeaderLinkPresenter } from '../device/linkOpener';
-import type { PreferenceStore } from '../device/preferences';
-import { PrefsContext } from '../device/prefsContext';
+import { setHeaderLinkPresenter } from '../device/links/linkOpener';
+import type { PreferenceStore } from '../device/storage/types';
+import { PrefsContext } from '../device/storage/prefsContext';
 import { AppNavigator, initialNavigationState, type InitialPage } from './AppNavigator';
 import type { AppRoutes } from '../navigation/routes';
 import { SessionContext, SessionHolder } from '../session/sessionContext';

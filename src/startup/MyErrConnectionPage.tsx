@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { device } from '../device/services';
-import { showToast } from '../device/toast';
+import { showToast } from '../device/toast/toast';
 import { showDialog } from '../ui/dialogs';
 import { FrameChrome } from '../ui/FrameChrome';
 import { PageScaffold } from '../ui/PageScaffold';

@@ -1,4 +1,4 @@
-import type { PushMessage } from '../device/push';
+import type { PushMessage } from '../device/push/types';
 import { device } from '../device/services';
 import { saveNotify } from '../session/TbLogin';
 

@@ -3,7 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { freshApp } from '../../testing/appTestBed';
 import { installFirebaseNative, nativeError } from '../../testing/fakes/firebaseNative';
 import { withDevPortal } from '../../testing/portalForTests';
-import { createPushMessaging, loadPushPackages } from '../device/push';
+import { createPushMessaging, loadPushPackages } from '../device/push/push';
 import { replaceDeviceServices } from '../device/services';
 import { currentFrame } from '../navigation/frames';
 import { getLogin } from '../session/TbLogin';

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../device/preferences';
+import type { PreferenceStore } from '../device/storage/types';
 import type { ConstantsData } from './ConstantsData';
 
 /** The settings that every page relies on; incentivar_pix alone may be missing. */

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hardwareBack } from '../device/hardwareBack';
+import { backPress } from '../device/backPress/backPress';
 import { closeTopDialogOnBack, subscribeDialogs, type DialogEntry } from './dialogs';
 import { hiddenBehindOverlay, useOverlayFocus } from './modality';
 
@@ -60,7 +60,7 @@ function DialogFrame({ entry, top }: { entry: DialogEntry; top: boolean }) {
 export function DialogHost({ dialogs }: { dialogs: readonly DialogEntry[] }) {
   useEffect(() => {
     if (dialogs.length === 0) return undefined;
-    return hardwareBack.subscribe(closeTopDialogOnBack);
+    return backPress.subscribe(closeTopDialogOnBack);
   }, [dialogs.length]);
   return (
     <>
