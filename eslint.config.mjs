@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 const featureFolders = ['login', 'shell', 'home', 'bills', 'connection', 'account', 'documents', 'notifications', 'campaigns'].map(
   (folder) => `./src/${folder}`,
 );
-const neutralFolders = ['device', 'portal', 'session', 'navigation', 'ui'].map((folder) => `./src/${folder}`);
+const neutralFolders = ['lib', 'device', 'portal', 'session', 'navigation', 'ui'].map((folder) => `./src/${folder}`);
 
 // The top-level folders, lowest first: src/ (the app) imports nothing outside it; node/ (Node
 // helpers: HTTP, child processes, free ports) imports nothing of the project; web/ (the web
@@ -92,12 +92,13 @@ export default tseslint.config(
             {
               target: neutralFolders,
               from: [...featureFolders, './src/startup'],
-              message: 'device/, portal/, session/, navigation/ and ui/ never import a feature or the start-up.',
+              message: 'lib/, device/, portal/, session/, navigation/ and ui/ never import a feature or the start-up.',
             },
             { target: featureFolders, from: ['./src/startup'], message: 'Features never import the start-up.' },
-            // The neutral folders in layers: portal, then device, then session and ui, then navigation.
-            { target: './src/portal', from: ['./src/device', './src/session', './src/ui', './src/navigation'], message: 'portal/ is the lowest layer.' },
-            { target: './src/device', from: ['./src/session', './src/ui', './src/navigation'], message: 'device/ imports only portal/.' },
+            // The neutral folders in layers: lib, then portal, then device, then session and ui, then navigation.
+            { target: './src/lib', from: ['./src/portal', './src/device', './src/session', './src/ui', './src/navigation'], message: 'lib/ is the lowest layer: it imports nothing else of the app.' },
+            { target: './src/portal', from: ['./src/device', './src/session', './src/ui', './src/navigation'], message: 'portal/ imports only lib/.' },
+            { target: './src/device', from: ['./src/session', './src/ui', './src/navigation'], message: 'device/ imports only lib/ and portal/.' },
             { target: ['./src/session', './src/ui'], from: ['./src/navigation'], message: 'navigation/ sits above session/ and ui/.' },
             { target: './src/session', from: ['./src/ui'], message: 'session/ never imports ui/.' },
             // The shell and the sign-in put features together; no other feature imports them.

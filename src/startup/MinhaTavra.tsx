@@ -17,7 +17,7 @@ import { SessionContext, SessionHolder } from '../session/sessionContext';
 import type { TbLogin } from '../session/TbLogin';
 import { FrameChrome } from '../ui/FrameChrome';
 import { buildThemes } from '../ui/theme';
-import { ThemeChangerContext, type ThemeChanger } from '../ui/ThemeChanger';
+import type { ThemeChanger } from '../ui/ThemeChanger';
 
 export interface MinhaTavraProps {
   readonly prefs: PreferenceStore;
@@ -60,24 +60,22 @@ export function MinhaTavra({ prefs, themeChanger, initial, navigationRef, sessio
   }, [theme]);
 
   return (
-    <ThemeChangerContext.Provider value={themeChanger}>
-      <PrefsContext.Provider value={prefs}>
-        <SessionContext.Provider value={sessionHolder}>
-          <FrameChrome theme={theme}>
-            <View style={styles.root} testID="app-root">
-              <NavigationContainer
-                ref={navigation}
-                initialState={initialState}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => appName }}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-            </View>
-          </FrameChrome>
-        </SessionContext.Provider>
-      </PrefsContext.Provider>
-    </ThemeChangerContext.Provider>
+    <PrefsContext.Provider value={prefs}>
+      <SessionContext.Provider value={sessionHolder}>
+        <FrameChrome theme={theme}>
+          <View style={styles.root} testID="app-root">
+            <NavigationContainer
+              ref={navigation}
+              initialState={initialState}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => appName }}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          </View>
+        </FrameChrome>
+      </SessionContext.Provider>
+    </PrefsContext.Provider>
   );
 }
 

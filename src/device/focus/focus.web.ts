@@ -1,3 +1,4 @@
+import { createListenerSet } from '../../lib/listenerSet';
 import type { FocusService } from './types';
 
 // What the keyboard reaches inside a view drawn by react-native-web.
@@ -7,11 +8,11 @@ function isElement(node: unknown): node is HTMLElement {
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
 }
 
-const escapeHandlers: Array<() => boolean> = [];
+const escapeHandlers = createListenerSet<() => boolean>();
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
-  for (const handler of [...escapeHandlers].reverse()) {
+  for (const handler of escapeHandlers.latestFirst()) {
     if (handler()) {
       event.preventDefault();
       return;
@@ -40,12 +41,11 @@ export const focus: FocusService = {
   },
   escapeKey: {
     subscribe(handler) {
-      if (escapeHandlers.length === 0) document.addEventListener('keydown', onKeyDown);
-      escapeHandlers.push(handler);
+      if (escapeHandlers.size === 0) document.addEventListener('keydown', onKeyDown);
+      const remove = escapeHandlers.add(handler);
       return () => {
-        const index = escapeHandlers.lastIndexOf(handler);
-        if (index >= 0) escapeHandlers.splice(index, 1);
-        if (escapeHandlers.length === 0) document.removeEventListener('keydown', onKeyDown);
+        remove();
+        if (escapeHandlers.size === 0) document.removeEventListener('keydown', onKeyDown);
       };
     },
   },

@@ -3,6 +3,7 @@ import type * as MessagingModule from '@react-native-firebase/messaging';
 import type { Messaging, RemoteMessage } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform, TurboModuleRegistry } from 'react-native';
 
+import { createListenerSet } from '../../lib/listenerSet';
 import type { PushMessage, PushMessageListener, PushMessaging } from './types';
 
 
@@ -117,12 +118,12 @@ export function createPushMessaging(loadPackages: () => Promise<PushPackages | u
   };
 
   // One native subscription serves every listener of opened notifications.
-  const openedListeners = new Set<PushMessageListener>();
+  const openedListeners = createListenerSet<PushMessageListener>();
   let openedSubscription: Promise<void> | undefined;
 
   const fanOutOpened = (remote: RemoteMessage): void => {
     const message = toPushMessage(remote);
-    for (const listener of [...openedListeners]) listener(message);
+    openedListeners.notify(message);
   };
 
   const subscribeOpenedOnce = (): void => {
@@ -194,12 +195,9 @@ export function createPushMessaging(loadPackages: () => Promise<PushPackages | u
 
     onNotificationOpened(listener) {
       // Each subscription has its own entry, so one listener given twice unsubscribes twice.
-      const entry: PushMessageListener = (message) => listener(message);
-      openedListeners.add(entry);
+      const remove = openedListeners.add(listener);
       subscribeOpenedOnce();
-      return () => {
-        openedListeners.delete(entry);
-      };
+      return remove;
     },
   };
 }

@@ -1,3 +1,4 @@
+import { createListenerSet } from '../../../src/lib/listenerSet';
 import type { PushMessage, PushMessageListener, PushMessaging } from '../../../src/device/push/types';
 
 export interface FakePush {
@@ -15,7 +16,7 @@ export interface FakePush {
 
 /** Push messaging with the given token (none when empty) that fails to start with `initError`. */
 export function fakePush(token: string | undefined, initError: Error | undefined): { service: PushMessaging; record: FakePush } {
-  const openedListeners = new Set<PushMessageListener>();
+  const openedListeners = createListenerSet<PushMessageListener>();
   const record: FakePush = {
     token,
     initError,
@@ -25,7 +26,7 @@ export function fakePush(token: string | undefined, initError: Error | undefined
     backgroundHandler: undefined,
     listenerCount: () => openedListeners.size,
     emitOpened(message) {
-      for (const listener of [...openedListeners]) listener(message);
+      openedListeners.notify(message);
     },
   };
   return {
@@ -49,11 +50,7 @@ export function fakePush(token: string | undefined, initError: Error | undefined
         return Promise.resolve(false);
       },
       onNotificationOpened(listener) {
-        const entry: PushMessageListener = (message) => listener(message);
-        openedListeners.add(entry);
-        return () => {
-          openedListeners.delete(entry);
-        };
+        return openedListeners.add(listener);
       },
     },
     record,
