@@ -5,7 +5,7 @@ import type * as ReactNative from 'react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { fakeClockWithRealIo } from '../../testing/fakeClock';
-import { appExits, pressHardwareBack as pressBack } from '../../testing/hardwareBack';
+import { appExits, pressBack } from '../../testing/backPress';
 import { shellLog } from '../../testing/openShell';
 import { describeOnAndroid } from '../../testing/platformTests';
 import { setUpPageTests } from '../../testing/pageTests';

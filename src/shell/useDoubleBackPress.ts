@@ -5,9 +5,9 @@ import { backPress } from '../device/backPress/backPress';
 import { showToast } from '../device/toast/toast';
 import type { AppNavigation } from '../navigation/routes';
 import { currentDialogs } from '../ui/dialogs';
-import { backPressToast, decideBackPress, nowMicros } from './backPress';
+import { backPressToast, decideBackPress, nowMicros } from './doubleBackPress';
 
-export interface ShellBackPressOptions {
+export interface DoubleBackPressOptions {
   readonly navigation: AppNavigation;
   /** False while the shell shows another page in place of its own frame. */
   readonly enabled: boolean;
@@ -23,7 +23,7 @@ const backActions: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
  * focused page and no dialog is open; any other back action that would remove the shell's
  * page goes through the same decision. Returns `onWillPop`.
  */
-export function useShellBackPress({ navigation, enabled, drawerOpen, closeDrawer }: ShellBackPressOptions): () => boolean {
+export function useDoubleBackPress({ navigation, enabled, drawerOpen, closeDrawer }: DoubleBackPressOptions): () => boolean {
   const lastPress = useRef<number | undefined>(undefined);
   // Set while the shell removes its own page after a confirmed press.
   const confirmed = useRef(false);

@@ -6,25 +6,26 @@ import { minTarget } from './minTarget';
 import { decorative } from './modality';
 import type { AppTheme } from './theme';
 
-export interface BottomTab {
+export interface TabBarItem {
   readonly key: string;
   readonly label: string;
   /** A MaterialCommunityIcons name. */
   readonly icon: string;
 }
 
-export interface BottomTabBarProps {
-  readonly tabs: readonly BottomTab[];
+export interface TabBarProps {
+  readonly tabs: readonly TabBarItem[];
   readonly selected: number;
   readonly onSelect: (index: number) => void;
 }
 
 /**
- * The bottom bar: every tab with its icon and label, the selected one in the primary colour
- * and reported as selected. A tab's name is its label, read once (the icon is decoration); at
- * large text a label wraps to a second line and, where the platform can, shrinks to fit.
+ * The row of tabs that the navigation shell (`BottomNavBar`) draws at its foot: every tab with
+ * its icon and label, the selected one in the primary colour and reported as selected. A tab's
+ * name is its label, read once (the icon is decoration); at large text a label wraps to a second
+ * line and, where the platform can, shrinks to fit.
  */
-export function BottomTabBar({ tabs, selected, onSelect }: BottomTabBarProps) {
+export function TabBar({ tabs, selected, onSelect }: TabBarProps) {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   return (

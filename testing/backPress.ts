@@ -14,7 +14,7 @@ function deviceEventManager(): DeviceEventManager {
 }
 
 /** Presses the back button once. */
-export function pressHardwareBack(): void {
+export function pressBack(): void {
   if (Platform.OS !== 'android') throw new Error('Only Android has a back button');
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');

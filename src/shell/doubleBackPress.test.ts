@@ -1,4 +1,4 @@
-import { decideBackPress } from './backPress';
+import { decideBackPress } from './doubleBackPress';
 
 const second = 1_000_000;
 
