@@ -3,6 +3,8 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+import { localRules } from './lint/fileNameCase.mjs';
+
 const featureFolders = ['login', 'shell', 'home', 'bills', 'connection', 'account', 'documents', 'notifications', 'campaigns'].map(
   (folder) => `./src/${folder}`,
 );
@@ -33,7 +35,7 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         projectService: {
-          allowDefaultProject: ['eslint.config.mjs', 'scripts/*.mjs', 'node/*.mjs', 'web/build/*.mjs', 'testing/journeys/*.mjs', 'web/metro/*.js'],
+          allowDefaultProject: ['eslint.config.mjs', 'lint/*.mjs', 'scripts/*.mjs', 'node/*.mjs', 'web/build/*.mjs', 'testing/journeys/*.mjs', 'web/metro/*.js'],
         },
         tsconfigRootDir: import.meta.dirname,
       },
@@ -70,6 +72,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // One case rule for file and folder names (lint/fileNameCase.mjs).
+    plugins: { local: localRules },
+    rules: { 'local/file-name-case': 'error' },
   },
   {
     // Imports flow one way: the neutral folders never import a feature or the start-up, features

@@ -4,7 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { PdfDocumentView } from '../device/documents/PdfDocumentView';
 import { looksLikePdf } from '../device/documents/looksLikePdf';
-import { usePrefs } from '../device/storage/prefsContext';
+import { usePrefs } from '../device/storage/PrefsContext';
 import { device } from '../device/services';
 import { useCloseNotice } from '../navigation/closeNotice';
 import type { PageProps } from '../navigation/routes';

@@ -5,10 +5,10 @@ import { ActivityIndicator, Card, Text, TouchableRipple, useTheme } from 'react-
 
 import { GetCadastro } from '../account/GetCadastro';
 import type { PreferenceStore } from '../device/storage/types';
-import { usePrefs } from '../device/storage/prefsContext';
+import { usePrefs } from '../device/storage/PrefsContext';
 import type { AppNavigation, PageProps } from '../navigation/routes';
 import type { Cliente } from '../portal/records';
-import { useSession } from '../session/sessionContext';
+import { useSession } from '../session/SessionContext';
 import type { TbLogin } from '../session/TbLogin';
 import { CheckboxRow } from '../ui/CheckboxRow';
 import type { AppTheme } from '../ui/theme';

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { usePrefs } from '../device/storage/prefsContext';
+import { usePrefs } from '../device/storage/PrefsContext';
 import { device } from '../device/services';
 import { showToast } from '../device/toast/toast';
 import type { Contrato } from '../portal/records';

@@ -1,11 +1,11 @@
 import { Activity, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { usePrefs } from '../device/storage/prefsContext';
+import { usePrefs } from '../device/storage/PrefsContext';
 import { frameGeneration, startFrame } from '../navigation/frames';
 import type { AppNavigation, PageProps } from '../navigation/routes';
 import { replaceEveryPage } from '../navigation/stack';
-import { useSessionHolder, type SessionHolder } from '../session/sessionContext';
+import { useSessionHolder, type SessionHolder } from '../session/SessionContext';
 import { getLogin, type TbLogin } from '../session/TbLogin';
 import { ProgressBox } from '../ui/ProgressBox';
 import { useOnCreate } from '../ui/useOnCreate';

@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { usePrefs } from '../device/storage/prefsContext';
+import { usePrefs } from '../device/storage/PrefsContext';
 import { closeNotice, useCloseNotice } from '../navigation/closeNotice';
 import type { PageProps } from '../navigation/routes';
-import { useSession } from '../session/sessionContext';
+import { useSession } from '../session/SessionContext';
 import { AppIcon } from '../ui/AppIcon';
 import { readableOn } from '../ui/contrast';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';

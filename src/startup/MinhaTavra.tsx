@@ -10,10 +10,10 @@ import { useColorScheme, View, StyleSheet } from 'react-native';
 
 import { setHeaderLinkPresenter } from '../device/links/linkOpener';
 import type { PreferenceStore } from '../device/storage/types';
-import { PrefsContext } from '../device/storage/prefsContext';
+import { PrefsContext } from '../device/storage/PrefsContext';
 import { AppNavigator, initialNavigationState, type InitialPage } from './AppNavigator';
 import type { AppRoutes } from '../navigation/routes';
-import { SessionContext, SessionHolder } from '../session/sessionContext';
+import { SessionContext, SessionHolder } from '../session/SessionContext';
 import type { TbLogin } from '../session/TbLogin';
 import { FrameChrome } from '../ui/FrameChrome';
 import { buildThemes } from '../ui/theme';
