@@ -35,7 +35,7 @@ export interface FakeDevice {
 }
 
 /** One fake per device service (`testing/fakes/device/`), put together. */
-export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
+function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
   const preferences = fakePreferences(options.preferences);
   const links = fakeLinks(options.linkAnswer ?? true);
   const clipboard = fakeClipboard();

@@ -24,7 +24,7 @@ export interface FinanceiroProps {
 }
 
 /** Opens a slip link with the opener's defaults; fails with "Could not launch " and the link when it did not open. */
-export function _launchURL(link: string): Promise<void> {
+function _launchURL(link: string): Promise<void> {
   return launchUrl(link);
 }
 

@@ -34,7 +34,7 @@ export interface MyHomePageProps {
 }
 
 /** A bill row: due date, status and amount; an absent value reads as the empty text. */
-export function tituloRow(titulo: Titulos): string {
+function tituloRow(titulo: Titulos): string {
   return `${titulo.datavenc ?? ''}||${titulo.status ?? ''}||${titulo.valor}`;
 }
 

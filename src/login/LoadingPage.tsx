@@ -17,7 +17,7 @@ import { SignInScaffold } from './SignInScaffold';
 const financialTab = 2;
 
 /** Replaces every page with the document-number page. */
-export function _goToLoginPage(navigation: Pick<AppNavigation, 'reset'>): void {
+function _goToLoginPage(navigation: Pick<AppNavigation, 'reset'>): void {
   replaceEveryPage(navigation, 'LoginPage');
 }
 
@@ -70,7 +70,7 @@ function takeBegunSignIn(): StartPageSignIn | undefined {
  * new one) and replaces itself with the shell, the first-access password page, or the
  * document-number page.
  */
-export async function verificaLogin(
+async function verificaLogin(
   navigation: Pick<AppNavigation, 'reset'>,
   holder: SessionHolder,
   onSessionRead?: (session: TbLogin) => void,

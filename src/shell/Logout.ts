@@ -7,7 +7,7 @@ import { idClienteField, type Cliente, type GetCliente } from '../portal/records
 import { runExchange } from '../portal/runExchange';
 import type { TbLogin } from '../session/TbLogin';
 
-export const logoutExchange = defineExchange({
+const logoutExchange = defineExchange({
   name: 'Logout',
   method: 'POST',
   path: '/logout',

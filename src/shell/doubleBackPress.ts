@@ -1,5 +1,5 @@
 /** How close together two back presses must be for the second to leave the shell. */
-export const backPressWindowMicros = 2_000_000;
+const backPressWindowMicros = 2_000_000;
 
 export const backPressToast = 'Clique novamente para finalizar o APP';
 

@@ -30,7 +30,7 @@ export interface MinhaTavraProps {
   readonly session?: TbLogin;
 }
 
-export type AppNavigationRef = ReturnType<typeof createNavigationContainerRef<AppRoutes>>;
+type AppNavigationRef = ReturnType<typeof createNavigationContainerRef<AppRoutes>>;
 
 /** The app root: themes from the stored primary colour, following the device's light or dark setting. */
 export function MinhaTavra({ prefs, themeChanger, initial, navigationRef, session }: MinhaTavraProps) {

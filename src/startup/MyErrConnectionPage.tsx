@@ -33,7 +33,7 @@ function showRestarting(): void {
   showDialog(() => <ProgressBox elevation={0} />, { closesOnBack: false, label: 'Carregando...' });
 }
 
-export function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageProps) {
+function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageProps) {
   // The retry shows its progress at once: the settings fetch may take its whole 2 seconds.
   const [busy, track] = useBusy();
   const retry = async (): Promise<void> => {

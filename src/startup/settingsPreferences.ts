@@ -13,7 +13,7 @@ export interface RequiredSettings {
   readonly incentivar_pix: boolean;
 }
 
-export class IncompleteSettingsError extends Error {
+class IncompleteSettingsError extends Error {
   override name = 'IncompleteSettingsError';
 }
 

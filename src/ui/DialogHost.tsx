@@ -8,7 +8,7 @@ import { closeTopDialogOnBack, subscribeDialogs, type DialogEntry } from './dial
 import { hiddenBehindOverlay, useOverlayFocus } from './modality';
 
 /** How wide a dialog grows on a wide screen. */
-export const dialogMaxWidth = 560;
+const dialogMaxWidth = 560;
 
 /** The dialogs now open, for the frame that hides its page from the reader behind them. */
 export function useOpenDialogs(): readonly DialogEntry[] {

@@ -6,7 +6,7 @@ import { minTarget } from './minTarget';
 import { decorative } from './modality';
 import type { AppTheme } from './theme';
 
-export interface TabBarItem {
+interface TabBarItem {
   readonly key: string;
   readonly label: string;
   /** A MaterialCommunityIcons name. */

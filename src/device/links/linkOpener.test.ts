@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { installFakeDevice } from '../../../testing/fakeDevice';
 import { sheetRefusalWindowMs } from './browserSheet';
-import { launchUrl } from './launchUrl';
+import { launchUrl, launchUrlThenClose } from './launchUrl';
 import { linkOpener, setHeaderLinkPresenter, type HeaderLinkRequest } from './linkOpener';
 
 jest.mock('expo-web-browser', () => ({
@@ -139,6 +139,28 @@ describe('launchUrl', () => {
       expect(fake.links.opened).toEqual([
         { link: 'tel:+5511987654321', options: undefined },
         { link: 'https://a.example', options: { scriptsAllowed: true } },
+      ]);
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('launchUrlThenClose', () => {
+  it('closes only after the link opened; an absent or refused link fails and leaves it open', async () => {
+    const { fake, restore } = installFakeDevice({ linkAnswer: false });
+    const close = jest.fn();
+    try {
+      await expect(launchUrlThenClose(close, undefined)).rejects.toThrow(new Error('Could not launch null'));
+      await expect(launchUrlThenClose(close, 'https://a.example/x')).rejects.toThrow(new Error('Could not launch https://a.example/x'));
+      expect(close).not.toHaveBeenCalled();
+
+      fake.links.answer = true;
+      await launchUrlThenClose(close, 'https://a.example/x');
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(fake.links.opened.map(({ link, options }) => [link, options])).toEqual([
+        ['https://a.example/x', undefined],
+        ['https://a.example/x', undefined],
       ]);
     } finally {
       restore();

@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
  * own database helpers keep them) and the app's Documents folder on iOS. Files written
  * there by earlier installations of the app are found there.
  */
-export function databaseFolderOf(os: string, documentFolder: string): string {
+function databaseFolderOf(os: string, documentFolder: string): string {
   const documents = documentFolder.replace(/\/+$/, '');
   if (os !== 'android') return documents;
   return documents.slice(0, documents.lastIndexOf('/')) + '/databases';

@@ -5,7 +5,7 @@ import type { KeyValueStorage, PreferenceStore, PreferencesService, PreferenceVa
  * On web the storage is the page origin's localStorage, shared with everything else on
  * that origin, so the app's keys carry their own prefix.
  */
-export const preferenceKeyPrefix = 'ambrel.pref.';
+const preferenceKeyPrefix = 'ambrel.pref.';
 
 /**
  * A store over the given values. Each write updates the values first and then hands the

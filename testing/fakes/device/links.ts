@@ -1,6 +1,6 @@
 import type { LinkOpener, OpenLinkOptions } from '../../../src/device/links/types';
 
-export interface OpenedLink {
+interface OpenedLink {
   readonly link: string;
   readonly options: OpenLinkOptions | undefined;
 }

@@ -1,6 +1,6 @@
 import type { OrientationLock } from '../../../src/device/orientation/types';
 
-export type OrientationCall = 'lockPortrait' | 'unlock';
+type OrientationCall = 'lockPortrait' | 'unlock';
 
 export interface FakeOrientation {
   readonly calls: OrientationCall[];
