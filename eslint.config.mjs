@@ -3,10 +3,12 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+import { localRules } from './lint/fileNameCase.mjs';
+
 const featureFolders = ['login', 'shell', 'home', 'bills', 'connection', 'account', 'documents', 'notifications', 'campaigns'].map(
   (folder) => `./src/${folder}`,
 );
-const neutralFolders = ['device', 'portal', 'session', 'navigation', 'ui'].map((folder) => `./src/${folder}`);
+const neutralFolders = ['lib', 'device', 'portal', 'session', 'navigation', 'ui'].map((folder) => `./src/${folder}`);
 
 // The top-level folders, lowest first: src/ (the app) imports nothing outside it; node/ (Node
 // helpers: HTTP, child processes, free ports) imports nothing of the project; web/ (the web
@@ -33,7 +35,7 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         projectService: {
-          allowDefaultProject: ['eslint.config.mjs', 'scripts/*.mjs', 'node/*.mjs', 'web/build/*.mjs', 'testing/journeys/*.mjs', 'web/metro/*.js'],
+          allowDefaultProject: ['eslint.config.mjs', 'lint/*.mjs', 'scripts/*.mjs', 'node/*.mjs', 'web/build/*.mjs', 'testing/journeys/*.mjs', 'web/metro/*.js'],
         },
         tsconfigRootDir: import.meta.dirname,
       },
@@ -72,6 +74,11 @@ export default tseslint.config(
     },
   },
   {
+    // One case rule for file and folder names (lint/fileNameCase.mjs).
+    plugins: { local: localRules },
+    rules: { 'local/file-name-case': 'error' },
+  },
+  {
     // Imports flow one way: the neutral folders never import a feature or the start-up, features
     // never import the start-up, the top-level folders sit in layers (below), and no module
     // reaches itself again through its imports, type-only imports included.
@@ -92,12 +99,13 @@ export default tseslint.config(
             {
               target: neutralFolders,
               from: [...featureFolders, './src/startup'],
-              message: 'device/, portal/, session/, navigation/ and ui/ never import a feature or the start-up.',
+              message: 'lib/, device/, portal/, session/, navigation/ and ui/ never import a feature or the start-up.',
             },
             { target: featureFolders, from: ['./src/startup'], message: 'Features never import the start-up.' },
-            // The neutral folders in layers: portal, then device, then session and ui, then navigation.
-            { target: './src/portal', from: ['./src/device', './src/session', './src/ui', './src/navigation'], message: 'portal/ is the lowest layer.' },
-            { target: './src/device', from: ['./src/session', './src/ui', './src/navigation'], message: 'device/ imports only portal/.' },
+            // The neutral folders in layers: lib, then portal, then device, then session and ui, then navigation.
+            { target: './src/lib', from: ['./src/portal', './src/device', './src/session', './src/ui', './src/navigation'], message: 'lib/ is the lowest layer: it imports nothing else of the app.' },
+            { target: './src/portal', from: ['./src/device', './src/session', './src/ui', './src/navigation'], message: 'portal/ imports only lib/.' },
+            { target: './src/device', from: ['./src/session', './src/ui', './src/navigation'], message: 'device/ imports only lib/ and portal/.' },
             { target: ['./src/session', './src/ui'], from: ['./src/navigation'], message: 'navigation/ sits above session/ and ui/.' },
             { target: './src/session', from: ['./src/ui'], message: 'session/ never imports ui/.' },
             // The shell and the sign-in put features together; no other feature imports them.

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { holdLaunchScreen } from './src/device/launchScreen';
+import { holdLaunchScreen } from './src/device/launchScreen/launchScreen';
 import { device } from './src/device/services';
 import { setErrorReporter } from './src/portal/errorReport';
 import { providerErrorReporter } from './src/startup/providerErrorReporter';

@@ -43,8 +43,8 @@ module.exports = {
     {
       displayName: 'devportal',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/devportal/**/*.test.ts', '<rootDir>/web/**/*.test.ts', '<rootDir>/node/*.test.ts', '<rootDir>/scripts/*.test.ts'],
-      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: ['<rootDir>/devportal/**/*.test.ts', '<rootDir>/web/**/*.test.ts', '<rootDir>/node/*.test.ts', '<rootDir>/scripts/*.test.ts', '<rootDir>/lint/*.test.ts'],
+      transform: { '^.+\\.(ts|mjs)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };

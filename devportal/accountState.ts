@@ -1,7 +1,7 @@
 import type { Fixture, FixtureDocument } from './fixture';
 
 /** A contact-data change that waits for the provider's confirmation, as the portal received it. */
-export interface ContactRequest {
+interface ContactRequest {
   email: string;
   contato: string;
   contato2: string;

@@ -70,7 +70,7 @@ export interface PortalRequest {
  * Exact paths win over prefixes; among prefixes the longest wins. A prefix shared by several
  * exchanges names each one's selectors with `when` (given what follows the prefix).
  */
-export type Route = { exact: string } | { prefix: string; when?: (rest: string) => boolean };
+type Route = { exact: string } | { prefix: string; when?: (rest: string) => boolean };
 
 export interface Exchange {
   name: ExchangeName;

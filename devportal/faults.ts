@@ -24,7 +24,7 @@ export interface Fault {
   answerJson?: unknown;
 }
 
-export const errorPage = '<!DOCTYPE html><html><body><h1>Server Error (500)</h1></body></html>';
+const errorPage = '<!DOCTYPE html><html><body><h1>Server Error (500)</h1></body></html>';
 
 const faultKeys = new Set(['delayMs', 'status', 'nonBase64Body', 'reset', 'wrongShape', 'oversizedBody', 'setCookie', 'answerJson']);
 

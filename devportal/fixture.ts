@@ -13,7 +13,7 @@ export interface FixtureDocument {
 }
 
 /** The account data of one service point, in the portal's own keys ("i" and "d" come from the subscriber). */
-export interface FixtureAccount {
+interface FixtureAccount {
   s: string;
   n: string;
   e: string;
@@ -39,7 +39,7 @@ export interface FixtureServicePoint {
   account: FixtureAccount;
 }
 
-export interface FixtureCampaign {
+interface FixtureCampaign {
   id: number;
   id_campanha: number;
   url: string;
@@ -60,7 +60,7 @@ export interface FixtureSubscriber {
 }
 
 /** The branding answered by the settings exchange; the logo and manual addresses are built per request. */
-export interface FixtureSettings {
+interface FixtureSettings {
   app_name: string;
   primary_color: number;
   second_color: number;

@@ -3,7 +3,7 @@ import { accountStatesFrom } from './accountState';
 import type { Fixture } from './fixture';
 import { documentDigits } from './fixture';
 
-export interface UserState {
+interface UserState {
   password: string;
   first_access: number;
 }

@@ -23,7 +23,6 @@ import { createSecretMask } from './secretMask';
 export type { ExchangeName } from './exchange';
 export type { Fault } from './faults';
 export type { Fixture } from './fixture';
-export type { PortalState } from './portalState';
 export type { LoggedRequest } from './requestLog';
 
 export interface DevPortal {

@@ -16,13 +16,13 @@ export interface FixtureTitulo {
   cod_pix?: string;
 }
 
-export interface FixtureBills {
+interface FixtureBills {
   titulos_vencidos: FixtureTitulo[];
   titulos_abertos: FixtureTitulo[];
   titulos_pagos: FixtureTitulo[];
 }
 
-export interface FixtureSession {
+interface FixtureSession {
   start: string;
   time: string;
   upload: string;

@@ -1,7 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { request as httpRequest } from 'node:http';
 
-import { encodeBase64Json } from './wire/answers';
 
 export interface ClientRequest {
   method: string;
@@ -61,8 +60,6 @@ export function selector(jsonText: string): string {
 export function decodeBase64Json(text: string): unknown {
   return JSON.parse(Buffer.from(text, 'base64').toString('utf8')) as unknown;
 }
-
-export { encodeBase64Json };
 
 export interface SignedInClient {
   sessionId: string;

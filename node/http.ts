@@ -43,12 +43,6 @@ export function rawHeaderPairs(raw: readonly string[]): HeaderPair[] {
   return pairs;
 }
 
-/** Whether `headers` has a header of that name (compared without case). */
-export function hasHeader(headers: readonly HeaderPair[], name: string): boolean {
-  const wanted = name.toLowerCase();
-  return headers.some(([candidate]) => candidate.toLowerCase() === wanted);
-}
-
 /**
  * Writes a whole answer: the status, the headers in order (repeated names kept, replacing
  * any set earlier on `res` under the same name), its Content-Length, and the body.

@@ -14,7 +14,7 @@ import type { PortalResponse } from '../src/portal/wire';
 export const runs = 10_000;
 
 /** Fails unless `error` is one of the portal module's own typed errors. */
-export function expectTypedError(error: unknown): void {
+function expectTypedError(error: unknown): void {
   if (error instanceof AnswerDecodeError || error instanceof PortalStatusError) return;
   throw new Error(`untyped failure: ${String(error)}`, { cause: error });
 }

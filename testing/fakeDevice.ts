@@ -1,7 +1,12 @@
-import type { OpenLinkOptions } from '../src/device/linkOpener';
-import { createPreferenceStore, type PreferenceValue } from '../src/device/preferences';
-import type { PushMessage, PushMessageListener } from '../src/device/pushTypes';
+import type { PreferenceValue } from '../src/device/storage/types';
 import { replaceDeviceServices, type DeviceServices } from '../src/device/services';
+import { fakeClipboard, type FakeClipboard } from './fakes/device/clipboard';
+import { fakeDocuments, fakeShare, type FakeDocuments, type FakeShare } from './fakes/device/documents';
+import { fakeLinks, type FakeLinks } from './fakes/device/links';
+import { fakeOrientation, type FakeOrientation } from './fakes/device/orientation';
+import { fakePush, type FakePush } from './fakes/device/push';
+import { fakeReachability, type FakeReachability } from './fakes/device/reachability';
+import { fakePreferences, type FakePreferences } from './fakes/device/storage';
 
 export interface FakeDeviceOptions {
   /** Values the preference store holds when opened. */
@@ -16,162 +21,49 @@ export interface FakeDeviceOptions {
   readonly online?: boolean;
 }
 
-export interface OpenedLink {
-  readonly link: string;
-  readonly options: OpenLinkOptions | undefined;
-}
-
-export type OrientationCall = 'lockPortrait' | 'unlock';
-
 /** Device services that keep everything in memory, with what the app asked of them. */
 export interface FakeDevice {
   readonly services: DeviceServices;
-  readonly preferences: {
-    /** The store's values; writes show up at once. */
-    readonly values: Map<string, PreferenceValue>;
-    openCalls: number;
-  };
-  readonly links: {
-    readonly opened: OpenedLink[];
-    answer: boolean;
-  };
-  readonly clipboard: { readonly texts: string[] };
-  readonly share: { readonly shared: string[] };
-  readonly push: {
-    token: string | undefined;
-    initError: Error | undefined;
-    initializeCalls: number;
-    permissionCalls: number;
-    getTokenCalls: number;
-    backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
-    /** The listeners of opened notifications that are subscribed now. */
-    readonly listenerCount: () => number;
-    /** Delivers an opened notification to the current listeners. */
-    readonly emitOpened: (message: PushMessage) => void;
-  };
-  readonly reachability: {
-    online: boolean;
-    calls: number;
-  };
-  readonly documents: {
-    /** Files by name. */
-    readonly files: Map<string, Uint8Array>;
-  };
-  readonly orientation: { readonly calls: OrientationCall[] };
+  readonly preferences: FakePreferences;
+  readonly links: FakeLinks;
+  readonly clipboard: FakeClipboard;
+  readonly share: FakeShare;
+  readonly push: FakePush;
+  readonly reachability: FakeReachability;
+  readonly documents: FakeDocuments;
+  readonly orientation: FakeOrientation;
 }
 
-const documentsPathPrefix = 'documents/';
-
-export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
-  const values = new Map<string, PreferenceValue>(Object.entries(options.preferences ?? {}));
-  const store = createPreferenceStore(values);
-  const openedListeners = new Set<PushMessageListener>();
-  const files = new Map<string, Uint8Array>();
-
-  const fake: FakeDevice = {
+/** One fake per device service (`testing/fakes/device/`), put together. */
+function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
+  const preferences = fakePreferences(options.preferences);
+  const links = fakeLinks(options.linkAnswer ?? true);
+  const clipboard = fakeClipboard();
+  const share = fakeShare();
+  const push = fakePush(options.token, options.initError);
+  const reachability = fakeReachability(options.online ?? true);
+  const documents = fakeDocuments();
+  const orientation = fakeOrientation();
+  return {
     services: {
-      preferences: {
-        open() {
-          fake.preferences.openCalls += 1;
-          return Promise.resolve(store);
-        },
-      },
-      links: {
-        open(link, linkOptions) {
-          fake.links.opened.push({ link, options: linkOptions });
-          return Promise.resolve(fake.links.answer);
-        },
-      },
-      clipboard: {
-        setText(text) {
-          fake.clipboard.texts.push(text);
-          return Promise.resolve();
-        },
-      },
-      share: {
-        shareFile(path) {
-          fake.share.shared.push(path);
-          return Promise.resolve();
-        },
-      },
-      push: {
-        initialize() {
-          fake.push.initializeCalls += 1;
-          return fake.push.initError === undefined ? Promise.resolve() : Promise.reject(fake.push.initError);
-        },
-        setBackgroundMessageHandler(handler) {
-          fake.push.backgroundHandler = handler;
-        },
-        requestPermission() {
-          fake.push.permissionCalls += 1;
-          return Promise.resolve();
-        },
-        getToken() {
-          fake.push.getTokenCalls += 1;
-          return Promise.resolve(fake.push.token === '' ? undefined : fake.push.token);
-        },
-        launchedInBackground() {
-          return Promise.resolve(false);
-        },
-        onNotificationOpened(listener) {
-          const entry: PushMessageListener = (message) => listener(message);
-          openedListeners.add(entry);
-          return () => {
-            openedListeners.delete(entry);
-          };
-        },
-      },
-      reachability: {
-        hasConnection() {
-          fake.reachability.calls += 1;
-          return Promise.resolve(fake.reachability.online);
-        },
-      },
-      documents: {
-        write(name, bytes) {
-          files.set(name, bytes.slice());
-          return Promise.resolve(documentsPathPrefix + name);
-        },
-        exists(name) {
-          return Promise.resolve(files.has(name) ? documentsPathPrefix + name : undefined);
-        },
-        read(path) {
-          const bytes = path.startsWith(documentsPathPrefix) ? files.get(path.slice(documentsPathPrefix.length)) : undefined;
-          return bytes === undefined ? Promise.reject(new Error(`No document at "${path}"`)) : Promise.resolve(bytes.slice());
-        },
-      },
-      orientation: {
-        lockPortrait() {
-          fake.orientation.calls.push('lockPortrait');
-          return Promise.resolve();
-        },
-        unlock() {
-          fake.orientation.calls.push('unlock');
-          return Promise.resolve();
-        },
-      },
+      preferences: preferences.service,
+      links: links.service,
+      clipboard: clipboard.service,
+      share: share.service,
+      push: push.service,
+      reachability: reachability.service,
+      documents: documents.service,
+      orientation: orientation.service,
     },
-    preferences: { values, openCalls: 0 },
-    links: { opened: [], answer: options.linkAnswer ?? true },
-    clipboard: { texts: [] },
-    share: { shared: [] },
-    push: {
-      token: options.token,
-      initError: options.initError,
-      initializeCalls: 0,
-      permissionCalls: 0,
-      getTokenCalls: 0,
-      backgroundHandler: undefined,
-      listenerCount: () => openedListeners.size,
-      emitOpened(message) {
-        for (const listener of [...openedListeners]) listener(message);
-      },
-    },
-    reachability: { online: options.online ?? true, calls: 0 },
-    documents: { files },
-    orientation: { calls: [] },
+    preferences: preferences.record,
+    links: links.record,
+    clipboard: clipboard.record,
+    share: share.record,
+    push: push.record,
+    reachability: reachability.record,
+    documents: documents.record,
+    orientation: orientation.record,
   };
-  return fake;
 }
 
 /** Creates a fake device and puts its services in use until `restore` is called. */

@@ -1,7 +1,7 @@
 // Opens the navigation shell of a signed-in demo subscriber on one tab, for tab page tests.
 import { screen, waitFor } from '@testing-library/react-native';
 
-import type { PreferenceValue } from '../src/device/preferences';
+import type { PreferenceValue } from '../src/device/storage/types';
 import type { ShellParams } from '../src/navigation/routes';
 import { demoPrefs, renderApp, shellParamsOf } from './renderApp';
 import { signInDemo, type SignedIn } from './signIn';

@@ -1,6 +1,6 @@
 // The one set-up of a page test file: the development portal for the whole file, and before
 // each test a fresh app (empty session table, fake device services, no dialogs).
-import type { PreferenceStore } from '../src/device/preferences';
+import type { PreferenceStore } from '../src/device/storage/types';
 import type { InitialPage } from '../src/startup/AppNavigator';
 import type { TbLogin } from '../src/session/TbLogin';
 import { freshApp } from './appTestBed';

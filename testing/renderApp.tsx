@@ -3,7 +3,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createPreferenceStore, type PreferenceStore } from '../src/device/preferences';
+import { createPreferenceStore } from '../src/device/storage/preferences';
+import type { PreferenceStore } from '../src/device/storage/types';
 import { loadEveryPage } from '../src/navigation/pagePreloads';
 import type { InitialPage } from '../src/startup/AppNavigator';
 import type { AppRoutes, PageName, ShellParams } from '../src/navigation/routes';

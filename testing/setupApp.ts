@@ -19,7 +19,7 @@ NativeModules.PermissionsAndroid = {
 };
 
 // The platform's side of Android's back button: a press that no listener took goes to its default
-// behaviour, which leaves the app (`testing/hardwareBack.ts` counts the calls).
+// behaviour, which leaves the app (`testing/backPress.ts` counts the calls).
 NativeModules.DeviceEventManager = { invokeDefaultBackPressHandler: jest.fn() };
 
 // The safe-area provider draws its children only once native insets arrive.

@@ -44,7 +44,7 @@ failOnUnexpectedErrorReports();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Image, NativeModules } = require('react-native') as typeof ReactNative;
 beforeEach(() => {
-  // Each test counts its own exits of the app (`testing/hardwareBack.ts`).
+  // Each test counts its own exits of the app (`testing/backPress.ts`).
   (NativeModules as { DeviceEventManager: { invokeDefaultBackPressHandler: jest.Mock } }).DeviceEventManager.invokeDefaultBackPressHandler.mockClear();
   jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, success?: (width: number, height: number) => void) => {
     success?.(512, 512);

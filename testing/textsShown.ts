@@ -18,7 +18,7 @@ function hostTexts(root: ReactTestInstance): ReactTestInstance[] {
 }
 
 /** What cuts or reshapes a text: a line limit or a letter transform, on it or on a text around it. */
-export function textChanges(text: ReactTestInstance): string[] {
+function textChanges(text: ReactTestInstance): string[] {
   const changes: string[] = [];
   for (let node: ReactTestInstance | null = text; node !== null; node = node.parent) {
     if (!isHostText(node)) continue;

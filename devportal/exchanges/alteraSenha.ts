@@ -5,7 +5,7 @@ import { jsonAnswer } from '../wire/answers';
 import { requireAppSource, requireMethod, requireProtectedChange } from '../wire/checks';
 
 /** At least eight characters with an upper-case letter, a lower-case letter and a digit. */
-export function meetsPasswordRule(password: string): boolean {
+function meetsPasswordRule(password: string): boolean {
   return [...password].length >= 8 && /\p{Lu}/u.test(password) && /\p{Ll}/u.test(password) && /\p{Nd}/u.test(password);
 }
 

@@ -11,7 +11,7 @@ import { manualPath } from './manual';
 const cookieMaxAge = 31449600;
 
 /** The Set-Cookie value that hands the session's CSRF secret to the client. */
-export function csrfCookie(secret: string, now: number): string {
+function csrfCookie(secret: string, now: number): string {
   const expires = new Date(now + cookieMaxAge * 1000).toUTCString();
   return `csrftoken=${secret}; expires=${expires}; Max-Age=${cookieMaxAge}; Path=/; SameSite=Lax`;
 }

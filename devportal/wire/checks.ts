@@ -8,7 +8,7 @@ import { base64JsonAnswer } from './answers';
 import { cookieValue } from './cookies';
 
 export const invalidRequest = 'Requisição inválida';
-export const csrfFailed = 'CSRF verification failed';
+const csrfFailed = 'CSRF verification failed';
 
 /** Ends the handler with a Base64 JSON {"detail": …} answer. */
 export function refuse(status: number, detail: string): never {

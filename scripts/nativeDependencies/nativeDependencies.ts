@@ -13,7 +13,7 @@ import { linkedPackages, nativePlatforms, readPackageJson, type LinkedPackage, t
  * Native packages the app adds that the SDK does not list; each is pinned in package.json and
  * upgraded by hand, after checking that it supports this SDK's React Native.
  */
-export const packagesOutsideTheSdk: ReadonlySet<string> = new Set([
+const packagesOutsideTheSdk: ReadonlySet<string> = new Set([
   // The document viewer on phones, and the file access it needs.
   'react-native-pdf',
   'react-native-blob-util',
@@ -34,7 +34,7 @@ interface Checked {
 }
 
 /** Every folder that holds a copy of one of `names`, nested copies included. */
-export async function installedCopies(projectRoot: string, names: ReadonlySet<string>): Promise<Map<string, string[]>> {
+async function installedCopies(projectRoot: string, names: ReadonlySet<string>): Promise<Map<string, string[]>> {
   const copies = new Map<string, string[]>();
   const visit = async (folder: string): Promise<void> => {
     const modules = join(folder, 'node_modules');

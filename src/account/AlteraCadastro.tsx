@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card, ProgressBar, Switch, Text, useTheme } from 'react-native-paper';
 
 import type { PageProps } from '../navigation/routes';
+import { useSession } from '../session/SessionContext';
 import { reported } from '../portal/errorReport';
-import { useSession } from '../session/sessionContext';
 import type { AppTheme } from '../ui/theme';
 import { appBarColors } from '../ui/appBarColors';
 import { FormButton } from '../ui/FormButton';

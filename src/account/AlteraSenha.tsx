@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { PageProps } from '../navigation/routes';
 import type { AppTheme } from '../ui/theme';
-import { useSession } from '../session/sessionContext';
+import { useSession } from '../session/SessionContext';
 import { Editor } from '../ui/Editor';
 import { FormButton } from '../ui/FormButton';
 import { PageScaffold } from '../ui/PageScaffold';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar } from 'react-native-paper';
 
-import type { PreferenceStore } from '../device/preferences';
+import type { PreferenceStore } from '../device/storage/types';
 import { reported } from '../portal/errorReport';
 import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePrefs } from '../device/prefsContext';
+import { usePrefs } from '../device/storage/PrefsContext';
 import type { PageProps } from '../navigation/routes';
-import { useSession } from '../session/sessionContext';
+import { useSession } from '../session/SessionContext';
 import { Editor } from '../ui/Editor';
 import { FormButton } from '../ui/FormButton';
 import { HeaderGradient } from '../ui/HeaderGradient';

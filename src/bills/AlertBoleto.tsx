@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { PreferenceStore } from '../device/preferences';
-import { launchUrl } from '../device/launchUrl';
+import type { PreferenceStore } from '../device/storage/types';
+import { launchUrlThenClose } from '../device/links/launchUrl';
 import { device } from '../device/services';
-import { showToast } from '../device/toast';
+import { showToast } from '../device/toast/toast';
 import { reported } from '../portal/errorReport';
 import type { AppTheme } from '../ui/theme';
 import { onFill } from '../ui/contrast';
@@ -14,18 +14,14 @@ import type { Titulos } from './Titulos';
 import { AppIcon } from '../ui/AppIcon';
 import { FormButton } from '../ui/FormButton';
 
-export const pixCopiedToast = 'Código copiado para a área de transferência';
+const pixCopiedToast = 'Código copiado para a área de transferência';
 
 /**
  * Opens the slip link with the opener's defaults and then closes the dialog. A bill without a
  * link, or a link the opener refuses, fails with "Could not launch " and the link, and the
  * dialog stays open.
  */
-export async function _launchURL(close: () => void, link: string | undefined): Promise<void> {
-  if (link === undefined) throw new Error('Could not launch null');
-  await launchUrl(link);
-  close();
-}
+const _launchURL = launchUrlThenClose;
 
 async function copyPix(codPix: string | undefined): Promise<void> {
   await device().clipboard.setText(codPix ?? '');

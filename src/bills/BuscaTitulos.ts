@@ -13,7 +13,7 @@ export interface TitulosAnswer {
 }
 
 /** The selector, joined from fixed pieces; without `qtde` its value is empty and has no blank before it. */
-export function titulosSelector(cliente: Cliente, qtde?: number): string {
+function titulosSelector(cliente: Cliente, qtde?: number): string {
   const id = String(cliente.id ?? 'null');
   return qtde === undefined
     ? `{"id_cliente": "${id}", "url": "4", "qtde":""}`
@@ -32,7 +32,7 @@ export function titulosOf(answer: TitulosAnswer, emAberto: boolean): readonly Ti
   return decodeRecord(paidTitulosSchema, answer.json, 'Paid bills').titulos_pagos;
 }
 
-export const billsExchange = defineExchange({
+const billsExchange = defineExchange({
   name: 'Bill answer',
   method: 'GET',
   path: '/central/get/tumbra/',

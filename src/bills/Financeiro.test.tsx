@@ -7,7 +7,7 @@ import { openShell, requestCounts } from '../../testing/openShell';
 import { withDevPortal } from '../../testing/portalForTests';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import type { FakeDevice } from '../../testing/fakeDevice';
-import { subscribeToasts } from '../device/toast';
+import { subscribeToasts } from '../device/toast/toast';
 import { closeTopDialogOnBack, currentDialogs } from '../ui/dialogs';
 import { billColors, cardStatusColor, textOn } from './statusColors';
 import { paysByPix, type Titulos } from './Titulos';

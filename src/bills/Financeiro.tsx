@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { PreferenceStore } from '../device/preferences';
-import { launchUrl } from '../device/launchUrl';
+import type { PreferenceStore } from '../device/storage/types';
+import { launchUrl } from '../device/links/launchUrl';
 import { reportError, reported } from '../portal/errorReport';
 import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
@@ -26,7 +26,7 @@ export interface FinanceiroProps {
 }
 
 /** Opens a slip link with the opener's defaults; fails with "Could not launch " and the link when it did not open. */
-export function _launchURL(link: string): Promise<void> {
+function _launchURL(link: string): Promise<void> {
   return launchUrl(link);
 }
 

@@ -9,7 +9,7 @@ const moneyText = z
   .nullish()
   .transform((v) => formatMoney(v === null || v === undefined ? '' : String(v)));
 
-export const titulosSchema = z
+const titulosSchema = z
   .object({
     id: optionalWholeNumber,
     tipo: optionalText,

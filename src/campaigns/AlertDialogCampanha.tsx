@@ -1,7 +1,7 @@
 
 import { reported } from '../portal/errorReport';
 import type { Campanha, GetCliente } from '../portal/records';
-import { launchUrl } from '../device/launchUrl';
+import { launchUrlThenClose } from '../device/links/launchUrl';
 import type { TbLogin } from '../session/TbLogin';
 import { DialogActions, DialogButton, DialogMessage } from '../ui/dialogPieces';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
@@ -12,11 +12,7 @@ import { RecusaCampanha } from './RecusaCampanha';
  * absent or the opener refuses it, fails with "Could not launch " and the link, and the
  * dialog stays open.
  */
-export async function _launchURL(close: () => void, link: string | undefined): Promise<void> {
-  if (link === undefined) throw new Error('Could not launch null');
-  await launchUrl(link);
-  close();
-}
+export const _launchURL = launchUrlThenClose;
 
 /**
  * Offers a campaign: the text as the title, then "Sim" (follows the link) and "Não,

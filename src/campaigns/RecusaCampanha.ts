@@ -4,7 +4,7 @@ import { runExchange } from '../portal/runExchange';
 import { encodeSelector } from '../portal/selector';
 import type { TbLogin } from '../session/TbLogin';
 
-export const campaignRefusalExchange = defineExchange({
+const campaignRefusalExchange = defineExchange({
   name: 'Campaign refusal',
   method: 'POST',
   path: '/campanhas/recusado/',

@@ -8,7 +8,7 @@ import type { TbLogin } from '../session/TbLogin';
 import { historicoAnswerSchema, type HistoricoConexao } from './HistoricoConexao';
 
 /** The selector, joined from fixed pieces; the quantity travels as a JSON text. */
-export function historicoSelector(cliente: Cliente, qtde: number): string {
+function historicoSelector(cliente: Cliente, qtde: number): string {
   return `{"id_cliente": "${String(cliente.id ?? 'null')}", "url": "3", "qtde": "${qtde}"}`;
 }
 

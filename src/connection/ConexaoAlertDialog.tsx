@@ -1,6 +1,6 @@
 import { useTheme } from 'react-native-paper';
 
-import { launchUrl } from '../device/launchUrl';
+import { launchUrlThenClose } from '../device/links/launchUrl';
 import { portalSettings } from '../portal/config';
 import { reported } from '../portal/errorReport';
 import type { AppTheme } from '../ui/theme';
@@ -20,9 +20,8 @@ const green = '#4CAF50';
  * Opens the speed-test page and then closes the notice; a page the opener refuses fails with
  * "Could not launch " and the address, and the notice stays.
  */
-export async function _launchURL(close: () => void): Promise<void> {
-  await launchUrl(portalSettings().speedTestUrl);
-  close();
+function _launchURL(close: () => void): Promise<void> {
+  return launchUrlThenClose(close, portalSettings().speedTestUrl);
 }
 
 function NoticeContent({ message, close }: { readonly message: string; readonly close: () => void }) {

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { optionalText } from '../portal/fields';
 
-export const historicoConexaoSchema = z.object({
+const historicoConexaoSchema = z.object({
   start: optionalText,
   time: optionalText,
   upload: optionalText,

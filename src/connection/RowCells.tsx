@@ -10,7 +10,7 @@ export function rowCells(row: string): string[] {
 }
 
 /** What a reader says for a row: its cells in order, each after its column's name when the table names them. */
-export function rowLabel(cells: readonly string[], columns?: readonly string[]): string {
+function rowLabel(cells: readonly string[], columns?: readonly string[]): string {
   return cells.map((text, index) => (columns?.[index] === undefined ? text : `${columns[index]} ${text}`)).join(', ');
 }
 

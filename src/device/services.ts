@@ -1,11 +1,18 @@
-import { clipboard, type ClipboardService } from './clipboard';
-import { documentsFolder, type DocumentsFolder } from './documentsFolder';
-import { linkOpener, type LinkOpener } from './linkOpener';
-import { orientationLock, type OrientationLock } from './orientation';
-import { preferencesService, type PreferencesService } from './preferences';
-import { pushMessaging, type PushMessaging } from './push';
-import { reachability, type Reachability } from './reachability';
-import { shareSheet, type ShareSheet } from './share';
+import { clipboard } from './clipboard/clipboard';
+import type { ClipboardService } from './clipboard/types';
+import { documentsFolder } from './documents/documentsFolder';
+import { shareSheet } from './documents/share';
+import type { DocumentsFolder, ShareSheet } from './documents/types';
+import { linkOpener } from './links/linkOpener';
+import type { LinkOpener } from './links/types';
+import { orientationLock } from './orientation/orientation';
+import type { OrientationLock } from './orientation/types';
+import { pushMessaging } from './push/push';
+import type { PushMessaging } from './push/types';
+import { reachability } from './reachability/reachability';
+import type { Reachability } from './reachability/types';
+import { preferencesService } from './storage/preferences';
+import type { PreferencesService } from './storage/types';
 
 /** Everything the app asks of the device goes through these services. */
 export interface DeviceServices {

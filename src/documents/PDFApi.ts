@@ -1,15 +1,15 @@
-import type { DownloadedFile } from '../device/documentsFolderTypes';
+import type { DownloadedFile } from '../device/documents/types';
 import { device } from '../device/services';
 import { defineExchange } from '../portal/exchange';
 import { runExchange } from '../portal/runExchange';
 
-export type { DownloadedFile } from '../device/documentsFolderTypes';
+export type { DownloadedFile } from '../device/documents/types';
 
 /** The longest stored file name, in characters. */
 const maxNameLength = 32;
 
 /** The name given to a document whose address yields no usable file name. */
-export const fallbackDocumentName = 'documento.pdf';
+const fallbackDocumentName = 'documento.pdf';
 
 // Characters that common file systems refuse in a name (the FAT and NTFS set, which the
 // share sheet's targets may use), and control characters.
@@ -31,7 +31,7 @@ export function documentFileName(address: string): string {
   return safe === '' || safe === '.' || safe === '..' ? fallbackDocumentName : safe;
 }
 
-export const documentDownloadExchange = defineExchange({
+const documentDownloadExchange = defineExchange({
   name: 'Document download',
   method: 'GET',
   path: '',

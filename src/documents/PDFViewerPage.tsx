@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { PdfDocumentView } from '../device/PdfDocumentView';
-import { looksLikePdf } from '../device/pdfDocumentViewProps';
-import { usePrefs } from '../device/prefsContext';
+import { PdfDocumentView } from '../device/documents/PdfDocumentView';
+import { looksLikePdf } from '../device/documents/looksLikePdf';
+import { usePrefs } from '../device/storage/PrefsContext';
 import { device } from '../device/services';
 import { useCloseNotice } from '../navigation/closeNotice';
 import type { PageProps } from '../navigation/routes';

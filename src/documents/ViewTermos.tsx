@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { GetCadastro } from '../account/GetCadastro';
-import type { PreferenceStore } from '../device/preferences';
-import { usePrefs } from '../device/prefsContext';
+import type { PreferenceStore } from '../device/storage/types';
+import { usePrefs } from '../device/storage/PrefsContext';
 import type { AppNavigation, PageProps } from '../navigation/routes';
 import { reported } from '../portal/errorReport';
 import type { Cliente } from '../portal/records';
-import { useSession } from '../session/sessionContext';
+import { useSession } from '../session/SessionContext';
 import type { TbLogin } from '../session/TbLogin';
 import { FittedText } from '../ui/FittedText';
 import { CheckboxRow } from '../ui/CheckboxRow';

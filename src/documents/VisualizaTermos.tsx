@@ -1,11 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { usePrefs } from '../device/storage/PrefsContext';
 import { FittedText } from '../ui/FittedText';
-
-import { usePrefs } from '../device/prefsContext';
 import { device } from '../device/services';
-import { showToast } from '../device/toast';
+import { showToast } from '../device/toast/toast';
 import type { Contrato } from '../portal/records';
 import type { PageProps } from '../navigation/routes';
 import type { AppTheme } from '../ui/theme';

@@ -12,8 +12,8 @@ import { paysByPix, type Titulos } from '../bills/Titulos';
 import { BuscaHistorico } from '../connection/BuscaHistorico';
 import { historicoRow, type HistoricoConexao } from '../connection/HistoricoConexao';
 import { RowCells, rowCells } from '../connection/RowCells';
-import { buildContactChatLink, contactPhoneText } from '../device/contactLink';
-import type { PreferenceStore } from '../device/preferences';
+import { buildContactChatLink, contactPhoneText } from '../device/links/contactLink';
+import type { PreferenceStore } from '../device/storage/types';
 import { device } from '../device/services';
 import { showDocument } from '../documents/showDocument';
 import type { Cliente, Login } from '../portal/records';
@@ -35,7 +35,7 @@ export interface MyHomePageProps {
 }
 
 /** A bill row: due date, status and amount; an absent value reads as the empty text. */
-export function tituloRow(titulo: Titulos): string {
+function tituloRow(titulo: Titulos): string {
   return `${titulo.datavenc ?? ''}||${titulo.status ?? ''}||${titulo.valor}`;
 }
 

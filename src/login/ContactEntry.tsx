@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { buildContactChatLink, contactPhoneText } from '../device/contactLink';
-import type { PreferenceStore } from '../device/preferences';
+import { buildContactChatLink, contactPhoneText } from '../device/links/contactLink';
+import type { PreferenceStore } from '../device/storage/types';
 import { device } from '../device/services';
 import { reported } from '../portal/errorReport';
 import { AppIcon } from '../ui/AppIcon';

@@ -1,12 +1,12 @@
 import { Activity, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { usePrefs } from '../device/prefsContext';
+import { usePrefs } from '../device/storage/PrefsContext';
 import { frameGeneration, startFrame } from '../navigation/frames';
 import type { AppNavigation, PageProps } from '../navigation/routes';
 import { replaceEveryPage } from '../navigation/stack';
+import { useSessionHolder, type SessionHolder } from '../session/SessionContext';
 import { reportError, reported } from '../portal/errorReport';
-import { useSessionHolder, type SessionHolder } from '../session/sessionContext';
 import { getLogin, type TbLogin } from '../session/TbLogin';
 import { ProgressBox } from '../ui/ProgressBox';
 import { useOnCreate } from '../ui/useOnCreate';
@@ -18,7 +18,7 @@ import { SignInScaffold } from './SignInScaffold';
 const financialTab = 2;
 
 /** Replaces every page with the document-number page. */
-export function _goToLoginPage(navigation: Pick<AppNavigation, 'reset'>): void {
+function _goToLoginPage(navigation: Pick<AppNavigation, 'reset'>): void {
   replaceEveryPage(navigation, 'LoginPage');
 }
 
@@ -71,7 +71,7 @@ function takeBegunSignIn(): StartPageSignIn | undefined {
  * new one) and replaces itself with the shell, the first-access password page, or the
  * document-number page.
  */
-export async function verificaLogin(
+async function verificaLogin(
   navigation: Pick<AppNavigation, 'reset'>,
   holder: SessionHolder,
   onSessionRead?: (session: TbLogin) => void,

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { usePrefs } from '../device/prefsContext';
+import { usePrefs } from '../device/storage/PrefsContext';
 import { device } from '../device/services';
 import type { PageProps } from '../navigation/routes';
 import { replaceEveryPage } from '../navigation/stack';
 import { reported } from '../portal/errorReport';
 import { portalAddress } from '../portal/requests';
-import { useSession } from '../session/sessionContext';
+import { useSession } from '../session/SessionContext';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { minTarget } from '../ui/minTarget';

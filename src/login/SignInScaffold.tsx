@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { PreferenceStore } from '../device/preferences';
+import type { PreferenceStore } from '../device/storage/types';
 import { appLogo } from '../ui/appLogo';
 import { PageScaffold } from '../ui/PageScaffold';
 import { PortalLogo } from '../ui/PortalLogo';

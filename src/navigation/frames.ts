@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import type { PreferenceStore } from '../device/preferences';
+import { createListenerSet } from '../lib/listenerSet';
+import type { PreferenceStore } from '../device/storage/types';
 import { closeAllDialogs } from '../ui/dialogs';
 import type { ThemeChanger } from '../ui/ThemeChanger';
 
@@ -12,21 +13,18 @@ export type Frame =
 
 let current: Frame = { kind: 'splash' };
 let generation = 0;
-const listeners = new Set<() => void>();
+const listeners = createListenerSet<() => void>();
 
 /** Starts a frame: it replaces whatever was shown, dialogs and pages included. */
 export function startFrame(frame: Frame): void {
   closeAllDialogs();
   current = frame;
   generation++;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.add(listener);
 }
 
 export function currentFrame(): Frame {

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { DownloadedFile } from '../device/documentsFolderTypes';
-import type { PreferenceStore } from '../device/preferences';
+import type { DownloadedFile } from '../device/documents/types';
+import type { PreferenceStore } from '../device/storage/types';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Campanha, Cliente, Contrato, GetCliente, Login } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';

@@ -1,9 +1,9 @@
 import { z } from 'zod';
 
 import { decodeRecord } from '../portal/answers';
-import { historicoNotificacaoSchema, type HistoricoNotificacao as Record } from '../portal/notificationRecord';
+import { historicoNotificacaoSchema, type HistoricoNotificacao as NotificationRecord } from '../portal/notificationRecord';
 
-export type HistoricoNotificacao = Record;
+export type HistoricoNotificacao = NotificationRecord;
 
 export const notificacoesAnswerSchema = z.object({ notificacoes: z.array(historicoNotificacaoSchema).readonly() });
 

@@ -1,5 +1,5 @@
-import { HtmlView } from '../device/HtmlView';
-import { usePrefs } from '../device/prefsContext';
+import { HtmlView } from '../device/htmlView/HtmlView';
+import { usePrefs } from '../device/storage/PrefsContext';
 import { useCloseNotice } from '../navigation/closeNotice';
 import type { PageProps } from '../navigation/routes';
 import { PageScaffold } from '../ui/PageScaffold';

@@ -6,7 +6,7 @@ import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
 import type { FakeDevice } from '../../testing/fakeDevice';
-import { htmlDataAddress } from '../device/htmlViewProps';
+import { htmlDataAddress } from '../device/htmlView/htmlDataAddress';
 import { htmlNotificationBody } from '../../devportal/notificationsFixture';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import { currentDialogs } from '../ui/dialogs';

@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { usePrefs } from '../device/prefsContext';
-import { useSideBySide } from '../ui/textFit';
+import { usePrefs } from '../device/storage/PrefsContext';
 import { closeNotice, useCloseNotice } from '../navigation/closeNotice';
 import type { PageProps } from '../navigation/routes';
+import { useSession } from '../session/SessionContext';
+import { useSideBySide } from '../ui/textFit';
 import { reportError } from '../portal/errorReport';
-import { useSession } from '../session/sessionContext';
 import { AppIcon } from '../ui/AppIcon';
 import { readableOn } from '../ui/contrast';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';

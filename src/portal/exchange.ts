@@ -35,7 +35,7 @@ export interface RequestPartsOf {
   plain: { readonly url: string };
 }
 
-export type MethodOf<K extends RequestKind> = K extends 'sessionRead' | 'plain' ? 'GET' : 'POST';
+type MethodOf<K extends RequestKind> = K extends 'sessionRead' | 'plain' ? 'GET' : 'POST';
 
 /**
  * One exchange with the portal, as a row of its exchange table: method, path, request kind,

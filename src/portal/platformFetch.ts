@@ -1,7 +1,7 @@
 import type { FetchedAnswer } from './boundedAnswer';
 
 /** What the native transport hands its fetch. */
-export interface PlatformFetchInit {
+interface PlatformFetchInit {
   method: string;
   headers: Array<[string, string]>;
   credentials: 'omit';
@@ -15,7 +15,7 @@ export type PlatformFetch = (url: string, init: PlatformFetchInit) => Promise<Fe
 /**
  * The fetch of the native transport. On Android and iOS it is Expo's
  * (`platformFetch.native.ts`). This file is what node resolves when a build tool loads the
- * app's exchange modules only to build requests (scripts/earlyRequests.ts, which sends none):
+ * app's exchange modules only to build requests (web/build/earlyRequests.ts, which sends none):
  * the global fetch, so that those modules load without React Native.
  */
 export const platformFetch: PlatformFetch = (url, init) => fetch(url, init);

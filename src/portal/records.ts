@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { optionalText, optionalWholeNumber } from './fields';
 
-export const contratoSchema = z.object({
+const contratoSchema = z.object({
   id: optionalWholeNumber,
   url: optionalText,
   nome: optionalText,
@@ -16,7 +16,7 @@ export const contratoSchema = z.object({
 /** One contract document. */
 export type Contrato = Readonly<z.output<typeof contratoSchema>>;
 
-export const clienteSchema = z.object({
+const clienteSchema = z.object({
   id: optionalWholeNumber,
   endereco: optionalText,
   cliente: optionalText,
@@ -83,7 +83,7 @@ export function idClienteField(getCliente: GetCliente): readonly [string, string
   return ['id_cliente', getCliente.i === undefined ? undefined : String(getCliente.i)];
 }
 
-export const campanhaSchema = z.object({
+const campanhaSchema = z.object({
   id: optionalWholeNumber,
   id_campanha: optionalWholeNumber,
   url: optionalText,

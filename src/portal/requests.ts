@@ -21,7 +21,7 @@ export function portalAddress(path: string, selector = ''): string {
 }
 
 /** The session cookie; an absent session id is written as the text "null". */
-export function sessionCookie(sessionid: string | undefined): string {
+function sessionCookie(sessionid: string | undefined): string {
   return `sessionid=${sessionid ?? 'null'}`;
 }
 

@@ -1,4 +1,4 @@
-export type HeaderList = ReadonlyArray<readonly [string, string]>;
+type HeaderList = ReadonlyArray<readonly [string, string]>;
 
 /** One request as the app builds it: sent exactly so, header order and form order kept. */
 export interface PortalRequest {

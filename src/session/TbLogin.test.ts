@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 
 import { expectErrorReports } from '../../testing/errorReports';
 import { databasePath, sqliteFiles } from '../../testing/fakes/expoSqliteOnSqlJs';
-import { databaseFolder } from '../device/databaseFolder';
-import * as newSessionStore from '../device/newSessionStore';
+import { databaseFolder } from '../device/storage/databaseFolder';
+import * as newSessionStore from '../device/storage/newSessionStore';
 import { decodeUtf8 } from '../portal/base64';
 import type { SQLiteDatabase } from 'expo-sqlite';
 

@@ -1,4 +1,4 @@
-import { claimNewSessionStore } from '../device/newSessionStore';
+import { claimNewSessionStore } from '../device/storage/newSessionStore';
 import { reportError } from '../portal/errorReport';
 import { protectPassword, revealPassword } from './passwordProtection';
 import { insertSessionRow, inSessionDatabase, lastIssued, sessionRowColumns, type SessionRow } from './sessionDatabase';

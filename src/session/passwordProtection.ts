@@ -1,5 +1,5 @@
 import { decodeBase64, decodeUtf8, encodeBase64, encodeUtf8 } from '../portal/base64';
-import { secretCipher } from '../device/secretCipher';
+import { secretCipher } from '../device/storage/secretCipher';
 import { reportError } from '../portal/errorReport';
 
 // A protected password is stored as this prefix followed by the Base64 of the sealed

@@ -1,7 +1,7 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { databaseFolder } from '../device/databaseFolder';
-import { sessionWorkerReady } from '../device/sessionWorker';
+import { databaseFolder } from '../device/storage/databaseFolder';
+import { sessionWorkerReady } from '../device/storage/sessionWorker';
 
 export const databaseFile = 'ambrel.db';
 const schemaVersion = 1;

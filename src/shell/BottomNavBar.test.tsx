@@ -5,14 +5,14 @@ import type * as ReactNative from 'react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { fakeClockWithRealIo } from '../../testing/fakeClock';
-import { appExits, pressHardwareBack as pressBack } from '../../testing/hardwareBack';
+import { appExits, pressBack } from '../../testing/backPress';
 import { shellLog } from '../../testing/openShell';
 import { describeOnAndroid } from '../../testing/platformTests';
 import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
 import type { Campanha } from '../portal/records';
-import { subscribeToasts } from '../device/toast';
+import { subscribeToasts } from '../device/toast/toast';
 import { getLogin } from '../session/TbLogin';
 import type { ShellParams } from '../navigation/routes';
 import { closeTopDialogOnBack, currentDialogs } from '../ui/dialogs';

@@ -6,20 +6,20 @@ import { ViewTermosContent } from '../documents/ViewTermos';
 import { closeNotice } from '../navigation/closeNotice';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Cliente } from '../portal/records';
-import { usePrefs } from '../device/prefsContext';
+import { usePrefs } from '../device/storage/PrefsContext';
 import type { PageProps, ShellInputs } from '../navigation/routes';
-import { useSession } from '../session/sessionContext';
-import { BottomTabBar } from '../ui/BottomTabBar';
+import { useSession } from '../session/SessionContext';
+import { TabBar } from '../ui/TabBar';
 import { appBarControlStyle, PageScaffold } from '../ui/PageScaffold';
 import type { AppTheme } from '../ui/theme';
-import { _logout } from './shellLogout';
+import { _logout } from './Logout';
 import { NotificationBell } from './NotificationBell';
 import { ShellDrawerContent } from './ShellDrawerContent';
 import { shellTabs } from './shellTabs';
 import { SideDrawer } from './SideDrawer';
 import { useCampaignOffers } from './useCampaignOffers';
 import { useOpenedPushReaction } from './useOpenedPushReaction';
-import { useShellBackPress } from './useShellBackPress';
+import { useDoubleBackPress } from './useDoubleBackPress';
 import { iconSource } from '../ui/AppIcon';
 
 /**
@@ -52,7 +52,7 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const showsTerms = cliente.contrato.length > 0;
 
-  useShellBackPress({ navigation, enabled: !showsTerms, drawerOpen, closeDrawer });
+  useDoubleBackPress({ navigation, enabled: !showsTerms, drawerOpen, closeDrawer });
   useCampaignOffers(inputs, navigation, drawerOpen);
   useOpenedPushReaction(inputs, navigation);
 
@@ -94,7 +94,7 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
         actions={<NotificationBell tbLogin={tbLogin} cliente={cliente} getCliente={getCliente} drawing={bellDrawing} onOpen={openNotifications} />}
         scroll={false}
         maxWidth={null}
-        footer={<BottomTabBar tabs={shellTabs} selected={shownTab} onSelect={onTabTapped} />}
+        footer={<TabBar tabs={shellTabs} selected={shownTab} onSelect={onTabTapped} />}
       >
         <View style={[styles.body, { backgroundColor: theme.colors.background }]} testID="shell-body">
           {tab.page(inputs)}

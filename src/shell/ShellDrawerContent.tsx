@@ -15,7 +15,7 @@ export interface ShellDrawerContentProps {
 }
 
 /** One table row with a single cell: the text centred, margin 8 on every side. */
-export function _criarLinhaTable(text: string) {
+function _criarLinhaTable(text: string) {
   return (
     <View style={styles.row}>
       <Text style={styles.cell}>{text}</Text>

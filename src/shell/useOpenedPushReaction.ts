@@ -4,7 +4,7 @@ import { device } from '../device/services';
 import type { AppNavigation, ShellInputs } from '../navigation/routes';
 
 /** The key of an opened push message that leads to the financial tab. */
-export const financeiroKey = 'financeiro';
+const financeiroKey = 'financeiro';
 
 /**
  * While the shell lives, an opened push message about bills marks the stored key as

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { releaseLaunchScreen } from '../device/launchScreen';
+import { releaseLaunchScreen } from '../device/launchScreen/launchScreen';
 import { reportError } from '../portal/errorReport';
 import { closeAllDialogs } from '../ui/dialogs';
 import { MyErrConnectionPage } from './MyErrConnectionPage';

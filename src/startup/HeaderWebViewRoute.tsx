@@ -1,4 +1,4 @@
-import { HeaderWebViewPage } from '../device/HeaderWebViewPage';
+import { HeaderWebViewPage } from '../device/links/HeaderWebViewPage';
 import type { PageProps } from '../navigation/routes';
 import { PageScaffold } from '../ui/PageScaffold';
 

@@ -6,7 +6,7 @@ import { freshApp } from '../../testing/appTestBed';
 import { installFirebaseNative } from '../../testing/fakes/firebaseNative';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demo } from '../../testing/signIn';
-import { createPushMessaging, loadPushPackages } from '../device/push';
+import { createPushMessaging, loadPushPackages } from '../device/push/push';
 import { replaceDeviceServices } from '../device/services';
 import { currentFrame } from '../navigation/frames';
 import { getLogin } from '../session/TbLogin';

@@ -8,16 +8,16 @@ import {
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useColorScheme, View, StyleSheet } from 'react-native';
 
-import { setHeaderLinkPresenter } from '../device/linkOpener';
-import type { PreferenceStore } from '../device/preferences';
-import { PrefsContext } from '../device/prefsContext';
+import { setHeaderLinkPresenter } from '../device/links/linkOpener';
+import type { PreferenceStore } from '../device/storage/types';
+import { PrefsContext } from '../device/storage/PrefsContext';
 import { AppNavigator, initialNavigationState, type InitialPage } from './AppNavigator';
 import type { AppRoutes } from '../navigation/routes';
-import { SessionContext, SessionHolder } from '../session/sessionContext';
+import { SessionContext, SessionHolder } from '../session/SessionContext';
 import type { TbLogin } from '../session/TbLogin';
 import { FrameChrome } from '../ui/FrameChrome';
 import { buildThemes } from '../ui/theme';
-import { ThemeChangerContext, type ThemeChanger } from '../ui/ThemeChanger';
+import type { ThemeChanger } from '../ui/ThemeChanger';
 
 export interface MinhaTavraProps {
   readonly prefs: PreferenceStore;
@@ -30,7 +30,7 @@ export interface MinhaTavraProps {
   readonly session?: TbLogin;
 }
 
-export type AppNavigationRef = ReturnType<typeof createNavigationContainerRef<AppRoutes>>;
+type AppNavigationRef = ReturnType<typeof createNavigationContainerRef<AppRoutes>>;
 
 /** The app root: themes from the stored primary colour, following the device's light or dark setting. */
 export function MinhaTavra({ prefs, themeChanger, initial, navigationRef, session }: MinhaTavraProps) {
@@ -60,24 +60,22 @@ export function MinhaTavra({ prefs, themeChanger, initial, navigationRef, sessio
   }, [theme]);
 
   return (
-    <ThemeChangerContext.Provider value={themeChanger}>
-      <PrefsContext.Provider value={prefs}>
-        <SessionContext.Provider value={sessionHolder}>
-          <FrameChrome theme={theme}>
-            <View style={styles.root} testID="app-root">
-              <NavigationContainer
-                ref={navigation}
-                initialState={initialState}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => appName }}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-            </View>
-          </FrameChrome>
-        </SessionContext.Provider>
-      </PrefsContext.Provider>
-    </ThemeChangerContext.Provider>
+    <PrefsContext.Provider value={prefs}>
+      <SessionContext.Provider value={sessionHolder}>
+        <FrameChrome theme={theme}>
+          <View style={styles.root} testID="app-root">
+            <NavigationContainer
+              ref={navigation}
+              initialState={initialState}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => appName }}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          </View>
+        </FrameChrome>
+      </SessionContext.Provider>
+    </PrefsContext.Provider>
   );
 }
 

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { device } from '../device/services';
-import { showToast } from '../device/toast';
+import { showToast } from '../device/toast/toast';
 import { reportError, reported } from '../portal/errorReport';
 import { showDialog } from '../ui/dialogs';
 import { FrameChrome } from '../ui/FrameChrome';
@@ -34,7 +34,7 @@ function showRestarting(): void {
   showDialog(() => <ProgressBox elevation={0} />, { closesOnBack: false, label: 'Carregando...' });
 }
 
-export function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageProps) {
+function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageProps) {
   // The retry shows its progress at once: the settings fetch may take its whole 2 seconds.
   const [busy, track] = useBusy();
   const retry = async (): Promise<void> => {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
-import { releaseLaunchScreen } from '../device/launchScreen';
+import { releaseLaunchScreen } from '../device/launchScreen/launchScreen';
 import { useFrame } from '../navigation/frames';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { InitLoadingPage } from './InitLoadingPage';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpPageTests } from '../../testing/pageTests';
-import { linkOpener } from '../device/linkOpener';
+import { linkOpener } from '../device/links/linkOpener';
 
 const env = setUpPageTests();
 

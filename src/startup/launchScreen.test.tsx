@@ -5,7 +5,7 @@ import { launchScreenNative } from '../../testing/fakes/launchScreenNative';
 import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
 import type { FakeDevice } from '../../testing/fakeDevice';
-import { holdLaunchScreen } from '../device/launchScreen';
+import { holdLaunchScreen } from '../device/launchScreen/launchScreen';
 import { main } from './main';
 import { Root } from './Root';
 

@@ -2,7 +2,7 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { sharedPageCodeLoaded } from '../device/sharedPageCode';
+import { sharedPageCodeLoaded } from '../device/sharedPageCode/sharedPageCode';
 import { setPageLoader } from '../navigation/pagePreloads';
 import type { PageName } from '../navigation/routes';
 

@@ -1,4 +1,4 @@
-import type { PushMessage } from '../device/push';
+import type { PushMessage } from '../device/push/types';
 import { device } from '../device/services';
 import { reported } from '../portal/errorReport';
 import { saveNotify } from '../session/TbLogin';
@@ -14,7 +14,7 @@ export async function _messageHandler(message: PushMessage): Promise<void> {
  * Stores the title-localisation key of a tapped notification in the session's `notify`,
  * for the next stored-session check; the other columns keep their stored values.
  */
-export function storeOpenedMessageKey(message: PushMessage): Promise<void> {
+function storeOpenedMessageKey(message: PushMessage): Promise<void> {
   const key = message.notification?.titleLocKey;
   if (key === undefined) return Promise.resolve();
   return saveNotify(key);

@@ -4,7 +4,7 @@ import { freshApp } from '../../testing/appTestBed';
 import { expectErrorReports } from '../../testing/errorReports';
 import { installFirebaseNative, nativeError } from '../../testing/fakes/firebaseNative';
 import { withDevPortal } from '../../testing/portalForTests';
-import { createPushMessaging, loadPushPackages } from '../device/push';
+import { createPushMessaging, loadPushPackages } from '../device/push/push';
 import { replaceDeviceServices } from '../device/services';
 import { currentFrame } from '../navigation/frames';
 import { getLogin } from '../session/TbLogin';

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../device/preferences';
+import type { PreferenceStore } from '../device/storage/types';
 import { AnswerDecodeError } from '../portal/errors';
 import type { ConstantsData } from './ConstantsData';
 
@@ -15,7 +15,7 @@ export interface RequiredSettings {
 }
 
 /** Settings that read but lack what the app needs: an answer that does not serve, like one that does not read. */
-export class IncompleteSettingsError extends AnswerDecodeError {
+class IncompleteSettingsError extends AnswerDecodeError {
   override name = 'IncompleteSettingsError';
 }
 

@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hardwareBack } from '../device/hardwareBack';
+import { backPress } from '../device/backPress/backPress';
 import { closeTopDialogOnBack, subscribeDialogs, type DialogEntry } from './dialogs';
 import { hiddenBehindOverlay, useOverlayFocus } from './modality';
 
 /** How wide a dialog grows on a wide screen. */
-export const dialogMaxWidth = 560;
+const dialogMaxWidth = 560;
 
 /** The dialogs now open, for the frame that hides its page from the reader behind them. */
 export function useOpenDialogs(): readonly DialogEntry[] {
@@ -60,7 +60,7 @@ function DialogFrame({ entry, top }: { entry: DialogEntry; top: boolean }) {
 export function DialogHost({ dialogs }: { dialogs: readonly DialogEntry[] }) {
   useEffect(() => {
     if (dialogs.length === 0) return undefined;
-    return hardwareBack.subscribe(closeTopDialogOnBack);
+    return backPress.subscribe(closeTopDialogOnBack);
   }, [dialogs.length]);
   return (
     <>

@@ -9,10 +9,10 @@ import { useFieldFocusReport } from './keyboardRoom';
 import { decorative } from './modality';
 
 /** The on-screen keyboard a field asks for. */
-export type KeyboardKind = 'number' | 'text' | 'phone' | 'email';
+type KeyboardKind = 'number' | 'text' | 'phone' | 'email';
 
 /** What the field holds, for the platform's autofill and password managers. */
-export type FieldContent = 'documentNumber' | 'password' | 'newPassword' | 'phone' | 'email';
+type FieldContent = 'documentNumber' | 'password' | 'newPassword' | 'phone' | 'email';
 
 export interface EditorProps {
   /** The field's text, kept by the owning page. */

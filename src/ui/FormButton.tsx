@@ -7,7 +7,7 @@ import { onFill, readableOn, textContrast } from './contrast';
 import { minTarget } from './minTarget';
 import type { AppTheme } from './theme';
 
-export type FormButtonMode = 'text' | 'outlined' | 'contained';
+type FormButtonMode = 'text' | 'outlined' | 'contained';
 
 export interface FormButtonProps {
   /** The label exactly as it is shown; a line break starts a second line. */

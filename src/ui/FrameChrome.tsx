@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD2Theme, type MD3Theme } from 'react-native-paper';
 
-import { focus } from '../device/focus';
+import { focus } from '../device/focus/focus';
 
 import { DecorativeIcon } from './DecorativeIcon';
 import { DialogHost, useOpenDialogs } from './DialogHost';

@@ -11,7 +11,7 @@ import { fittedSize, useBoxWidth } from './textFit';
 import type { AppTheme } from './theme';
 
 /** How wide a page's column grows on a wide screen, so that lines stay readable. */
-export const readableWidth = 600;
+const readableWidth = 600;
 
 export interface PageScaffoldProps {
   /** The app bar's title; an app bar is shown when a title, a back action or a leading control is given. */

@@ -1,13 +1,13 @@
-import { createContext, useContext } from 'react';
+import { createListenerSet } from '../lib/listenerSet';
 
 /**
- * A change-notifying holder provided above the app root. It holds one truth value that
- * no page changes today; the root rebuilds its themes whenever it notifies.
+ * A change-notifying holder, one per start-up, handed to the app root with its frame. It holds
+ * one truth value that no page changes today; the root rebuilds its themes whenever it notifies.
  */
 export class ThemeChanger {
   private current = false;
   private changes = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListenerSet<() => void>();
 
   get value(): boolean {
     return this.current;
@@ -24,22 +24,11 @@ export class ThemeChanger {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   };
 
   notify(): void {
     this.changes++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
-}
-
-/** Where pages look the holder up; the app root provides it. */
-export const ThemeChangerContext = createContext<ThemeChanger | undefined>(undefined);
-
-/** The holder above the app root, looked up without subscribing to its changes. */
-export function useThemeChanger(): ThemeChanger | undefined {
-  return useContext(ThemeChangerContext);
 }

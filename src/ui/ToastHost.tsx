@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { subscribeToasts, type Toast } from '../device/toast';
+import { subscribeToasts, type Toast } from '../device/toast/toast';
 
 /** How long a toast stays on screen. */
 export const toastDurationMs = 2500;

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { createListenerSet } from '../lib/listenerSet';
+
 /** One dialog of the stack; `render` gets the close function of this dialog. */
 export interface DialogEntry {
   readonly id: number;
@@ -17,19 +19,17 @@ type Listener = (dialogs: readonly DialogEntry[]) => void;
 
 let stack: readonly DialogEntry[] = [];
 let nextId = 1;
-const listeners = new Set<Listener>();
+const listeners = createListenerSet<Listener>();
 
 function publish(next: readonly DialogEntry[]): void {
   stack = next;
-  for (const listener of [...listeners]) listener(stack);
+  listeners.notify(stack);
 }
 
 export function subscribeDialogs(listener: Listener): () => void {
-  listeners.add(listener);
+  const remove = listeners.add(listener);
   listener(stack);
-  return () => {
-    listeners.delete(listener);
-  };
+  return remove;
 }
 
 export function currentDialogs(): readonly DialogEntry[] {

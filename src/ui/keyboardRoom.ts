@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { HostInstance, NativeScrollEvent, NativeSyntheticEvent, ScrollView, View } from 'react-native';
 
-import { keyboardTopNow, subscribeKeyboardTop, type KeyboardTop } from '../device/keyboardAvoidance';
+import { keyboardTopNow, subscribeKeyboardTop, type KeyboardTop } from '../device/keyboard/keyboardAvoidance';
 
 /** A view that can tell where it is in the window. */
 type Measurable = Pick<HostInstance, 'measureInWindow'>;

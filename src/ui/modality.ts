@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-import { focus } from '../device/focus';
-import { hardwareBack } from '../device/hardwareBack';
+import { focus } from '../device/focus/focus';
+import { backPress } from '../device/backPress/backPress';
 
 /**
  * Props of the view behind an open overlay: hidden from screen readers and, on the web,
@@ -56,7 +56,7 @@ export function useOverlayFocus(ref: RefObject<unknown>, { active, onDismiss, on
       return true;
     };
     const unsubscribeEscape = focus.escapeKey.subscribe(handler);
-    const unsubscribeBack = onBack ? hardwareBack.subscribe(handler) : () => undefined;
+    const unsubscribeBack = onBack ? backPress.subscribe(handler) : () => undefined;
     return () => {
       unsubscribeEscape();
       unsubscribeBack();

@@ -1,5 +1,3 @@
-import { useTheme } from 'react-native-paper';
-
 import { largeTextContrast, readableOn, textContrast } from './contrast';
 import type { AppTheme } from './theme';
 
@@ -17,9 +15,4 @@ export interface ReadableColorOptions {
 export function readableColor(theme: AppTheme, color: string, { large = false, on }: ReadableColorOptions = {}): string {
   const surface = on ?? theme.textSurface;
   return readableOn(color, surface, large ? largeTextContrast : textContrast);
-}
-
-/** `readableColor` in the theme of the page. */
-export function useReadableColor(color: string, options?: ReadableColorOptions): string {
-  return readableColor(useTheme<AppTheme>(), color, options);
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet, type ScaledSize, type StyleProp, type TextStyle } from 'react-native';
 
 import { RowCells } from '../connection/RowCells';
-import { BottomTabBar, tabLabelMaxScale } from './BottomTabBar';
+import { TabBar, tabLabelMaxScale } from './TabBar';
 import { fitsSideBySide, fittedSize } from './textFit';
 
 // The system's text size, as Android's and iOS's settings report it.
@@ -67,7 +67,7 @@ describe('text at large sizes', () => {
 
   it('caps the tab labels\' scaling at large text, keeps each label on one line, and names each tab by its whole label', () => {
     atFontScale(2);
-    render(<BottomTabBar tabs={tabs} selected={0} onSelect={() => undefined} />);
+    render(<TabBar tabs={tabs} selected={0} onSelect={() => undefined} />);
     fireEvent(screen.UNSAFE_getByProps({ role: 'tablist' }), 'layout', layout(360));
     for (const tab of tabs) {
       const label = screen.getByText(tab.label);

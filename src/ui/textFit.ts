@@ -11,7 +11,7 @@ import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
  */
 
 /** How wide a cell of a row must be, at font scale 1, to hold a date, an amount or a status word whole. */
-export const minCellWidth = 96;
+const minCellWidth = 96;
 
 /** Whether `cells` cells of at least `cellWidth` points each (at font scale 1) fit side by side in `width` points. */
 export function fitsSideBySide(width: number, fontScale: number, cells: number, cellWidth: number = minCellWidth): boolean {
@@ -23,7 +23,7 @@ export function fitsSideBySide(width: number, fontScale: number, cells: number, 
  * sans-serif faces (narrow i, l, punctuation; wide m, w, @; capitals wider than small letters),
  * a little on the generous side so that the estimate is not the one that breaks a word.
  */
-export function estimatedWordWidth(word: string, fontSize: number, bold = false): number {
+function estimatedWordWidth(word: string, fontSize: number, bold = false): number {
   let ems = 0;
   for (const letter of word) {
     if (/[ilj.,:;'|!Iíìï1()/\-\u00a0\s]/.test(letter)) ems += 0.34;
@@ -36,7 +36,7 @@ export function estimatedWordWidth(word: string, fontSize: number, bold = false)
 }
 
 /** The width of the longest word of a text, where it may wrap: at spaces and zero-width spaces (not at no-break spaces). */
-export function longestWord(text: string, fontSize: number, bold = false): number {
+function longestWord(text: string, fontSize: number, bold = false): number {
   return Math.max(0, ...text.split(/[ \t\n\u200b]+/).map((word) => estimatedWordWidth(word, fontSize, bold)));
 }
 

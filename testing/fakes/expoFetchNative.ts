@@ -10,7 +10,7 @@
 import http from 'node:http';
 
 /** What the app asked the platform to send, and what went on the wire. */
-export interface NativeRequestRecord {
+interface NativeRequestRecord {
   readonly url: string;
   readonly method: string;
   /** The headers handed to the native side, in order, names as written. */
@@ -23,7 +23,7 @@ export interface NativeRequestRecord {
 }
 
 /** How the body of one answer was handed to the app. */
-export interface NativeBodyRecord {
+interface NativeBodyRecord {
   deliveredChunks: number;
   deliveredBytes: number;
   /** Whether the app cancelled the stream or the request. */
@@ -35,7 +35,7 @@ export interface NativeBodyRecord {
 }
 
 /** How the platform hands repeated answer headers over: as separate lines, or joined into one. */
-export type HeaderJoining = 'lines' | ', ' | ',';
+type HeaderJoining = 'lines' | ', ' | ',';
 
 interface NativeRequestInit {
   credentials: string;

@@ -26,7 +26,7 @@ export const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url))
 export const artifactsDir = join(repoRoot, '.e2e-artifacts');
 
 /** What went wrong inside a page: console errors and uncaught errors (unhandled rejections included). */
-export interface PageProblems {
+interface PageProblems {
   consoleErrors: string[];
   pageErrors: string[];
 }
@@ -60,13 +60,13 @@ export interface JourneyEnvironment {
   close(): Promise<void>;
 }
 
-export interface Build {
+interface Build {
   distDir: string;
   portalPort: number;
 }
 
 /** A server put in front of the web server (the bench's counting proxy); the app is opened at its address. */
-export interface FrontServer {
+interface FrontServer {
   readonly url: string;
   close(): Promise<void>;
 }

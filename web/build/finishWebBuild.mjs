@@ -128,7 +128,7 @@ export function withPreloads(html, wasm) {
  * The page with a script, at the end of its head, that starts each worker of `files` before the
  * app's code has loaded and has it load its SQLite engine and storage at once, by opening an
  * in-memory database: the same engine and storage as the session's file. The app takes these
- * workers over at its first database call (src/device/sessionWorker.web.ts). The warm-up's
+ * workers over at its first database call (src/device/storage/sessionWorker.web.ts). The warm-up's
  * answer carries the id -1, which no request of the app's uses, so the app never takes it for
  * the answer to one of its own.
  * @param {string} html
@@ -195,7 +195,7 @@ export function withEarlyRequests(html, envelopes, relayPath) {
  * `__common` chunk: what two or more of them import and the first page does not, such as the
  * list and the card), which the export loads with the first page. The page names it instead
  * (`__sharedPageCode`), and the app loads it before the first later page it loads
- * (src/device/sharedPageCode.web.ts). A build without it is left as it is.
+ * (src/device/sharedPageCode/sharedPageCode.web.ts). A build without it is left as it is.
  * @param {string} html
  */
 export function withSharedPageCodeDeferred(html) {

@@ -18,7 +18,7 @@ function list(text: string | undefined): string[] {
  * The settings from the environment: PORT, HOST, DIST_DIR, PORTAL_BASE_URL,
  * RELAY_ALLOWED_ORIGINS and WEB_ALLOWED_HOSTS (comma-separated), WEB_BEHIND_TLS=1.
  */
-export function optionsFromEnvironment(env: NodeJS.ProcessEnv, repoRoot: string): WebServerOptions {
+function optionsFromEnvironment(env: NodeJS.ProcessEnv, repoRoot: string): WebServerOptions {
   const portText = env.PORT ?? '8081';
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid PORT "${portText}"`);

@@ -24,16 +24,16 @@ interface Envelope {
 }
 
 /** The largest envelope the relay takes; the app's forms are a few hundred bytes. */
-export const maxEnvelopeBytes = 1024 * 1024;
+const maxEnvelopeBytes = 1024 * 1024;
 
-export class EnvelopeError extends Error {}
+class EnvelopeError extends Error {}
 
 function isHeaderPair(value: unknown): value is HeaderPair {
   return Array.isArray(value) && value.length === 2 && typeof value[0] === 'string' && typeof value[1] === 'string';
 }
 
 /** Reads the relay's JSON envelope; throws EnvelopeError when it is malformed. */
-export function parseEnvelope(text: string): Envelope {
+function parseEnvelope(text: string): Envelope {
   let value: unknown;
   try {
     value = JSON.parse(text);

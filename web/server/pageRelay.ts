@@ -20,7 +20,7 @@ function escapeAttribute(text: string): string {
 }
 
 /** The page's HTML with `<base href>` first in its head, so that relative links resolve against `url`. */
-export function withBase(html: string, url: string): string {
+function withBase(html: string, url: string): string {
   const base = `<base href="${escapeAttribute(url)}">`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head !== null) return html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length);

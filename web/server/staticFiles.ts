@@ -38,15 +38,15 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.pdf': 'application/pdf',
 };
 
-export function contentTypeOf(path: string): string {
+function contentTypeOf(path: string): string {
   return contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-export const immutableCache = 'public, max-age=31536000, immutable';
-export const revalidateCache = 'no-cache';
+const immutableCache = 'public, max-age=31536000, immutable';
+const revalidateCache = 'no-cache';
 
 /** A name with a content hash of 16 or more hex digits before its extension: `index-3f…a1.js`, `logo.52…6c@2x.png`. */
-export function isHashedName(path: string): boolean {
+function isHashedName(path: string): boolean {
   return /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(basename(path));
 }
 
@@ -57,7 +57,7 @@ const encodings = [
 ] as const;
 
 /** The codings an Accept-Encoding header accepts (a q of 0 refuses one; "*" stands for any not named). */
-export function acceptedEncodings(header: string | undefined): Set<string> {
+function acceptedEncodings(header: string | undefined): Set<string> {
   const accepted = new Set<string>();
   const refused = new Set<string>();
   let any = false;

@@ -1,0 +1,39 @@
+import { File, Paths } from 'expo-file-system';
+
+import { checkDocumentName } from './documentName';
+import type { DocumentsFolder } from './types';
+
+
+// The file calls below are synchronous and throw; the folder's operations fail by rejecting.
+function settle<T>(work: () => T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    resolve(work());
+  });
+}
+
+function documentFile(name: string): File {
+  return new File(Paths.document, checkDocumentName(name));
+}
+
+/**
+ * The platform's per-app documents folder. A path is the file's `file://` address, which
+ * the share sheet and the PDF view both take.
+ */
+export const documentsFolder: DocumentsFolder = {
+  write(name, bytes) {
+    return settle(() => {
+      const file = documentFile(name);
+      file.write(bytes);
+      return file.uri;
+    });
+  },
+  exists(name) {
+    return settle(() => {
+      const file = documentFile(name);
+      return file.exists ? file.uri : undefined;
+    });
+  },
+  read(path) {
+    return settle(() => new File(path)).then((file) => file.bytes());
+  },
+};

@@ -1,0 +1,26 @@
+/** A document stored in the app's documents folder. */
+export type DownloadedFile = { readonly path: string };
+
+/** The app's own documents folder: files stay until replaced by a file of the same name. */
+export interface DocumentsFolder {
+  /** Writes the bytes to the file `name`, replacing any file there; yields the file's path. */
+  write(name: string, bytes: Uint8Array): Promise<string>;
+  /** The path of the file `name` when it exists. */
+  exists(name: string): Promise<string | undefined>;
+  /** The bytes of the file at `path` (a path that `write` or `exists` yielded). */
+  read(path: string): Promise<Uint8Array>;
+}
+
+export interface ShareSheet {
+  /** Offers the file at `path` to the platform's share sheet; never fails. */
+  shareFile(path: string): Promise<void>;
+}
+
+export interface PdfDocumentViewProps {
+  /** The stored file's path, as the documents folder gave it. */
+  readonly path: string;
+  /** The file's bytes (already read to check that they are a PDF). */
+  readonly bytes: Uint8Array;
+  /** The document could not be drawn (damaged or unreadable). */
+  readonly onFailure: () => void;
+}

@@ -1,4 +1,0 @@
-export interface ShareSheet {
-  /** Offers the file at `path` to the platform's share sheet; never fails. */
-  shareFile(path: string): Promise<void>;
-}

@@ -1,0 +1,28 @@
+/** Length of the AES-GCM nonce that leads every sealed value. */
+export const nonceLength = 12;
+
+/** The stored form: the nonce, then the ciphertext with its tag. */
+export function joinSealed(nonce: Uint8Array, ciphertext: Uint8Array): Uint8Array {
+  const out = new Uint8Array(nonce.length + ciphertext.length);
+  out.set(nonce, 0);
+  out.set(ciphertext, nonce.length);
+  return out;
+}
+
+/** Splits the stored form; too short to hold a nonce and a tag is an error. */
+export function splitSealed(sealed: Uint8Array): { nonce: Uint8Array<ArrayBuffer>; ciphertext: Uint8Array<ArrayBuffer> } {
+  if (sealed.length < nonceLength + 16) throw new Error('Sealed value too short');
+  return { nonce: sealed.slice(0, nonceLength), ciphertext: sealed.slice(nonceLength) };
+}
+
+/** Loads a key once and keeps it; a failed load is forgotten, so the next use tries again. */
+export function keptUntilFailure<T>(load: () => Promise<T>): () => Promise<T> {
+  let kept: Promise<T> | undefined;
+  return () => {
+    kept ??= load().catch((error: unknown) => {
+      kept = undefined;
+      throw error;
+    });
+    return kept;
+  };
+}
