@@ -139,6 +139,10 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
           const bytes = path.startsWith(documentsPathPrefix) ? files.get(path.slice(documentsPathPrefix.length)) : undefined;
           return bytes === undefined ? Promise.reject(new Error(`No document at "${path}"`)) : Promise.resolve(bytes.slice());
         },
+        clear() {
+          files.clear();
+          return Promise.resolve();
+        },
       },
       orientation: {
         lockPortrait() {

@@ -7,6 +7,10 @@ import type { AppTheme } from '../ui/theme';
 import { ServicePointAddress } from '../ui/ServicePointAddress';
 import { getLoading } from '../ui/getLoading';
 import { usePageFetch } from '../ui/usePageFetch';
+import { EmptyState } from '../ui/EmptyState';
+import { FetchFailure } from '../ui/FetchFailure';
+import { PageScroll } from '../ui/PageScaffold';
+import { usePullRefresh } from '../ui/usePullRefresh';
 import { BuscaHistorico } from './BuscaHistorico';
 import { ConexaoAlertDialog, speedTestNotice } from './ConexaoAlertDialog';
 import { historicoRow, type HistoricoConexao } from './HistoricoConexao';
@@ -26,16 +30,39 @@ function _listView(list: readonly HistoricoConexao[]) {
 
 /**
  * The connection tab: the speed-test button with its notice, and the last twenty connection
- * sessions under a header shown at once. The history is fetched once each time the tab is built;
- * while it has no list (also when it failed) the loading indicator stays.
+ * sessions under a header shown at once. The history is fetched once each time the tab is built
+ * and again by a pull; the rows already shown stay while a newer fetch runs, the loading
+ * indicator shows while the first is on its way, and a failure says so with a retry.
  */
 export function Conexao({ cliente, tbLogin }: ConexaoProps) {
   const theme = useTheme<AppTheme>();
   const { height } = useWindowDimensions();
   const history = usePageFetch(() => BuscaHistorico.getHistorico(tbLogin, cliente, 20));
-  const list = history.error === undefined ? history.value : undefined;
+  const refresh = usePullRefresh(history);
+  const list = history.status === 'failed' ? undefined : history.value;
+  const historyArea = () => {
+    if (history.status === 'failed') return <FetchFailure fetch={history} />;
+    if (list === undefined) return getLoading();
+    if (list.length === 0) return <EmptyState icon="wifi" text="Nenhuma conexão registrada" />;
+    return (
+      <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.disabled }]}>
+        {/* A scrolling box of its own: the keyboard reaches it to scroll it. */}
+        <ScrollView
+          style={{ height: height * 0.6 }}
+          nestedScrollEnabled
+          persistentScrollbar
+          focusable
+          role="region"
+          aria-label="Histórico de conexões"
+          testID="historico-lista"
+        >
+          {_listView(list)}
+        </ScrollView>
+      </View>
+    );
+  };
   return (
-    <ScrollView accessibilityLabel="Conexão" contentContainerStyle={styles.page}>
+    <PageScroll accessibilityLabel="Conexão" contentContainerStyle={styles.page} refresh={refresh}>
       <ServicePointAddress cliente={cliente} />
       <FormButton
         mode="outlined"
@@ -49,25 +76,8 @@ export function Conexao({ cliente, tbLogin }: ConexaoProps) {
       <View accessibilityRole="header">
         <RowCells row={headerRow} />
       </View>
-      {list === undefined ? (
-        getLoading()
-      ) : (
-        <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.disabled }]}>
-          {/* A scrolling box of its own: the keyboard reaches it to scroll it. */}
-          <ScrollView
-            style={{ height: height * 0.6 }}
-            nestedScrollEnabled
-            persistentScrollbar
-            focusable
-            role="region"
-            aria-label="Histórico de conexões"
-            testID="historico-lista"
-          >
-            {_listView(list)}
-          </ScrollView>
-        </View>
-      )}
-    </ScrollView>
+      {historyArea()}
+    </PageScroll>
   );
 }
 

@@ -77,6 +77,7 @@ export function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageP
         icon="refresh"
         label="TENTAR NOVAMENTE"
         busy={busy}
+        pressableWhileBusy
         textColor="black"
         style={styles.button}
         onPress={() => {

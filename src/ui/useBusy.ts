@@ -23,3 +23,32 @@ export function useBusy(): [busy: boolean, track: <T>(work: Promise<T>) => Promi
   }, []);
   return [pending > 0, track];
 }
+
+/**
+ * One action of a control, run once at a time: while it is on its way the control is busy
+ * and a further press is ignored (also a second press in the same moment, before the busy
+ * state is drawn). The action handles its own outcome; `run` never rejects.
+ */
+export function useBusyAction(): [busy: boolean, run: (action: () => Promise<unknown>) => void] {
+  const [busy, track] = useBusy();
+  const running = useRef(false);
+  const run = useCallback(
+    (action: () => Promise<unknown>): void => {
+      if (running.current) return;
+      running.current = true;
+      let work: Promise<unknown>;
+      try {
+        work = action();
+      } catch (error) {
+        work = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      track(work)
+        .catch(() => undefined)
+        .finally(() => {
+          running.current = false;
+        });
+    },
+    [track],
+  );
+  return [busy, run];
+}

@@ -1,7 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+/**
+ * Where the latest generation stands: on its way, failed (no answer in time, a transport
+ * failure, a refusal, an answer that does not read), or answered with a value.
+ */
+export type PageFetchStatus = 'loading' | 'failed' | 'ready';
+
 /** The latest answer of a page's exchange, kept across redraws until a newer one arrives. */
 export interface PageFetch<T> {
+  /** The latest generation's state: what a page shows (its indicator, the failure, the data). */
+  readonly status: PageFetchStatus;
   /** The value of the latest generation that succeeded; kept while a newer one runs. */
   readonly value: T | undefined;
   /** True once any generation has answered with a value. */
@@ -61,5 +69,6 @@ export function usePageFetch<T>(fetcher: () => Promise<T>): PageFetch<T> {
   }, [requested]);
 
   const redraw = useCallback(() => setRequested((n) => n + 1), []);
-  return { ...state, redraw };
+  const status: PageFetchStatus = state.pending ? 'loading' : state.error !== undefined ? 'failed' : 'ready';
+  return { ...state, status, redraw };
 }
