@@ -68,7 +68,12 @@ export function usePageFetch<T>(fetcher: () => Promise<T>): PageFetch<T> {
     );
   }, [requested]);
 
-  const redraw = useCallback(() => setRequested((n) => n + 1), []);
+  // Pending from the very render that asks for the new generation, so nothing sees the old
+  // outcome as the latest one meanwhile.
+  const redraw = useCallback(() => {
+    setRequested((n) => n + 1);
+    setState((s) => (s.pending && s.error === undefined ? s : { ...s, error: undefined, pending: true }));
+  }, []);
   const status: PageFetchStatus = state.pending ? 'loading' : state.error !== undefined ? 'failed' : 'ready';
   return { ...state, status, redraw };
 }
