@@ -13,6 +13,7 @@ import { billColors, textOn } from '../bills/statusColors';
 import type { FakeDevice } from '../../testing/fakeDevice';
 import { currentDialogs } from '../ui/dialogs';
 import { fetchFailedMessage } from '../ui/FetchFailure';
+import { documentFailedMessage } from '../documents/showDocument';
 
 const env = withDevPortal();
 const nb = '\u00a0';
@@ -139,6 +140,24 @@ describe('home tab', () => {
     app.unmount();
     await openHome({ prefs: { urlManual: '' } });
     expect(screen.queryByRole('button', { name: 'Manual do Usuário' })).toBeNull();
+  });
+
+  it('"Manual do Usuário" is busy while the manual downloads, ignoring a second press, and says so when it fails', async () => {
+    const { app } = await openHome();
+    env.portal.setFault('manual', { delayMs: 300 });
+    const manual = () => screen.getByRole('button', { name: 'Manual do Usuário' });
+    fireEvent.press(manual());
+    expect(manual().props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(manual());
+    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'PDFViewerPage']), { timeout: 5000 });
+    expect(env.portal.log().filter((r) => r.exchange === 'manual')).toHaveLength(1);
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
+
+    env.portal.setFault('manual', { reset: true });
+    fireEvent.press(manual());
+    await waitFor(() => expect(currentDialogs().map((d) => d.label)).toEqual([documentFailedMessage]));
+    expect(app.stack()).toEqual(['BottomNavBar']);
   });
 
   it.each([
