@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { ExchangeName } from '../../devportal/server';
@@ -11,7 +11,6 @@ import { signInDemo } from '../../testing/signIn';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import { contrastRatio, parseColor } from '../ui/contrast';
 import { actionUnconfirmedMessage } from '../ui/actionFailure';
-import { currentDialogs } from '../ui/dialogs';
 import { argbToCss } from '../ui/theme';
 import type { GetCliente } from '../portal/records';
 
