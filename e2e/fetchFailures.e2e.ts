@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { JourneyEnvironment } from '../testing/journeys/environment';
 import { exchangeCount, runJourney, startJourneyEnvironment } from '../testing/journeys/environment';
-import { assertNoProblems, signInThroughPages } from '../testing/journeys/steps';
+import { refuseOffer, signInThroughPages } from '../testing/journeys/steps';
 
 const failed = (page: Page) => page.getByText('Não foi possível carregar.', { exact: true });
 const retry = (page: Page, name: string | RegExp = /^Tentar novamente/) => page.getByRole('button', { name });
@@ -23,7 +23,8 @@ void describe('failed lists and an offline logout', () => {
     runJourney(env, 'fetch-failures', async (page) => {
       env.portal.reset();
       await page.setViewportSize({ width: 360, height: 740 });
-      await signInThroughPages(page, env, '222.333.444-05', 'Liberar@2026');
+      await signInThroughPages(page, env, '123.456.789-09', 'Tavra@2026');
+      await refuseOffer(page);
       await page.getByRole('button', { name: /^Mais Detalhes, Proximas Faturas/ }).waitFor();
 
       // The portal fails every list and record of the tabs.
@@ -52,8 +53,7 @@ void describe('failed lists and an offline logout', () => {
       await page.getByRole('button', { name: 'Solicitar Alteração de Contato' }).waitFor();
       assert.equal(exchangeCount(env.portal, 'cadastro'), cadastro + 1);
       for (const [tab, shown] of [
-        // This point has no open bill: the empty state, not a blank area.
-        ['Financeiro', page.getByText('Nenhuma fatura em aberto', { exact: true })],
+        ['Financeiro', page.getByRole('button', { name: /Vencimento em/ }).first()],
         ['Conexão', page.getByRole('region', { name: 'Histórico de conexões' })],
       ] as const) {
         env.portal.setFault(tab === 'Financeiro' ? 'titulos' : 'historico', { status: 500 });
@@ -74,6 +74,9 @@ void describe('failed lists and an offline logout', () => {
       // A fresh start finds no session: the document-number page again.
       await page.reload();
       await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).waitFor();
-      assertNoProblems(env, page);
+      // The relay answers 502 while the portal is down, which the browser notes in its console.
+      const { consoleErrors, pageErrors } = env.problems(page);
+      assert.deepEqual(pageErrors, []);
+      assert.deepEqual(consoleErrors.filter((line) => !/^Failed to load resource: the server responded with a status of 502/.test(line)), []);
     }));
 });
