@@ -333,7 +333,7 @@ const journeys: readonly Journey[] = [
       if (await documentField(page).isVisible()) await toShell(page, env, normal.typed, normal.password);
     },
     succeeded: (page) => documentField(page),
-    passedOver: { logout: 'a logout that gets an answer, whatever it is, ends on the document-number page' },
+    passedOver: { logout: 'a logout ends on the document-number page whatever the portal does: the device signs out on its own' },
   },
 ];
 

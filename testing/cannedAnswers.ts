@@ -42,3 +42,20 @@ export function reshapeBase64Json(matches: (request: PortalRequest) => boolean, 
     setTransport(onward);
   };
 }
+
+/**
+ * Sends the requests that `matches` picks on to the portal, which acts on them, and puts an
+ * answer that does not read (status 200, a body that is no JSON) in place of its answer.
+ */
+export function garbleAnswers(matches: (request: PortalRequest) => boolean): () => void {
+  const onward = transport();
+  setTransport({
+    send: async (request, signal) => {
+      const response = await onward.send(request, signal);
+      return matches(request) ? { status: 200, headers: response.headers, body: encodeUtf8('<html>Bad Gateway</html>') } : response;
+    },
+  });
+  return () => {
+    setTransport(onward);
+  };
+}

@@ -7,15 +7,24 @@ import { demoPrefs, renderApp, shellParamsOf } from './renderApp';
 import { signInDemo, type SignedIn } from './signIn';
 import type { DevPortal } from '../devportal/server';
 
+/**
+ * Draws the shell of a subscriber already signed in, at once, with nothing waited for (a test
+ * on a fake clock waits in its own way).
+ */
+export function renderShell(portal: DevPortal, signed: SignedIn, options: { tabIndex?: number; prefs?: Record<string, PreferenceValue> } = {}) {
+  portal.clearLog();
+  const prefs = demoPrefs(portal.url, options.prefs);
+  const params: ShellParams = { ...shellParamsOf(signed), tabIndex: options.tabIndex };
+  const app = renderApp(prefs, { name: 'BottomNavBar', params }, signed.tbLogin);
+  return { app, params, prefs };
+}
+
 export async function openShell(
   portal: DevPortal,
   options: { who?: Parameters<typeof signInDemo>[0]; tabIndex?: number; prefs?: Record<string, PreferenceValue>; signed?: SignedIn } = {},
 ) {
   const signed = options.signed ?? (await signInDemo(options.who));
-  portal.clearLog();
-  const prefs = demoPrefs(portal.url, options.prefs);
-  const params: ShellParams = { ...shellParamsOf(signed), tabIndex: options.tabIndex };
-  const app = renderApp(prefs, { name: 'BottomNavBar', params }, signed.tbLogin);
+  const { app, params, prefs } = renderShell(portal, signed, options);
   await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']), { timeout: 5000 });
   // The bell's first answers come in before the test goes on (a shell on the acceptance page has none).
   if (signed.cliente.contrato.length === 0) await screen.findByTestId('notification-bell', undefined, { timeout: 5000 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { ExchangeName } from '../../devportal/server';
@@ -6,10 +6,11 @@ import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { sessionRequests } from '../../testing/sessionRequests';
+import { findFailure, retryClears } from '../../testing/fetchFailures';
 import { signInDemo } from '../../testing/signIn';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import { contrastRatio, parseColor } from '../ui/contrast';
-import { currentDialogs } from '../ui/dialogs';
+import { actionUnconfirmedMessage } from '../ui/actionFailure';
 import { argbToCss } from '../ui/theme';
 import type { GetCliente } from '../portal/records';
 
@@ -118,32 +119,35 @@ describe('AlteraCadastro', () => {
     expect(sentForm()[0]?.recebe_emails_automaticos).toBe('1');
   });
 
-  it('shows the error on a refusal, sends one request per quick tap, and stays open', async () => {
+  it('shows the error on a refusal; "Salvar" is busy while its request waits and a second tap sends nothing', async () => {
     await openPage();
     await screen.findByTestId('telefone');
-    env.portal.setFault('alteraDados', { status: 403 });
+    env.portal.setFault('alteraDados', { status: 403, delayMs: 300 });
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    expect(screen.getByRole('button', { name: 'Salvar' }).props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
-    await waitFor(() => expect(currentDialogs()).toHaveLength(2));
-    expect(await alertTexts()).toEqual(['Erro ao Solicitar Alteração', 'Erro ao Solicitar Alteração']);
-    expect(requests('alteraDados')).toHaveLength(2);
+    expect(await alertTexts()).toEqual(['Erro ao Solicitar Alteração']);
+    expect(requests('alteraDados')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('button', { name: 'Salvar' }).props.accessibilityState).toMatchObject({ busy: false });
     expect(requests('cadastro')).toHaveLength(1); // a refusal draws nothing again
   });
 
-  it('shows nothing when the request is not answered, and the notice of a request already pending', async () => {
+  it('says the change may not have happened when the request is not answered, and fetches the account again', async () => {
     await openPage('twoPending');
     expect(await screen.findByText('Solicitação Pendente')).toBeTruthy();
     env.portal.setFault('alteraDados', { reset: true });
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
-    await waitFor(() => expect(requests('alteraDados')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(currentDialogs()).toHaveLength(0);
+    expect(await alertTexts()).toEqual([actionUnconfirmedMessage]);
+    await waitFor(() => expect(requests('cadastro')).toHaveLength(2));
+    expect(screen.getByText('Solicitação Pendente', hidden)).toBeTruthy();
   });
 
-  it('shows only the progress bar while the fetch fails', async () => {
-    await openPage('releasable', {}, () => env.portal.setFault('cadastro', { status: 500 }));
-    await waitFor(() => expect(requests('cadastro')).toHaveLength(1));
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
-    expect(screen.queryByTestId('telefone')).toBeNull();
+  it('says it could not load while the fetch fails, the form and "Salvar" still there; the retry brings the notice', async () => {
+    await openPage('twoPending', {}, () => env.portal.setFault('cadastro', { status: 500 }));
+    await findFailure();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Salvar' })).toBeTruthy();
+    await retryClears(env.portal, 'cadastro', () => expect(screen.getByText('Solicitação Pendente')).toBeTruthy());
   });
 });

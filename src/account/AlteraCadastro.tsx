@@ -4,7 +4,6 @@ import { Card, ProgressBar, Switch, Text, useTheme } from 'react-native-paper';
 
 import type { PageProps } from '../navigation/routes';
 import { useSession } from '../session/SessionContext';
-import { reported } from '../portal/errorReport';
 import type { AppTheme } from '../ui/theme';
 import { appBarColors } from '../ui/appBarColors';
 import { FormButton } from '../ui/FormButton';
@@ -13,6 +12,10 @@ import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { PageScaffold } from '../ui/PageScaffold';
 import { usePageFetch } from '../ui/usePageFetch';
+import { showActionUnconfirmed } from '../ui/actionFailure';
+import { FetchFailure } from '../ui/FetchFailure';
+import { useBusyAction } from '../ui/useBusy';
+import { usePullRefresh } from '../ui/usePullRefresh';
 import { GetCadastro } from './GetCadastro';
 import { SendAlteraDados, type AlteraDadosRequest } from './SendAlteraDados';
 import { AppIcon } from '../ui/AppIcon';
@@ -34,7 +37,9 @@ export function AlteraCadastro({ navigation, route }: PageProps<'AlteraCadastro'
   const [telefone2, setTelefone2] = useState(() => getCliente.t2 ?? '');
   const [email, setEmail] = useState(() => getCliente.e ?? '');
   const fetch = usePageFetch(() => GetCadastro.getCadastro(tbLogin, cliente));
-  const latest = fetch.error === undefined ? fetch.value : undefined;
+  const refresh = usePullRefresh(fetch);
+  const [saving, runSave] = useBusyAction();
+  const latest = fetch.status === 'failed' ? undefined : fetch.value;
 
   const _send = async (): Promise<void> => {
     const request: AlteraDadosRequest = {
@@ -47,17 +52,24 @@ export function AlteraCadastro({ navigation, route }: PageProps<'AlteraCadastro'
       csrf_token: getCliente.csrf_token,
       csrfMiddlewareToken: getCliente.csrfMiddlewareToken,
     };
-    if (await SendAlteraDados.sendAlteraDados(tbLogin, request, cliente)) {
+    let accepted: boolean;
+    try {
+      accepted = await SendAlteraDados.sendAlteraDados(tbLogin, request, cliente);
+    } catch {
+      // No answer: the request may have reached the portal; the page asks it again.
+      showActionUnconfirmed();
+      fetch.redraw();
+      return;
+    }
+    if (accepted) {
       GenericAlertDialog('Solicitação realizada com sucesso!');
       fetch.redraw();
     } else {
       GenericAlertDialog('Erro ao Solicitar Alteração');
     }
   };
-  // No answer (a failed connection): nothing is shown and the page stays as it is.
-  const save = (): void => {
-    _send().catch(reported({ where: 'contact change' }));
-  };
+  // One request at a time: a press while one is on its way is ignored.
+  const save = (): void => runSave(_send);
 
   const noticeColor = readableColor(theme, green);
   const iconColor = readableColor(theme, theme.colors.primary, { large: true });
@@ -65,12 +77,15 @@ export function AlteraCadastro({ navigation, route }: PageProps<'AlteraCadastro'
     <PageScaffold
       title="Alterar informações"
       onBack={() => navigation.goBack()}
-      actions={<FormButton label="Salvar" onPress={save} textColor={appBarColors(theme).text} labelStyle={styles.saveText} style={styles.save} />}
-      scroll={latest !== undefined}
+      actions={<FormButton label="Salvar" onPress={save} busy={saving} textColor={appBarColors(theme).text} labelStyle={styles.saveText} style={styles.save} />}
+      scroll={latest !== undefined || fetch.status === 'failed'}
+      refresh={refresh}
       columnStyle={latest === undefined ? undefined : styles.body}
       testID="altera-cadastro"
     >
-      {latest === undefined ? (
+      {fetch.status === 'failed' ? (
+        <FetchFailure fetch={fetch} />
+      ) : latest === undefined ? (
         <ProgressBar indeterminate accessibilityLabel="Carregando" style={styles.progress} />
       ) : (
         <>

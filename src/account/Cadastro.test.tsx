@@ -3,14 +3,16 @@ import { StyleSheet } from 'react-native';
 
 import type { ExchangeName } from '../../devportal/server';
 import { freshApp } from '../../testing/appTestBed';
-import { answerSome, reshapeBase64Json } from '../../testing/cannedAnswers';
-import { expectErrorReports } from '../../testing/errorReports';
+import { answerSome, garbleAnswers, reshapeBase64Json } from '../../testing/cannedAnswers';
+import { fetchFaults, findFailure, retryClears } from '../../testing/fetchFailures';
+import { pullToRefresh } from '../../testing/pullToRefresh';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { sessionRequests } from '../../testing/sessionRequests';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
 import { encodeUtf8 } from '../portal/base64';
 import { contrastRatio, parseColor } from '../ui/contrast';
+import { actionUnconfirmedMessage } from '../ui/actionFailure';
 import { currentDialogs } from '../ui/dialogs';
 import { AppIcon } from '../ui/AppIcon';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
@@ -112,7 +114,8 @@ describe('Cadastro tab', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' }));
     expect(await alertTexts()).toEqual([refusal]);
     expect(requests('libTemp').map((r) => [r.status, r.headers.find(([n]) => n === 'X-CSRFToken')?.[1]])).toEqual([[403, 'token-da-entrada']]);
-    expect(requests('cadastro')).toHaveLength(1); // a refusal draws nothing again
+    // The tab fetches the account again after any outcome, a refusal too.
+    await waitFor(() => expect(requests('cadastro')).toHaveLength(2));
   });
 
   it('shows the portal’s message, fetches again at once and keeps the old data until the new data arrives', async () => {
@@ -132,43 +135,68 @@ describe('Cadastro tab', () => {
     await waitFor(() => expect(currentDialogs()).toHaveLength(0));
   });
 
-  it('sends one request and shows one alert for each of two quick presses', async () => {
+  it('is busy while its request is on its way, and a second press sends nothing', async () => {
     showTab(await signInDemo('releasable'));
     const button = await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' });
+    env.portal.setFault('libTemp', { delayMs: 300 });
     fireEvent.press(button);
-    fireEvent.press(button);
-    await waitFor(() => expect(currentDialogs()).toHaveLength(2));
-    expect(requests('libTemp')).toHaveLength(2);
-    expect((await alertTexts()).sort()).toEqual([released, 'Liberação temporária indisponível no momento. Próxima liberação disponível em: ' + env.portal.state.accounts.get(5001)?.lib_temp.pl].sort());
+    expect(screen.getByRole('button', { name: 'Solicitar Liberação Temporaria' }).props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Solicitar Liberação Temporaria' }));
+    expect(await alertTexts()).toEqual([released]);
+    expect(requests('libTemp')).toHaveLength(1);
+    expect(currentDialogs()).toHaveLength(1);
   });
 
-  it('shows the refusal text for an answer without a message, and nothing for an unreadable one', async () => {
-    expectErrorReports((report) => report.kind === 'answer');
+  it('shows the refusal text for an answer without a message', async () => {
     showTab(await signInDemo('releasable'));
     const button = await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' });
-    let body = '{"error": 0}';
-    const undo = answerSome((request) => (request.url.includes('/central/lib_temp/') ? { status: 200, headers: [], body: encodeUtf8(body) } : undefined));
+    const undo = answerSome((request) => (request.url.includes('/central/lib_temp/') ? { status: 200, headers: [], body: encodeUtf8('{"error": 0}') } : undefined));
     try {
       fireEvent.press(button);
       expect(await alertTexts()).toEqual([refusal]);
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-      body = '[1, 2]';
-      fireEvent.press(button);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(currentDialogs()).toHaveLength(0);
     } finally {
       undo();
     }
   });
 
-  it('shows the progress bar again when a later fetch fails', async () => {
+  // The portal releases before its answer is spoilt; a dropped request is never acted on.
+  it.each([
+    ['an answer that does not read', () => garbleAnswers((request) => request.url.includes('/central/lib_temp/')), 'Liberação Temporária'],
+    ['a dropped connection', () => (env.portal.setFault('libTemp', { reset: true }), () => undefined), 'Bloqueado'],
+  ])('after %s says the release may not have happened and shows the account as the portal holds it', async (_what, fault, status) => {
     showTab(await signInDemo('releasable'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' }));
+    const button = await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' });
+    const undo = fault();
+    try {
+      fireEvent.press(button);
+      expect(await alertTexts()).toEqual([actionUnconfirmedMessage]);
+    } finally {
+      undo();
+    }
+    await waitFor(() => expect(requests('cadastro')).toHaveLength(2));
+    expect(await screen.findByLabelText(`Status: ${status}`, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each(fetchFaults)('%s of the account says it could not load; the retry shows the account once the fault is cleared', async (_what, fault) => {
+    const signedIn = await signInDemo('releasable');
+    env.portal.setFault('cadastro', fault);
+    showTab(signedIn);
+    await findFailure();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    await retryClears(env.portal, 'cadastro', () => expect(screen.getByLabelText('Status: Bloqueado')).toBeTruthy());
+  });
+
+  it('says it could not load when a later fetch fails, and fetches again by a pull', async () => {
+    showTab(await signInDemo('releasable'));
+    await screen.findByLabelText('Status: Bloqueado', undefined, { timeout: 5000 });
     env.portal.setFault('cadastro', { status: 500 });
-    // The release's answer is shown over the tab, which the reader cannot reach meanwhile.
-    const behindAlert = { includeHiddenElements: true };
-    await waitFor(() => expect(screen.getByLabelText('Carregando', behindAlert)).toBeTruthy());
-    expect(screen.queryByLabelText(/^Status:/, behindAlert)).toBeNull();
+    pullToRefresh();
+    await findFailure();
+    expect(screen.queryByLabelText(/^Status:/)).toBeNull();
+    env.portal.setFault('cadastro', undefined);
+    pullToRefresh();
+    expect(await screen.findByLabelText('Status: Bloqueado', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(requests('cadastro')).toHaveLength(3);
   });
 
   it('draws every label as written, the next release date whole on the inactive button\'s second line', async () => {

@@ -1,14 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, ProgressBar } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/storage/types';
-import { reported } from '../portal/errorReport';
 import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 import type { AppNavigation } from '../navigation/routes';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { usePageFetch } from '../ui/usePageFetch';
+import { showActionUnconfirmed } from '../ui/actionFailure';
+import { FetchFailure } from '../ui/FetchFailure';
+import { PageScroll } from '../ui/PageScaffold';
+import { useBusyAction } from '../ui/useBusy';
+import { usePullRefresh } from '../ui/usePullRefresh';
 import { AccountRow } from './AccountRow';
 import { GetCadastro } from './GetCadastro';
 import type { GetCliente } from '../portal/records';
@@ -28,30 +32,43 @@ const releaseRefused = 'Erro ao realizar solicitação, Tente novamente mais tar
 
 /**
  * The account tab: the account data of the service point, fetched every time the tab is
- * drawn; the contact change, the password change, the accepted documents and, for a reduced
- * or blocked connection, the temporary release.
+ * drawn and again by a pull; the contact change, the password change, the accepted documents
+ * and, for a reduced or blocked connection, the temporary release. A failed fetch says so
+ * with a retry.
  */
 export function Cadastro({ tbLogin, cliente, getCliente }: CadastroProps) {
   const navigation = useNavigation<AppNavigation>();
   const fetch = usePageFetch(() => GetCadastro.getCadastro(tbLogin, cliente));
-  // A failed fetch shows the progress bar until a later drawing succeeds.
-  const latest = fetch.error === undefined ? fetch.value : undefined;
+  const refresh = usePullRefresh(fetch);
+  const [releasing, runRelease] = useBusyAction();
+  const latest = fetch.status === 'failed' ? undefined : fetch.value;
 
+  // Whatever the outcome, the tab fetches the account again, so that the status and the release
+  // row show what the portal holds now.
   const _awaitLibConexao = async (): Promise<void> => {
-    const answer = await LiberarConexao.send(tbLogin, getCliente, cliente);
-    if (answer === undefined) {
-      GenericAlertDialog(releaseRefused);
+    let answer;
+    try {
+      answer = await LiberarConexao.send(tbLogin, getCliente, cliente);
+    } catch {
+      // No answer, or one that does not read: the portal may have released the connection.
+      showActionUnconfirmed();
+      fetch.redraw();
       return;
     }
     // An answer without a message reads as the refusal text, never as an empty alert.
-    GenericAlertDialog(answer.msg ?? releaseRefused);
+    GenericAlertDialog(answer === undefined ? releaseRefused : (answer.msg ?? releaseRefused));
     fetch.redraw();
   };
-  // No answer, or one that is not a JSON object: the action ends and the tab stays as it is.
-  const release = (): void => {
-    _awaitLibConexao().catch(reported({ where: 'connection release' }));
-  };
+  // One request at a time: a press while one is on its way is ignored.
+  const release = (): void => runRelease(_awaitLibConexao);
 
+  if (fetch.status === 'failed') {
+    return (
+      <PageScroll contentContainerStyle={styles.page} refresh={refresh} testID="cadastro-tab">
+        <FetchFailure fetch={fetch} />
+      </PageScroll>
+    );
+  }
   if (latest === undefined) {
     return <ProgressBar indeterminate accessibilityLabel="Carregando" style={styles.progress} testID="cadastro-tab" />;
   }
@@ -59,7 +76,7 @@ export function Cadastro({ tbLogin, cliente, getCliente }: CadastroProps) {
   const status = statusIcon(latest.s);
   const phones = `${latest.t ?? ''} / ${latest.t2 ?? ''}`;
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="cadastro-tab">
+    <PageScroll contentContainerStyle={styles.page} refresh={refresh} testID="cadastro-tab">
       <Card style={styles.card}>
         <AccountRow label="Nome Completo" value={latest.n} icon="account-circle" />
         <AccountRow label="CPF/CNPJ" value={latest.d} icon="clipboard-account" />
@@ -91,13 +108,13 @@ export function Cadastro({ tbLogin, cliente, getCliente }: CadastroProps) {
       </View>
       {offersRelease(latest.s) &&
         (latest.lib_temp.perm_lib === 1 ? (
-          <FormButton mode="outlined" icon="alarm" label="Solicitar Liberação Temporaria" style={styles.button} onPress={release} />
+          <FormButton mode="outlined" icon="alarm" label="Solicitar Liberação Temporaria" style={styles.button} onPress={release} busy={releasing} />
         ) : (
           // The next release cannot be asked for yet: an inactive button whose second line is the
           // portal's date text as sent.
           <FormButton mode="outlined" disabled label={`Proxima liberação disponivel em:\n${latest.lib_temp.pl ?? ''}`} style={styles.button} />
         ))}
-    </ScrollView>
+    </PageScroll>
   );
 }
 

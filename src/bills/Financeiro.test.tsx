@@ -3,12 +3,16 @@ import { StyleSheet } from 'react-native';
 
 import { freshApp } from '../../testing/appTestBed';
 import { expectErrorReports } from '../../testing/errorReports';
-import { openShell, requestCounts } from '../../testing/openShell';
+import { fetchFaults, findFailure, hangPastTimeLimit, retryClears } from '../../testing/fetchFailures';
+import { openShell, renderShell, requestCounts } from '../../testing/openShell';
+import { pullToRefresh, refreshing } from '../../testing/pullToRefresh';
+import { signInDemo } from '../../testing/signIn';
 import { withDevPortal } from '../../testing/portalForTests';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import type { FakeDevice } from '../../testing/fakeDevice';
 import { subscribeToasts } from '../device/toast/toast';
 import { closeTopDialogOnBack, currentDialogs } from '../ui/dialogs';
+import { fetchFailedMessage } from '../ui/FetchFailure';
 import { billColors, cardStatusColor, textOn } from './statusColors';
 import { paysByPix, type Titulos } from './Titulos';
 
@@ -27,6 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   stopToasts();
   restore();
+  jest.useRealTimers();
 });
 
 const cards = () => screen.queryAllByRole('button', { name: /^(R\$|, Vencimento em)/ }).map((c) => String(c.props.accessibilityLabel));
@@ -101,16 +106,38 @@ describe('financial tab', () => {
     expect(screen.getAllByText(/^Pago em/)).toHaveLength(2);
   });
 
-  it('keeps the loading indicator on a failed or refused answer, with no message', async () => {
-    env.portal.setFault('titulos', { status: 500 });
+  it.each([...fetchFaults, ['a refusal (403)', { status: 403 }], ['a bill of the wrong shape', { answerJson: { titulos_vencidos: [{ id: 'x' }], titulos_abertos: [] } }]] as const)(
+    '%s says it could not load; "Tentar novamente" fetches again and shows the bills once the fault is cleared',
+    async (_what, fault) => {
+      env.portal.setFault('titulos', fault);
+      await openShell(env.portal, { tabIndex: 2 });
+      await findFailure();
+      expect(screen.queryByLabelText('Carregando')).toBeNull();
+      expect(currentDialogs()).toHaveLength(0);
+      await retryClears(env.portal, 'titulos', () => expect(cards()).toHaveLength(5));
+      expect(screen.queryByText(fetchFailedMessage)).toBeNull();
+    },
+  );
+
+  it('keeps the indicator while the bills are on their way, and says it could not load once the time limit has passed', async () => {
+    const signed = await signInDemo();
+    await hangPastTimeLimit(env.portal, 'titulos', () => renderShell(env.portal, signed, { tabIndex: 2 }), () => screen.queryByLabelText('Carregando') !== null);
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+  });
+
+  it('says there are none for an empty view, and a pull fetches again', async () => {
+    env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [], titulos_abertos: [], titulos_pagos: [] } });
     await openShell(env.portal, { tabIndex: 2 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
-    env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [{ id: 'x' }], titulos_abertos: [] } });
-    fireEvent.press(screen.getByRole('tab', { name: 'Em Aberto' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
-    expect(currentDialogs()).toHaveLength(0);
+    expect(await screen.findByLabelText('Nenhuma fatura em aberto', undefined, { timeout: 5000 })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Pagos' }));
+    expect(await screen.findByLabelText('Nenhuma fatura paga', undefined, { timeout: 5000 })).toBeTruthy();
+    env.portal.setFault('titulos', { delayMs: 200 });
+    const before = requestCounts(env.portal).titulos!;
+    pullToRefresh();
+    expect(refreshing()).toBe(true);
+    await waitFor(() => expect(cards()).toHaveLength(3), { timeout: 5000 });
+    expect(refreshing()).toBe(false);
+    expect(requestCounts(env.portal).titulos).toBe(before + 1);
   });
 
   it('opens the slip of a bill without PIX code, with the opener\'s defaults; nothing for a bill without slip', async () => {

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/storage/types';
@@ -12,6 +12,11 @@ import { parseColor } from '../ui/contrast';
 import { ServicePointAddress } from '../ui/ServicePointAddress';
 import { getLoading } from '../ui/getLoading';
 import { usePageFetch } from '../ui/usePageFetch';
+import { answerRequired } from '../ui/answerRequired';
+import { EmptyState } from '../ui/EmptyState';
+import { FetchFailure } from '../ui/FetchFailure';
+import { PageScroll } from '../ui/PageScaffold';
+import { usePullRefresh } from '../ui/usePullRefresh';
 import { AlertBoleto } from './AlertBoleto';
 import { BuscaTitulos, titulosOf } from './BuscaTitulos';
 import { billColors, cardShowsPaid, cardStatusColor, iconOn, textOn } from './statusColors';
@@ -83,24 +88,32 @@ function _listView(list: readonly Titulos[], prefs: PreferenceStore) {
 
 /**
  * The financial tab: the "Em Aberto" and "Pagos" views of the service point's bills. Open and
- * paid bills come in one answer, so each build of the tab (its creation, and a tap on either
- * view button) sends one request. The loading indicator stays while the chosen view has no list.
+ * paid bills come in one answer, so each build of the tab (its creation, a tap on either view
+ * button, a pull) sends one request. The loading indicator shows while that request is on its
+ * way; a failure (a refusal, or an answer whose chosen view does not read) says so with a retry.
  */
 export function Financeiro({ cliente, tbLogin, prefs }: FinanceiroProps) {
   const theme = useTheme<AppTheme>();
   const { width, height } = useWindowDimensions();
   const [emAberto, setEmAberto] = useState(true);
-  const bills = usePageFetch(() => BuscaTitulos.getAnswer(tbLogin, cliente));
-  const answer = bills.pending || bills.error !== undefined ? undefined : bills.value;
+  const bills = usePageFetch(() => answerRequired('Bills', BuscaTitulos.getAnswer(tbLogin, cliente)));
+  const refresh = usePullRefresh(bills);
+  const answer = bills.status === 'ready' ? bills.value : undefined;
   const list = useMemo(() => {
     if (answer === undefined) return undefined;
     try {
       return titulosOf(answer, emAberto);
     } catch (error) {
       reportError(error, { where: 'bills list' });
-      return undefined;
+      return 'unreadable' as const;
     }
   }, [answer, emAberto]);
+  const billArea = () => {
+    if (bills.status === 'failed' || list === 'unreadable') return <FetchFailure fetch={bills} />;
+    if (list === undefined) return getLoading();
+    if (list.length === 0) return <EmptyState icon="cash" text={emAberto ? 'Nenhuma fatura em aberto' : 'Nenhuma fatura paga'} />;
+    return _listView(list, prefs);
+  };
 
   const choose = (open: boolean): void => {
     setEmAberto(open);
@@ -124,14 +137,14 @@ export function Financeiro({ cliente, tbLogin, prefs }: FinanceiroProps) {
   };
 
   return (
-    <ScrollView accessibilityLabel="Financeiro" contentContainerStyle={styles.page}>
+    <PageScroll accessibilityLabel="Financeiro" contentContainerStyle={styles.page} refresh={refresh}>
       <ServicePointAddress cliente={cliente} />
       <View style={styles.switch} accessibilityRole="tablist">
         {viewButton(true, 'Em Aberto', billColors.cardYellow)}
         {viewButton(false, 'Pagos', billColors.darkGreen)}
       </View>
-      <View style={{ minHeight: height * 0.7 }}>{list === undefined ? getLoading() : _listView(list, prefs)}</View>
-    </ScrollView>
+      <View style={{ minHeight: height * 0.7 }}>{billArea()}</View>
+    </PageScroll>
   );
 }
 

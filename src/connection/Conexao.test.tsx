@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { freshApp } from '../../testing/appTestBed';
 import { expectErrorReports } from '../../testing/errorReports';
-import { openShell, requestCounts } from '../../testing/openShell';
+import { fetchFaults, findFailure, hangPastTimeLimit, retryClears } from '../../testing/fetchFailures';
+import { openShell, renderShell, requestCounts } from '../../testing/openShell';
+import { pullToRefresh, refreshing } from '../../testing/pullToRefresh';
+import { signInDemo } from '../../testing/signIn';
 import { withDevPortal } from '../../testing/portalForTests';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import type { FakeDevice } from '../../testing/fakeDevice';
@@ -17,7 +20,10 @@ let restore: () => void;
 beforeEach(() => {
   ({ fake, restore } = freshApp());
 });
-afterEach(() => restore());
+afterEach(() => {
+  restore();
+  jest.useRealTimers();
+});
 
 const rowLabels = () => within(screen.getByTestId('historico-lista')).getAllByLabelText(/^Inicio /).map((row) => String(row.props.accessibilityLabel));
 
@@ -44,18 +50,41 @@ describe('connection tab', () => {
     expect(screen.getByText('U / D')).toBeTruthy();
   });
 
-  it.each([
-    ['an empty history', { answerJson: [] }, 'card'],
-    ['a 500', { status: 500 }, 'loading'],
-    ['a wrong type', { answerJson: [{ upload: 512 }] }, 'loading'],
-  ] as const)('%s shows an empty card or keeps the loading indicator, with no message', async (_what, fault, shown) => {
-    env.portal.setFault('historico', fault);
+  it('says so for an empty history, under the header', async () => {
+    env.portal.setFault('historico', { answerJson: [] });
     await openShell(env.portal, { tabIndex: 3 });
-    if (shown === 'card') await screen.findByTestId('historico-lista');
-    else await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.queryByTestId('historico-lista') !== null).toBe(shown === 'card');
-    expect(screen.queryByLabelText('Carregando') !== null).toBe(shown === 'loading');
-    expect(currentDialogs()).toHaveLength(0);
+    expect(await screen.findByLabelText('Nenhuma conexão registrada', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByLabelText('Inicio, Duração, Tráfego')).toBeTruthy();
+    expect(screen.queryByTestId('historico-lista')).toBeNull();
+  });
+
+  it.each([...fetchFaults, ['a record of the wrong type', { answerJson: [{ upload: 512 }] }]] as const)(
+    '%s says it could not load; "Tentar novamente" fetches again and shows the sessions once the fault is cleared',
+    async (_what, fault) => {
+      env.portal.setFault('historico', fault);
+      await openShell(env.portal, { tabIndex: 3 });
+      await findFailure();
+      expect(screen.queryByLabelText('Carregando')).toBeNull();
+      expect(currentDialogs()).toHaveLength(0);
+      await retryClears(env.portal, 'historico', () => expect(rowLabels()).toHaveLength(20));
+    },
+  );
+
+  it('keeps the indicator while the history is on its way, and says it could not load once the time limit has passed', async () => {
+    const signed = await signInDemo();
+    await hangPastTimeLimit(env.portal, 'historico', () => renderShell(env.portal, signed, { tabIndex: 3 }), () => screen.queryByLabelText('Carregando') !== null);
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+  });
+
+  it('fetches again by a pull, keeping the rows shown meanwhile', async () => {
+    await openShell(env.portal, { tabIndex: 3 });
+    await screen.findByTestId('historico-lista', undefined, { timeout: 5000 });
+    env.portal.setFault('historico', { delayMs: 200 });
+    pullToRefresh();
+    expect(refreshing()).toBe(true);
+    expect(rowLabels()).toHaveLength(20);
+    await waitFor(() => expect(refreshing()).toBe(false), { timeout: 5000 });
+    expect(requestCounts(env.portal)).toEqual({ historico: 2 });
   });
 
   it('shows the notice; "Cancelar" opens nothing, "OK" opens the speed test and closes it', async () => {

@@ -7,6 +7,10 @@ import type { AppTheme } from '../ui/theme';
 import { ServicePointAddress } from '../ui/ServicePointAddress';
 import { getLoading } from '../ui/getLoading';
 import { usePageFetch } from '../ui/usePageFetch';
+import { EmptyState } from '../ui/EmptyState';
+import { FetchFailure } from '../ui/FetchFailure';
+import { PageScroll } from '../ui/PageScaffold';
+import { usePullRefresh } from '../ui/usePullRefresh';
 import { BuscaHistorico } from './BuscaHistorico';
 import { ConexaoAlertDialog, speedTestNotice } from './ConexaoAlertDialog';
 import { historicoRow, type HistoricoConexao } from './HistoricoConexao';
@@ -27,16 +31,26 @@ function _listView(list: readonly HistoricoConexao[]) {
 
 /**
  * The connection tab: the speed-test button with its notice, and the last twenty connection
- * sessions under a header shown at once. The history is fetched once each time the tab is built;
- * while it has no list (also when it failed) the loading indicator stays.
+ * sessions under a header shown at once. The history is fetched once each time the tab is built
+ * and again by a pull; the rows already shown stay while a newer fetch runs, the loading
+ * indicator shows while the first is on its way, and a failure says so with a retry.
  */
 export function Conexao({ cliente, tbLogin }: ConexaoProps) {
   const theme = useTheme<AppTheme>();
   const { height } = useWindowDimensions();
   const history = usePageFetch(() => BuscaHistorico.getHistorico(tbLogin, cliente, 20));
-  const list = history.error === undefined ? history.value : undefined;
+  const refresh = usePullRefresh(history);
+  const list = history.status === 'failed' ? undefined : history.value;
+  // What stands below the table's header row when there are no rows to show.
+  const historyState = () => {
+    if (history.status === 'failed') return <FetchFailure fetch={history} />;
+    if (list === undefined) return getLoading();
+    if (list.length === 0) return <EmptyState icon="wifi" text="Nenhuma conexão registrada" />;
+    return null;
+  };
+  const rows = history.status !== 'failed' && list !== undefined && list.length > 0 ? list : undefined;
   return (
-    <ScrollView accessibilityLabel="Conexão" contentContainerStyle={styles.page}>
+    <PageScroll accessibilityLabel="Conexão" contentContainerStyle={styles.page} refresh={refresh}>
       <ServicePointAddress cliente={cliente} />
       <FormButton
         mode="outlined"
@@ -52,7 +66,7 @@ export function Conexao({ cliente, tbLogin }: ConexaoProps) {
         <View role="rowgroup">
           <RowCells row={headerRow} header />
         </View>
-        {list === undefined ? null : (
+        {rows === undefined ? null : (
           <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.disabled }]}>
             {/* A scrolling box of its own: the keyboard reaches it to scroll it. */}
             <ScrollView
@@ -64,13 +78,13 @@ export function Conexao({ cliente, tbLogin }: ConexaoProps) {
               aria-label="Histórico de conexões"
               testID="historico-lista"
             >
-              {_listView(list)}
+              {_listView(rows)}
             </ScrollView>
           </View>
         )}
       </View>
-      {list === undefined ? getLoading() : null}
-    </ScrollView>
+      {historyState()}
+    </PageScroll>
   );
 }
 

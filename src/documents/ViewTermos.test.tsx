@@ -5,8 +5,10 @@ import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { sessionRequests } from '../../testing/sessionRequests';
+import { findFailure, retryClears } from '../../testing/fetchFailures';
 import { signInDemo } from '../../testing/signIn';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
+import { actionUnconfirmedMessage } from '../ui/actionFailure';
 import { currentDialogs } from '../ui/dialogs';
 
 const env = withDevPortal();
@@ -98,15 +100,22 @@ describe('ViewTermos', () => {
     expect(currentDialogs()).toHaveLength(0);
   });
 
-  it('goes to the document-number page at once and without a message on a refusal; stays on no answer', async () => {
+  it('goes to the document-number page at once and without a message on a refusal; on no answer says it may not have happened and stays', async () => {
     const { app } = await showPage();
     await viewDocument(app);
     fireEvent.press(checkbox());
-    env.portal.setFault('signDocument', { reset: true });
+    env.portal.setFault('signDocument', { reset: true, delayMs: 200 });
+    // The drawing, the document's tap and the checkbox have each fetched the account.
+    await waitFor(() => expect(requests('cadastro')).toHaveLength(3));
     fireEvent.press(confirmar());
-    await waitFor(() => expect(requests('signDocument')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Busy while the acceptance waits: a second press sends nothing.
+    expect(confirmar().props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(confirmar());
+    await waitFor(() => expect(currentDialogs().map((d) => d.label)).toEqual([actionUnconfirmedMessage]));
+    expect(requests('signDocument')).toHaveLength(1);
     expect(app.stack()).toEqual(['BottomNavBar']);
+    await waitFor(() => expect(requests('cadastro')).toHaveLength(4));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     env.portal.setFault('signDocument', { status: 403 });
     // The document-number page may move on by itself before a poll sees it, so every stack the
     // navigator shows is recorded as it happens.
@@ -118,16 +127,17 @@ describe('ViewTermos', () => {
     expect(currentDialogs()).toHaveLength(0);
   });
 
-  it('shows only the spinner while the fetch fails', async () => {
+  it('says it could not load while the fetch fails; the retry shows the page once the fault is cleared', async () => {
     const { tbLogin, cliente } = await signInDemo('pendingDocument');
     session = tbLogin.sessionid;
     env.portal.setFault('cadastro', { status: 500 });
     const prefs = demoPrefs(env.portal.url);
     renderApp(prefs, { name: 'ViewTermos', params: { cliente } }, tbLogin);
     expect(await screen.findByText('Tavra Net')).toBeTruthy();
-    await waitFor(() => expect(requests('cadastro')).toHaveLength(1));
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    await findFailure();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Confirmar' })).toBeNull();
+    await retryClears(env.portal, 'cadastro', () => expect(screen.getByRole('button', { name: 'Confirmar' })).toBeTruthy());
   });
 });
 

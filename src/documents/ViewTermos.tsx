@@ -7,7 +7,6 @@ import { GetCadastro } from '../account/GetCadastro';
 import type { PreferenceStore } from '../device/storage/types';
 import { usePrefs } from '../device/storage/PrefsContext';
 import type { AppNavigation, PageProps } from '../navigation/routes';
-import { reported } from '../portal/errorReport';
 import type { Cliente } from '../portal/records';
 import { useSession } from '../session/SessionContext';
 import type { TbLogin } from '../session/TbLogin';
@@ -18,6 +17,10 @@ import { closeAllDialogs } from '../ui/dialogs';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { PageScaffold } from '../ui/PageScaffold';
 import { usePageFetch } from '../ui/usePageFetch';
+import { showActionUnconfirmed } from '../ui/actionFailure';
+import { FetchFailure } from '../ui/FetchFailure';
+import { useBusyAction } from '../ui/useBusy';
+import { usePullRefresh } from '../ui/usePullRefresh';
 import { showDocument } from './showDocument';
 import { SingDocuments } from './SingDocuments';
 import { FormButton } from '../ui/FormButton';
@@ -50,7 +53,10 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
   const [viewed, setViewed] = useState(false);
   const [accepted, setAccepted] = useState(false);
   const fetch = usePageFetch(() => GetCadastro.getCadastro(tbLogin, cliente));
-  const latest = fetch.error === undefined ? fetch.value : undefined;
+  const refresh = usePullRefresh(fetch);
+  const [opening, runOpen] = useBusyAction();
+  const [confirming, runConfirm] = useBusyAction();
+  const latest = fetch.status === 'failed' ? undefined : fetch.value;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -58,7 +64,7 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
     // Viewed before the download starts, whatever the download does.
     setViewed(true);
     fetch.redraw();
-    void showDocument(navigation, cliente.contrato[0]?.url);
+    runOpen(() => showDocument(navigation, cliente.contrato[0]?.url));
   };
 
   const changeAccepted = (): void => {
@@ -67,7 +73,15 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
   };
 
   const confirm = async (record: NonNullable<typeof latest>): Promise<void> => {
-    const result = await SingDocuments.sendSignature(tbLogin, record, cliente);
+    let result;
+    try {
+      result = await SingDocuments.sendSignature(tbLogin, record, cliente);
+    } catch {
+      // No answer: the acceptance may have been recorded; the page asks for the account again.
+      showActionUnconfirmed();
+      fetch.redraw();
+      return;
+    }
     if (result.sucesso) {
       GenericAlertDialog(result.msg);
       clearTimeout(timer.current);
@@ -84,12 +98,15 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
   return (
     <PageScaffold
       title={prefs.getString('appName') ?? ''}
-      scroll={latest !== undefined}
+      scroll={latest !== undefined || fetch.status === 'failed'}
       centered={latest === undefined}
+      refresh={refresh}
       columnStyle={styles.body}
       testID="view-termos"
     >
-      {latest === undefined ? (
+      {fetch.status === 'failed' ? (
+        <FetchFailure fetch={fetch} />
+      ) : latest === undefined ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Carregando" />
         </View>
@@ -111,8 +128,18 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
             </Card.Content>
           </Card>
           <Card style={[styles.card, { backgroundColor: theme.brand.primary }]}>
-            <TouchableRipple onPress={openDocument} accessibilityRole="button" borderless style={styles.documentTouch}>
-              <Text style={[styles.documentText, { color: theme.brand.onPrimary }]}>Para visualizar o documento clique aqui</Text>
+            <TouchableRipple
+              onPress={opening ? undefined : openDocument}
+              accessibilityRole="button"
+              accessibilityState={{ busy: opening }}
+              aria-busy={opening}
+              borderless
+              style={styles.documentTouch}
+            >
+              <View style={styles.documentRow}>
+                {opening ? <ActivityIndicator size={16} color={theme.brand.onPrimary} /> : null}
+                <Text style={[styles.documentText, { color: theme.brand.onPrimary }]}>Para visualizar o documento clique aqui</Text>
+              </View>
             </TouchableRipple>
           </Card>
           <CheckboxRow label={declaration} checked={accepted} disabled={!viewed} onPress={changeAccepted} labelStyle={styles.declaration} />
@@ -121,9 +148,8 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
             icon="check"
             label="Confirmar"
             disabled={!(viewed && accepted)}
-            onPress={() => {
-              confirm(latest).catch(reported({ where: 'term acceptance' }));
-            }}
+            busy={confirming}
+            onPress={() => runConfirm(() => confirm(latest))}
           />
         </>
       )}
@@ -140,6 +166,7 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', borderRadius: 12 },
   label: { fontSize: 13 },
   documentTouch: { minHeight: 56, justifyContent: 'center', padding: 16, borderRadius: 12 },
-  documentText: { textAlign: 'center', fontSize: 16 },
+  documentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  documentText: { textAlign: 'center', fontSize: 16, flexShrink: 1 },
   declaration: { textAlign: 'left' },
 });

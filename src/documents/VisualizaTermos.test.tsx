@@ -5,6 +5,8 @@ import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import type { FakeDevice } from '../../testing/fakeDevice';
 import type { Contrato } from '../portal/records';
+import { currentDialogs } from '../ui/dialogs';
+import { documentFailedMessage } from './showDocument';
 
 const env = withDevPortal();
 let restore: () => void;
@@ -72,6 +74,26 @@ describe('VisualizaTermos', () => {
       act(() => app.navigation.goBack());
       await waitFor(() => expect(app.stack()).toEqual(['VisualizaTermos']));
     }
+  });
+
+  it('is busy while the download waits, ignoring a second press; a download that fails says so', async () => {
+    const app = showList([documento({ url: `${env.portal.url}/media/manual_usuario.pdf` })]);
+    env.portal.setFault('manual', { delayMs: 300 });
+    const button = () => screen.getByRole('button', { name: 'Visualizar Termo' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Visualizar Termo' }));
+    expect(button().props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(button());
+    await waitFor(() => expect(app.stack()).toEqual(['VisualizaTermos', 'PDFViewerPage']));
+    expect(env.portal.log().filter((r) => r.exchange === 'manual')).toHaveLength(1);
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(app.stack()).toEqual(['VisualizaTermos']));
+
+    env.portal.setFault('manual', { reset: true });
+    fireEvent.press(button());
+    await waitFor(() => expect(currentDialogs().map((d) => d.label)).toEqual([documentFailedMessage]));
+    expect(app.stack()).toEqual(['VisualizaTermos']);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(button().props.accessibilityState).toMatchObject({ busy: false });
   });
 
   it('shows only the empty notice for an empty list', async () => {

@@ -13,6 +13,8 @@ import { PageScaffold } from '../ui/PageScaffold';
 import { showDocument } from './showDocument';
 import { AppIcon } from '../ui/AppIcon';
 import { FormButton } from '../ui/FormButton';
+import { useBusyAction } from '../ui/useBusy';
+import type { AppNavigation } from '../navigation/routes';
 
 const green = '#2e7d32';
 const red = '#d32f2f';
@@ -48,13 +50,7 @@ export function VisualizaTermos({ navigation, route }: PageProps<'VisualizaTermo
           </View>
           <Text style={styles.line}>{'Data do documento: ' + comBarras(documento.data_doc)}</Text>
           <Text style={styles.line}>{'Aceite do documento realizado em: ' + comBarras(documento.data)}</Text>
-          <FormButton
-            mode="outlined"
-            icon="file-document"
-            style={styles.button}
-            onPress={() => void showDocument(navigation, documento.url)}
-            label="Visualizar Termo"
-          />
+          <ViewDocumentButton navigation={navigation} url={documento.url} />
           {signature !== '' && (
             <>
               <Text style={styles.caption}>Protocolo de Aceite:</Text>
@@ -104,6 +100,21 @@ export function VisualizaTermos({ navigation, route }: PageProps<'VisualizaTermo
     <PageScaffold title={prefs.getString('appName') ?? ''} onBack={() => navigation.goBack()} scroll={false} testID="visualiza-termos">
       {_listView(documentos)}
     </PageScaffold>
+  );
+}
+
+/** "Visualizar Termo": busy while its download is on its way; each press after that downloads anew. */
+function ViewDocumentButton({ navigation, url }: { readonly navigation: AppNavigation; readonly url: string | undefined }) {
+  const [busy, run] = useBusyAction();
+  return (
+    <FormButton
+      mode="outlined"
+      icon="file-document"
+      style={styles.button}
+      busy={busy}
+      onPress={() => run(() => showDocument(navigation, url))}
+      label="Visualizar Termo"
+    />
   );
 }
 

@@ -1,19 +1,27 @@
 import type { AppNavigation } from '../navigation/routes';
 import { reportError } from '../portal/errorReport';
+import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { openPDF } from './openPDF';
 import { PDFApi } from './PDFApi';
 
+/** What a document button says when the document could not be downloaded or stored. */
+export const documentFailedMessage = 'Não foi possível abrir o documento. Tente novamente.';
+
 /**
- * Downloads a document anew and opens the viewer on top; resolves when the viewer closes. A
- * missing address, a failed download or a file that cannot be stored shows nothing.
+ * Downloads a document anew and opens the viewer on top; resolves once the viewer is open
+ * (the caller's control is busy until then). A missing address, a failed download or a file
+ * that cannot be stored says so in an alert, and the page stays as it is.
  */
 export async function showDocument(navigation: AppNavigation, url: string | undefined): Promise<void> {
-  if (url === undefined) return;
+  let file;
   try {
-    const file = await PDFApi.loadNetwork(url);
-    await openPDF(navigation, file);
+    if (url === undefined) throw new TypeError('The document has no address');
+    file = await PDFApi.loadNetwork(url);
   } catch (error) {
-    // Nothing is shown: the page the user pressed on stays as it is.
     reportError(error, { where: 'show document' });
+    GenericAlertDialog(documentFailedMessage);
+    return;
   }
+  // The viewer's closing is nobody's concern here.
+  void openPDF(navigation, file);
 }

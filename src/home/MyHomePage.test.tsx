@@ -3,12 +3,17 @@ import { StyleSheet } from 'react-native';
 import { MD2LightTheme } from 'react-native-paper';
 
 import { freshApp } from '../../testing/appTestBed';
-import { openShell, requestCounts } from '../../testing/openShell';
+import { fetchFaults, findFailure, hangPastTimeLimit, retryClears } from '../../testing/fetchFailures';
+import { openShell, renderShell, requestCounts } from '../../testing/openShell';
+import { pullToRefresh } from '../../testing/pullToRefresh';
+import { signInDemo } from '../../testing/signIn';
 import { withDevPortal } from '../../testing/portalForTests';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import { billColors, textOn } from '../bills/statusColors';
 import type { FakeDevice } from '../../testing/fakeDevice';
 import { currentDialogs } from '../ui/dialogs';
+import { fetchFailedMessage } from '../ui/FetchFailure';
+import { documentFailedMessage } from '../documents/showDocument';
 
 const env = withDevPortal();
 const nb = '\u00a0';
@@ -18,7 +23,10 @@ let restore: () => void;
 beforeEach(() => {
   ({ fake, restore } = freshApp());
 });
-afterEach(() => restore());
+afterEach(() => {
+  restore();
+  jest.useRealTimers();
+});
 
 const billRows = () => screen.queryAllByRole('button', { name: /^\d\d\/\d\d\/\d{4}, / }).map((row) => String(row.props.accessibilityLabel));
 const historyRows = () => screen.queryAllByLabelText(/ \/ /).map((row) => String(row.props.accessibilityLabel));
@@ -45,24 +53,53 @@ describe('home tab', () => {
     expect(history?.exchange).toBe('historico');
   });
 
-  it('cuts a history of ten to three and shows an empty bill area for no bills', async () => {
+  it('cuts a history of ten to three and says so for no bills', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => ({ start: `s${i}`, time: 't', upload: 'u', download: 'd' }));
     env.portal.setFault('historico', { answerJson: ten });
     env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [], titulos_abertos: [] } });
     await openHome();
     expect(historyRows()).toEqual(['s0, t, u / d', 's1, t, u / d', 's2, t, u / d']);
     expect(billRows()).toEqual([]);
+    expect(screen.getByLabelText('Nenhuma fatura em aberto')).toBeTruthy();
     expect(screen.queryByLabelText('Carregando faturas')).toBeNull();
   });
 
-  it('keeps each section\'s progress indicator on a bad answer, without a message', async () => {
-    env.portal.setFault('titulos', { status: 500 });
-    env.portal.setFault('historico', { answerJson: [{ upload: 512 }] });
+  it('says so for an empty history', async () => {
+    env.portal.setFault('historico', { answerJson: [] });
     await openShell(env.portal);
-    await sleep(150);
-    expect(screen.getByLabelText('Carregando faturas')).toBeTruthy();
-    expect(screen.getByLabelText('Carregando conexões')).toBeTruthy();
+    expect(await screen.findByLabelText('Nenhuma conexão registrada', undefined, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it.each(fetchFaults)('%s: each section says it could not load, and its retry fetches it again', async (_what, fault) => {
+    env.portal.setFault('titulos', fault);
+    env.portal.setFault('historico', fault);
+    await openShell(env.portal);
+    await findFailure('Tentar novamente, Proximas Faturas');
+    await findFailure('Tentar novamente, Ultimas Conexões');
+    expect(screen.queryByLabelText('Carregando faturas')).toBeNull();
+    expect(screen.queryByLabelText('Carregando conexões')).toBeNull();
     expect(currentDialogs()).toHaveLength(0);
+    await retryClears(env.portal, 'titulos', () => expect(billRows()).toHaveLength(2), 'Tentar novamente, Proximas Faturas');
+    expect(screen.getByRole('button', { name: 'Tentar novamente, Ultimas Conexões' })).toBeTruthy();
+    await retryClears(env.portal, 'historico', () => expect(historyRows()).toHaveLength(3), 'Tentar novamente, Ultimas Conexões');
+    expect(screen.queryByText(fetchFailedMessage)).toBeNull();
+  });
+
+  it('keeps the indicator while the bills are on their way, and says it could not load once the time limit has passed', async () => {
+    const signed = await signInDemo();
+    await hangPastTimeLimit(env.portal, 'titulos', () => renderShell(env.portal, signed), () => screen.queryByLabelText('Carregando faturas') !== null);
+    expect(screen.queryByLabelText('Carregando faturas')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tentar novamente, Proximas Faturas' })).toBeTruthy();
+  });
+
+  it('fetches both sections again by a pull, keeping the rows shown meanwhile', async () => {
+    await openHome();
+    await waitFor(() => expect(historyRows()).toHaveLength(3), { timeout: 5000 });
+    env.portal.setFault('titulos', { delayMs: 200 });
+    const counts = requestCounts(env.portal);
+    pullToRefresh();
+    expect(billRows()).toHaveLength(2);
+    await waitFor(() => expect(requestCounts(env.portal)).toEqual({ titulos: counts.titulos! + 1, historico: counts.historico! + 1 }), { timeout: 5000 });
   });
 
   it('colours every cell whose whole text is a status word', async () => {
@@ -103,6 +140,24 @@ describe('home tab', () => {
     app.unmount();
     await openHome({ prefs: { urlManual: '' } });
     expect(screen.queryByRole('button', { name: 'Manual do Usuário' })).toBeNull();
+  });
+
+  it('"Manual do Usuário" is busy while the manual downloads, ignoring a second press, and says so when it fails', async () => {
+    const { app } = await openHome();
+    env.portal.setFault('manual', { delayMs: 300 });
+    const manual = () => screen.getByRole('button', { name: 'Manual do Usuário' });
+    fireEvent.press(manual());
+    expect(manual().props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(manual());
+    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'PDFViewerPage']), { timeout: 5000 });
+    expect(env.portal.log().filter((r) => r.exchange === 'manual')).toHaveLength(1);
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
+
+    env.portal.setFault('manual', { reset: true });
+    fireEvent.press(manual());
+    await waitFor(() => expect(currentDialogs().map((d) => d.label)).toEqual([documentFailedMessage]));
+    expect(app.stack()).toEqual(['BottomNavBar']);
   });
 
   it.each([

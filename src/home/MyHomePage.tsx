@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { reported } from '../portal/errorReport';
@@ -22,9 +22,15 @@ import type { AppNavigation, ShellParams } from '../navigation/routes';
 import { replaceEveryPage } from '../navigation/stack';
 import type { AppTheme } from '../ui/theme';
 import { ServicePointAddress } from '../ui/ServicePointAddress';
-import { usePageFetch } from '../ui/usePageFetch';
+import { usePageFetch, type PageFetch } from '../ui/usePageFetch';
 import { AppIcon, type AppIconName } from '../ui/AppIcon';
+import { answerRequired } from '../ui/answerRequired';
+import { EmptyState } from '../ui/EmptyState';
+import { FetchFailure } from '../ui/FetchFailure';
 import { FormButton } from '../ui/FormButton';
+import { PageScroll } from '../ui/PageScaffold';
+import { useBusyAction } from '../ui/useBusy';
+import { usePullRefresh } from '../ui/usePullRefresh';
 
 export interface MyHomePageProps {
   readonly cliente: Cliente;
@@ -94,6 +100,29 @@ function SummaryCard({ icon, iconColor, title, children }: { icon: AppIconName; 
   );
 }
 
+/**
+ * A card's list as its fetch stands: the rows already shown stay while a newer fetch runs; a
+ * failure says so with its retry, an empty list says there is none, and the indicator shows
+ * only while the first answer is on its way.
+ */
+function SectionBody<T>({
+  fetch,
+  about,
+  loading,
+  empty,
+  children,
+}: {
+  fetch: PageFetch<readonly T[]>;
+  about: string;
+  loading: ReactNode;
+  empty: ReactNode;
+  children: (list: readonly T[]) => ReactNode;
+}) {
+  if (fetch.status === 'failed') return <FetchFailure fetch={fetch} about={about} />;
+  if (fetch.value === undefined) return loading;
+  return fetch.value.length === 0 ? empty : children(fetch.value);
+}
+
 function MaisDetalhes({ about, onPress }: { about: string; onPress: () => void }) {
   return (
     <FormButton
@@ -111,15 +140,17 @@ function MaisDetalhes({ about, onPress }: { about: string; onPress: () => void }
 /**
  * The home tab: greeting, the next two open bills, the last three connections, the contact
  * chat and the user manual. The bills and the history are fetched in parallel once each time the
- * tab is shown; each section keeps its progress indicator until its own request yields a list.
+ * tab is shown, and again by a pull; each section shows its progress indicator while its own
+ * request is on its way, and its failure, with a retry, when it failed (a refused bill request
+ * among them).
  */
 export function MyHomePage({ cliente, tbLogin, login, getCliente, prefs }: MyHomePageProps) {
   const navigation = useNavigation<AppNavigation>();
   const theme = useTheme<AppTheme>();
-  const bills = usePageFetch(() => BuscaTitulos.getTitulos(tbLogin, cliente, true, { qtde: 2 }));
+  const bills = usePageFetch(() => answerRequired('Open bills', BuscaTitulos.getTitulos(tbLogin, cliente, true, { qtde: 2 })));
   const history = usePageFetch(() => BuscaHistorico.getHistorico(tbLogin, cliente, 3));
-  const billList = bills.error === undefined ? bills.value : undefined;
-  const historyList = history.error === undefined ? history.value : undefined;
+  const refresh = usePullRefresh(bills, history);
+  const [manualBusy, runManual] = useBusyAction();
   const urlManual = prefs.getString('urlManual');
 
   const shellOn = (tabIndex: number): ShellParams => ({ login, cliente, tabIndex, getCliente, campanhas: undefined });
@@ -127,25 +158,31 @@ export function MyHomePage({ cliente, tbLogin, login, getCliente, prefs }: MyHom
   const outline = { borderColor: theme.colors.disabled };
 
   return (
-    <ScrollView contentContainerStyle={styles.page} persistentScrollbar>
+    <PageScroll contentContainerStyle={styles.page} persistentScrollbar refresh={refresh}>
       <Text style={styles.greeting} accessibilityRole="header" aria-level={2}>
         {greeting}
       </Text>
       <ServicePointAddress cliente={cliente} />
       <SummaryCard icon="cash" iconColor={billColors.green} title="Proximas Faturas">
-        {billList === undefined ? (
-          <ActivityIndicator style={styles.centred} accessibilityLabel="Carregando faturas" />
-        ) : (
-          <View style={styles.billArea}>{_listView(billList, prefs)}</View>
-        )}
+        <SectionBody
+          fetch={bills}
+          about="Proximas Faturas"
+          loading={<ActivityIndicator style={styles.centred} accessibilityLabel="Carregando faturas" />}
+          empty={<EmptyState icon="cash" text="Nenhuma fatura em aberto" />}
+        >
+          {(list) => <View style={styles.billArea}>{_listView(list, prefs)}</View>}
+        </SectionBody>
         <MaisDetalhes about="Proximas Faturas" onPress={() => replaceEveryPage(navigation, 'BottomNavBar', shellOn(2))} />
       </SummaryCard>
       <SummaryCard icon="wifi" iconColor={theme.colors.primary} title="Ultimas Conexões">
-        {historyList === undefined ? (
-          <ActivityIndicator style={styles.historyLoading} accessibilityLabel="Carregando conexões" />
-        ) : (
-          <View style={styles.historyArea}>{_listViewHistorico(historyList)}</View>
-        )}
+        <SectionBody
+          fetch={history}
+          about="Ultimas Conexões"
+          loading={<ActivityIndicator style={styles.historyLoading} accessibilityLabel="Carregando conexões" />}
+          empty={<EmptyState icon="wifi" text="Nenhuma conexão registrada" />}
+        >
+          {(list) => <View style={styles.historyArea}>{_listViewHistorico(list)}</View>}
+        </SectionBody>
         <MaisDetalhes about="Ultimas Conexões" onPress={() => navigation.push('BottomNavBar', shellOn(3))} />
       </SummaryCard>
       <FormButton
@@ -160,13 +197,14 @@ export function MyHomePage({ cliente, tbLogin, login, getCliente, prefs }: MyHom
         <FormButton
           mode="outlined"
           icon="book-open-variant"
-          onPress={() => void showDocument(navigation, urlManual)}
+          onPress={() => runManual(() => showDocument(navigation, urlManual))}
+          busy={manualBusy}
           style={[styles.fullWidth, outline]}
           contentStyle={styles.tall}
           label="Manual do Usuário"
         />
       )}
-    </ScrollView>
+    </PageScroll>
   );
 }
 

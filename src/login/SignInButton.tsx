@@ -15,6 +15,7 @@ export function SignInButton({ label, onPress, busy = false }: { label: string; 
       icon={busy ? undefined : 'arrow-right'}
       iconAtEnd
       busy={busy}
+      pressableWhileBusy
       style={styles.button}
       onPress={onPress}
     />

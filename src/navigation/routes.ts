@@ -40,8 +40,8 @@ export type AppRoutes = {
   HeaderWebViewPage: { url: string; headers: Record<string, string>; scriptsAllowed: boolean };
   /** `closeKey` tells the opener when the page has closed (`closeNotice`). */
   PDFViewerPage: { file: DownloadedFile; closeKey?: string };
-  /** `notificacoes`: the list the shell's bell held when it was tapped. */
-  ListNotifications: { cliente: Cliente; getCliente: GetCliente; notificacoes: readonly HistoricoNotificacao[]; closeKey?: string };
+  /** `notificacoes`: the list the shell's bell held when it was tapped; absent when the bell's fetch failed. */
+  ListNotifications: { cliente: Cliente; getCliente: GetCliente; notificacoes: readonly HistoricoNotificacao[] | undefined; closeKey?: string };
   HtmlPage: { html?: string; closeKey?: string };
 };
 

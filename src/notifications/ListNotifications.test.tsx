@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { freshApp } from '../../testing/appTestBed';
+import { fetchFaults, findFailure, hangPastTimeLimit, retryClears } from '../../testing/fetchFailures';
 import { holdRequests } from '../../testing/heldTransport';
+import { pullToRefresh, refreshing } from '../../testing/pullToRefresh';
 import { withDevPortal } from '../../testing/portalForTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
@@ -9,6 +11,7 @@ import type { FakeDevice } from '../../testing/fakeDevice';
 import { htmlDataAddress } from '../device/htmlView/htmlDataAddress';
 import { htmlNotificationBody } from '../../devportal/notificationsFixture';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
+import { actionUnconfirmedMessage } from '../ui/actionFailure';
 import { currentDialogs } from '../ui/dialogs';
 import { emptyMessage } from './ListNotifications';
 
@@ -22,11 +25,14 @@ beforeEach(async () => {
   demo = await signInDemo();
   env.portal.clearLog();
 });
-afterEach(() => restore());
+afterEach(() => {
+  restore();
+  jest.useRealTimers();
+});
 
 const anyEntry: HistoricoNotificacao = { id: 1, title: 'x', body: '', desc: 'x', data: undefined, v: 0, pag_html: undefined };
 
-function openList(notificacoes: readonly HistoricoNotificacao[] = [anyEntry], cliente = demo.cliente) {
+function openList(notificacoes: readonly HistoricoNotificacao[] | undefined = [anyEntry], cliente = demo.cliente) {
   return renderApp(demoPrefs(env.portal.url), { name: 'ListNotifications', params: { cliente, getCliente: demo.getCliente, notificacoes } }, demo.tbLogin);
 }
 
@@ -64,30 +70,48 @@ describe('ListNotifications', () => {
     await waitFor(() => expect(entries()).toEqual(['Aviso vazio. null. Novo', 'null. null']));
   });
 
-  it('decides the empty message by the bell’s list, and still fetches its own', async () => {
+  it('shows the empty message at once for the bell’s empty list, then what its own fetch answers', async () => {
+    env.portal.setFault('notificacao', { delayMs: 150 });
     openList([]);
-    expect(screen.getByText(emptyMessage)).toBeTruthy();
-    await waitFor(() => expect(exchanges()).toEqual(['notificacao']));
-    expect(entries()).toEqual([]);
+    expect(screen.getByLabelText(emptyMessage)).toBeTruthy();
+    await waitFor(() => expect(entries()).toHaveLength(4));
+    expect(screen.queryByLabelText(emptyMessage)).toBeNull();
+    expect(exchanges()).toEqual(['notificacao']);
   });
 
-  it('shows an empty list area when its own fetch answers an empty list', async () => {
+  it('says there are none when its own fetch answers an empty list', async () => {
     openList([anyEntry], demo.login.list_ids[1]);
-    await waitFor(() => expect(progress()).toBeNull());
+    expect(await screen.findByLabelText(emptyMessage)).toBeTruthy();
+    expect(progress()).toBeNull();
     expect(entries()).toEqual([]);
-    expect(screen.queryByText(emptyMessage)).toBeNull();
   });
 
-  it.each([
-    ['refuses it', { status: 500 }],
-    ['gives no answer', { reset: true }],
-  ])('keeps the progress bar when the fetch %s', async (_case, fault) => {
-    env.portal.setFault('notificacao', fault);
+  it.each([...fetchFaults, ['a refusal (403)', { status: 403 }]] as const)(
+    '%s says it could not load, whatever the bell held; the retry lists the answer once the fault is cleared',
+    async (_case, fault) => {
+      env.portal.setFault('notificacao', fault);
+      openList(undefined);
+      await findFailure();
+      expect(progress()).toBeNull();
+      expect(entries()).toEqual([]);
+      await retryClears(env.portal, 'notificacao', () => expect(entries()).toHaveLength(4));
+    },
+  );
+
+  it('keeps the progress bar while the list is on its way, and says it could not load once the time limit has passed', async () => {
+    await hangPastTimeLimit(env.portal, 'notificacao', () => openList(), () => progress() !== null);
+    expect(progress()).toBeNull();
+  });
+
+  it('fetches again by a pull, the entries staying meanwhile', async () => {
     openList();
-    await waitFor(() => expect(env.portal.log()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(progress()).toBeTruthy();
-    expect(entries()).toEqual([]);
+    await waitFor(() => expect(entries()).toHaveLength(4));
+    env.portal.setFault('notificacao', { delayMs: 200 });
+    pullToRefresh();
+    expect(refreshing()).toBe(true);
+    expect(entries()).toHaveLength(4);
+    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(exchanges()).toEqual(['notificacao', 'notificacao']);
   });
 
   it.each([
@@ -131,7 +155,7 @@ describe('ListNotifications', () => {
     await waitFor(() => expect(screen.getAllByText('Novo')).toHaveLength(2));
   });
 
-  it('a refused confirmation still shows the message; a confirmation without answer shows nothing', async () => {
+  it('a refused confirmation still shows the message; one without answer says the reading may not be recorded and fetches the list again', async () => {
     openList();
     await waitFor(() => expect(entries()).toHaveLength(4));
     env.portal.setFault('notificacaoConfirma', { status: 403 });
@@ -144,10 +168,21 @@ describe('ListNotifications', () => {
     env.portal.clearLog();
     env.portal.setFault('notificacaoConfirma', { reset: true });
     fireEvent.press(screen.getByRole('button', { name: /^Manutenção programada\./ }));
-    await waitFor(() => expect(exchanges()).toEqual(['notificacaoConfirma']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(currentDialogs()).toHaveLength(0);
-    expect(exchanges()).toEqual(['notificacaoConfirma']);
+    expect(await screen.findByText(actionUnconfirmedMessage)).toBeTruthy();
+    expect(currentDialogs()).toHaveLength(1);
+    await waitFor(() => expect(exchanges()).toEqual(['notificacaoConfirma', 'notificacao']));
+  });
+
+  it('an entry is busy while its confirmation waits, and a second tap sends nothing', async () => {
+    openList();
+    await waitFor(() => expect(entries()).toHaveLength(4));
+    env.portal.setFault('notificacaoConfirma', { delayMs: 300 });
+    const entry = () => screen.getByRole('button', { name: /^Fatura disponível\./ });
+    fireEvent.press(entry());
+    expect(entry().props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(entry());
+    await waitFor(() => expect(currentDialogs().map((d) => d.label)).toEqual(['Sua fatura de dezembro já está disponível no aplicativo.']));
+    expect(exchanges().filter((e) => e === 'notificacaoConfirma')).toHaveLength(1);
   });
 
   it('a tap with no text to show only confirms', async () => {
@@ -200,7 +235,7 @@ describe('bell and list in the shell', () => {
     expect(within(screen.getByTestId('notification-badge', { includeHiddenElements: true })).getByText('3', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(bell);
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'ListNotifications']));
-    expect(app.topParams('ListNotifications').notificacoes.map((n) => n.id)).toEqual([301, 302, 303, 304]);
+    expect(app.topParams('ListNotifications').notificacoes?.map((n) => n.id)).toEqual([301, 302, 303, 304]);
     await waitFor(() => expect(entries()).toHaveLength(4));
     fireEvent.press(screen.getByRole('button', { name: /^Fatura disponível\./ }));
     fireEvent.press(await screen.findByRole('button', { name: 'OK' }));

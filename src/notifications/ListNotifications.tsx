@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { usePrefs } from '../device/storage/PrefsContext';
 import { closeNotice, useCloseNotice } from '../navigation/closeNotice';
@@ -9,23 +9,30 @@ import { useSession } from '../session/SessionContext';
 import { useSideBySide } from '../ui/textFit';
 import { reportError } from '../portal/errorReport';
 import { AppIcon } from '../ui/AppIcon';
+import { showActionUnconfirmed } from '../ui/actionFailure';
+import { answerRequired } from '../ui/answerRequired';
 import { readableOn } from '../ui/contrast';
+import { EmptyState } from '../ui/EmptyState';
+import { FetchFailure } from '../ui/FetchFailure';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { PageScaffold } from '../ui/PageScaffold';
 import type { AppTheme } from '../ui/theme';
+import { useBusyAction } from '../ui/useBusy';
 import { usePageFetch } from '../ui/usePageFetch';
+import { usePullRefresh } from '../ui/usePullRefresh';
 import { BuscaNotificacao } from './BuscaNotificacao';
 import type { HistoricoNotificacao } from './HistoricoNotificacao';
 import { SendConfNotificacao } from './SendConfNotificacao';
 
 export const emptyMessage = 'Nenhuma notificação existente no momento';
-const emptyRed = '#E57373';
 const newRed = '#F44336';
 
 /**
  * The notifications of the service point, newest of the answer first, "Novo" on the unread
  * ones. A tap confirms the notification to the portal, then shows its message, and the page
- * fetches the list again.
+ * fetches the list again. While the page's own fetch is on its way, an empty list handed over
+ * by the bell shows the empty message at once; then the fetch decides: its list, the empty
+ * message, or its failure with a retry. A pull fetches again.
  */
 export function ListNotifications({ navigation, route }: PageProps<'ListNotifications'>) {
   const { cliente, getCliente, notificacoes, closeKey } = route.params;
@@ -40,19 +47,20 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
       mounted.current = false;
     };
   }, []);
-  const lista = usePageFetch(() => BuscaNotificacao.send(tbLogin, getCliente, cliente));
-  // The last list received stays shown while a newer fetch is on its way.
-  const lastList = useRef<readonly HistoricoNotificacao[] | undefined>(undefined);
-  if (lista.value !== undefined) lastList.current = lista.value;
-  const yieldedList = !lista.pending && lista.error === undefined && lista.value !== undefined;
+  const lista = usePageFetch(() => answerRequired('Notification list', BuscaNotificacao.send(tbLogin, getCliente, cliente)));
+  const refresh = usePullRefresh(lista);
   const _getRequests = lista.redraw;
 
+  // The entry is busy until the confirmation has answered; the message is shown after it.
   const _tap = async (notificacao: HistoricoNotificacao): Promise<void> => {
     try {
       await SendConfNotificacao.send(tbLogin, getCliente, notificacao);
     } catch (error) {
-      // No answer: the tap ends here.
+      // No answer: the reading may or may not have been recorded; the list is fetched again.
       reportError(error, { where: 'notification confirmation' });
+      if (!mounted.current) return;
+      showActionUnconfirmed();
+      _getRequests();
       return;
     }
     if (!mounted.current) return;
@@ -63,8 +71,9 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
     } else if (notificacao.pag_html === 1) {
       const { key, closed } = closeNotice();
       navigation.push('HtmlPage', { html: notificacao.body, closeKey: key });
-      await closed;
-      if (mounted.current) _getRequests();
+      void closed.then(() => {
+        if (mounted.current) _getRequests();
+      });
     } else {
       if (notificacao.body === undefined) return;
       GenericAlertDialog(notificacao.body);
@@ -73,36 +82,32 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
   };
 
   const surface = theme.colors.surface;
-  const entries = [...(lastList.current ?? [])].reverse();
+  // The rows already shown stay while a newer fetch is on its way.
+  const shown = lista.status === 'failed' ? undefined : lista.value;
+  const body = () => {
+    if (lista.status === 'failed') return <FetchFailure fetch={lista} />;
+    if (shown === undefined) return notificacoes?.length === 0 ? <EmptyState icon="bell" text={emptyMessage} /> : null;
+    if (shown.length === 0) return <EmptyState icon="bell" text={emptyMessage} />;
+    return [...shown].reverse().map((item, index) => (
+      <NotificationEntry
+        key={`${item.id ?? 'sem-id'}-${index}`}
+        notificacao={item}
+        onPress={() => _tap(item)}
+        circle={readableOn(theme.colors.primary, surface, 3)}
+        novo={readableOn(newRed, surface)}
+      />
+    ));
+  };
   return (
-    <PageScaffold title={prefs.getString('appName') ?? ''} onBack={() => navigation.goBack()} scroll={false} maxWidth={null} testID="list-notifications">
-      {notificacoes.length === 0 ? (
-        <View style={styles.emptyPlace}>
-          <Card style={styles.emptyCard}>
-            <Card.Content style={styles.emptyContent}>
-              <AppIcon name="alert-circle" size={35} color={readableOn(emptyRed, surface, 3)} />
-              <Text style={[styles.emptyText, { color: readableOn(emptyRed, surface) }]}>{emptyMessage}</Text>
-            </Card.Content>
-          </Card>
-        </View>
-      ) : (
-        <View style={styles.listArea}>
-          {!yieldedList && <ProgressBar indeterminate accessibilityLabel="Carregando notificações" />}
-          <FlatList
-            data={entries}
-            keyExtractor={(item, index) => `${item.id ?? 'sem-id'}-${index}`}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <NotificationEntry
-                notificacao={item}
-                onPress={() => void _tap(item)}
-                circle={readableOn(theme.colors.primary, surface, 3)}
-                novo={readableOn(newRed, surface)}
-              />
-            )}
-          />
-        </View>
-      )}
+    <PageScaffold
+      title={prefs.getString('appName') ?? ''}
+      onBack={() => navigation.goBack()}
+      refresh={refresh}
+      header={lista.pending ? <ProgressBar indeterminate accessibilityLabel="Carregando notificações" /> : undefined}
+      columnStyle={styles.list}
+      testID="list-notifications"
+    >
+      {body()}
     </PageScaffold>
   );
 }
@@ -112,7 +117,8 @@ const entryWidth = 240;
 
 interface NotificationEntryProps {
   readonly notificacao: HistoricoNotificacao;
-  readonly onPress: () => void;
+  /** Confirms the reading and shows the message; the entry is busy while it runs. */
+  readonly onPress: () => Promise<void>;
   readonly circle: string;
   readonly novo: string;
 }
@@ -123,13 +129,17 @@ function NotificationEntry({ notificacao, onPress, circle, novo }: NotificationE
   const unread = notificacao.v === 0;
   // The circle and "Novo" beside the texts where the entry is wide enough, else on a line above them.
   const { sideBySide, onLayout } = useSideBySide(1, entryWidth);
-  const mark = unread && <Text style={[styles.novo, { color: novo }]}>Novo</Text>;
+  const [busy, run] = useBusyAction();
+  // While its confirmation is on its way the entry shows a spinner where "Novo" stands.
+  const mark = busy ? <ActivityIndicator size={20} /> : unread && <Text style={[styles.novo, { color: novo }]}>Novo</Text>;
   return (
     <Card style={styles.card}>
       <TouchableRipple
-        onPress={onPress}
+        onPress={busy ? undefined : () => run(onPress)}
         accessibilityRole="button"
         accessibilityLabel={unread ? `${title}. ${desc}. Novo` : `${title}. ${desc}`}
+        accessibilityState={{ busy }}
+        aria-busy={busy}
         style={styles.entry}
       >
         <View onLayout={onLayout} style={sideBySide ? styles.row : styles.narrow}>
@@ -151,12 +161,7 @@ function NotificationEntry({ notificacao, onPress, circle, novo }: NotificationE
 }
 
 const styles = StyleSheet.create({
-  emptyPlace: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
-  emptyCard: { maxWidth: 600, alignSelf: 'stretch' },
-  emptyContent: { alignItems: 'center', gap: 8, paddingVertical: 16 },
-  emptyText: { fontSize: 20, textAlign: 'center' },
-  listArea: { flex: 1 },
-  list: { padding: 8, gap: 8, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  list: { padding: 8, gap: 8 },
   card: { alignSelf: 'stretch' },
   entry: { minHeight: 48, borderRadius: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },

@@ -12,6 +12,7 @@ import { useSession } from '../session/SessionContext';
 import { TabBar } from '../ui/TabBar';
 import { appBarControlStyle, PageScaffold } from '../ui/PageScaffold';
 import type { AppTheme } from '../ui/theme';
+import { useBusyAction } from '../ui/useBusy';
 import { _logout } from './Logout';
 import { NotificationBell } from './NotificationBell';
 import { ShellDrawerContent } from './ShellDrawerContent';
@@ -41,7 +42,7 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
   const [bellDrawing, setBellDrawing] = useState(0);
   const redrawBell = useCallback(() => setBellDrawing((n) => n + 1), []);
   const openNotifications = useCallback(
-    (notificacoes: readonly HistoricoNotificacao[]) => {
+    (notificacoes: readonly HistoricoNotificacao[] | undefined) => {
       const { key, closed } = closeNotice();
       navigation.push('ListNotifications', { cliente, getCliente, notificacoes, closeKey: key });
       void closed.then(redrawBell);
@@ -61,12 +62,12 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
       navigation.replace('BottomNavBar', { login, getCliente, cliente: chosen, tabIndex: 0, campanhas: undefined }),
     [navigation, login, getCliente],
   );
-  const logout = useCallback(() => {
-    void _logout({ tbLogin, cliente, navigation });
-  }, [tbLogin, cliente, navigation]);
+  // One logout at a time: "Logout" is busy until the device has signed out.
+  const [loggingOut, runLogout] = useBusyAction();
+  const logout = useCallback(() => runLogout(() => _logout({ tbLogin, cliente, navigation })), [runLogout, tbLogin, cliente, navigation]);
   const drawerContent = useMemo(
-    () => <ShellDrawerContent clientes={login.list_ids} onChoose={choosePoint} onLogout={logout} />,
-    [login, choosePoint, logout],
+    () => <ShellDrawerContent clientes={login.list_ids} onChoose={choosePoint} onLogout={logout} loggingOut={loggingOut} />,
+    [login, choosePoint, logout, loggingOut],
   );
 
   if (showsTerms) return <ViewTermosContent tbLogin={tbLogin} cliente={cliente} prefs={prefs} />;

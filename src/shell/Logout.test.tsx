@@ -5,18 +5,25 @@ import { shellLog } from '../../testing/openShell';
 import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo } from '../../testing/signIn';
+import { answerSome } from '../../testing/cannedAnswers';
+import { fakeClockWithRealIo } from '../../testing/fakeClock';
+import { TransportError } from '../portal/errors';
+import { exchangeTimeLimitMs } from '../portal/runExchange';
+import { inSessionDatabase } from '../session/sessionDatabase';
 import { getLogin } from '../session/TbLogin';
 import { currentDialogs } from '../ui/dialogs';
 
 const env = setUpPageTests();
+afterEach(() => jest.useRealTimers());
 
 /** The requests other than those of the shell's notification bell. */
 function otherRequests() {
   return shellLog(env.portal).filter((r) => r.exchange !== 'notificacaoQtd' && r.exchange !== 'notificacao');
 }
 
-function sleep(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** The rows of the session table as stored, the password column as it is on disk. */
+function storedRows() {
+  return inSessionDatabase((db) => db.getAllAsync<Record<string, unknown>>('SELECT * FROM "tbLogin"'));
 }
 
 /** A signed-in shell whose own account data carries stale CSRF values, with a stored session. */
@@ -79,17 +86,55 @@ describe('logout', () => {
     ['the portal cannot be reached', 'cadastro', { reset: true }, ['cadastro']],
     ['the account data is refused', 'cadastro', { status: 500 }, ['cadastro']],
     ['the logout request gets no answer', 'logout', { reset: true }, ['cadastro', 'logout']],
-  ])('changes nothing when %s', async (_what, exchange, fault, requests) => {
-    const { app, tbLogin, stored } = await shellWithStoredSession();
+  ])('signs out on the device all the same when %s: stored row emptied, documents deleted, document-number page', async (_what, exchange, fault, requests) => {
+    const { app, tbLogin } = await shellWithStoredSession();
+    env.fake.documents.files.set('manual_usuario.pdf', new Uint8Array([37, 80, 68, 70]));
     env.portal.setFault(exchange, fault);
     tapLogout();
-    await waitFor(() => expect(otherRequests()).toHaveLength(requests.length), { timeout: 5000 });
-    await sleep(150);
+    await waitFor(() => expect(app.stack()).toEqual(['LoginPage']), { timeout: 5000 });
     expect(otherRequests().map((r) => r.exchange)).toEqual(requests);
-    expect(app.stack()).toEqual(['BottomNavBar']);
-    expect({ ...(await getLogin()) }).toEqual(stored);
-    expect(tbLogin.sessionid).toBe(stored.sessionid);
-    expect(tbLogin.pass).toBe(stored.pass);
+    expect(await storedRows()).toEqual([{ id: 1, sessionid: '', user: '', pass: '', firebase_id: '', notify: 'financeiro' }]);
+    expect([tbLogin.sessionid, tbLogin.user, tbLogin.pass, tbLogin.firebase_id]).toEqual(['', '', '', '']);
+    expect([...env.fake.documents.files.keys()]).toEqual([]);
     expect(currentDialogs()).toHaveLength(0);
+  });
+
+  it('signs out with the portal stopped altogether', async () => {
+    const { app } = await shellWithStoredSession();
+    const undo = answerSome(() => {
+      throw new TransportError('connection refused');
+    });
+    try {
+      tapLogout();
+      await waitFor(() => expect(app.stack()).toEqual(['LoginPage']), { timeout: 5000 });
+    } finally {
+      undo();
+    }
+    expect(await storedRows()).toEqual([{ id: 1, sessionid: '', user: '', pass: '', firebase_id: '', notify: 'financeiro' }]);
+  });
+
+  it('is busy while the portal is told, and a second tap sends nothing more', async () => {
+    const { app } = await shellWithStoredSession();
+    env.portal.setFault('logout', { delayMs: 300 });
+    tapLogout();
+    await waitFor(() => expect(screen.getByLabelText('Logout').props.accessibilityState).toMatchObject({ busy: true }));
+    fireEvent.press(screen.getByLabelText('Logout'));
+    await waitFor(() => expect(app.stack()).toEqual(['LoginPage']), { timeout: 5000 });
+    expect(otherRequests().map((r) => r.exchange)).toEqual(['cadastro', 'logout']);
+  });
+
+  it('gives up on a portal that holds its answer past an exchange’s time limit, and signs out', async () => {
+    const signed = await signInDemo('normal');
+    env.portal.setFault('cadastro', { delayMs: exchangeTimeLimitMs * 10 });
+    const clock = fakeClockWithRealIo();
+    const app = renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: shellParamsOf(signed) }, signed.tbLogin);
+    await clock.until(() => screen.queryByLabelText('Abrir menu') !== null, 10);
+    tapLogout();
+    clock.advance(exchangeTimeLimitMs - 1000);
+    for (let turn = 0; turn < 10; turn++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(app.stack()).toEqual(['BottomNavBar']);
+    clock.advance(1000);
+    await clock.until(() => app.stack()[0] === 'LoginPage');
+    expect(signed.tbLogin.sessionid).toBe('');
   });
 });

@@ -4,8 +4,10 @@ import { GetCadastro } from '../account/GetCadastro';
 import type { AppNavigation } from '../navigation/routes';
 import { defineExchange } from '../portal/exchange';
 import { idClienteField, type Cliente, type GetCliente } from '../portal/records';
-import { reportError } from '../portal/errorReport';
-import { runExchange } from '../portal/runExchange';
+import { device } from '../device/services';
+import { reported } from '../portal/errorReport';
+import { exchangeTimeLimitMs, runExchange } from '../portal/runExchange';
+import { clearSession } from '../session/clearSession';
 import type { TbLogin } from '../session/TbLogin';
 
 const logoutExchange = defineExchange({
@@ -39,25 +41,34 @@ export interface LogoutInputs {
 }
 
 /**
- * Signs out: fetches fresh account data for its CSRF values, asks the portal to end the
- * session (its answer is not looked at), empties the stored credentials, session id and
- * push token, and puts the document-number page in place of the page on top. When the
- * account data or the logout request fails nothing is emptied and the shell stays; no
- * failure is shown. Yields whether the user was signed out.
+ * Asks the portal to end the session: fresh account data for its CSRF values, then the
+ * logout itself, with the session still in place. Gives up after one exchange's time limit,
+ * and on any failure: the portal's answer decides nothing on the device.
  */
-export async function _logout({ tbLogin, cliente, navigation }: LogoutInputs): Promise<boolean> {
-  try {
+async function tellPortal(tbLogin: TbLogin, cliente: Cliente): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, exchangeTimeLimitMs);
+  });
+  const told = (async () => {
     const fresh = await GetCadastro.getCadastro(tbLogin, cliente);
     await Logout.sendLogout(tbLogin, fresh);
-    tbLogin.sessionid = '';
-    tbLogin.user = '';
-    tbLogin.pass = '';
-    tbLogin.firebase_id = '';
-    void tbLogin.save();
-    navigation.replace('LoginPage');
-    return true;
-  } catch (error) {
-    reportError(error, { where: 'logout' });
-    return false;
+  })().catch(reported({ where: 'logout' }));
+  try {
+    await Promise.race([told, limit]);
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+/**
+ * Signs out, with or without the portal: tells the portal first when it can (bounded by an
+ * exchange's time limit), then empties the stored session (credentials, session id, push
+ * token), deletes the downloaded documents, and puts the document-number page in place of the
+ * page on top. A subscriber on a shared phone can always sign out.
+ */
+export async function _logout({ tbLogin, cliente, navigation }: LogoutInputs): Promise<void> {
+  await tellPortal(tbLogin, cliente);
+  await Promise.all([clearSession(tbLogin), device().documents.clear().catch(reported({ where: 'logout: documents', otherwise: 'device' }))]);
+  navigation.replace('LoginPage');
 }

@@ -30,7 +30,7 @@ afterEach(() => restore());
 
 /** The bell in a host whose `redraw` is the shell's next drawing; `opened` records the taps. */
 function renderBell() {
-  const opened: Array<readonly HistoricoNotificacao[]> = [];
+  const opened: Array<readonly HistoricoNotificacao[] | undefined> = [];
   let redraw: () => void = () => undefined;
   let rerender: () => void = () => undefined;
   function Host() {
@@ -75,17 +75,18 @@ describe('notification bell', () => {
   const listOf = json({ notificacoes: [{ id: 1, title: 'Aviso 1', body: '', desc: 'Descrição', v: 0 }] });
 
   it.each<[string, Answer | undefined, Answer | undefined, string | null, string | null]>([
-    ['no answer yet', undefined, undefined, null, null],
-    ['a count but no list yet', json('3'), undefined, null, null],
-    ['a list but no count yet', undefined, listOf, null, null],
+    // The bell keeps its place whatever its exchanges do; only a count shows a badge.
+    ['no answer yet', undefined, undefined, 'Notificações', null],
+    ['a count but no list yet', json('3'), undefined, 'Notificações (3)', '3'],
+    ['a list but no count yet', undefined, listOf, 'Notificações', null],
     ['"0"', json('0'), listOf, 'Notificações', null],
     ['the empty count of a refused count', status(403), listOf, 'Notificações', null],
     ['"12"', json('12'), listOf, 'Notificações (12)', '12'],
     ['a count kept as text', json(' 07'), listOf, 'Notificações ( 07)', ' 07'],
-    ['a count without answer', fail, listOf, null, null],
-    ['a count that does not decode', json(3), listOf, null, null],
-    ['a refused list', json('3'), status(500), null, null],
-    ['a list without answer', json('3'), fail, null, null],
+    ['a count without answer', fail, listOf, 'Notificações', null],
+    ['a count that does not decode', json(3), listOf, 'Notificações', null],
+    ['a refused list', json('3'), status(500), 'Notificações (3)', '3'],
+    ['a list without answer', json('3'), fail, 'Notificações (3)', '3'],
   ])('%s', async (_case, countAnswer, listAnswer, name, badge) => {
     expectPortalFailures();
     renderBell();
@@ -125,15 +126,19 @@ describe('notification bell', () => {
     });
     expect(bell()?.props.accessibilityLabel).toBe('Notificações (1)');
     fireEvent.press(bell()!);
-    expect(opened.map((list) => list.map((n) => n.id))).toEqual([[2]]);
+    expect(opened.map((list) => list?.map((n) => n.id))).toEqual([[2]]);
 
-    // A failed count of a later drawing hides the bell.
+    // A failed count of a later drawing leaves the bell without its badge; a failed list opens
+    // the page with no list, which then decides by its own fetch.
     redraw();
     await settle(() => {
       counts()[3]!.fail();
-      lists()[3]!.answerJson({ notificacoes: [] });
+      lists()[3]!.fail();
     });
-    expect(bell()).toBeNull();
+    expect(bell()?.props.accessibilityLabel).toBe('Notificações');
+    expect(screen.queryByTestId('notification-badge', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(bell()!);
+    expect(opened.map((list) => list?.map((n) => n.id))).toEqual([[2], undefined]);
   });
 
   it('asks nothing more on a plain re-render', async () => {

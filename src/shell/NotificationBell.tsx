@@ -19,8 +19,8 @@ export interface NotificationBellProps {
   readonly getCliente: GetCliente;
   /** The shell's drawing: each new value fetches the count and the list again. */
   readonly drawing: number;
-  /** Opens the notification list with the list the bell holds. */
-  readonly onOpen: (notificacoes: readonly HistoricoNotificacao[]) => void;
+  /** Opens the notification list with the list the bell holds (none when its latest fetch failed). */
+  readonly onOpen: (notificacoes: readonly HistoricoNotificacao[] | undefined) => void;
 }
 
 // The badge: white text on red, readable at its size.
@@ -36,9 +36,10 @@ type CountAnswer = { readonly count: string } | { readonly failed: true };
 
 /**
  * The bell at the end of the shell's app bar. Count and list are fetched together at each
- * drawing of the shell; nothing stands in the bell's place until both have answered (or when
- * the latest count failed or the latest list did not come); the previous answers stay shown
- * while new ones are on their way. A count other than "0" or "" shows as a badge, as received.
+ * drawing of the shell; the bell always keeps its place, and shows the count as a badge once
+ * the count has answered with something other than "0" or "" (as received). The previous
+ * answers stay shown while new ones are on their way; a failed count shows the bell without
+ * a badge.
  */
 export function NotificationBell({ tbLogin, cliente, getCliente, drawing, onOpen }: NotificationBellProps) {
   const theme = useTheme<AppTheme>();
@@ -64,9 +65,7 @@ export function NotificationBell({ tbLogin, cliente, getCliente, drawing, onOpen
 
   const countAnswer = count.value;
   const notificacoes = list.value;
-  if (countAnswer === undefined || 'failed' in countAnswer || notificacoes === undefined) return null;
-
-  const text = countAnswer.count;
+  const text = countAnswer === undefined || 'failed' in countAnswer ? '' : countAnswer.count;
   const badge = text !== '0' && text !== '';
   return (
     <View style={styles.place}>

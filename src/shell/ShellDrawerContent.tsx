@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Card, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Cliente } from '../portal/records';
@@ -12,6 +12,8 @@ export interface ShellDrawerContentProps {
   readonly clientes: readonly Cliente[];
   readonly onChoose: (cliente: Cliente) => void;
   readonly onLogout: () => void;
+  /** A logout is on its way: "Logout" shows a spinner and ignores presses. */
+  readonly loggingOut?: boolean;
 }
 
 /** One table row with a single cell: the text centred, margin 8 on every side. */
@@ -24,7 +26,7 @@ function _criarLinhaTable(text: string) {
 }
 
 /** The drawer: "Meus Pontos" with one entry per service point, and "Logout" at its foot. */
-export function ShellDrawerContent({ clientes, onChoose, onLogout }: ShellDrawerContentProps) {
+export function ShellDrawerContent({ clientes, onChoose, onLogout, loggingOut = false }: ShellDrawerContentProps) {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const onPrimary = theme.brand.onPrimary;
@@ -63,9 +65,17 @@ export function ShellDrawerContent({ clientes, onChoose, onLogout }: ShellDrawer
       <Divider style={styles.divider} />
       {_listViewEndereco(clientes)}
       <Card style={[styles.logout, { backgroundColor: theme.brand.primary }]}>
-        <TouchableRipple onPress={onLogout} borderless style={styles.logoutTouch} accessibilityRole="button" accessibilityLabel="Logout">
+        <TouchableRipple
+          onPress={loggingOut ? undefined : onLogout}
+          borderless
+          style={styles.logoutTouch}
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          accessibilityState={{ busy: loggingOut }}
+          aria-busy={loggingOut}
+        >
           <View style={styles.logoutRow}>
-            <AppIcon name="logout" color={onPrimary} size={24} />
+            {loggingOut ? <ActivityIndicator size={24} color={onPrimary} /> : <AppIcon name="logout" color={onPrimary} size={24} />}
             <Text style={[styles.logoutText, { color: onPrimary }]}>Logout</Text>
           </View>
         </TouchableRipple>

@@ -79,6 +79,7 @@ function ErrConnectionPage({ serverFailure, restart }: ErrConnectionPageProps) {
         icon="refresh"
         label="TENTAR NOVAMENTE"
         busy={busy}
+        pressableWhileBusy
         textColor="black"
         style={styles.button}
         onPress={() => {

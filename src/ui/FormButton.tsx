@@ -17,8 +17,10 @@ export interface FormButtonProps {
   readonly icon?: AppIconName;
   /** The icon after the label instead of before it. */
   readonly iconAtEnd?: boolean;
-  /** A request it started is on its way: a spinner, and the reader is told it is busy. */
+  /** A request it started is on its way: a spinner, the reader is told it is busy, and presses are ignored. */
   readonly busy?: boolean;
+  /** Presses still count while busy, each one its own request (the sign-in buttons). */
+  readonly pressableWhileBusy?: boolean;
   /** It cannot act now: drawn inactive (still readable) and announced as unavailable. */
   readonly disabled?: boolean;
   /** The fill of a contained button; the brand colour when absent. */
@@ -72,8 +74,8 @@ function lookOf(theme: AppTheme | MD3Theme, mode: FormButtonMode, disabled: bool
  * The one button of the app, for forms, pages, dialogs and the app bar: at least 48 by 48; a
  * contained one is filled with the brand colour and written in the colour that reads on it,
  * the others are written in the theme's readable shade of it. Its label is drawn exactly as
- * given (never in capitals) and wraps to as many lines as it needs, never cut. It stays
- * pressable while busy; a disabled one is drawn inactive and tells the reader so.
+ * given (never in capitals) and wraps to as many lines as it needs, never cut. While busy it
+ * shows a spinner and ignores presses; a disabled one is drawn inactive and tells the reader so.
  */
 export function FormButton({
   label,
@@ -82,6 +84,7 @@ export function FormButton({
   icon,
   iconAtEnd = false,
   busy = false,
+  pressableWhileBusy = false,
   disabled = false,
   buttonColor,
   textColor,
@@ -116,7 +119,7 @@ export function FormButton({
     >
       <TouchableRipple
         borderless
-        onPress={onPress}
+        onPress={busy && !pressableWhileBusy ? undefined : onPress}
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? label.replace(/\s*\n\s*/g, ' ')}

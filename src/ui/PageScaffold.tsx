@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { forwardRef, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Surface, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -9,6 +9,43 @@ import { FieldFocusContext, useKeyboardRoom } from './keyboardRoom';
 import { minTarget } from './minTarget';
 import { fittedSize, useBoxWidth } from './textFit';
 import type { AppTheme } from './theme';
+
+/** A page's pull-to-refresh (see usePullRefresh). */
+export interface PageRefresh {
+  /** True while what a pull asked for is on its way. */
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+}
+
+export interface PageScrollProps extends Omit<ScrollViewProps, 'refreshControl'> {
+  readonly refresh?: PageRefresh;
+}
+
+/**
+ * The scrolling area of a page, with the platform's pull-to-refresh when `refresh` is given.
+ * The scaffold scrolls its column in it; a page drawn inside a frame that does not scroll
+ * (the shell's tabs) scrolls its own content in it.
+ */
+export const PageScroll = forwardRef<ScrollView, PageScrollProps>(function PageScroll({ refresh, ...props }, ref) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <ScrollView
+      ref={ref}
+      {...props}
+      refreshControl={
+        refresh === undefined ? undefined : (
+          <RefreshControl
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+            accessibilityLabel="Atualizar"
+          />
+        )
+      }
+    />
+  );
+});
 
 /** How wide a page's column grows on a wide screen, so that lines stay readable. */
 const readableWidth = 600;
@@ -34,6 +71,8 @@ export interface PageScaffoldProps {
   readonly centered?: boolean;
   /** The column's greatest width; `null` lets it fill the screen. Default `readableWidth`. */
   readonly maxWidth?: number | null;
+  /** Pull-to-refresh on the scrolling page: what a pull fetches again, and whether it is on its way. */
+  readonly refresh?: PageRefresh;
   /** Padding, gaps and the like of the column. */
   readonly columnStyle?: StyleProp<ViewStyle>;
   readonly testID?: string;
@@ -55,6 +94,7 @@ export function PageScaffold({
   scroll = true,
   centered = false,
   maxWidth = readableWidth,
+  refresh,
   columnStyle,
   testID,
   children,
@@ -90,15 +130,16 @@ export function PageScaffold({
         <View ref={keyboard.bodyRef} onLayout={keyboard.onBodyLayout} style={[styles.page, { paddingBottom: keyboard.room }]}>
           <FieldFocusContext.Provider value={keyboard.focusReport}>
             {scroll ? (
-              <ScrollView
+              <PageScroll
                 ref={keyboard.scrollRef}
                 onScroll={keyboard.onScroll}
                 contentContainerStyle={[styles.scrolled, centered ? styles.centered : undefined]}
                 keyboardShouldPersistTaps="handled"
+                refresh={refresh}
               >
                 {header}
                 <View style={column}>{children}</View>
-              </ScrollView>
+              </PageScroll>
             ) : (
               <View style={[styles.page, centered ? styles.centered : undefined]}>
                 {header}

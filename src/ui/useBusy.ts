@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { reported } from '../portal/errorReport';
+
 /**
  * Whether a request the user started is on its way: `track` counts a promise as pending
  * until it settles. It never blocks another press: each press is tracked on its own.
@@ -22,4 +24,34 @@ export function useBusy(): [busy: boolean, track: <T>(work: Promise<T>) => Promi
     return work;
   }, []);
   return [pending > 0, track];
+}
+
+/**
+ * One action of a control, run once at a time: while it is on its way the control is busy
+ * and a further press is ignored (also a second press in the same moment, before the busy
+ * state is drawn). The action handles its own outcome; `run` never rejects, and what the action
+ * failed to handle is reported.
+ */
+export function useBusyAction(): [busy: boolean, run: (action: () => Promise<unknown>) => void] {
+  const [busy, track] = useBusy();
+  const running = useRef(false);
+  const run = useCallback(
+    (action: () => Promise<unknown>): void => {
+      if (running.current) return;
+      running.current = true;
+      let work: Promise<unknown>;
+      try {
+        work = action();
+      } catch (error) {
+        work = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      track(work)
+        .catch(reported({ where: 'user action' }))
+        .finally(() => {
+          running.current = false;
+        });
+    },
+    [track],
+  );
+  return [busy, run];
 }

@@ -1,9 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reportError } from '../portal/errorReport';
+/**
+ * Where the latest generation stands: on its way, failed (no answer in time, a transport
+ * failure, a refusal, an answer that does not read), or answered with a value.
+ */
+type PageFetchStatus = 'loading' | 'failed' | 'ready';
 
 /** The latest answer of a page's exchange, kept across redraws until a newer one arrives. */
 export interface PageFetch<T> {
+  /** The latest generation's state: what a page shows (its indicator, the failure, the data). */
+  readonly status: PageFetchStatus;
   /** The value of the latest generation that succeeded; kept while a newer one runs. */
   readonly value: T | undefined;
   /** True once any generation has answered with a value. */
@@ -64,6 +71,12 @@ export function usePageFetch<T>(fetcher: () => Promise<T>): PageFetch<T> {
     );
   }, [requested]);
 
-  const redraw = useCallback(() => setRequested((n) => n + 1), []);
-  return { ...state, redraw };
+  // Pending from the very render that asks for the new generation, so nothing sees the old
+  // outcome as the latest one meanwhile.
+  const redraw = useCallback(() => {
+    setRequested((n) => n + 1);
+    setState((s) => (s.pending && s.error === undefined ? s : { ...s, error: undefined, pending: true }));
+  }, []);
+  const status: PageFetchStatus = state.pending ? 'loading' : state.error !== undefined ? 'failed' : 'ready';
+  return { ...state, status, redraw };
 }

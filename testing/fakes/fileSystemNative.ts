@@ -92,6 +92,16 @@ class FileSystemDirectory {
     if (!folders.has(parentOf(path))) throw new Error(`No folder for ${path}`);
     folders.add(path);
   }
+  listAsRecords(): { isDirectory: boolean; uri: string }[] {
+    const path = devicePath(this.uri);
+    if (!folders.has(path)) throw new Error(`No folder at ${path}`);
+    const under = (entry: string) => parentOf(entry) === path;
+    const address = (entry: string) => 'file://' + entry.split('/').map(encodeURIComponent).join('/');
+    return [
+      ...[...folders].filter(under).map((entry) => ({ isDirectory: true, uri: address(entry) + '/' })),
+      ...[...files.keys()].filter(under).map((entry) => ({ isDirectory: false, uri: address(entry) })),
+    ];
+  }
 }
 
 resetDevice();

@@ -19,6 +19,17 @@ beforeEach(() => {
 });
 
 describe('documents folder', () => {
+  it('deletes every document at a clear, and leaves the databases and folders that share the folder', async () => {
+    const folder = devicePath(platformDocuments);
+    await documentsFolder.write('termo.pdf', new Uint8Array([1]));
+    await documentsFolder.write('Fatura?mes=3.pdf', new Uint8Array([2]));
+    // iOS keeps the app's databases in its documents folder.
+    for (const name of ['ambrel.db', 'ambrel.db-wal']) await documentsFolder.write(name, new Uint8Array([3]));
+    await documentsFolder.clear();
+    expect([...deviceFiles.keys()].sort()).toEqual([`${folder}/ambrel.db`, `${folder}/ambrel.db-wal`]);
+    await expect(documentsFolder.exists('termo.pdf')).resolves.toBeUndefined();
+  });
+
   it('writes a file, finds it by name and reads it back by its path', async () => {
     await expect(documentsFolder.exists('termo.pdf')).resolves.toBeUndefined();
 

@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { checkDocumentName } from './documentName';
 import type { DocumentsFolder } from './types';
@@ -10,6 +10,9 @@ function settle<T>(work: () => T): Promise<T> {
     resolve(work());
   });
 }
+
+// On iOS the databases live in the documents folder too: their files are not documents.
+const databaseFileName = /\.db(-wal|-shm|-journal)?$/;
 
 function documentFile(name: string): File {
   return new File(Paths.document, checkDocumentName(name));
@@ -35,5 +38,12 @@ export const documentsFolder: DocumentsFolder = {
   },
   read(path) {
     return settle(() => new File(path)).then((file) => file.bytes());
+  },
+  clear() {
+    return settle(() => {
+      for (const entry of new Directory(Paths.document).list()) {
+        if (entry instanceof File && !databaseFileName.test(entry.name)) entry.delete();
+      }
+    });
   },
 };

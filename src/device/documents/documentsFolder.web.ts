@@ -49,4 +49,7 @@ export const documentsFolder: DocumentsFolder = {
     if (!(found instanceof Uint8Array)) throw new Error(`No document at "${path}"`);
     return found;
   },
+  async clear() {
+    await withStore('readwrite', (store) => store.clear());
+  },
 };

@@ -9,6 +9,8 @@ export interface DocumentsFolder {
   exists(name: string): Promise<string | undefined>;
   /** The bytes of the file at `path` (a path that `write` or `exists` yielded). */
   read(path: string): Promise<Uint8Array>;
+  /** Deletes every document of the folder (at sign-out: nothing of the subscriber stays on the device). */
+  clear(): Promise<void>;
 }
 
 export interface ShareSheet {

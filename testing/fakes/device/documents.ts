@@ -27,6 +27,10 @@ export function fakeDocuments(): { service: DocumentsFolder; record: FakeDocumen
         const bytes = path.startsWith(documentsPathPrefix) ? files.get(path.slice(documentsPathPrefix.length)) : undefined;
         return bytes === undefined ? Promise.reject(new Error(`No document at "${path}"`)) : Promise.resolve(bytes.slice());
       },
+      clear() {
+        files.clear();
+        return Promise.resolve();
+      },
     },
     record: { files },
   };
