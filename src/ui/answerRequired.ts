@@ -1,8 +1,13 @@
-/** The failure of an exchange that the portal refused (it yielded no answer). */
-class NoAnswerError extends Error {
+import { AnswerDecodeError } from '../portal/errors';
+
+/**
+ * The failure of an exchange that the portal refused (it yielded no answer): where a page
+ * needs the answer, a refusal does not serve it, like an answer that does not read.
+ */
+class NoAnswerError extends AnswerDecodeError {
+  override name = 'NoAnswerError';
   constructor(what: string) {
     super(`${what}: the portal gave no answer`);
-    this.name = 'NoAnswerError';
   }
 }
 
