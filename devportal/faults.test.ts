@@ -111,6 +111,15 @@ describe('faults', () => {
     expect(none.headers['set-cookie']).toBeUndefined();
   });
 
+  it('puts crafted fields into an otherwise normal answer, in its own encoding, making the change', async () => {
+    portal.setFault('login', { answerFields: { sessionid: 'abc; csrftoken=x', extra: 1 } });
+    const answer = await loginRequest();
+    expect(answer.status).toBe(200);
+    expect(decodeBase64Json(answer.text)).toMatchObject({ id: 9001, sessionid: 'abc; csrftoken=x', extra: 1, list_ids: [{ id: 1001 }, { id: 1002 }] });
+    expect(portal.state.sessions.size).toBe(1);
+    expect(() => portal.setFault('login', { answerFields: ['sessionid'] as unknown as Record<string, unknown> })).toThrow();
+  });
+
   it('affects only its exchange and ends with setFault(undefined) or clearFaults', async () => {
     portal.setFault('constants', { status: 503 });
     portal.setFault('login', { status: 500 });

@@ -34,12 +34,13 @@ describe('connection tab', () => {
     expect(requestCounts(env.portal)).toEqual({ historico: 1 });
   });
 
-  it('shows upload and download in the third cell whatever they hold, and a value with "||" as more cells', async () => {
+  it('shows upload and download in the third cell whatever they hold, and a value with "||" as the text of its one cell', async () => {
     env.portal.setFault('historico', { answerJson: [{ start: 'S', time: 'T', upload: 'U', download: 'D' }, { start: 'a||b', time: null }] });
     await openShell(env.portal, { tabIndex: 3 });
     await waitFor(() => expect(screen.getByTestId('historico-lista')).toBeTruthy(), { timeout: 5000 });
-    expect(rowLabels()).toEqual(['S, T, U / D', 'a, b, ,  / ']);
+    expect(rowLabels()).toEqual(['S, T, U / D', 'a||b, ,  / ']);
     expect(screen.getByText('U / D')).toBeTruthy();
+    expect(screen.getByText('a||b')).toBeTruthy();
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { getLoading } from '../ui/getLoading';
 import { usePageFetch } from '../ui/usePageFetch';
 import { BuscaHistorico } from './BuscaHistorico';
 import { ConexaoAlertDialog, speedTestNotice } from './ConexaoAlertDialog';
-import { historicoRow, type HistoricoConexao } from './HistoricoConexao';
+import { historicoCells, type HistoricoConexao } from './HistoricoConexao';
 import { RowCells } from './RowCells';
 import { FormButton } from '../ui/FormButton';
 
@@ -18,10 +18,10 @@ export interface ConexaoProps {
   readonly tbLogin: TbLogin;
 }
 
-const headerRow = 'Inicio||Duração||Tráfego';
+const headerCells = ['Inicio', 'Duração', 'Tráfego'];
 
 function _listView(list: readonly HistoricoConexao[]) {
-  return list.map((record, index) => <RowCells key={index} row={historicoRow(record)} />);
+  return list.map((record, index) => <RowCells key={index} cells={historicoCells(record)} />);
 }
 
 /**
@@ -47,7 +47,7 @@ export function Conexao({ cliente, tbLogin }: ConexaoProps) {
         label="Realizar Teste de conexão"
       />
       <View accessibilityRole="header">
-        <RowCells row={headerRow} />
+        <RowCells cells={headerCells} />
       </View>
       {list === undefined ? (
         getLoading()

@@ -2,21 +2,17 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-/** The cells of a row text: cut at every "||", in order. */
-export function rowCells(row: string): string[] {
-  return row.split('||');
-}
-
 function PlainCell({ text }: { readonly text: string }) {
   return <Text style={styles.plain}>{text}</Text>;
 }
 
 /**
- * One table row of equal-width columns, one per cell of the row text; each cell centred with a
- * margin of 6, or drawn by `cell`. Screen readers read the row as one item, its cells in order.
+ * One table row of equal-width columns, one per cell; each cell centred with a margin of 6, or
+ * drawn by `cell`. The cells are given one by one, never cut out of one text, so a value that
+ * holds the old separator "||" stays one cell. Screen readers read the row as one item, its
+ * cells in order.
  */
-export function RowCells({ row, cell }: { readonly row: string; readonly cell?: (text: string, index: number) => ReactNode }) {
-  const cells = rowCells(row);
+export function RowCells({ cells, cell }: { readonly cells: readonly string[]; readonly cell?: (text: string, index: number) => ReactNode }) {
   return (
     <View style={styles.row} accessible accessibilityLabel={cells.join(', ')}>
       {cells.map((text, index) => (

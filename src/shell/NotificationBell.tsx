@@ -37,7 +37,8 @@ type CountAnswer = { readonly count: string } | { readonly failed: true };
  * The bell at the end of the shell's app bar. Count and list are fetched together at each
  * drawing of the shell; nothing stands in the bell's place until both have answered (or when
  * the latest count failed or the latest list did not come); the previous answers stay shown
- * while new ones are on their way. A count other than "0" or "" shows as a badge, as received.
+ * while new ones are on their way. A count of digits other than "0" shows as a badge, as
+ * received; any other text (a blank, a word, markup) shows no badge.
  */
 export function NotificationBell({ tbLogin, cliente, getCliente, drawing, onOpen }: NotificationBellProps) {
   const theme = useTheme<AppTheme>();
@@ -63,7 +64,7 @@ export function NotificationBell({ tbLogin, cliente, getCliente, drawing, onOpen
   if (countAnswer === undefined || 'failed' in countAnswer || notificacoes === undefined) return null;
 
   const text = countAnswer.count;
-  const badge = text !== '0' && text !== '';
+  const badge = /^[0-9]+$/.test(text) && text !== '0';
   return (
     <View style={styles.place}>
       <Appbar.Action
