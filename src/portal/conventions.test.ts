@@ -151,7 +151,7 @@ describe('answers that would add a cookie of their own', () => {
     ['another cookie before it in the same piece', 'sessionid=zz; Path=/; HttpOnly, csrftoken=abc; Path=/'],
     ['a piece that starts with a blank', 'a=1; csrftoken=tok; Path=/'],
     ['a blank inside', 'csrftoken=to k; Path=/'],
-    ['a control character', 'csrftoken=tok\u0001x; Path=/'],
+    ['a tab', 'csrftoken=tok\tx; Path=/'],
   ])('a set-cookie CSRF token with %s fails the account data as an answer that does not read', async (_what, setCookie) => {
     const { tbLogin, cliente } = await signIn();
     env.portal.setFault('cadastro', { setCookie });
