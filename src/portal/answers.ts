@@ -1,12 +1,8 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { decodeBase64, decodeUtf8 } from './base64';
 import { AnswerDecodeError } from './errors';
 import type { PortalResponse } from './wire';
-
-// Every record is read here, by zod's interpreter, never by code it compiles at run time: the
-// web page's policy admits no eval, and zod's probe for it would be reported as a violation.
-z.config({ jitless: true });
 
 function decodeStep<T>(what: string, step: () => T): T {
   try {
