@@ -132,6 +132,12 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
           files.set(name, bytes.slice());
           return Promise.resolve(documentsPathPrefix + name);
         },
+        async writeStreamed(name, fill) {
+          const pieces: Uint8Array[] = [];
+          await fill((bytes) => pieces.push(bytes.slice()));
+          files.set(name, new Uint8Array(Buffer.concat(pieces)));
+          return documentsPathPrefix + name;
+        },
         exists(name) {
           return Promise.resolve(files.has(name) ? documentsPathPrefix + name : undefined);
         },

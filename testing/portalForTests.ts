@@ -1,7 +1,8 @@
-// Starts the development portal for a test file and points the app's exchanges at it.
+// Starts the development portal for a test file and points the app's exchanges and document
+// downloads at it.
 import { startDevPortal, type DevPortal } from '../devportal/server';
 import { setPortalSettings } from '../src/portal/config';
-import { setTransport } from '../src/portal/transport';
+import { setDocumentSource, setTransport } from '../src/portal/transport';
 import { nodeTransport } from './nodeTransport';
 
 export function withDevPortal(): { readonly portal: DevPortal } {
@@ -10,6 +11,7 @@ export function withDevPortal(): { readonly portal: DevPortal } {
     holder.portal = await startDevPortal({ port: 0 });
     setPortalSettings({ portalBaseUrl: holder.portal.url });
     setTransport(nodeTransport);
+    setDocumentSource(nodeTransport);
   });
   beforeEach(() => {
     holder.portal?.reset();

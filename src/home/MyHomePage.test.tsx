@@ -116,6 +116,16 @@ describe('home tab', () => {
     expect(screen.queryByRole('button', { name: 'Manual do Usuário' })).toBeNull();
   });
 
+  it('shows the manual\'s download progress, with the percentage, until the viewer opens', async () => {
+    env.portal.setFault('manual', { bodyBytes: 40 * 1024, trickle: { chunkBytes: 4 * 1024, everyMs: 60 } });
+    const { app } = await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Manual do Usuário' }));
+    const shown = await screen.findByLabelText(/^Baixando o documento: ([1-9]\d?)%$/, {}, { timeout: 5000 });
+    expect(shown.props.accessibilityValue).toMatchObject({ min: 0, max: 100 });
+    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'PDFViewerPage']), { timeout: 5000 });
+    expect(screen.queryByTestId('download-progress')).toBeNull();
+  });
+
   it.each([
     ['Proximas Faturas', 2, ['BottomNavBar']],
     ['Ultimas Conexões', 3, ['BottomNavBar', 'BottomNavBar']],

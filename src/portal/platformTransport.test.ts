@@ -161,6 +161,25 @@ describe('native transport over Expo fetch', () => {
     expect([...native.cookieStore.keys()]).toEqual([env.portal.url]);
   });
 
+  it('downloads a document through a redirect to another host, with no header or cookie, its body streamed', async () => {
+    const redirecting = await serve((_req, res) => {
+      res.writeHead(302, { Location: `${env.portal.url}/media/manual_usuario.pdf` }).end();
+    });
+    try {
+      const answer = await platformTransport.fetchDocument(`${redirecting.url}/manual`, new AbortController().signal);
+      const reader = answer.body!.getReader();
+      const pieces: Uint8Array[] = [];
+      for (let part = await reader.read(); !part.done; part = await reader.read()) pieces.push(part.value);
+      expect(Buffer.concat(pieces).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      expect(native.requests[0]).toMatchObject({ headers: [], credentials: 'omit', redirect: 'follow' });
+      expect(native.requests[0]?.sent.map((sent) => sent.url)).toEqual([`${redirecting.url}/manual`, `${env.portal.url}/media/manual_usuario.pdf`]);
+      // The platform's own store adds nothing: no cookie reaches either host.
+      for (const sent of native.requests[0]?.sent ?? []) expect(sent.headers.map(([name]) => name.toLowerCase())).not.toContain('cookie');
+    } finally {
+      await redirecting.close();
+    }
+  });
+
   it('fails on a redirect to another host and never sends the cookie and CSRF header there', async () => {
     const reached: http.IncomingHttpHeaders[] = [];
     const elsewhere = await serve((req, res) => {

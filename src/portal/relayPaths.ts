@@ -18,3 +18,6 @@ export const relayedPageHeaderNames: readonly string[] = ['x-source'];
  * given as `srcdoc` would be held to that policy; this page has its own.
  */
 export const htmlViewFramePath = '/__frame/html';
+
+/** Where the web build's server streams a document it fetched: `?url=` the document's address. */
+export const relayDownloadPath = '/__relay/download';

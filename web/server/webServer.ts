@@ -5,8 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 
-import { htmlViewFramePath, relayPagePath, relayPath } from '../../src/portal/relayPaths';
+import { htmlViewFramePath, relayDownloadPath, relayPagePath, relayPath } from '../../src/portal/relayPaths';
 import { errorText, sendText } from '../../node/http';
+import type { DownloadLimits } from './downloadRelay';
+import { defaultDownloadLimits, relayDownload } from './downloadRelay';
 import { serveHtmlViewFrame } from './htmlViewFrame';
 import { relayJson } from './jsonRelay';
 import { relayPage } from './pageRelay';
@@ -38,6 +40,8 @@ export interface RelayOptions {
   behindTls?: boolean;
   /** The relays' answer cap and time limit (defaults: 10 MiB, 30 s). */
   upstreamLimits?: Partial<UpstreamLimits>;
+  /** The document download's cap and idle limit (defaults: 100 MiB, 30 s without a byte). */
+  downloadLimits?: Partial<DownloadLimits>;
 }
 
 export interface WebServerOptions extends RelayOptions {
@@ -92,6 +96,7 @@ export function relayRoutes(options: RelayOptions): (req: IncomingMessage, res: 
     scheme: options.behindTls === true ? 'https' : 'http',
     limits: { ...defaultUpstreamLimits, ...options.upstreamLimits },
   };
+  const downloadLimits: DownloadLimits = { ...defaultDownloadLimits, ...options.downloadLimits };
   const allowedHosts = new Set((options.allowedHosts ?? []).map((host) => host.toLowerCase()));
   return async (req, res) => {
     setPageWideHeaders(res, options.behindTls === true);
@@ -102,6 +107,7 @@ export function relayRoutes(options: RelayOptions): (req: IncomingMessage, res: 
     const requestUrl = new URL(req.url ?? '/', 'http://web.invalid');
     if (requestUrl.pathname === relayPath) await relayJson(context, req, res);
     else if (requestUrl.pathname === relayPagePath) await relayPage(context, req, res, requestUrl.searchParams);
+    else if (requestUrl.pathname === relayDownloadPath) await relayDownload(context, downloadLimits, req, res, requestUrl.searchParams);
     else if (requestUrl.pathname === htmlViewFramePath) serveHtmlViewFrame(res, req.method);
     else return false;
     return true;
