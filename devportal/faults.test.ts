@@ -111,6 +111,63 @@ describe('faults', () => {
     expect(none.headers['set-cookie']).toBeUndefined();
   });
 
+  it('puts crafted fields into an otherwise normal answer, in its own encoding, making the change', async () => {
+    portal.setFault('login', { answerFields: { sessionid: 'abc; csrftoken=x', extra: 1 } });
+    const answer = await loginRequest();
+    expect(answer.status).toBe(200);
+    expect(decodeBase64Json(answer.text)).toMatchObject({ id: 9001, sessionid: 'abc; csrftoken=x', extra: 1, list_ids: [{ id: 1001 }, { id: 1002 }] });
+    expect(portal.state.sessions.size).toBe(1);
+    expect(() => portal.setFault('login', { answerFields: ['sessionid'] as unknown as Record<string, unknown> })).toThrow();
+  });
+
+  describe('documents as the portal may serve them', () => {
+    const manual = () => fetch(`${portal.url}/media/manual_usuario.pdf`, { redirect: 'manual' });
+
+    it('serves a generated body of the given size, and a redirect', async () => {
+      portal.setFault('manual', { bodyBytes: 12 * 1024 * 1024 });
+      const large = await manual();
+      const bytes = Buffer.from(await large.arrayBuffer());
+      expect([large.status, large.headers.get('content-type'), bytes.length]).toEqual([200, 'application/pdf', 12 * 1024 * 1024]);
+      expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      portal.setFault('manual', { redirectTo: `${portal.url}/media/documentos/guia-instalacao.pdf` });
+      const moved = await manual();
+      expect([moved.status, moved.headers.get('location')]).toEqual([302, `${portal.url}/media/documentos/guia-instalacao.pdf`]);
+    });
+
+    it('trickles a body piece by piece, and stalls after a given count with the connection open', async () => {
+      portal.setFault('manual', { bodyBytes: 64, trickle: { chunkBytes: 16, everyMs: 20 } });
+      const arrivals: number[] = [];
+      const started = Date.now();
+      const reader = (await manual()).body!.getReader();
+      let received = 0;
+      for (let part = await reader.read(); !part.done; part = await reader.read()) {
+        received += part.value.length;
+        arrivals.push(Date.now() - started);
+      }
+      expect(received).toBe(64);
+      expect(arrivals.length).toBeGreaterThanOrEqual(3);
+      expect(arrivals[arrivals.length - 1]! - arrivals[0]!).toBeGreaterThanOrEqual(40);
+
+      portal.setFault('manual', { bodyBytes: 64, trickle: { chunkBytes: 16, everyMs: 5, stallAfterBytes: 32 } });
+      const stalled = await manual();
+      expect(stalled.headers.get('content-length')).toBe('64');
+      const stalledReader = stalled.body!.getReader();
+      let got = 0;
+      while (got < 32) got += (await stalledReader.read()).value?.length ?? 0;
+      // Nothing more comes: the next read is still waiting when the portal closes the connection.
+      const next = stalledReader.read().then(() => 'ended', () => 'ended');
+      const waited = await Promise.race([next, new Promise((resolve) => setTimeout(() => resolve('waiting'), 200))]);
+      expect([got, waited]).toEqual([32, 'waiting']);
+      await stalledReader.cancel();
+    });
+
+    it('refuses malformed document faults', () => {
+      expect(() => portal.setFault('manual', { bodyBytes: 2 })).toThrow();
+      expect(() => portal.setFault('manual', { trickle: { chunkBytes: 0, everyMs: 1 } })).toThrow();
+      expect(() => portal.setFault('manual', { redirectTo: '' })).toThrow();
+    });
+  });
+
   it('affects only its exchange and ends with setFault(undefined) or clearFaults', async () => {
     portal.setFault('constants', { status: 503 });
     portal.setFault('login', { status: 500 });

@@ -11,7 +11,13 @@ import { encodeBase64Json } from './wire/answers';
  * - oversizedBody: answer 200 with a body of `oversizedBodyBytes` bytes, more than any client reads;
  * - setCookie (cadastro only): the Set-Cookie value to send instead of the normal one, or a list of
  *   values sent as that many Set-Cookie lines; null sends none;
- * - answerJson: answer this JSON value, Base64-encoded, instead of the normal body (a malformed answer).
+ * - answerJson: answer this JSON value, Base64-encoded, instead of the normal body (a malformed answer);
+ * - bodyBytes: answer 200 with a PDF-like body of exactly this many bytes (a large document);
+ * - trickle: send the body in pieces of `chunkBytes`, one every `everyMs`; with `stallAfterBytes`,
+ *   send that many bytes and then nothing more, keeping the connection open;
+ * - redirectTo: answer 302 with this Location and no body;
+ * - answerFields: answer the normal JSON object with these fields put in (added or replaced), encoded
+ *   as the normal body is (Base64 or not): a crafted value in an answer that is otherwise sound.
  */
 export interface Fault {
   delayMs?: number;
@@ -22,11 +28,22 @@ export interface Fault {
   oversizedBody?: boolean;
   setCookie?: string | string[] | null;
   answerJson?: unknown;
+  answerFields?: Readonly<Record<string, unknown>>;
+  bodyBytes?: number;
+  trickle?: Trickle;
+  redirectTo?: string;
+}
+
+/** How the server writes a body bit by bit (see `Fault`). */
+export interface Trickle {
+  readonly chunkBytes: number;
+  readonly everyMs: number;
+  readonly stallAfterBytes?: number;
 }
 
 const errorPage = '<!DOCTYPE html><html><body><h1>Server Error (500)</h1></body></html>';
 
-const faultKeys = new Set(['delayMs', 'status', 'nonBase64Body', 'reset', 'wrongShape', 'oversizedBody', 'setCookie', 'answerJson']);
+const faultKeys = new Set(['delayMs', 'status', 'nonBase64Body', 'reset', 'wrongShape', 'oversizedBody', 'setCookie', 'answerJson', 'answerFields', 'bodyBytes', 'trickle', 'redirectTo']);
 
 /** The size of an oversized answer: 11 MiB, above the 10 MiB that the app and the relay read. */
 export const oversizedBodyBytes = 11 * 1024 * 1024;
@@ -40,7 +57,7 @@ export function parseFault(exchange: ExchangeName, value: unknown): Fault {
   const fields = value as Record<string, unknown>;
   const unknownKey = Object.keys(fields).find((key) => !faultKeys.has(key));
   if (unknownKey !== undefined) throw new Error(`unknown fault key "${unknownKey}"`);
-  const { delayMs, status, nonBase64Body, reset, wrongShape, oversizedBody, setCookie, answerJson } = fields;
+  const { delayMs, status, nonBase64Body, reset, wrongShape, oversizedBody, setCookie, answerJson, answerFields, bodyBytes, trickle, redirectTo } = fields;
   const fault: Fault = {};
   if (delayMs !== undefined) {
     if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) throw new Error('delayMs must be a number >= 0');
@@ -75,7 +92,46 @@ export function parseFault(exchange: ExchangeName, value: unknown): Fault {
     fault.setCookie = setCookie;
   }
   if (answerJson !== undefined) fault.answerJson = answerJson;
+  if (answerFields !== undefined) {
+    if (typeof answerFields !== 'object' || answerFields === null || Array.isArray(answerFields)) throw new Error('answerFields must be a JSON object');
+    fault.answerFields = answerFields as Record<string, unknown>;
+  }
+  if (bodyBytes !== undefined) {
+    if (typeof bodyBytes !== 'number' || !Number.isInteger(bodyBytes) || bodyBytes < 5) throw new Error('bodyBytes must be a whole number >= 5');
+    fault.bodyBytes = bodyBytes;
+  }
+  if (trickle !== undefined) fault.trickle = parseTrickle(trickle);
+  if (redirectTo !== undefined) {
+    if (typeof redirectTo !== 'string' || redirectTo === '') throw new Error('redirectTo must be an address');
+    fault.redirectTo = redirectTo;
+  }
   return fault;
+}
+
+function parseTrickle(value: unknown): Trickle {
+  if (typeof value !== 'object' || value === null) throw new Error('trickle must be an object');
+  const { chunkBytes, everyMs, stallAfterBytes } = value as Record<string, unknown>;
+  const whole = (n: unknown, min: number) => typeof n === 'number' && Number.isInteger(n) && n >= min;
+  if (!whole(chunkBytes, 1) || !whole(everyMs, 0)) throw new Error('trickle needs chunkBytes >= 1 and everyMs >= 0');
+  if (stallAfterBytes !== undefined && !whole(stallAfterBytes, 0)) throw new Error('trickle.stallAfterBytes must be a whole number >= 0');
+  return { chunkBytes: chunkBytes as number, everyMs: everyMs as number, ...(stallAfterBytes === undefined ? {} : { stallAfterBytes: stallAfterBytes as number }) };
+}
+
+/** A body of `size` bytes that starts as a PDF does. */
+function largeDocumentBody(size: number): Buffer {
+  const body = Buffer.alloc(size, 0x20);
+  body.write('%PDF-', 0, 'latin1');
+  return body;
+}
+
+/** The answer body's JSON object with `fields` put in, encoded as the body was (Base64 or plain JSON). */
+function withFields(body: Answer['body'], fields: Readonly<Record<string, unknown>>): string {
+  const text = Buffer.from(body).toString('utf8');
+  const base64 = /^[A-Za-z0-9+/]+={0,2}$/.test(text) && text.length % 4 === 0;
+  const json: unknown = JSON.parse(base64 ? Buffer.from(text, 'base64').toString('utf8') : text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('answerFields applies to an answer that is a JSON object');
+  const changed = { ...json, ...fields };
+  return base64 ? encodeBase64Json(changed) : JSON.stringify(changed);
 }
 
 /** Whether the fault makes the exchange fail, in which case its change to the demo state is not made. */
@@ -87,7 +143,9 @@ export function failsExchange(fault: Fault | undefined): boolean {
       fault.reset === true ||
       fault.wrongShape === true ||
       fault.oversizedBody === true ||
-      fault.answerJson !== undefined)
+      fault.answerJson !== undefined ||
+      fault.bodyBytes !== undefined ||
+      fault.redirectTo !== undefined)
   );
 }
 
@@ -96,6 +154,7 @@ export function applyFault(answer: Answer, fault: Fault | undefined): Answer {
   if (fault === undefined) return answer;
   let result: Answer = fault.status === undefined ? answer : { ...answer, status: fault.status };
   if (fault.answerJson !== undefined) result = { ...result, body: encodeBase64Json(fault.answerJson) };
+  if (fault.answerFields !== undefined) result = { ...result, body: withFields(result.body, fault.answerFields) };
   if (fault.nonBase64Body === true) {
     result = { status: fault.status ?? 500, headers: [['Content-Type', 'text/html; charset=utf-8']], body: errorPage };
   }
@@ -108,6 +167,8 @@ export function applyFault(answer: Answer, fault: Fault | undefined): Answer {
     // Valid Base64 characters, so only the size is wrong.
     result = { status: 200, headers: [['Content-Type', 'text/html; charset=utf-8']], body: Buffer.alloc(oversizedBodyBytes, 'A') };
   }
+  if (fault.bodyBytes !== undefined) result = { status: 200, headers: [['Content-Type', 'application/pdf']], body: largeDocumentBody(fault.bodyBytes) };
+  if (fault.redirectTo !== undefined) result = { status: 302, headers: [['Location', fault.redirectTo]], body: '' };
   if (fault.setCookie !== undefined) {
     const others = result.headers.filter(([name]) => name.toLowerCase() !== 'set-cookie');
     const lines = fault.setCookie === null ? [] : typeof fault.setCookie === 'string' ? [fault.setCookie] : fault.setCookie;

@@ -9,7 +9,7 @@ import type { Answer, ExchangeName, Outcome, PortalRequest } from './exchange';
 import { isExchangeName, Refusal } from './exchange';
 import { allExchanges } from './exchanges/allExchanges';
 import type { Fault } from './faults';
-import { applyFault, failsExchange, parseFault } from './faults';
+import { applyFault, failsExchange, parseFault, type Trickle } from './faults';
 import type { Fixture } from './fixture';
 import { defaultFixture } from './fixture';
 import { findExchange } from './findExchange';
@@ -47,6 +47,28 @@ const maxRequestBytes = 1024 * 1024;
 
 function send(res: ServerResponse, answer: Answer): void {
   writeAnswer(res, answer.status, answer.headers, answer.body);
+}
+
+/**
+ * Writes the answer bit by bit as `trickle` says (its Content-Length the whole body's), and
+ * stops writing for good after `stallAfterBytes`; the connection then stays open until the
+ * client or the portal's close ends it.
+ */
+function sendTrickling(res: ServerResponse, answer: Answer, trickle: Trickle): void {
+  const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+  const headers = answer.headers.filter(([name]) => name.toLowerCase() !== 'content-length');
+  res.writeHead(answer.status, [...headers, ['Content-Length', String(body.length)]].flat());
+  const end = Math.min(body.length, trickle.stallAfterBytes ?? body.length);
+  let sent = 0;
+  const next = (): void => {
+    if (res.destroyed) return;
+    const piece = body.subarray(sent, Math.min(end, sent + trickle.chunkBytes));
+    sent += piece.length;
+    if (piece.length > 0) res.write(piece);
+    if (sent >= body.length) res.end();
+    else if (sent < end) setTimeout(next, trickle.everyMs);
+  };
+  next();
 }
 
 function hostForUrl(address: string): string {
@@ -187,7 +209,8 @@ export async function startDevPortal(
     if (!failsExchange(fault)) outcome.commit?.();
     const answer = applyFault(outcome, fault);
     log.push({ ...entry, status: answer.status });
-    send(res, answer);
+    if (fault?.trickle !== undefined) sendTrickling(res, answer, fault.trickle);
+    else send(res, answer);
   }
 
   const server = createServer((req, res) => {

@@ -130,7 +130,7 @@ void describe('notifications', () => {
       await frame.getByText('Promoção de verão ☀').waitFor();
       await frame.getByText('Script executado', { exact: true }).waitFor();
       await frame.getByText('Sem acesso ao aplicativo', { exact: true }).waitFor();
-      const html = page.frames().find((candidate) => candidate.url() === 'about:srcdoc');
+      const html = page.frames().find((candidate) => candidate.url().endsWith('/__frame/html'));
       assert.equal(await html?.evaluate(() => window.origin), 'null');
       // The page's scripts see no trace of the tap script.
       assert.equal(await html?.evaluate(() => document.documentElement.outerHTML.includes('currentScript')), false);

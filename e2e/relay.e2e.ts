@@ -512,7 +512,7 @@ void describe('the relay and the web build server', () => {
     assert.equal(response.headers.get('x-frame-options'), 'SAMEORIGIN');
     assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
     const app = await fetch(`${web.url}/`);
-    assert.equal(app.headers.get('content-security-policy'), "frame-ancestors 'self'");
+    assert.match(app.headers.get('content-security-policy') ?? '', /(^|; )frame-ancestors 'self'(;|$)/);
     assert.equal(app.headers.get('x-frame-options'), 'SAMEORIGIN');
   });
 

@@ -1,8 +1,9 @@
-// Starts the development portal for a test file and points the app's exchanges at it.
+// Starts the development portal for a test file and points the app's exchanges and document
+// downloads at it.
 import { failsExchange } from '../devportal/faults';
 import { startDevPortal, type DevPortal } from '../devportal/server';
 import { setPortalSettings } from '../src/portal/config';
-import { setTransport } from '../src/portal/transport';
+import { setDocumentSource, setTransport } from '../src/portal/transport';
 import { expectPortalFailures } from './errorReports';
 import { nodeTransport } from './nodeTransport';
 
@@ -19,6 +20,7 @@ export function withDevPortal(): { readonly portal: DevPortal } {
     holder.portal = portal;
     setPortalSettings({ portalBaseUrl: holder.portal.url });
     setTransport(nodeTransport);
+    setDocumentSource(nodeTransport);
   });
   beforeEach(() => {
     holder.portal?.reset();

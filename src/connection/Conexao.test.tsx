@@ -42,12 +42,13 @@ describe('connection tab', () => {
     expect(requestCounts(env.portal)).toEqual({ historico: 1 });
   });
 
-  it('shows upload and download in the third cell whatever they hold, and a value with "||" as more cells', async () => {
+  it('shows upload and download in the third cell whatever they hold, and a value with "||" as the text of its one cell', async () => {
     env.portal.setFault('historico', { answerJson: [{ start: 'S', time: 'T', upload: 'U', download: 'D' }, { start: 'a||b', time: null }] });
     await openShell(env.portal, { tabIndex: 3 });
     await waitFor(() => expect(screen.getByTestId('historico-lista')).toBeTruthy(), { timeout: 5000 });
-    expect(rowLabels()).toEqual(['Inicio S, Duração T, Tráfego U / D', 'Inicio a, Duração b, Tráfego ,  / ']);
+    expect(rowLabels()).toEqual(['Inicio S, Duração T, Tráfego U / D', 'Inicio a||b, Duração , Tráfego  / ']);
     expect(screen.getByText('U / D')).toBeTruthy();
+    expect(screen.getByText('a||b')).toBeTruthy();
   });
 
   it('says so for an empty history, under the header', async () => {

@@ -13,8 +13,8 @@ import { PageScroll } from '../ui/PageScaffold';
 import { usePullRefresh } from '../ui/usePullRefresh';
 import { BuscaHistorico } from './BuscaHistorico';
 import { ConexaoAlertDialog, speedTestNotice } from './ConexaoAlertDialog';
-import { historicoRow, type HistoricoConexao } from './HistoricoConexao';
-import { RowCells, rowCells } from './RowCells';
+import { historicoCells, type HistoricoConexao } from './HistoricoConexao';
+import { RowCells } from './RowCells';
 import { FormButton } from '../ui/FormButton';
 
 export interface ConexaoProps {
@@ -22,11 +22,10 @@ export interface ConexaoProps {
   readonly tbLogin: TbLogin;
 }
 
-const headerRow = 'Inicio||Duração||Tráfego';
-const columns = rowCells(headerRow);
+const headerCells = ['Inicio', 'Duração', 'Tráfego'];
 
 function _listView(list: readonly HistoricoConexao[]) {
-  return list.map((record, index) => <RowCells key={index} row={historicoRow(record)} columns={columns} />);
+  return list.map((record, index) => <RowCells key={index} cells={historicoCells(record)} columns={headerCells} />);
 }
 
 /**
@@ -64,7 +63,7 @@ export function Conexao({ cliente, tbLogin }: ConexaoProps) {
       {/* A table: the header row's cells head the columns of the rows below. */}
       <View role="table">
         <View role="rowgroup">
-          <RowCells row={headerRow} header />
+          <RowCells cells={headerCells} header />
         </View>
         {rows === undefined ? null : (
           <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.disabled }]}>

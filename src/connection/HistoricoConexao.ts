@@ -18,9 +18,9 @@ export const historicoAnswerSchema = z.array(historicoConexaoSchema).readonly();
 export type HistoricoAnswerJson = z.input<typeof historicoAnswerSchema>;
 
 /**
- * A table row as one text, cells joined by "||": start, duration, then upload " / " download.
- * An absent value reads as the empty text.
+ * The cells of a table row: start, duration, then upload " / " download. An absent value reads
+ * as the empty text; a value is one cell whatever it holds.
  */
-export function historicoRow(record: HistoricoConexao): string {
-  return `${record.start ?? ''}||${record.time ?? ''}||${record.upload ?? ''} / ${record.download ?? ''}`;
+export function historicoCells(record: HistoricoConexao): readonly string[] {
+  return [record.start ?? '', record.time ?? '', `${record.upload ?? ''} / ${record.download ?? ''}`];
 }

@@ -4,11 +4,6 @@ import { Text } from 'react-native-paper';
 
 import { useSideBySide } from '../ui/textFit';
 
-/** The cells of a row text: cut at every "||", in order. */
-export function rowCells(row: string): string[] {
-  return row.split('||');
-}
-
 /** What a reader says for a row: its cells in order, each after its column's name when the table names them. */
 function rowLabel(cells: readonly string[], columns?: readonly string[]): string {
   return cells.map((text, index) => (columns?.[index] === undefined ? text : `${columns[index]} ${text}`)).join(', ');
@@ -19,7 +14,7 @@ function PlainCell({ text }: { readonly text: string }) {
 }
 
 export interface RowCellsProps {
-  readonly row: string;
+  readonly cells: readonly string[];
   /** Draws a cell; a centred text with a margin of 6 when absent. */
   readonly cell?: (text: string, index: number) => ReactNode;
   /**
@@ -32,13 +27,13 @@ export interface RowCellsProps {
 }
 
 /**
- * One table row of equal-width columns, one per cell of the row text; each cell centred with a
- * margin of 6, or drawn by `cell`. Where the cells do not fit side by side whole (a narrow
- * window, large text) they go to lines of their own, in order. Screen readers read the row as
- * one item, its cells in order.
+ * One table row of equal-width columns, one per cell; each cell centred with a margin of 6, or
+ * drawn by `cell`. The cells are given one by one, never cut out of one text, so a value that
+ * holds the old separator "||" stays one cell. Where the cells do not fit side by side whole (a
+ * narrow window, large text) they go to lines of their own, in order. Screen readers read the
+ * row as one item, its cells in order.
  */
-export function RowCells({ row, cell, columns, header = false }: RowCellsProps) {
-  const cells = rowCells(row);
+export function RowCells({ cells, cell, columns, header = false }: RowCellsProps) {
   const { sideBySide, onLayout } = useSideBySide(cells.length);
   const inTable = header || columns !== undefined;
   const cellRole = header ? 'columnheader' : 'cell';

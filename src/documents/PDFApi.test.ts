@@ -1,8 +1,11 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { freshApp } from '../../testing/appTestBed';
 import { withDevPortal } from '../../testing/portalForTests';
 import type { FakeDevice } from '../../testing/fakeDevice';
-import { setTransport } from '../portal/transport';
-import type { Transport } from '../portal/wire';
+import type { DownloadProgress } from '../portal/documentDownload';
+import { TransportError } from '../portal/errors';
 import { documentFileName, PDFApi } from './PDFApi';
 
 const env = withDevPortal();
@@ -74,13 +77,65 @@ describe('PDFApi.loadNetwork', () => {
   });
 
   it('fails with the folder error when the file cannot be written', async () => {
-    const failing: Transport = { send: () => Promise.resolve({ status: 200, headers: [], body: new Uint8Array([37]) }) };
-    const previous = setTransport(failing);
-    fake.services.documents.write = () => Promise.reject(new Error('No space left on device'));
+    fake.services.documents.writeStreamed = () => Promise.reject(new Error('No space left on device'));
+    await expect(PDFApi.loadNetwork(`${env.portal.url}/media/manual_usuario.pdf`)).rejects.toThrow('No space left on device');
+  });
+});
+
+describe('documents as large as real manuals', () => {
+  const manual = () => `${env.portal.url}/media/manual_usuario.pdf`;
+  const stored = () => fake.documents.files.get('manual_usuario.pdf');
+
+  it('downloads a document above the exchanges\' 10 MB cap, reporting its progress with the whole length', async () => {
+    env.portal.setFault('manual', { bodyBytes: 12 * 1024 * 1024 });
+    const steps: DownloadProgress[] = [];
+    await PDFApi.loadNetwork(manual(), (progress) => steps.push(progress));
+    expect(stored()?.length).toBe(12 * 1024 * 1024);
+    expect(Buffer.from(stored()!.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
+    expect(steps[0]).toEqual({ received: 0, total: 12 * 1024 * 1024 });
+    expect(steps.at(-1)).toEqual({ received: 12 * 1024 * 1024, total: 12 * 1024 * 1024 });
+    expect(steps.length).toBeGreaterThan(2);
+  });
+
+  it.each([
+    ['declared', { bodyBytes: 4096 }],
+    ['counted while it streams', { bodyBytes: 4096, trickle: { chunkBytes: 1024, everyMs: 0 } }],
+  ])('refuses a document above the cap (%s), storing nothing', async (_how, fault) => {
+    env.portal.setFault('manual', fault);
+    await expect(PDFApi.loadNetwork(manual(), undefined, { maxBytes: 3000, idleMs: 30_000 })).rejects.toBeInstanceOf(TransportError);
+    expect(stored()).toBeUndefined();
+  });
+
+  it('goes on past the idle limit in total while bytes keep coming, and fails when they stop', async () => {
+    // 20 pieces, one every 40 ms: 800 ms in all, under an idle limit of 250 ms.
+    env.portal.setFault('manual', { bodyBytes: 20 * 64, trickle: { chunkBytes: 64, everyMs: 40 } });
+    const started = Date.now();
+    await PDFApi.loadNetwork(manual(), undefined, { maxBytes: 1_000_000, idleMs: 250 });
+    expect(Date.now() - started).toBeGreaterThan(250 * 2);
+    expect(stored()?.length).toBe(20 * 64);
+
+    env.portal.setFault('manual', { bodyBytes: 20 * 64, trickle: { chunkBytes: 64, everyMs: 10, stallAfterBytes: 256 } });
+    await expect(PDFApi.loadNetwork(manual(), undefined, { maxBytes: 1_000_000, idleMs: 250 })).rejects.toThrow('no byte arrived');
+    // The earlier download stays as it was.
+    expect(stored()?.length).toBe(20 * 64);
+  });
+
+  it('follows a redirect to another host, carrying no header or cookie of the app', async () => {
+    const reached: string[][] = [];
+    const files = http.createServer((req, res) => {
+      reached.push(req.rawHeaders.filter((_, i) => i % 2 === 0).map((name) => name.toLowerCase()));
+      res.writeHead(200, { 'Content-Type': 'application/pdf' }).end('%PDF-1.4 arquivo do outro servidor');
+    });
+    await new Promise<void>((resolve) => files.listen(0, '127.0.0.1', resolve));
     try {
-      await expect(PDFApi.loadNetwork('https://portal.example/x.pdf')).rejects.toThrow('No space left on device');
+      const elsewhere = `http://127.0.0.1:${(files.address() as AddressInfo).port}/cdn/manual.pdf`;
+      env.portal.setFault('manual', { redirectTo: elsewhere });
+      await PDFApi.loadNetwork(manual());
+      expect(Buffer.from(stored()!).toString('latin1')).toBe('%PDF-1.4 arquivo do outro servidor');
+      expect(env.portal.log().map((entry) => [entry.path, entry.status])).toEqual([['/media/manual_usuario.pdf', 302]]);
+      expect(reached.map((names) => names.filter((name) => !['host', 'connection'].includes(name)))).toEqual([[]]);
     } finally {
-      setTransport(previous);
+      await new Promise((resolve) => files.close(resolve));
     }
   });
 });

@@ -1,7 +1,6 @@
 import type { DownloadedFile } from '../device/documents/types';
 import { device } from '../device/services';
-import { defineExchange } from '../portal/exchange';
-import { runExchange } from '../portal/runExchange';
+import { downloadDocument, type DownloadLimits, type DownloadProgress } from '../portal/documentDownload';
 
 export type { DownloadedFile } from '../device/documents/types';
 
@@ -31,27 +30,18 @@ export function documentFileName(address: string): string {
   return safe === '' || safe === '.' || safe === '..' ? fallbackDocumentName : safe;
 }
 
-const documentDownloadExchange = defineExchange({
-  name: 'Document download',
-  method: 'GET',
-  path: '',
-  kind: 'plain',
-  reading: 'bytes',
-  decodeFirst: false,
-  request: (address: string) => ({ url: address }),
-  accept: (bytes) => bytes,
-  otherStatus: 'accepted',
-});
-
 export const PDFApi = {
   /**
    * Downloads the document at the address (a full address, sent exactly as given, with no
-   * header or cookie of the app's own) and stores whatever body comes back: the status is
-   * not examined. Fails when there is no address or no answer.
+   * header or cookie of the app's own, following redirects) and stores whatever body comes
+   * back, piece by piece as it arrives: the status is not examined. Documents as large as a
+   * real manual download as long as bytes keep coming (see `downloadDocument`); `onProgress`
+   * hears each step. Fails when there is no address, no answer, an answer too large, or a stall.
    */
-  async loadNetwork(address: string): Promise<DownloadedFile> {
+  async loadNetwork(address: string, onProgress?: (progress: DownloadProgress) => void, limits?: DownloadLimits): Promise<DownloadedFile> {
     if (address === '') throw new TypeError('The document has no address');
-    return PDFApi._storeFile(address, await runExchange(documentDownloadExchange, address));
+    const path = await device().documents.writeStreamed(documentFileName(address), (write) => downloadDocument(address, write, onProgress, limits));
+    return { path };
   },
 
   /** Writes the bytes under the name derived from the address, replacing any file there. */

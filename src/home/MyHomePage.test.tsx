@@ -114,6 +114,17 @@ describe('home tab', () => {
     expect(colour(`R$${nb}1,00`)).toBe(MD2LightTheme.colors.text);
   });
 
+  it('shows a portal value that holds "||" as the text of its one cell, in bills and sessions alike', async () => {
+    env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [], titulos_abertos: [{ datavenc: '10/01/2027||Pago', status: 'Aguardando', valor: 1 }] } });
+    env.portal.setFault('historico', { answerJson: [{ start: 'S||Vencido', time: 'T', upload: 'U', download: 'D' }] });
+    await openHome();
+    await screen.findByText('S||Vencido');
+    expect(screen.getByRole('button', { name: `10/01/2027||Pago, Aguardando, R$${nb}1,00` })).toBeTruthy();
+    expect(screen.getByText('10/01/2027||Pago')).toBeTruthy();
+    expect(screen.getByLabelText('S||Vencido, T, U / D')).toBeTruthy();
+    expect(screen.queryByText('Pago')).toBeNull();
+  });
+
   it('offers the payment dialog for a PIX bill and opens the slip of another with page scripts allowed', async () => {
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: `10/12/2026, Vencido, R$${nb}129,90` }));
@@ -158,6 +169,16 @@ describe('home tab', () => {
     fireEvent.press(manual());
     await waitFor(() => expect(currentDialogs().map((d) => d.label)).toEqual([documentFailedMessage]));
     expect(app.stack()).toEqual(['BottomNavBar']);
+  });
+
+  it('shows the manual\'s download progress, with the percentage, until the viewer opens', async () => {
+    env.portal.setFault('manual', { bodyBytes: 40 * 1024, trickle: { chunkBytes: 4 * 1024, everyMs: 60 } });
+    const { app } = await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Manual do Usuário' }));
+    const shown = await screen.findByLabelText(/^Baixando o documento: ([1-9]\d?)%$/, {}, { timeout: 5000 });
+    expect(shown.props.accessibilityValue).toMatchObject({ min: 0, max: 100 });
+    await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'PDFViewerPage']), { timeout: 5000 });
+    expect(screen.queryByTestId('download-progress')).toBeNull();
   });
 
   it.each([

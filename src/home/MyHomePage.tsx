@@ -10,8 +10,8 @@ import { BuscaTitulos } from '../bills/BuscaTitulos';
 import { billColors, homeCellColor, iconOn, textOn } from '../bills/statusColors';
 import { paysByPix, type Titulos } from '../bills/Titulos';
 import { BuscaHistorico } from '../connection/BuscaHistorico';
-import { historicoRow, type HistoricoConexao } from '../connection/HistoricoConexao';
-import { RowCells, rowCells } from '../connection/RowCells';
+import { historicoCells, type HistoricoConexao } from '../connection/HistoricoConexao';
+import { RowCells } from '../connection/RowCells';
 import { buildContactChatLink, contactPhoneText } from '../device/links/contactLink';
 import type { PreferenceStore } from '../device/storage/types';
 import { device } from '../device/services';
@@ -40,9 +40,9 @@ export interface MyHomePageProps {
   readonly prefs: PreferenceStore;
 }
 
-/** A bill row: due date, status and amount; an absent value reads as the empty text. */
-function tituloRow(titulo: Titulos): string {
-  return `${titulo.datavenc ?? ''}||${titulo.status ?? ''}||${titulo.valor}`;
+/** The cells of a bill row: due date, status and amount; an absent value reads as the empty text. */
+function tituloCells(titulo: Titulos): readonly string[] {
+  return [titulo.datavenc ?? '', titulo.status ?? '', titulo.valor];
 }
 
 /** A tap on a bill row: the payment dialog when it can be paid by PIX, otherwise its slip, with page scripts allowed. */
@@ -63,7 +63,7 @@ function faleConosco(contato: string | undefined): void {
 
 function BillRow({ titulo, prefs }: { readonly titulo: Titulos; readonly prefs: PreferenceStore }) {
   const theme = useTheme<AppTheme>();
-  const row = tituloRow(titulo);
+  const cells = tituloCells(titulo);
   const cell = (text: string): ReactNode => {
     const color = homeCellColor(text);
     return (
@@ -73,8 +73,8 @@ function BillRow({ titulo, prefs }: { readonly titulo: Titulos; readonly prefs: 
     );
   };
   return (
-    <Pressable onPress={() => tapTitulo(titulo, prefs)} accessibilityRole="button" accessibilityLabel={rowCells(row).join(', ')} style={styles.billRow}>
-      <RowCells row={row} cell={cell} />
+    <Pressable onPress={() => tapTitulo(titulo, prefs)} accessibilityRole="button" accessibilityLabel={cells.join(', ')} style={styles.billRow}>
+      <RowCells cells={cells} cell={cell} />
     </Pressable>
   );
 }
@@ -84,7 +84,7 @@ function _listView(list: readonly Titulos[], prefs: PreferenceStore) {
 }
 
 function _listViewHistorico(list: readonly HistoricoConexao[]) {
-  return list.slice(0, 3).map((record, index) => <RowCells key={index} row={historicoRow(record)} />);
+  return list.slice(0, 3).map((record, index) => <RowCells key={index} cells={historicoCells(record)} />);
 }
 
 function SummaryCard({ icon, iconColor, title, children }: { icon: AppIconName; iconColor: string; title: string; children: ReactNode }) {

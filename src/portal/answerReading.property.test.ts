@@ -17,6 +17,7 @@ import { parseJson, readBase64Json, readBase64Text, readJson, readText } from '.
 import { Base64Error, decodeBase64, decodeUtf8, encodeBase64, encodeUtf8, Utf8Error } from './base64';
 import { csrfTokenFromSetCookie } from './csrf';
 import { AnswerDecodeError } from './errors';
+import { isCookieValue } from './fields';
 import type { PortalResponse } from './wire';
 
 withDevPortal();
@@ -97,12 +98,18 @@ describe('codecs and readers on arbitrary input', () => {
     );
   });
 
-  it('the CSRF capture never fails, whatever the set-cookie header holds', () => {
-    const header = fc.oneof(text, fc.array(fc.constantFrom('csrftoken=', 'a=1', ';', ',', ' ', '=', 'tok', 'Path=/'), { maxLength: 12 }).map((p) => p.join('')));
+  it('the CSRF capture yields a token that adds no cookie, or nothing, or fails as an answer that does not read', () => {
+    const header = fc.oneof(text, fc.array(fc.constantFrom('csrftoken=', 'a=1', ';', ',', ' ', '=', 'tok', 'Path=/', '\t'), { maxLength: 12 }).map((p) => p.join('')));
     fc.assert(
       fc.property(header, (value) => {
-        const token = csrfTokenFromSetCookie(value);
-        expect(token === undefined || typeof token === 'string').toBe(true);
+        let token: string | undefined;
+        try {
+          token = csrfTokenFromSetCookie(value);
+        } catch (error) {
+          expect(error).toBeInstanceOf(AnswerDecodeError);
+          return;
+        }
+        if (token !== undefined) expect(isCookieValue(token)).toBe(true);
       }),
       { numRuns: runs },
     );

@@ -1,4 +1,5 @@
-import { maxAnswerBytes, readFetchedAnswer, type FetchedAnswer } from './boundedAnswer';
+import { maxAnswerBytes, readFetchedAnswer } from './boundedAnswer';
+import type { FetchedAnswer } from './wire';
 import { TransportError } from './errors';
 
 const portal = 'https://portal.example/central/get/tumbra/eyJ9';

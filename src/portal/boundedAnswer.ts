@@ -1,12 +1,10 @@
 import { TransportError } from './errors';
 import { setCookieLines } from './setCookieLines';
-import type { PortalResponse } from './wire';
+import type { FetchedAnswer, PortalResponse } from './wire';
 
 /** The largest answer the app reads: well above any real answer of the portal. */
 export const maxAnswerBytes = 10 * 1024 * 1024;
 
-/** What the transport reads of a fetch answer. */
-export type FetchedAnswer = Pick<Response, 'url' | 'status' | 'headers' | 'body'>;
 
 function originOf(address: string): string | undefined {
   try {

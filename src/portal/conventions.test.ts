@@ -138,18 +138,40 @@ describe('answers', () => {
     const withoutCookie = await GetCadastro.getCadastro(tbLogin, cliente);
     expect(withoutCookie.csrf_token).toBeDefined();
     expect(withCookie.csrf_token).not.toBe(withoutCookie.csrf_token);
-    env.portal.setFault('cadastro', { setCookie: 'sessionid=zz; Path=/; HttpOnly, csrftoken=abc; Path=/' });
-    expect((await GetCadastro.getCadastro(tbLogin, cliente)).csrf_token).toBe(' HttpOnly, abc');
   });
 
   it.each([
     ['the first cookie, with attributes', 'csrftoken=tok123; expires=Thu, 31 Dec 2027 12:00:00 GMT; Max-Age=31449600; Path=/', 'tok123'],
-    ['after another cookie in the same piece', 'sessionid=s; Path=/,csrftoken=tok; Path=/', ' Path=/,tok'],
-    ['a piece that starts with a blank', 'a=1; csrftoken=tok; Path=/', ' tok'],
     ['no csrf cookie', 'sessionid=s; Path=/', undefined],
     ['no header', undefined, undefined],
   ])('captures the CSRF token: %s', (_what, header, token) => {
     expect(csrfTokenFromSetCookie(header)).toBe(token);
+  });
+});
+
+describe('answers that would add a cookie of their own', () => {
+  it.each([
+    ['another cookie before it in the same piece', 'sessionid=zz; Path=/; HttpOnly, csrftoken=abc; Path=/'],
+    ['a piece that starts with a blank', 'a=1; csrftoken=tok; Path=/'],
+    ['a blank inside', 'csrftoken=to k; Path=/'],
+    ['a tab', 'csrftoken=tok\tx; Path=/'],
+  ])('a set-cookie CSRF token with %s fails the account data as an answer that does not read', async (_what, setCookie) => {
+    const { tbLogin, cliente } = await signIn();
+    env.portal.setFault('cadastro', { setCookie });
+    await expect(GetCadastro.getCadastro(tbLogin, cliente)).rejects.toBeInstanceOf(AnswerDecodeError);
+  });
+
+  it.each(['tok;sessionid=outra', 'tok,x', 'tok en', 'tok\t', 'tok\u007f'])('a JSON CSRF token %j fails the account data alike', async (csrf_token) => {
+    const { tbLogin, cliente } = await signIn();
+    env.portal.setFault('cadastro', { setCookie: null, answerFields: { csrf_token } });
+    await expect(GetCadastro.getCadastro(tbLogin, cliente)).rejects.toBeInstanceOf(AnswerDecodeError);
+  });
+
+  it.each(['abc; csrftoken=x', 'abc,x', 'abc def', 'abc\r\nx-source: qtd', 'abc\u0000'])('a login answer whose session id is %j does not read, and stores nothing', async (sessionid) => {
+    const tbLogin = session({ sessionid: '', user: '12345678909', pass: 'Tavra@2026', firebase_id: 'token-1' });
+    env.portal.setFault('login', { answerFields: { sessionid } });
+    await expect(LoginAPI.login(tbLogin)).rejects.toBeInstanceOf(AnswerDecodeError);
+    expect(tbLogin.sessionid).toBe('');
   });
 });
 

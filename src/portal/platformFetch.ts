@@ -1,11 +1,12 @@
-import type { FetchedAnswer } from './boundedAnswer';
+import type { FetchedAnswer } from './wire';
 
 /** What the native transport hands its fetch. */
 interface PlatformFetchInit {
   method: string;
   headers: Array<[string, string]>;
   credentials: 'omit';
-  redirect: 'manual';
+  /** The portal's exchanges hand a redirect over ("manual"); a document download follows it. */
+  redirect: 'manual' | 'follow';
   signal: AbortSignal;
   body?: string;
 }

@@ -11,7 +11,7 @@ import { withDevPortal } from '../../testing/portalForTests';
 import { signInDemo } from '../../testing/signIn';
 import { GetCadastro } from '../account/GetCadastro';
 import { maxAnswerBytes } from './boundedAnswer';
-import { TransportError } from './errors';
+import { AnswerDecodeError, TransportError } from './errors';
 import { openExchange, portalAddress, protectedChange, sessionRead } from './requests';
 import { setTransport } from './transport';
 import { platformTransport } from './platformTransport';
@@ -140,20 +140,44 @@ describe('native transport over Expo fetch', () => {
   const sessionFirst = ['sessionid=zz; Path=/; HttpOnly', 'csrftoken=abc; expires=Thu, 31 Dec 2026 12:00:00 GMT; Max-Age=31449600; Path=/'];
   const csrfFirst = ['csrftoken=abc; expires=Thu, 31 Dec 2026 12:00:00 GMT; Path=/', 'sessionid=zz; expires=Thu, 31 Dec 2026 12:00:00 GMT; Path=/'];
   it.each([
-    ['lines (Android), joined by the Headers', 'lines', sessionFirst, ' HttpOnly,abc'],
-    ['joined by ", " (iOS)', ', ', sessionFirst, ' HttpOnly,abc'],
-    ['joined by ","', ',', sessionFirst, ' HttpOnly,abc'],
+    // The piece that holds the token then carries the end of the other cookie: sent back, it
+    // would add a cookie of its own, so the answer does not read, on every platform alike.
+    ['lines (Android), joined by the Headers', 'lines', sessionFirst, undefined],
+    ['joined by ", " (iOS)', ', ', sessionFirst, undefined],
+    ['joined by ","', ',', sessionFirst, undefined],
     ['lines, the CSRF cookie first', 'lines', csrfFirst, 'abc'],
     ['joined by ", ", the CSRF cookie first', ', ', csrfFirst, 'abc'],
   ] as const)('captures the CSRF token of two set-cookie lines handed over as %s, as the web build does, and keeps no cookie', async (_how, joining, lines, token) => {
     const signedIn = await signInDemo();
     env.portal.setFault('cadastro', { setCookie: [...lines] });
     native.headerJoining = joining;
-    expect((await GetCadastro.getCadastro(signedIn.tbLogin, signedIn.cliente)).csrf_token).toBe(token);
+    const read = () => GetCadastro.getCadastro(signedIn.tbLogin, signedIn.cliente);
+    if (token === undefined) await expect(read()).rejects.toBeInstanceOf(AnswerDecodeError);
+    else expect((await read()).csrf_token).toBe(token);
     setTransport(nodeTransport);
-    expect((await GetCadastro.getCadastro(signedIn.tbLogin, signedIn.cliente)).csrf_token).toBe(token);
+    if (token === undefined) await expect(read()).rejects.toBeInstanceOf(AnswerDecodeError);
+    else expect((await read()).csrf_token).toBe(token);
     expect(native.cookieStore.get(env.portal.url)).toEqual(['sessionid=from-the-platform-store']);
     expect([...native.cookieStore.keys()]).toEqual([env.portal.url]);
+  });
+
+  it('downloads a document through a redirect to another host, with no header or cookie, its body streamed', async () => {
+    const redirecting = await serve((_req, res) => {
+      res.writeHead(302, { Location: `${env.portal.url}/media/manual_usuario.pdf` }).end();
+    });
+    try {
+      const answer = await platformTransport.fetchDocument(`${redirecting.url}/manual`, new AbortController().signal);
+      const reader = answer.body!.getReader();
+      const pieces: Uint8Array[] = [];
+      for (let part = await reader.read(); !part.done; part = await reader.read()) pieces.push(part.value);
+      expect(Buffer.concat(pieces).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      expect(native.requests[0]).toMatchObject({ headers: [], credentials: 'omit', redirect: 'follow' });
+      expect(native.requests[0]?.sent.map((sent) => sent.url)).toEqual([`${redirecting.url}/manual`, `${env.portal.url}/media/manual_usuario.pdf`]);
+      // The platform's own store adds nothing: no cookie reaches either host.
+      for (const sent of native.requests[0]?.sent ?? []) expect(sent.headers.map(([name]) => name.toLowerCase())).not.toContain('cookie');
+    } finally {
+      await redirecting.close();
+    }
   });
 
   it('fails on a redirect to another host and never sends the cookie and CSRF header there', async () => {

@@ -1,6 +1,6 @@
 import { readFetchedAnswer } from './boundedAnswer';
 import { platformFetch } from './platformFetch';
-import type { PortalRequest, PortalResponse, Transport } from './wire';
+import type { DocumentSource, PortalRequest, PortalResponse, Transport } from './wire';
 
 /**
  * Native transport: Expo's fetch (`platformFetch`), which streams the answer and leaves
@@ -12,7 +12,7 @@ import type { PortalRequest, PortalResponse, Transport } from './wire';
  * - The answer is read chunk by chunk within the size cap (`readFetchedAnswer`); when it is
  *   refused, the request is cancelled, so the platform stops reading it.
  */
-export const platformTransport: Transport = {
+export const platformTransport: Transport & DocumentSource = {
   async send(request: PortalRequest, signal?: AbortSignal): Promise<PortalResponse> {
     const abort = new AbortController();
     const stop = (): void => abort.abort();
@@ -35,5 +35,10 @@ export const platformTransport: Transport = {
     } finally {
       signal?.removeEventListener('abort', stop);
     }
+  },
+  // No header of the app's own and no cookie (none of the platform's store either); a document
+  // carries no secret of the app, and portals publish files behind a redirect.
+  fetchDocument(url, signal) {
+    return platformFetch(url, { method: 'GET', headers: [], credentials: 'omit', redirect: 'follow', signal });
   },
 };

@@ -3,8 +3,8 @@ import { maxAnswerBytes } from './boundedAnswer';
 import { TransportError } from './errors';
 import { takeEarlyAnswer } from './earlyAnswers';
 import { relayEnvelope } from './relayEnvelope';
-import { relayPath } from './relayPaths';
-import type { PortalRequest, PortalResponse, Transport } from './wire';
+import { relayDownloadPath, relayPath } from './relayPaths';
+import type { DocumentSource, PortalRequest, PortalResponse, Transport } from './wire';
 
 /**
  * Web transport: a browser cannot set the cookie or referer headers nor read
@@ -29,7 +29,7 @@ function isRelayAnswer(value: unknown): value is RelayAnswer {
   );
 }
 
-export const platformTransport: Transport = {
+export const platformTransport: Transport & DocumentSource = {
   async send(request: PortalRequest, signal?: AbortSignal): Promise<PortalResponse> {
     const envelope = relayEnvelope(request);
     const init: RequestInit = {
@@ -48,5 +48,16 @@ export const platformTransport: Transport = {
     if (!isRelayAnswer(answer)) throw new TypeError('Network request failed (bad relay answer)');
     if (answer.bodyBase64.length > Math.ceil(maxAnswerBytes / 3) * 4) throw new TransportError(`The answer is larger than ${maxAnswerBytes} bytes`);
     return { status: answer.status, headers: answer.headers, body: decodeBase64(answer.bodyBase64) };
+  },
+  // The page cannot read another origin's file: the web build's server fetches it and streams
+  // it on as it comes. A relay that could not fetch it answers a status of its own, which is a
+  // failed download; the document's own status the relay does not look at either.
+  async fetchDocument(url, signal) {
+    const answer = await fetch(`${relayDownloadPath}?url=${encodeURIComponent(url)}`, { credentials: 'same-origin', signal });
+    if (answer.status !== 200) {
+      await answer.body?.cancel().catch(() => undefined);
+      throw new TypeError(`Network request failed (relay ${answer.status})`);
+    }
+    return answer;
   },
 };

@@ -2,7 +2,7 @@
 // their documents, the account data that carries the CSRF values, and the campaign offers.
 import { z } from 'zod';
 
-import { optionalText, optionalWholeNumber } from './fields';
+import { optionalCookieValue, optionalText, optionalWholeNumber } from './fields';
 
 const contratoSchema = z.object({
   id: optionalWholeNumber,
@@ -29,7 +29,7 @@ export type Cliente = Readonly<z.output<typeof clienteSchema>>;
 
 export const loginAnswerSchema = z.object({
   id: optionalWholeNumber,
-  sessionid: optionalText,
+  sessionid: optionalCookieValue,
   first_access: optionalWholeNumber,
   list_ids: z.array(clienteSchema).readonly(),
 });
@@ -67,7 +67,7 @@ export const getClienteSchema = z.object({
   p: optionalText,
   sla: optionalText,
   csrfMiddlewareToken: optionalText,
-  csrf_token: optionalText,
+  csrf_token: optionalCookieValue,
   re: optionalWholeNumber,
   mp: optionalWholeNumber,
   documentos: z.array(contratoSchema).readonly(),

@@ -11,3 +11,13 @@ export const relayedHeaderNames: readonly string[] = ['x-source', 'cookie', 'ref
 
 /** The only header the relay page forwards: the source header of the pages the app opens. */
 export const relayedPageHeaderNames: readonly string[] = ['x-source'];
+
+/**
+ * The frame of an HTML notification on the web: an empty page, sandboxed, that shows the HTML
+ * the app posts to it. The app's own page admits no inline script of another's, and a document
+ * given as `srcdoc` would be held to that policy; this page has its own.
+ */
+export const htmlViewFramePath = '/__frame/html';
+
+/** Where the web build's server streams a document it fetched: `?url=` the document's address. */
+export const relayDownloadPath = '/__relay/download';

@@ -20,6 +20,18 @@ export interface Transport {
   send(request: PortalRequest, signal?: AbortSignal): Promise<PortalResponse>;
 }
 
+/** What a transport reads of a fetch answer. */
+export type FetchedAnswer = Pick<Response, 'url' | 'status' | 'headers' | 'body'>;
+
+/** Where documents come from (a manual, a contract), beside the portal's exchanges. */
+export interface DocumentSource {
+  /**
+   * The document at its absolute address: asked with no header of the app's own and no
+   * cookie, following redirects, its body a stream read as it arrives.
+   */
+  fetchDocument(url: string, signal: AbortSignal): Promise<FetchedAnswer>;
+}
+
 /**
  * The value of a response header as one text: repeated headers (several set-cookie
  * lines) are joined by ",". Absent when the header is not there.

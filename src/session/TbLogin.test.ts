@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { expectErrorReports } from '../../testing/errorReports';
 import { databasePath, sqliteFiles } from '../../testing/fakes/expoSqliteOnSqlJs';
+import { secureStoreItems } from '../../testing/fakes/secureStoreMemory';
 import { databaseFolder } from '../device/storage/databaseFolder';
 import * as newSessionStore from '../device/storage/newSessionStore';
 import { decodeUtf8 } from '../portal/base64';
@@ -214,7 +215,7 @@ describe('the read that opens the database', () => {
         .map(({ source }) => source);
 
     expect((await getLogin()).toMap()).toMatchObject({ id: 1, user: '12345678909', pass: 'Segredo@1' });
-    expect(sources()).toHaveLength(1);
+    expect(sources()).toEqual(['PRAGMA secure_delete = ON', expect.stringContaining('pragma_user_version')]);
 
     sqliteFiles.clear();
     forgetSessionDatabase();
@@ -316,5 +317,73 @@ describe('a sealed password that no longer opens', () => {
     const read = await getLogin();
     expect(read.pass).toBe('');
     expect(read.user).toBe('12345678909');
+  });
+});
+
+describe('what a logout leaves on the device', () => {
+  const sessionFile = () => Buffer.from(sqliteFiles.read(databasePath(databaseFile, databaseFolder())) ?? []);
+  const storedKey = () => secureStoreItems.get('ambrel.sessionKey');
+
+  /** A signed-in row, as the sign-in pages and the login leave it. */
+  async function signedIn(pass: string): Promise<TbLogin> {
+    const session = await getLogin();
+    Object.assign(session, { sessionid: 'sessao-7f3a9c1e5b', user: '12345678909', pass, firebase_id: 'token-do-aparelho' });
+    await session.save();
+    return session;
+  }
+
+  /** The emptying of the row, as the logout does it. */
+  async function loggedOut(session: TbLogin): Promise<void> {
+    Object.assign(session, { sessionid: '', user: '', pass: '', firebase_id: '' });
+    await session.save();
+    expect(session.saveResult?.success).toBe(true);
+  }
+
+  it('leaves no document number, session id or sealed password in the file, on every opening of it', async () => {
+    await signedIn('Tavra@2026');
+    const [row] = await rawRows();
+    const sealed = String(row?.pass);
+    expect(sessionFile().includes(sealed)).toBe(true);
+    // A later launch opens the file anew: the setting is the connection's, made at each opening.
+    const path = databasePath(databaseFile, databaseFolder());
+    sqliteFiles.write(path, sqliteFiles.read(path)!);
+    forgetSessionDatabase();
+    const session = await getLogin();
+    expect(session.user).toBe('12345678909');
+    await loggedOut(session);
+    const file = sessionFile();
+    for (const trace of ['12345678909', 'sessao-7f3a9c1e5b', sealed, sealed.slice(5, 25), 'token-do-aparelho']) expect(file.includes(trace)).toBe(false);
+    expect((await getLogin()).toMap()).toEqual({ id: 1, sessionid: '', user: '', pass: '', firebase_id: '', notify: null });
+  });
+
+  it('replaces the key at a logout and at each new password, so no earlier sealed password opens', async () => {
+    const session = await signedIn('Tavra@2026');
+    const firstKey = storedKey();
+    const sealedFirst = String((await rawRows())[0]?.pass);
+    // The same password saved again keeps its key.
+    session.notify = 'financeiro';
+    await session.save();
+    expect(storedKey()).toBe(firstKey);
+
+    await loggedOut(session);
+    const afterLogout = storedKey();
+    expect(afterLogout).toBeDefined();
+    expect(afterLogout).not.toBe(firstKey);
+    await inSessionDatabase((db) => db.runAsync('UPDATE "tbLogin" SET "pass" = ? WHERE "id" = 1', [sealedFirst]));
+    expect((await getLogin()).pass).toBe('');
+
+    const again = await signedIn('Nova#Senha1');
+    expect(storedKey()).not.toBe(afterLogout);
+    const sealedSecond = String((await rawRows())[0]?.pass);
+    // A password change seals the new password under a new key of its own.
+    const beforeChange = storedKey();
+    again.pass = 'Outra#Senha2';
+    await again.save();
+    expect(storedKey()).not.toBe(beforeChange);
+    expect((await getLogin()).pass).toBe('Outra#Senha2');
+    forgetSessionDatabase();
+    expect((await getLogin()).pass).toBe('Outra#Senha2');
+    await inSessionDatabase((db) => db.runAsync('UPDATE "tbLogin" SET "pass" = ? WHERE "id" = 1', [sealedSecond]));
+    expect((await getLogin()).pass).toBe('');
   });
 });

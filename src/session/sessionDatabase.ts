@@ -74,6 +74,10 @@ async function openAndPrepare(firstRow: SessionRow | undefined): Promise<Opened>
   // The platform's folder for app databases, not the engine's own: that is where the file
   // of an earlier installation lies.
   const db = await openDatabaseAsync(databaseFile, undefined, databaseFolder());
+  // What a write removes or replaces is overwritten with zeros, not left in the file's free
+  // space: a logout's emptied row leaves no document number, session id or sealed password
+  // behind. A setting of the connection, so every opening sets it again.
+  await db.execAsync('PRAGMA secure_delete = ON');
   // A file that has the table (every launch but the first) answers its version and row 1 in
   // one question: each one more is a round trip to the engine's worker on the web, and the
   // start-up's read of the session waits for them. Any other file is asked what it has.

@@ -37,9 +37,9 @@ type CountAnswer = { readonly count: string } | { readonly failed: true };
 /**
  * The bell at the end of the shell's app bar. Count and list are fetched together at each
  * drawing of the shell; the bell always keeps its place, and shows the count as a badge once
- * the count has answered with something other than "0" or "" (as received). The previous
- * answers stay shown while new ones are on their way; a failed count shows the bell without
- * a badge.
+ * the count has answered with digits other than "0" (as received); any other text (a blank, a
+ * word, markup) shows no badge. The previous answers stay shown while new ones are on their
+ * way; a failed count shows the bell without a badge.
  */
 export function NotificationBell({ tbLogin, cliente, getCliente, drawing, onOpen }: NotificationBellProps) {
   const theme = useTheme<AppTheme>();
@@ -66,7 +66,7 @@ export function NotificationBell({ tbLogin, cliente, getCliente, drawing, onOpen
   const countAnswer = count.value;
   const notificacoes = list.value;
   const text = countAnswer === undefined || 'failed' in countAnswer ? '' : countAnswer.count;
-  const badge = text !== '0' && text !== '';
+  const badge = /^[0-9]+$/.test(text) && text !== '0';
   return (
     <View style={styles.place}>
       <Appbar.Action

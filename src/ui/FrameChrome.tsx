@@ -6,11 +6,12 @@ import { focus } from '../device/focus/focus';
 
 import { DecorativeIcon } from './DecorativeIcon';
 import { DialogHost, useOpenDialogs } from './DialogHost';
+import { DownloadProgressHost } from './DownloadProgressHost';
 import { hiddenBehindOverlay } from './modality';
 import { focusRingColors } from './theme';
 import { ToastHost } from './ToastHost';
 
-/** What every frame has: its theme, the dialog stack over its pages, and the toast. */
+/** What every frame has: its theme, the dialog stack over its pages, a document's download progress, and the toast. */
 export function FrameChrome({ theme, children }: { theme?: MD2Theme | MD3Theme; children: ReactNode }) {
   const dialogs = useOpenDialogs();
   const scheme = useColorScheme();
@@ -22,6 +23,7 @@ export function FrameChrome({ theme, children }: { theme?: MD2Theme | MD3Theme; 
       <View style={styles.pages} {...hiddenBehindOverlay(dialogs.length > 0)}>
         {children}
       </View>
+      <DownloadProgressHost />
       <DialogHost dialogs={dialogs} />
       <ToastHost />
     </PaperProvider>

@@ -56,7 +56,7 @@ describe('text at large sizes', () => {
     [2, 'stacked'],
   ] as const)('at font scale %f a row of three cells in a 360-point window lays out %s', (fontScale, expected) => {
     atFontScale(fontScale);
-    render(<RowCells row="10/11/2026||Vencido||R$ 129,90" columns={['Vencimento', 'Status', 'Valor']} />);
+    render(<RowCells cells={['10/11/2026', 'Vencido', 'R$ 129,90']} columns={['Vencimento', 'Status', 'Valor']} />);
     const row = screen.getByLabelText('Vencimento 10/11/2026, Status Vencido, Valor R$ 129,90');
     fireEvent(row, 'layout', layout(342));
     expect(screen.queryByTestId('row-stacked') === null ? 'side by side' : 'stacked').toBe(expected);

@@ -74,6 +74,68 @@ class FileSystemFile {
   delete(): void {
     if (!files.delete(devicePath(this.uri))) throw new Error(`No file at ${this.uri}`);
   }
+  /** An empty file; with `overwrite`, in place of one there. */
+  create(options: { overwrite?: boolean } = {}): void {
+    if (this.exists && options.overwrite !== true) throw new Error(`A file is at ${this.uri}`);
+    this.write(new Uint8Array());
+  }
+  /** A handle that writes at its offset (the start; the end when appending); "wt" empties the file first. */
+  open(mode = 'rw'): FakeFileHandle {
+    const path = devicePath(this.uri);
+    if (!files.has(path)) throw new Error(`No file at ${this.uri}`);
+    if (mode === 'wt') files.set(path, new Uint8Array());
+    return new FakeFileHandle(path, mode === 'wa' ? (files.get(path)?.length ?? 0) : 0);
+  }
+  /** Moves the file to `destination` (a file), replacing none: a file there is an error, as on the platforms. */
+  move(destination: { uri: string }): Promise<void> {
+    return new Promise((resolve) => {
+      const from = devicePath(this.uri);
+      const to = devicePath(destination.uri);
+      const bytes = files.get(from);
+      if (bytes === undefined) throw new Error(`No file at ${this.uri}`);
+      if (files.has(to)) throw new Error(`A file is at ${destination.uri}`);
+      files.delete(from);
+      files.set(to, bytes);
+      resolve();
+    });
+  }
+}
+
+/** A file handle of the device: what is written lands in the file at once, at the handle's offset. */
+class FakeFileHandle {
+  private buffer: Uint8Array;
+  private length: number;
+  constructor(
+    private readonly path: string,
+    private position: number | null,
+  ) {
+    const current = files.get(path) ?? new Uint8Array();
+    this.buffer = current.slice();
+    this.length = current.length;
+  }
+  get offset(): number | null {
+    return this.position;
+  }
+  get size(): number | null {
+    return this.position === null ? null : this.length;
+  }
+  writeBytes(bytes: Uint8Array): void {
+    if (this.position === null) throw new Error('The handle is closed');
+    const end = this.position + bytes.length;
+    if (end > this.buffer.length) {
+      // Grown by doubling, so that many small writes copy the file only a few times.
+      const grown = new Uint8Array(Math.max(end, this.buffer.length * 2, 64 * 1024));
+      grown.set(this.buffer.subarray(0, this.length));
+      this.buffer = grown;
+    }
+    this.buffer.set(bytes, this.position);
+    this.position = end;
+    this.length = Math.max(this.length, end);
+    files.set(this.path, this.buffer.subarray(0, this.length));
+  }
+  close(): void {
+    this.position = null;
+  }
 }
 
 class FileSystemDirectory {

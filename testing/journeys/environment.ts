@@ -29,7 +29,24 @@ export const artifactsDir = join(repoRoot, '.e2e-artifacts');
 interface PageProblems {
   consoleErrors: string[];
   pageErrors: string[];
+  /**
+   * What the page's Content-Security-Policy refused, in any of its frames: the violation events
+   * and the console's CSP errors. Any one fails the journey (runJourney).
+   */
+  policyViolations: string[];
 }
+
+/**
+ * Reports every `securitypolicyviolation` of a document to the binding below; added to every
+ * frame before its own scripts.
+ */
+const violationListener = `(() => {
+  const report = (event) => {
+    const binding = globalThis.__reportPolicyViolation;
+    if (typeof binding === 'function') void binding(event.violatedDirective + ' refused ' + (event.blockedURI || 'inline') + ' at ' + event.sourceFile + ':' + event.lineNumber);
+  };
+  globalThis.addEventListener('securitypolicyviolation', report, true);
+})();`;
 
 /** How the browser context looks: window size, light or dark, device pixels per CSS pixel. */
 export interface PageOptions {
@@ -149,11 +166,17 @@ export async function startJourneyEnvironment(options: JourneyEnvironmentOptions
     contexts.add(context);
     context.on('close', () => contexts.delete(context));
     context.setDefaultTimeout(15_000);
+    const problems: PageProblems = { consoleErrors: [], pageErrors: [], policyViolations: [] };
+    await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+      problems.policyViolations.push(text);
+    });
+    await context.addInitScript(violationListener);
     const page = await context.newPage();
-    const problems: PageProblems = { consoleErrors: [], pageErrors: [] };
     problemsOf.set(page, problems);
     page.on('console', (message) => {
-      if (message.type() === 'error') problems.consoleErrors.push(message.text());
+      if (message.type() !== 'error') return;
+      problems.consoleErrors.push(message.text());
+      if (/Content Security Policy/i.test(message.text())) problems.policyViolations.push(message.text());
     });
     page.on('pageerror', (error) => problems.pageErrors.push(error.stack ?? error.message));
     return page;
@@ -229,6 +252,8 @@ export async function runJourney(
   const page = lane === undefined ? await env.newPage(pageOptions) : await env.newLanePage(lane, pageOptions);
   try {
     await body(page);
+    const { policyViolations } = env.problems(page);
+    if (policyViolations.length > 0) throw new Error(`the page's Content-Security-Policy refused:\n${policyViolations.join('\n')}`);
   } catch (error) {
     await mkdir(artifactsDir, { recursive: true });
     const shot = join(artifactsDir, `${fileName(name)}.png`);
@@ -237,6 +262,7 @@ export async function runJourney(
     console.error(`journey "${name}" failed; screenshot .e2e-artifacts/${fileName(name)}.png`);
     for (const text of pageErrors) console.error(`  page error: ${text}`);
     for (const text of consoleErrors) console.error(`  console error: ${text}`);
+    for (const text of env.problems(page).policyViolations) console.error(`  policy violation: ${text}`);
     throw error;
   } finally {
     await page.context().close();

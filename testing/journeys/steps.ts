@@ -38,5 +38,6 @@ export async function refuseOffer(page: Page, text?: string): Promise<void> {
 
 /** The page wrote no console error and threw nothing (unhandled rejections included). */
 export function assertNoProblems(env: JourneyEnvironment, page: Page): void {
-  assert.deepEqual(env.problems(page), { consoleErrors: [], pageErrors: [] });
+  const { consoleErrors, pageErrors } = env.problems(page);
+  assert.deepEqual({ consoleErrors, pageErrors }, { consoleErrors: [], pageErrors: [] });
 }

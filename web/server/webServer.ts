@@ -1,14 +1,18 @@
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 
-import { relayPagePath, relayPath } from '../../src/portal/relayPaths';
+import { htmlViewFramePath, relayDownloadPath, relayPagePath, relayPath } from '../../src/portal/relayPaths';
 import { errorText, sendText } from '../../node/http';
+import type { DownloadLimits } from './downloadRelay';
+import { defaultDownloadLimits, relayDownload } from './downloadRelay';
+import { serveHtmlViewFrame } from './htmlViewFrame';
 import { relayJson } from './jsonRelay';
 import { relayPage } from './pageRelay';
+import { appPagePolicy, inlineScriptHashes } from './pagePolicy';
 import type { RelayContext } from './relayContext';
 import { isServedHost } from './requestOrigin';
 import { staticFiles } from './staticFiles';
@@ -29,10 +33,15 @@ export interface RelayOptions {
   allowedOrigins?: readonly string[];
   /** Host names the server answers besides IP addresses and localhost (e.g. a LAN name). */
   allowedHosts?: readonly string[];
-  /** Browsers reach this server over https, through a TLS proxy in front of it. */
+  /**
+   * Browsers reach this server over https, through a TLS proxy in front of it: the relays
+   * check origins as https ones, and every answer carries Strict-Transport-Security.
+   */
   behindTls?: boolean;
   /** The relays' answer cap and time limit (defaults: 10 MiB, 30 s). */
   upstreamLimits?: Partial<UpstreamLimits>;
+  /** The document download's cap and idle limit (defaults: 100 MiB, 30 s without a byte). */
+  downloadLimits?: Partial<DownloadLimits>;
 }
 
 export interface WebServerOptions extends RelayOptions {
@@ -57,8 +66,11 @@ export function httpOrigin(address: string): string {
   return url.origin;
 }
 
-/** Headers of every answer; the page relay sets its own framing rule over these. */
-function setPageWideHeaders(res: ServerResponse): void {
+/** How long a browser keeps to https once it has seen this server over TLS: a year. */
+const strictTransportSeconds = 31_536_000;
+
+/** Headers of every answer; the page relay and the notification frame set their own policy over these. */
+function setPageWideHeaders(res: ServerResponse, behindTls: boolean): void {
   // SQLite on web needs cross-origin isolation; "credentialless" (not "require-corp") still
   // lets the provider's logo load from the portal's other origin.
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
@@ -66,6 +78,10 @@ function setPageWideHeaders(res: ServerResponse): void {
   // No page of another site may frame the app (clickjacking); its own pages may.
   res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
   res.setHeader('X-Frame-Options', 'SAMEORIGIN');
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  // Nothing of the app's addresses goes to another site: no page of the app needs it there.
+  res.setHeader('Referrer-Policy', 'no-referrer');
+  if (behindTls) res.setHeader('Strict-Transport-Security', `max-age=${strictTransportSeconds}`);
 }
 
 /**
@@ -80,9 +96,10 @@ export function relayRoutes(options: RelayOptions): (req: IncomingMessage, res: 
     scheme: options.behindTls === true ? 'https' : 'http',
     limits: { ...defaultUpstreamLimits, ...options.upstreamLimits },
   };
+  const downloadLimits: DownloadLimits = { ...defaultDownloadLimits, ...options.downloadLimits };
   const allowedHosts = new Set((options.allowedHosts ?? []).map((host) => host.toLowerCase()));
   return async (req, res) => {
-    setPageWideHeaders(res);
+    setPageWideHeaders(res, options.behindTls === true);
     if (!isServedHost(req.headers.host, allowedHosts)) {
       sendText(res, 421, 'Misdirected Request');
       return true;
@@ -90,6 +107,8 @@ export function relayRoutes(options: RelayOptions): (req: IncomingMessage, res: 
     const requestUrl = new URL(req.url ?? '/', 'http://web.invalid');
     if (requestUrl.pathname === relayPath) await relayJson(context, req, res);
     else if (requestUrl.pathname === relayPagePath) await relayPage(context, req, res, requestUrl.searchParams);
+    else if (requestUrl.pathname === relayDownloadPath) await relayDownload(context, downloadLimits, req, res, requestUrl.searchParams);
+    else if (requestUrl.pathname === htmlViewFramePath) serveHtmlViewFrame(res, req.method);
     else return false;
     return true;
   };
@@ -101,9 +120,16 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
   if (index?.isFile() !== true) throw new Error(`no web build at ${options.distDir} (index.html is missing)`);
   const relays = relayRoutes(options);
   const files = staticFiles(distDir);
+  // The policy of the build's files: the inline scripts of its page by their hashes, read from
+  // the page as it is served, and the portal's origins for its images.
+  const policy = appPagePolicy({
+    scriptHashes: inlineScriptHashes(await readFile(join(distDir, 'index.html'), 'utf8')),
+    imageOrigins: [httpOrigin(options.portalBaseUrl), ...(options.allowedOrigins ?? []).map(httpOrigin)],
+  });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (await relays(req, res)) return;
+    res.setHeader('Content-Security-Policy', policy);
     await files.serve(req, res, new URL(req.url ?? '/', 'http://web.invalid').pathname);
   }
 

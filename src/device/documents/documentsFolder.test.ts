@@ -72,6 +72,32 @@ describe('documents folder', () => {
     await expect(documentsFolder.read(spaced)).resolves.toEqual(new Uint8Array([2]));
   });
 
+  it('writes a file piece by piece as they come, and puts it in place of the old one only once whole', async () => {
+    const path = await documentsFolder.write('manual.pdf', new Uint8Array([9, 9, 9, 9, 9, 9]));
+    const sizes: number[] = [];
+    await documentsFolder.writeStreamed('manual.pdf', async (write) => {
+      for (const piece of [[37, 80], [68], [70, 45]]) {
+        write(new Uint8Array(piece));
+        // What is written so far is in the file of the pieces, not yet the document's.
+        sizes.push([...deviceFiles.values()].reduce((sum, bytes) => sum + bytes.length, 0) - 6);
+        await Promise.resolve();
+      }
+    });
+    expect(sizes).toEqual([2, 3, 5]);
+    await expect(documentsFolder.read(path)).resolves.toEqual(new Uint8Array([37, 80, 68, 70, 45]));
+    expect([...deviceFiles.keys()]).toEqual([devicePath(path)]);
+
+    await expect(
+      documentsFolder.writeStreamed('manual.pdf', async (write) => {
+        write(new Uint8Array([1]));
+        await Promise.resolve();
+        throw new Error('the connection was lost');
+      }),
+    ).rejects.toThrow('the connection was lost');
+    await expect(documentsFolder.read(path)).resolves.toEqual(new Uint8Array([37, 80, 68, 70, 45]));
+    expect([...deviceFiles.keys()]).toEqual([devicePath(path)]);
+  });
+
   it('rejects reading a file that is not there', async () => {
     const path = await documentsFolder.write('termo.pdf', new Uint8Array([1]));
     resetDevice();

@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import { checkDocumentName } from './documentName';
 import type { DocumentsFolder } from './types';
@@ -29,6 +29,25 @@ export const documentsFolder: DocumentsFolder = {
       file.write(bytes);
       return file.uri;
     });
+  },
+  async writeStreamed(name, fill) {
+    const target = documentFile(name);
+    // The pieces go to a file of their own, which takes the document's place once whole.
+    const part = new File(Paths.document, `.${checkDocumentName(name)}.download`);
+    if (part.exists) part.delete();
+    part.create();
+    const handle = part.open(FileMode.WriteOnly);
+    try {
+      await fill((bytes) => handle.writeBytes(bytes));
+    } catch (error) {
+      handle.close();
+      part.delete();
+      throw error;
+    }
+    handle.close();
+    if (target.exists) target.delete();
+    await part.move(target);
+    return target.uri;
   },
   exists(name) {
     return settle(() => {

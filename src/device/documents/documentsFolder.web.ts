@@ -39,6 +39,24 @@ export const documentsFolder: DocumentsFolder = {
     await withStore('readwrite', (store) => store.put(bytes.slice(), name));
     return pathPrefix + name;
   },
+  async writeStreamed(name, fill) {
+    checkDocumentName(name);
+    // A record is written whole: the pieces are kept until the last one has come.
+    const pieces: Uint8Array[] = [];
+    let size = 0;
+    await fill((bytes) => {
+      pieces.push(bytes.slice());
+      size += bytes.length;
+    });
+    const whole = new Uint8Array(size);
+    let offset = 0;
+    for (const piece of pieces) {
+      whole.set(piece, offset);
+      offset += piece.length;
+    }
+    await withStore('readwrite', (store) => store.put(whole, name));
+    return pathPrefix + name;
+  },
   async exists(name) {
     checkDocumentName(name);
     const count = await withStore('readonly', (store) => store.count(name));

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { htmlViewFramePath } from '../../portal/relayPaths';
 import type { HtmlViewProps } from './types';
 import { linkTapScript, newLinkTapSecret, tappedLink } from './linkTapScript';
 import { device } from '../services';
@@ -31,7 +32,7 @@ const sendToApp = `(function () {
  * The page's additions: links target a new window, which the sandbox does not let the page
  * open, so a tap leaves the page in place; the tap script reports the tap to the app, which
  * opens the link. The script removes its own element first, so the page's scripts, which run
- * after it, never see the secret (the document is given as `srcdoc`, so its address does not
+ * after it, never see the secret (the document is posted to the frame, so its address does not
  * hold it either).
  */
 function withTapScript(html: string, secret: string): string {
@@ -44,26 +45,40 @@ function withTapScript(html: string, secret: string): string {
  * origin (no "allow-same-origin"), so it can read or change neither the app's page nor its
  * storage, and it may open no window and move no page but its own. A link opens, through the
  * link opener, only when the user taps it, as on the phones.
+ *
+ * The frame is the web server's own empty page (`htmlViewFramePath`), which says when it is
+ * ready and writes the first text the app posts as its document: a `srcdoc` document would be
+ * held to the app's own page policy, which admits no inline script but the app's. The text is
+ * posted once, to the frame's first "ready"; a later message of the page's scripts gets nothing.
  */
 export function HtmlView({ html, title }: HtmlViewProps) {
   const [secret] = useState(newLinkTapSecret);
   // Loaded once, when the view is first drawn.
   const [page] = useState(() => (html === undefined ? undefined : withTapScript(html, secret)));
   const frame = useRef<HTMLIFrameElement>(null);
+  const posted = useRef(false);
 
   useEffect(() => {
-    const openTappedLink = (event: MessageEvent<unknown>) => {
-      if (event.source === null || event.source !== frame.current?.contentWindow || typeof event.data !== 'string') return;
+    const fromFrame = (event: MessageEvent<unknown>) => {
+      const frameWindow = frame.current?.contentWindow;
+      if (event.source === null || frameWindow == null || event.source !== frameWindow || typeof event.data !== 'string') return;
+      if (event.data === 'ready') {
+        if (posted.current || page === undefined) return;
+        posted.current = true;
+        // The frame's origin is opaque: no origin can be named.
+        frameWindow.postMessage(page, '*');
+        return;
+      }
       const link = tappedLink(event.data, secret);
       if (link !== undefined) void device().links.open(link);
     };
-    window.addEventListener('message', openTappedLink);
-    return () => window.removeEventListener('message', openTappedLink);
-  }, [secret]);
+    window.addEventListener('message', fromFrame);
+    return () => window.removeEventListener('message', fromFrame);
+  }, [secret, page]);
 
   return (
     <View style={styles.view}>
-      {page !== undefined && <iframe ref={frame} srcDoc={page} sandbox="allow-scripts" title={title} style={frameStyle} />}
+      {page !== undefined && <iframe ref={frame} src={htmlViewFramePath} sandbox="allow-scripts" title={title} style={frameStyle} />}
     </View>
   );
 }

@@ -34,6 +34,12 @@ describe('link opener', () => {
     'content://app.provider/file',
     'http://portal.example/boleto/1',
     'portal.example/boleto/1',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'market://details?id=com.example',
+    'itms-services://?action=download-manifest&url=https://x.example/m.plist',
+    'geo:0,0?q=rua',
+    'ftp://files.example',
+    ' httpsx://not.web',
   ])('refuses %j: it opens nothing', async (link) => {
     await expect(linkOpener.open(link)).resolves.toBe(false);
     expect(browser).not.toHaveBeenCalled();
@@ -46,8 +52,8 @@ describe('link opener', () => {
     ['a whatsapp: link', 'whatsapp://send?phone=5511987654321', () => undefined, true, 'scheme'],
     ['a tel: link', 'tel:+5511987654321', () => undefined, true, 'scheme'],
     ['a mailto: link', 'mailto:sac@provedor.example', () => undefined, true, 'scheme'],
-    ['a scheme that only starts like https', ' httpsx://not.web', () => undefined, true, 'scheme'],
-    ['a scheme no application takes', 'ftp://files.example', () => openURL.mockRejectedValueOnce(new Error("Could not open URL 'ftp://files.example'")), false, 'scheme'],
+    ['an sms: link', 'sms:+5511987654321', () => undefined, true, 'scheme'],
+    ['a scheme no application takes', 'sms:+5511987654321', () => openURL.mockRejectedValueOnce(new Error("Could not open URL 'sms:+5511987654321'")), false, 'scheme'],
     ['a link whose opening throws', 'tel:', () => openURL.mockImplementationOnce(() => { throw new Error('Invalid URL'); }), false, 'scheme'],
     ['a web link while another sheet is open', 'https://a.example', () => browser.mockResolvedValueOnce({ type: WebBrowserResultType.LOCKED }), false, 'sheet'],
   ])('opens %s: %j', async (_case, link, arrange, accepted, where) => {

@@ -49,8 +49,7 @@ async function openWithSchemeHandler(link: string): Promise<boolean> {
 /**
  * Web links open in the in-app browser sheet, or on the web view page when they carry
  * headers (a browser sheet cannot send any); every other scheme goes to the application
- * that handles it. A link of a scheme that would run or read inside the app is refused
- * (`isSafeLink`).
+ * that handles it. A link of any scheme but the few allowed ones is refused (`isSafeLink`).
  */
 export const linkOpener: LinkOpener = {
   async open(link, options = {}) {

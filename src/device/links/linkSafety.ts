@@ -1,18 +1,12 @@
 import Constants from 'expo-constants';
 
-/** The app's own link schemes as the build declares them: its id on each platform (see app.config.ts). */
-function appSchemes(): string[] {
-  const config = Constants.expoConfig;
-  const schemes = [config?.scheme, config?.android?.scheme, config?.ios?.scheme, config?.ios?.bundleIdentifier];
-  return schemes.flat().flatMap((scheme) => (scheme === undefined ? [] : [scheme.toLowerCase()]));
-}
-
 /**
- * Schemes that run or read something inside the app or its web view rather than handing the
- * link to another application: scripts, inline documents, local files and stores, and the
- * app's own deep links.
+ * The schemes a link from the portal's data may have: web pages, and the applications that call,
+ * write or chat. Any other scheme is refused, whatever it would do: run or read inside the app
+ * (`javascript:`, `data:`, `file:` …), install or start something outside it (`intent:`,
+ * `market:`, `itms-services:`), or open an application the app has no reason to hand data to.
  */
-const insideSchemes = new Set(['javascript', 'vbscript', 'data', 'file', 'blob', 'filesystem', 'content', 'about']);
+const allowedSchemes = new Set(['https', 'tel', 'mailto', 'sms', 'whatsapp']);
 
 const loopbackHost = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
 
@@ -21,15 +15,15 @@ function releaseBuild(): boolean {
 }
 
 /**
- * Whether a link that came from the portal's data may be opened: https, plain http only to a
- * loopback host of a development build, and the schemes of other applications (`whatsapp:`,
- * `tel:`, `mailto:` …). A link without a scheme, or with one of the schemes above, is refused.
+ * Whether a link that came from the portal's data may be opened: https, `tel:`, `mailto:`,
+ * `sms:` and `whatsapp:`, and plain http only to a loopback host of a development build. A
+ * link without a scheme, or with any other, is refused.
  */
 export function isSafeLink(link: string, development = !releaseBuild()): boolean {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link.trimStart())?.[1]?.toLowerCase();
-  if (scheme === undefined || insideSchemes.has(scheme) || appSchemes().includes(scheme)) return false;
-  if (scheme !== 'http') return true;
-  if (!development) return false;
+  if (scheme === undefined) return false;
+  if (allowedSchemes.has(scheme)) return true;
+  if (scheme !== 'http' || !development) return false;
   try {
     return loopbackHost.test(new URL(link.trim()).hostname);
   } catch {

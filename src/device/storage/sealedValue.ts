@@ -15,14 +15,24 @@ export function splitSealed(sealed: Uint8Array): { nonce: Uint8Array<ArrayBuffer
   return { nonce: sealed.slice(0, nonceLength), ciphertext: sealed.slice(nonceLength) };
 }
 
-/** Loads a key once and keeps it; a failed load is forgotten, so the next use tries again. */
-export function keptUntilFailure<T>(load: () => Promise<T>): () => Promise<T> {
+/**
+ * A key loaded once and kept; a failed load is forgotten, so the next use tries again.
+ * `renew` makes a new key (`create` stores it in place of the old one) and keeps that.
+ */
+export function renewableKey<T>(load: () => Promise<T>, create: () => Promise<T>): { current: () => Promise<T>; renew: () => Promise<void> } {
   let kept: Promise<T> | undefined;
-  return () => {
-    kept ??= load().catch((error: unknown) => {
-      kept = undefined;
+  const keep = (making: Promise<T>): Promise<T> => {
+    const held = making.catch((error: unknown) => {
+      if (kept === held) kept = undefined;
       throw error;
     });
-    return kept;
+    kept = held;
+    return held;
+  };
+  return {
+    current: () => kept ?? keep(load()),
+    renew: async () => {
+      await keep(create());
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { joinSealed, keptUntilFailure, nonceLength, splitSealed } from './sealedValue';
+import { joinSealed, nonceLength, renewableKey, splitSealed } from './sealedValue';
 import type { SecretCipher } from './types';
 import { idbRequest, openIdbStore } from './indexedDbStore';
 
@@ -14,29 +14,40 @@ function openDb(): Promise<IDBDatabase> {
   return openIdbStore(dbName, storeName);
 }
 
+/** A new key, stored in place of the old one: the record under the key's id is replaced. */
+async function createKey(db?: IDBDatabase): Promise<CryptoKey> {
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const opened = db ?? (await openDb());
+  try {
+    await idbRequest(opened.transaction(storeName, 'readwrite').objectStore(storeName).put(key, keyId));
+    return key;
+  } finally {
+    if (db === undefined) opened.close();
+  }
+}
+
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const db = await openDb();
   try {
     const found: unknown = await idbRequest(db.transaction(storeName, 'readonly').objectStore(storeName).get(keyId));
     if (found instanceof CryptoKey) return found;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await idbRequest(db.transaction(storeName, 'readwrite').objectStore(storeName).put(key, keyId));
-    return key;
+    return await createKey(db);
   } finally {
     db.close();
   }
 }
 
-const key = keptUntilFailure(loadOrCreateKey);
+const key = renewableKey(loadOrCreateKey, () => createKey());
 
 export const secretCipher: SecretCipher = {
   async seal(plain) {
     const nonce = crypto.getRandomValues(new Uint8Array(nonceLength));
-    const ciphertext = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, await key(), new Uint8Array(plain));
+    const ciphertext = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, await key.current(), new Uint8Array(plain));
     return joinSealed(nonce, new Uint8Array(ciphertext));
   },
   async open(sealed) {
     const { nonce, ciphertext } = splitSealed(sealed);
-    return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce }, await key(), ciphertext));
+    return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce }, await key.current(), ciphertext));
   },
+  renewKey: key.renew,
 };

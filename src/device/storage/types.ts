@@ -31,4 +31,9 @@ export interface SecretCipher {
   /** Yields the nonce followed by the AES-GCM ciphertext and tag. */
   seal(plain: Uint8Array): Promise<Uint8Array>;
   open(sealed: Uint8Array): Promise<Uint8Array>;
+  /**
+   * Puts a new key in place of the current one, which is deleted: what was sealed before no
+   * longer opens. The next seal uses the new key.
+   */
+  renewKey(): Promise<void>;
 }

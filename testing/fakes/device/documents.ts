@@ -20,6 +20,12 @@ export function fakeDocuments(): { service: DocumentsFolder; record: FakeDocumen
         files.set(name, bytes.slice());
         return Promise.resolve(documentsPathPrefix + name);
       },
+      async writeStreamed(name, fill) {
+        const pieces: Uint8Array[] = [];
+        await fill((bytes) => pieces.push(bytes.slice()));
+        files.set(name, new Uint8Array(Buffer.concat(pieces)));
+        return documentsPathPrefix + name;
+      },
       exists(name) {
         return Promise.resolve(files.has(name) ? documentsPathPrefix + name : undefined);
       },
