@@ -24,7 +24,7 @@ export async function showDocument(navigation: AppNavigation, url: string | unde
       setDownloadProgress(undefined);
     }
   } catch (error) {
-    reportError(error, { where: 'show document' });
+    reportError(error, { where: 'show document', otherwise: 'transport' });
     GenericAlertDialog(documentFailedMessage);
     return;
   }

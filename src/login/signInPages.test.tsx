@@ -73,11 +73,12 @@ describe('start page', () => {
     expect(params.campanhas?.map((c) => c.id)).toEqual([7, 8]);
     expect((await getLogin()).sessionid).toMatch(/.+/);
     expect((await getLogin()).notify).toBe(notifyAfter);
-    // The sign-in's exchanges, in order; the shell, already drawn, may have begun its own.
+    // The sign-in's exchanges, once each and in order. The shell, already drawn, may have begun
+    // its own, and the previous test's shell may have had one on its way when it was taken
+    // down: those are not the sign-in's.
     const signIn = ['login', 'cadastro', 'campanhaBuscar'];
     const exchanges = env.portal.log().map((r) => r.exchange);
-    expect(exchanges.slice(0, 3)).toEqual(signIn);
-    expect(exchanges.slice(3).filter((e) => e !== undefined && signIn.includes(e))).toEqual([]);
+    expect(exchanges.filter((e) => e !== undefined && signIn.includes(e))).toEqual(signIn);
   });
 
   it('asks for the push token when the session has none, and still signs in without one', async () => {

@@ -357,6 +357,8 @@ describe('what a logout leaves on the device', () => {
   });
 
   it('replaces the key at a logout and at each new password, so no earlier sealed password opens', async () => {
+    // An earlier sealed password that no longer opens is reported as the store's failure.
+    expectErrorReports((report) => report.kind === 'storage' && report.where === 'password reveal');
     const session = await signedIn('Tavra@2026');
     const firstKey = storedKey();
     const sealedFirst = String((await rawRows())[0]?.pass);
