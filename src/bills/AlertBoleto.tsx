@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   // The code and the buttons side by side where the dialog is wide enough, else the buttons under it.
   payment: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 12 },
   qr: { width: qrCodeMaxSize, maxWidth: '100%' },
-  actions: { flexGrow: 1, minWidth: '45%', gap: 8, alignItems: 'stretch' },
+  actions: { flexGrow: 1, flexShrink: 1, minWidth: '45%', gap: 8, alignItems: 'stretch' },
   filled: { borderRadius: 26, alignSelf: 'stretch' },
   filledContent: { minHeight: 60 },
   outlined: {
