@@ -1,7 +1,9 @@
+import { biometrics } from '../src/device/biometrics/biometrics';
 import type { OpenLinkOptions } from '../src/device/linkOpener';
 import { createPreferenceStore, type PreferenceValue } from '../src/device/preferences';
 import type { PushMessage, PushMessageListener } from '../src/device/pushTypes';
 import { replaceDeviceServices, type DeviceServices } from '../src/device/services';
+import { localAuthenticationNative, type EnrolledLevel } from './fakes/localAuthenticationNative';
 
 export interface FakeDeviceOptions {
   /** Values the preference store holds when opened. */
@@ -14,6 +16,8 @@ export interface FakeDeviceOptions {
   readonly initError?: Error;
   /** What the reachability check answers; default yes. */
   readonly online?: boolean;
+  /** The biometrics the device has enrolled; default none (the check is not offered). */
+  readonly biometrics?: EnrolledLevel;
 }
 
 export interface OpenedLink {
@@ -58,6 +62,8 @@ export interface FakeDevice {
     readonly files: Map<string, Uint8Array>;
   };
   readonly orientation: { readonly calls: OrientationCall[] };
+  /** The biometric check's native module, which the platform's own service drives. */
+  readonly biometrics: typeof localAuthenticationNative;
 }
 
 const documentsPathPrefix = 'documents/';
@@ -67,6 +73,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
   const store = createPreferenceStore(values);
   const openedListeners = new Set<PushMessageListener>();
   const files = new Map<string, Uint8Array>();
+  localAuthenticationNative.reset(options.biometrics ?? 0);
 
   const fake: FakeDevice = {
     services: {
@@ -150,6 +157,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
           return Promise.resolve();
         },
       },
+      biometrics,
     },
     preferences: { values, openCalls: 0 },
     links: { opened: [], answer: options.linkAnswer ?? true },
@@ -170,6 +178,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     reachability: { online: options.online ?? true, calls: 0 },
     documents: { files },
     orientation: { calls: [] },
+    biometrics: localAuthenticationNative,
   };
   return fake;
 }

@@ -1,3 +1,4 @@
+import { biometrics, type Biometrics } from './biometrics/biometrics';
 import { clipboard, type ClipboardService } from './clipboard';
 import { documentsFolder, type DocumentsFolder } from './documentsFolder';
 import { linkOpener, type LinkOpener } from './linkOpener';
@@ -17,6 +18,7 @@ export interface DeviceServices {
   reachability: Reachability;
   documents: DocumentsFolder;
   orientation: OrientationLock;
+  biometrics: Biometrics;
 }
 
 const platformServices: DeviceServices = {
@@ -28,6 +30,7 @@ const platformServices: DeviceServices = {
   reachability,
   documents: documentsFolder,
   orientation: orientationLock,
+  biometrics,
 };
 
 let current: DeviceServices = platformServices;

@@ -62,8 +62,8 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
     [navigation, login, getCliente],
   );
   const logout = useCallback(() => {
-    void _logout({ tbLogin, cliente, navigation });
-  }, [tbLogin, cliente, navigation]);
+    void _logout({ tbLogin, cliente, navigation, prefs });
+  }, [tbLogin, cliente, navigation, prefs]);
   const drawerContent = useMemo(
     () => <ShellDrawerContent clientes={login.list_ids} onChoose={choosePoint} onLogout={logout} />,
     [login, choosePoint, logout],
