@@ -104,6 +104,9 @@ const androidPermissions = push ? ['android.permission.POST_NOTIFICATIONS'] : []
 // exception that the development portal on plain http needs.
 const iosInfoPlist: Record<string, unknown> = release ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } } : {};
 
+// What iOS tells the subscriber when the biometric check at sign-in first asks for Face ID.
+const faceIdUsage = 'O Face ID confirma que é você ao entrar na sua conta, sem digitar a senha.';
+
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: env.APP_DISPLAY_NAME ?? 'Central do Assinante',
@@ -149,8 +152,13 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-sqlite',
-    // The stored password is sealed with a device key that needs no Face ID.
-    ['expo-secure-store', { faceIDPermission: false }],
+    // The stored password is sealed with a device key that needs no Face ID; the store's plugin
+    // writes the Face ID text too (false would remove it), so it is given the same one.
+    ['expo-secure-store', { faceIDPermission: faceIdUsage }],
+    // The subscriber may choose to open the stored session only after a fingerprint or face
+    // check: iOS shows the text when it first asks for Face ID; Android gets the biometric
+    // permission (and the fingerprint one that Android 8 and 9 use).
+    ['expo-local-authentication', { faceIDPermission: faceIdUsage }],
     'expo-web-browser',
     'expo-screen-orientation',
     '@config-plugins/react-native-pdf',

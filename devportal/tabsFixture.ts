@@ -40,8 +40,44 @@ export function slipPath(id: number): string {
   return `${slipPrefix}${id}.html`;
 }
 
+/** One field of a PIX code: its two-digit id, its length in two digits, its value. */
+function pixField(id: string, value: string): string {
+  return id + String(value.length).padStart(2, '0') + value;
+}
+
+/** The check that ends a PIX code: CRC-16 (polynomial 0x1021, start 0xFFFF) of everything before it, in four hex digits. */
+function pixCrc(text: string): string {
+  let crc = 0xffff;
+  for (const byte of new TextEncoder().encode(text)) {
+    crc ^= byte << 8;
+    for (let bit = 0; bit < 8; bit += 1) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+  }
+  return crc.toString(16).toUpperCase().padStart(4, '0');
+}
+
+/**
+ * A due-date charge's PIX copy-and-paste code as a bank issues one: the charge's address with a
+ * long identifier, the receiver's name with "&" and ".", the "***" transaction id of a charge
+ * located by its address, and the check digits.
+ */
 function pix(id: number): string {
-  return `00020101021226850014br.gov.bcb.pix2563pix.tavra.example/qr/v2/cobv/${id}5204000053039865802BR5909TAVRA NET6009SAO PAULO6304A1B${id % 10}`;
+  let seed = id;
+  const identifier = Array.from({ length: 32 }, () => {
+    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+    return (seed >>> 28).toString(16);
+  }).join('');
+  const payload =
+    pixField('00', '01') +
+    pixField('01', '12') +
+    pixField('26', pixField('00', 'br.gov.bcb.pix') + pixField('25', `pix.tavra.example/qr/v2/cobv/${id}-${identifier}`)) +
+    pixField('52', '0000') +
+    pixField('53', '986') +
+    pixField('58', 'BR') +
+    pixField('59', 'TAVRA NET & CIA. LTDA') +
+    pixField('60', 'SAO PAULO') +
+    pixField('62', pixField('05', '***')) +
+    '6304';
+  return payload + pixCrc(payload);
 }
 
 function titulo(id: number, status: string, datavenc: string, valor: number | string, extra: Partial<FixtureTitulo> = {}): FixtureTitulo {

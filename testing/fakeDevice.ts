@@ -1,3 +1,4 @@
+import { biometrics } from '../src/device/biometrics/biometrics';
 import type { PreferenceValue } from '../src/device/storage/types';
 import { replaceDeviceServices, type DeviceServices } from '../src/device/services';
 import { fakeClipboard, type FakeClipboard } from './fakes/device/clipboard';
@@ -7,6 +8,7 @@ import { fakeOrientation, type FakeOrientation } from './fakes/device/orientatio
 import { fakePush, type FakePush } from './fakes/device/push';
 import { fakeReachability, type FakeReachability } from './fakes/device/reachability';
 import { fakePreferences, type FakePreferences } from './fakes/device/storage';
+import { localAuthenticationNative, type EnrolledLevel } from './fakes/localAuthenticationNative';
 
 export interface FakeDeviceOptions {
   /** Values the preference store holds when opened. */
@@ -19,6 +21,8 @@ export interface FakeDeviceOptions {
   readonly initError?: Error;
   /** What the reachability check answers; default yes. */
   readonly online?: boolean;
+  /** The biometrics the device has enrolled; default none (the check is not offered). */
+  readonly biometrics?: EnrolledLevel;
 }
 
 /** Device services that keep everything in memory, with what the app asked of them. */
@@ -32,6 +36,8 @@ export interface FakeDevice {
   readonly reachability: FakeReachability;
   readonly documents: FakeDocuments;
   readonly orientation: FakeOrientation;
+  /** The biometric check's native module, which the platform's own service drives. */
+  readonly biometrics: typeof localAuthenticationNative;
 }
 
 /** One fake per device service (`testing/fakes/device/`), put together. */
@@ -44,6 +50,7 @@ function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
   const reachability = fakeReachability(options.online ?? true);
   const documents = fakeDocuments();
   const orientation = fakeOrientation();
+  localAuthenticationNative.reset(options.biometrics ?? 0);
   return {
     services: {
       preferences: preferences.service,
@@ -54,6 +61,7 @@ function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       reachability: reachability.service,
       documents: documents.service,
       orientation: orientation.service,
+      biometrics,
     },
     preferences: preferences.record,
     links: links.record,
@@ -63,6 +71,7 @@ function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     reachability: reachability.record,
     documents: documents.record,
     orientation: orientation.record,
+    biometrics: localAuthenticationNative,
   };
 }
 

@@ -1,4 +1,6 @@
 import type * as ReactNative from 'react-native';
+
+import type { localAuthenticationNative as LocalAuthenticationNative } from './fakes/localAuthenticationNative';
 // Runs before each app test file: the native modules that have no engine under Jest.
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -21,6 +23,11 @@ NativeModules.PermissionsAndroid = {
 // The platform's side of Android's back button: a press that no listener took goes to its default
 // behaviour, which leaves the app (`testing/backPress.ts` counts the calls).
 NativeModules.DeviceEventManager = { invokeDefaultBackPressHandler: jest.fn() };
+
+// The biometric check's native module, driven by the library's own JavaScript (every app module
+// that reaches the device services loads the library).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+(require('./fakes/localAuthenticationNative') as { localAuthenticationNative: typeof LocalAuthenticationNative }).localAuthenticationNative.install();
 
 // The safe-area provider draws its children only once native insets arrive.
 jest.mock('react-native-safe-area-context', () => {

@@ -13,7 +13,14 @@ import { appImageFiles, notificationIconSizes, readPicture, type Picture } from 
 import { readAndroidFacts, readIosFacts, type AndroidFacts, type IosFacts } from './nativeBuildFacts';
 import { linkedAndroidManifests, prebuildRelease, pushFixtureFiles, removeScratch, repoRoot, templateTarball } from './prebuildProject';
 
-const alwaysAllowed = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+// The biometric check at sign-in: the biometric prompt, and the fingerprint API it falls back to
+// on Android 8 and 9.
+const alwaysAllowed = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
 // The notification prompt (Android 13 and later) and the push service's wake lock.
 const allowedWithPush = ['android.permission.POST_NOTIFICATIONS', 'android.permission.WAKE_LOCK'];
 
@@ -210,11 +217,12 @@ for (const { name, push, id, splash } of variants) {
       assert.ok(transport === undefined || JSON.stringify(transport) === JSON.stringify({ NSAllowsArbitraryLoads: false }), `NSAppTransportSecurity: ${JSON.stringify(transport)}`);
     });
 
-    void test('carries no usage text for a device feature it does not use', () => {
-      assert.deepEqual(
-        Object.keys(ios().infoPlist).filter((key) => key.endsWith('UsageDescription')),
-        [],
-      );
+    void test('carries a usage text for the device features it uses and for no other', () => {
+      const usage = Object.fromEntries(Object.entries(ios().infoPlist).filter(([key]) => key.endsWith('UsageDescription')));
+      // Face ID, for the biometric check at sign-in; in Portuguese, as the app speaks.
+      assert.deepEqual(Object.keys(usage), ['NSFaceIDUsageDescription']);
+      const faceId = usage.NSFaceIDUsageDescription;
+      assert.ok(typeof faceId === 'string' && /^O Face ID .+\.$/.test(faceId), `NSFaceIDUsageDescription: ${JSON.stringify(faceId)}`);
     });
 
     void test('turns with the device, portrait both ways included', () => {

@@ -1,3 +1,5 @@
+import { biometrics } from './biometrics/biometrics';
+import type { Biometrics } from './biometrics/types';
 import { clipboard } from './clipboard/clipboard';
 import type { ClipboardService } from './clipboard/types';
 import { documentsFolder } from './documents/documentsFolder';
@@ -24,6 +26,7 @@ export interface DeviceServices {
   reachability: Reachability;
   documents: DocumentsFolder;
   orientation: OrientationLock;
+  biometrics: Biometrics;
 }
 
 const platformServices: DeviceServices = {
@@ -35,6 +38,7 @@ const platformServices: DeviceServices = {
   reachability,
   documents: documentsFolder,
   orientation: orientationLock,
+  biometrics,
 };
 
 let current: DeviceServices = platformServices;

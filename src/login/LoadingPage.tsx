@@ -1,10 +1,12 @@
 import { Activity, useState } from 'react';
 import { Platform } from 'react-native';
 
+import type { PreferenceStore } from '../device/storage/types';
 import { usePrefs } from '../device/storage/PrefsContext';
 import { frameGeneration, startFrame } from '../navigation/frames';
 import type { AppNavigation, PageProps } from '../navigation/routes';
 import { replaceEveryPage } from '../navigation/stack';
+import { storedSessionUnlocked, wantsBiometricUnlock } from '../session/biometricUnlock';
 import { useSessionHolder, type SessionHolder } from '../session/SessionContext';
 import { reportError, reported } from '../portal/errorReport';
 import { getLogin, type TbLogin } from '../session/TbLogin';
@@ -22,15 +24,20 @@ function _goToLoginPage(navigation: Pick<AppNavigation, 'reset'>): void {
   replaceEveryPage(navigation, 'LoginPage');
 }
 
+/** How the start page's sign-in ended: as a sign-in does, or before it, at a failed biometric check. */
+type StartPageOutcome = SignInOutcome | { readonly kind: 'locked' };
+
 /** The start page's sign-in with the stored session: the session read, then how the sign-in ended. */
 interface StartPageSignIn {
   readonly session: Promise<TbLogin>;
-  readonly signedIn: Promise<{ readonly outcome: SignInOutcome; readonly initialTab: number | undefined }>;
+  readonly signedIn: Promise<{ readonly outcome: StartPageOutcome; readonly initialTab: number | undefined }>;
 }
 
-function startPageSignIn(): StartPageSignIn {
+/** The stored session signs in once `unlocked` has said yes for it; nothing is sent before. */
+function startPageSignIn(unlocked: (session: TbLogin) => Promise<boolean>): StartPageSignIn {
   const session = getLogin();
   const signedIn = session.then(async (read) => {
+    if (!(await unlocked(read))) return { outcome: { kind: 'locked' } as const, initialTab: undefined };
     let initialTab: number | undefined;
     const outcome = await signIn(read, () => {
       if (read.notify === 'financeiro') {
@@ -54,11 +61,17 @@ let begun: { readonly run: StartPageSignIn; readonly generation: number } | unde
 /**
  * Begins the sign-in of the start page of the app root that is started next: the start-up
  * knows that page comes first, and its request then need not wait for the root's first drawing.
- * That page takes it over when it is created; another frame started before drops it.
+ * That page takes it over when it is created; another frame started before drops it. When the
+ * subscriber chose the biometric check nothing is begun: the page asks the check once it is
+ * shown, over the logo rather than the splash.
  */
-export function beginStartPageSignIn(): void {
-  begun = { run: startPageSignIn(), generation: frameGeneration() + 1 };
+export function beginStartPageSignIn(prefs: PreferenceStore): void {
+  if (wantsBiometricUnlock(prefs)) return;
+  begun = { run: startPageSignIn(() => Promise.resolve(true)), generation: frameGeneration() + 1 };
 }
+
+/** The frame whose first start page has run: the check is asked once an app root, at its start. */
+let unlockedFrame: number | undefined;
 
 function takeBegunSignIn(): StartPageSignIn | undefined {
   const taken = begun;
@@ -69,19 +82,30 @@ function takeBegunSignIn(): StartPageSignIn | undefined {
 /**
  * Signs in again with the stored session (the one the start-up began for this page, else a
  * new one) and replaces itself with the shell, the first-access password page, or the
- * document-number page.
+ * document-number page. The first start page of an app root asks the device's biometric check
+ * first when the subscriber chose it; a check that does not pass leads to the password page,
+ * through the document-number page with the stored document number, and the stored password is
+ * not used. A later start page of the same root (after a first-access password or an accepted
+ * document) comes after the subscriber got in, and asks nothing.
  */
 async function verificaLogin(
   navigation: Pick<AppNavigation, 'reset'>,
   holder: SessionHolder,
+  prefs: PreferenceStore,
   onSessionRead?: (session: TbLogin) => void,
 ): Promise<void> {
-  const run = takeBegunSignIn() ?? startPageSignIn();
+  const firstOfFrame = unlockedFrame !== frameGeneration();
+  unlockedFrame = frameGeneration();
+  const run =
+    takeBegunSignIn() ?? startPageSignIn((session) => (firstOfFrame ? storedSessionUnlocked(prefs, session) : Promise.resolve(true)));
   const session = await run.session;
   holder.set(session);
   onSessionRead?.(session);
   const { outcome, initialTab } = await run.signedIn;
   switch (outcome.kind) {
+    case 'locked':
+      replaceEveryPage(navigation, 'LoginPage', { askPassword: true });
+      return;
     case 'noAnswer':
     case 'refused':
       _goToLoginPage(navigation);
@@ -117,7 +141,7 @@ export function LoadingPage({ navigation }: PageProps<'LoadingPage'>) {
     // A failure without an answer (no connection, an unreadable answer, a refused
     // account-data fetch) would leave the user on the logo: the server-failure page
     // offers the retry instead.
-    verificaLogin(navigation, holder, onSessionRead).catch((error: unknown) => {
+    verificaLogin(navigation, holder, prefs, onSessionRead).catch((error: unknown) => {
       reportError(error, { where: 'stored sign-in' });
       startFrame({ kind: 'offline', serverFailure: true });
     });

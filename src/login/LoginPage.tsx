@@ -9,14 +9,23 @@ import { usePrefs } from '../device/storage/PrefsContext';
 import { documentNumberForRequest } from '../portal/selector';
 import { useSessionHolder } from '../session/SessionContext';
 import { getLogin, type TbLogin } from '../session/TbLogin';
-import type { AppNavigation } from '../navigation/routes';
+import type { AppNavigation, AppRoutes } from '../navigation/routes';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { useBusy } from '../ui/useBusy';
 import { useOnCreate } from '../ui/useOnCreate';
 
-/** The document-number page: checks a CPF or CNPJ with the portal and opens the password page. */
-export function LoginPage({ navigation }: { readonly navigation: Pick<AppNavigation, 'push'> }) {
+export interface LoginPageProps {
+  readonly navigation: Pick<AppNavigation, 'push'>;
+  readonly route?: { readonly params?: AppRoutes['LoginPage'] };
+}
+
+/**
+ * The document-number page: checks a CPF or CNPJ with the portal and opens the password page,
+ * which is told to leave the stored password unused when this page was (`askPassword`).
+ */
+export function LoginPage({ navigation, route }: LoginPageProps) {
+  const askPassword = route?.params?.askPassword === true;
   const prefs = usePrefs();
   const holder = useSessionHolder();
   const [text, setText] = useState('');
@@ -51,7 +60,7 @@ export function LoginPage({ navigation }: { readonly navigation: Pick<AppNavigat
       GenericAlertDialog('CPF ou CNPJ não encontrado!');
       return;
     }
-    navigation.push('LoginPagePass');
+    navigation.push('LoginPagePass', askPassword ? { askPassword } : undefined);
   };
 
   const press = (typed: string): void => {

@@ -19,8 +19,11 @@ import { signIn, type SignInOutcome } from './signIn';
 import { SignInButton } from './SignInButton';
 import { SignInScaffold } from './SignInScaffold';
 
-/** The password page: signs in and opens the page that fits the answer. */
-export function LoginPagePass({ navigation }: PageProps<'LoginPagePass'>) {
+/**
+ * The password page: signs in and opens the page that fits the answer; with a stored password
+ * it signs in by itself, unless it is asked for the typed one (`askPassword`).
+ */
+export function LoginPagePass({ navigation, route }: PageProps<'LoginPagePass'>) {
   const tbLogin = useSession();
   const prefs = usePrefs();
   const theme = useTheme();
@@ -63,6 +66,8 @@ export function LoginPagePass({ navigation }: PageProps<'LoginPagePass'>) {
   };
 
   useOnCreate(() => {
+    // After a biometric check that did not pass, the stored password waits for the typed one.
+    if (route.params?.askPassword === true) return;
     if (tbLogin.pass !== undefined && tbLogin.pass !== '') {
       setText(tbLogin.pass);
       press(tbLogin.pass);

@@ -29,8 +29,9 @@ export interface ShellInputs extends ShellParams {
 /** Every page of the app root's stack, with the plain records it is given. */
 export type AppRoutes = {
   LoadingPage: undefined;
-  LoginPage: undefined;
-  LoginPagePass: undefined;
+  /** `askPassword`: the stored password is not used, the subscriber types it (a biometric check did not pass). */
+  LoginPage: { askPassword?: boolean } | undefined;
+  LoginPagePass: { askPassword?: boolean } | undefined;
   CadastroNovaSenha: { cliente: Cliente; getCliente: GetCliente };
   AlteraSenha: { cliente: Cliente; getCliente: GetCliente };
   ViewTermos: { cliente: Cliente };

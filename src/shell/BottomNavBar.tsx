@@ -64,7 +64,7 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
   );
   // One logout at a time: "Logout" is busy until the device has signed out.
   const [loggingOut, runLogout] = useBusyAction();
-  const logout = useCallback(() => runLogout(() => _logout({ tbLogin, cliente, navigation })), [runLogout, tbLogin, cliente, navigation]);
+  const logout = useCallback(() => runLogout(() => _logout({ tbLogin, cliente, navigation, prefs })), [runLogout, tbLogin, cliente, navigation, prefs]);
   const drawerContent = useMemo(
     () => <ShellDrawerContent clientes={login.list_ids} onChoose={choosePoint} onLogout={logout} loggingOut={loggingOut} />,
     [login, choosePoint, logout, loggingOut],

@@ -5,8 +5,10 @@ import type { AppNavigation } from '../navigation/routes';
 import { defineExchange } from '../portal/exchange';
 import { idClienteField, type Cliente, type GetCliente } from '../portal/records';
 import { device } from '../device/services';
+import type { PreferenceStore } from '../device/storage/types';
 import { reported } from '../portal/errorReport';
 import { exchangeTimeLimitMs, runExchange } from '../portal/runExchange';
+import { forgetBiometricUnlock } from '../session/biometricUnlock';
 import { clearSession } from '../session/clearSession';
 import type { TbLogin } from '../session/TbLogin';
 
@@ -38,6 +40,8 @@ export interface LogoutInputs {
   readonly tbLogin: TbLogin;
   readonly cliente: Cliente;
   readonly navigation: AppNavigation;
+  /** The preference store, where the choice of the biometric check is kept. */
+  readonly prefs: PreferenceStore;
 }
 
 /**
@@ -64,11 +68,12 @@ async function tellPortal(tbLogin: TbLogin, cliente: Cliente): Promise<void> {
 /**
  * Signs out, with or without the portal: tells the portal first when it can (bounded by an
  * exchange's time limit), then empties the stored session (credentials, session id, push
- * token), deletes the downloaded documents, and puts the document-number page in place of the
+ * token) and the choice of the biometric check, deletes the downloaded documents, and puts the document-number page in place of the
  * page on top. A subscriber on a shared phone can always sign out.
  */
-export async function _logout({ tbLogin, cliente, navigation }: LogoutInputs): Promise<void> {
+export async function _logout({ tbLogin, cliente, navigation, prefs }: LogoutInputs): Promise<void> {
   await tellPortal(tbLogin, cliente);
+  forgetBiometricUnlock(prefs);
   await Promise.all([clearSession(tbLogin), device().documents.clear().catch(reported({ where: 'logout: documents', otherwise: 'device' }))]);
   navigation.replace('LoginPage');
 }

@@ -6,6 +6,7 @@ import type { Cliente } from '../portal/records';
 import { minTarget } from '../ui/minTarget';
 import type { AppTheme } from '../ui/theme';
 import { AppIcon } from '../ui/AppIcon';
+import { BiometricUnlockSwitch } from './BiometricUnlockSwitch';
 
 export interface ShellDrawerContentProps {
   /** The service points of the login answer, in answer order. */
@@ -25,7 +26,10 @@ function _criarLinhaTable(text: string) {
   );
 }
 
-/** The drawer: "Meus Pontos" with one entry per service point, and "Logout" at its foot. */
+/**
+ * The drawer: "Meus Pontos" with one entry per service point, the switch of the biometric check
+ * where the device has one, and "Logout" at its foot.
+ */
 export function ShellDrawerContent({ clientes, onChoose, onLogout, loggingOut = false }: ShellDrawerContentProps) {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
@@ -64,6 +68,7 @@ export function ShellDrawerContent({ clientes, onChoose, onLogout, loggingOut = 
       </View>
       <Divider style={styles.divider} />
       {_listViewEndereco(clientes)}
+      <BiometricUnlockSwitch />
       <Card style={[styles.logout, { backgroundColor: theme.brand.primary }]}>
         <TouchableRipple
           onPress={loggingOut ? undefined : onLogout}

@@ -70,7 +70,7 @@ export async function main(): Promise<void> {
     // The app root's start page signs in again at once: its request leaves now, and the root
     // is drawn in the next task, while the portal answers. Drawn at once, it would hold the
     // request back for the whole first drawing, which runs before any promise goes on.
-    beginStartPageSignIn();
+    beginStartPageSignIn(prefs);
     await nextTask();
     startFrame({ kind: 'app', prefs, themeChanger: new ThemeChanger() });
   } catch (error) {
