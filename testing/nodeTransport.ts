@@ -1,31 +1,100 @@
 // The portal transport for tests: node's http client, sending the headers exactly as
-// built (order and spelling kept) and returning every response header.
+// built (order and spelling kept) and returning every response header. It keeps a journal of
+// what the app sent, for the waits of `waits.ts`, and can hold an exchange's answers on their
+// way back until the test lets them through.
+import type { IncomingHttpHeaders } from 'node:http';
 import http from 'node:http';
 
+import type { ExchangeName } from '../devportal/exchange';
+import { allExchanges } from '../devportal/exchanges/allExchanges';
+import { findExchange } from '../devportal/findExchange';
 import type { PortalRequest, PortalResponse, Transport } from '../src/portal/wire';
 
-export const nodeTransport: Transport = {
-  send(request: PortalRequest, signal?: AbortSignal): Promise<PortalResponse> {
-    return new Promise((resolve, reject) => {
-      // With headers given as a raw list node adds no Host header of its own.
-      const flat: string[] = ['Host', new URL(request.url).host];
-      for (const [name, value] of request.headers) flat.push(name, value);
-      // A POST without a body says so with a zero length, as fetch does, not with chunked encoding.
-      if (request.body !== undefined) flat.push('content-length', String(Buffer.byteLength(request.body)));
-      else if (request.method === 'POST') flat.push('content-length', '0');
-      const req = http.request(request.url, { method: request.method, headers: flat, signal }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('error', reject);
-        res.on('end', () => {
-          const headers: Array<[string, string]> = [];
-          for (let i = 0; i + 1 < res.rawHeaders.length; i += 2) headers.push([res.rawHeaders[i]!, res.rawHeaders[i + 1]!]);
-          resolve({ status: res.statusCode ?? 0, headers, body: new Uint8Array(Buffer.concat(chunks)) });
-        });
+/** A request the app sent through this transport, and whether its answer (or failure) has come back to it. */
+export interface SentRequest {
+  readonly request: PortalRequest;
+  /** The development portal's name for the exchange; undefined for an address it does not answer. */
+  readonly exchange: ExchangeName | undefined;
+  /** The answer's status once it has come back; undefined while on its way, and for a failure. */
+  status?: number;
+  settled: boolean;
+}
+
+let sent: SentRequest[] = [];
+const holds = new Map<ExchangeName, Array<() => void>>();
+
+/** The development portal's name for the exchange a request belongs to. */
+export function exchangeOf(request: PortalRequest): ExchangeName | undefined {
+  const match = findExchange(allExchanges, new URL(request.url).pathname);
+  if (match === undefined) return undefined;
+  const headers: IncomingHttpHeaders = {};
+  for (const [name, value] of request.headers) headers[name.toLowerCase()] = value;
+  return match.exchange.nameFor?.(headers) ?? match.exchange.name;
+}
+
+/** What the app has sent since the journal was last cleared (page tests clear it before each test). */
+export function sentRequests(): readonly SentRequest[] {
+  return sent;
+}
+
+/** Clears the journal and lets every held answer through. */
+export function clearSentRequests(): void {
+  sent = [];
+  for (const exchange of [...holds.keys()]) releaseAnswers(exchange);
+}
+
+function releaseAnswers(exchange: ExchangeName): void {
+  const waiting = holds.get(exchange) ?? [];
+  holds.delete(exchange);
+  for (const go of waiting) go();
+}
+
+/**
+ * Holds the answers of the exchange on their way back to the app (the portal has answered; the
+ * app has not heard) until `release()`: what a page shows while its answer is awaited, however
+ * quick the portal is.
+ */
+export function holdAnswers(exchange: ExchangeName): { release: () => void } {
+  if (!holds.has(exchange)) holds.set(exchange, []);
+  return { release: () => releaseAnswers(exchange) };
+}
+
+function sendOverHttp(request: PortalRequest, signal?: AbortSignal): Promise<PortalResponse> {
+  return new Promise((resolve, reject) => {
+    // With headers given as a raw list node adds no Host header of its own.
+    const flat: string[] = ['Host', new URL(request.url).host];
+    for (const [name, value] of request.headers) flat.push(name, value);
+    // A POST without a body says so with a zero length, as fetch does, not with chunked encoding.
+    if (request.body !== undefined) flat.push('content-length', String(Buffer.byteLength(request.body)));
+    else if (request.method === 'POST') flat.push('content-length', '0');
+    const req = http.request(request.url, { method: request.method, headers: flat, signal }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const headers: Array<[string, string]> = [];
+        for (let i = 0; i + 1 < res.rawHeaders.length; i += 2) headers.push([res.rawHeaders[i]!, res.rawHeaders[i + 1]!]);
+        resolve({ status: res.statusCode ?? 0, headers, body: new Uint8Array(Buffer.concat(chunks)) });
       });
-      req.on('error', reject);
-      if (request.body !== undefined) req.write(request.body);
-      req.end();
     });
+    req.on('error', reject);
+    if (request.body !== undefined) req.write(request.body);
+    req.end();
+  });
+}
+
+export const nodeTransport: Transport = {
+  async send(request: PortalRequest, signal?: AbortSignal): Promise<PortalResponse> {
+    const entry: SentRequest = { request, exchange: exchangeOf(request), settled: false };
+    sent.push(entry);
+    try {
+      const response = await sendOverHttp(request, signal);
+      const held = entry.exchange === undefined ? undefined : holds.get(entry.exchange);
+      if (held !== undefined) await new Promise<void>((resolve) => held.push(resolve));
+      entry.status = response.status;
+      return response;
+    } finally {
+      entry.settled = true;
+    }
   },
 };

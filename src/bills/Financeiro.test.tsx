@@ -1,32 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { freshApp } from '../../testing/appTestBed';
+import { holdAnswers } from '../../testing/nodeTransport';
 import { openShell, requestCounts } from '../../testing/openShell';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
-import type { FakeDevice } from '../../testing/fakeDevice';
+import { quiet, waitForExchange } from '../../testing/waits';
 import { subscribeToasts } from '../device/toast';
 import { closeTopDialogOnBack, currentDialogs } from '../ui/dialogs';
 import { billColors, cardStatusColor, textOn } from './statusColors';
 import { paysByPix, type Titulos } from './Titulos';
 
-const env = withDevPortal();
+const env = setUpPageTests();
 const nb = '\u00a0';
-let fake: FakeDevice;
-let restore: () => void;
 let toasts: string[];
 let stopToasts: () => void;
 
 beforeEach(() => {
-  ({ fake, restore } = freshApp());
   toasts = [];
   stopToasts = subscribeToasts((t) => toasts.push(t.text));
 });
-afterEach(() => {
-  stopToasts();
-  restore();
-});
+afterEach(() => stopToasts());
 
 const cards = () => screen.queryAllByRole('button', { name: /^(R\$|, Vencimento em)/ }).map((c) => String(c.props.accessibilityLabel));
 const slip = (id: number) => `${env.portal.url}/media/boletos/${id}.html`;
@@ -55,9 +49,10 @@ describe('payable by PIX', () => {
 
 describe('financial tab', () => {
   it('opens on "Em Aberto" with the open bills, overdue first, one request; "Pagos" reloads with one more', async () => {
-    env.portal.setFault('titulos', { delayMs: 200 });
+    const answer = holdAnswers('titulos');
     await openShell(env.portal, { tabIndex: 2 });
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    answer.release();
     await waitFor(() => expect(cards()).toHaveLength(5), { timeout: 5000 });
     expect(cards()).toEqual([
       `R$${nb}129,90, Vencimento em 10/11/2026, Vencido`,
@@ -103,12 +98,17 @@ describe('financial tab', () => {
   it('keeps the loading indicator on a failed or refused answer, with no message', async () => {
     env.portal.setFault('titulos', { status: 500 });
     await openShell(env.portal, { tabIndex: 2 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitForExchange('titulos');
+    // The answer is in: nothing more is asked and the indicator stays, with no bills.
+    await quiet(150, { ignore: ['notificacaoQtd', 'notificacao'] });
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(cards()).toEqual([]);
     env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [{ id: 'x' }], titulos_abertos: [] } });
     fireEvent.press(screen.getByRole('tab', { name: 'Em Aberto' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitForExchange('titulos', { count: 2 });
+    await quiet(150, { ignore: ['notificacaoQtd', 'notificacao'] });
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(cards()).toEqual([]);
     expect(currentDialogs()).toHaveLength(0);
   });
 
@@ -118,7 +118,7 @@ describe('financial tab', () => {
     fireEvent.press(screen.getByRole('button', { name: `R$${nb}1.234,50, Vencimento em 10/02/2027, Aguardando` }));
     fireEvent.press(screen.getByRole('button', { name: `R$${nb}89,90, Vencimento em 10/03/2027, Em análise` }));
     await act(() => Promise.resolve());
-    expect(fake.links.opened).toEqual([
+    expect(env.fake.links.opened).toEqual([
       { link: slip(8102), options: undefined },
       { link: slip(8104), options: undefined },
     ]);
@@ -129,7 +129,7 @@ describe('financial tab', () => {
     // "Pago" with a PIX code opens its slip; "Baixa Manual" with one offers the dialog.
     fireEvent.press(screen.getByRole('button', { name: /Vencimento em 10\/10\/2026, Pago/ }));
     await act(() => Promise.resolve());
-    expect(fake.links.opened.at(-1)?.link).toBe(slip(8001));
+    expect(env.fake.links.opened.at(-1)?.link).toBe(slip(8001));
     fireEvent.press(screen.getByRole('button', { name: /Baixa Manual/ }));
     expect(screen.getByText(headline)).toBeTruthy();
   });
@@ -152,20 +152,20 @@ describe('payment dialog', () => {
     await act(() => Promise.resolve());
     fireEvent.press(screen.getByRole('button', { name: 'Pix Copia e Cola' }));
     await act(() => Promise.resolve());
-    expect(fake.clipboard.texts).toHaveLength(2);
-    expect(fake.clipboard.texts[0]).toMatch(/^000201.*cobv\/8101/);
-    expect(fake.clipboard.texts[1]).toBe(fake.clipboard.texts[0]);
+    expect(env.fake.clipboard.texts).toHaveLength(2);
+    expect(env.fake.clipboard.texts[0]).toMatch(/^000201.*cobv\/8101/);
+    expect(env.fake.clipboard.texts[1]).toBe(env.fake.clipboard.texts[0]);
     expect(toasts).toEqual(['Código copiado para a área de transferência', 'Código copiado para a área de transferência']);
     expect(currentDialogs()).toHaveLength(1);
 
-    fake.links.answer = false;
+    env.fake.links.answer = false;
     fireEvent.press(screen.getByRole('button', { name: 'Abrir Boleto' }));
     await act(() => Promise.resolve());
     expect(currentDialogs()).toHaveLength(1);
-    fake.links.answer = true;
+    env.fake.links.answer = true;
     fireEvent.press(screen.getByRole('button', { name: 'Abrir Boleto' }));
     await waitFor(() => expect(currentDialogs()).toHaveLength(0), { timeout: 5000 });
-    expect(fake.links.opened).toEqual([
+    expect(env.fake.links.opened).toEqual([
       { link: slip(8101), options: undefined },
       { link: slip(8101), options: undefined },
     ]);
@@ -184,8 +184,8 @@ describe('payment dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: pixBill }));
     act(() => void closeTopDialogOnBack());
     expect(currentDialogs()).toHaveLength(0);
-    expect(fake.links.opened).toEqual([]);
-    expect(fake.clipboard.texts).toEqual([]);
+    expect(env.fake.links.opened).toEqual([]);
+    expect(env.fake.clipboard.texts).toEqual([]);
   });
 
   it('keeps the dialog open for a bill without slip', async () => {
@@ -195,6 +195,6 @@ describe('payment dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Abrir Boleto' }));
     await act(() => Promise.resolve());
     expect(currentDialogs()).toHaveLength(1);
-    expect(fake.links.opened).toEqual([]);
+    expect(env.fake.links.opened).toEqual([]);
   });
 });

@@ -1,31 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { freshApp } from '../../testing/appTestBed';
+import { holdAnswers } from '../../testing/nodeTransport';
 import { openShell, requestCounts } from '../../testing/openShell';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
-import type { FakeDevice } from '../../testing/fakeDevice';
+import { quiet, waitForExchange } from '../../testing/waits';
 import { portalSettings } from '../portal/config';
 import { closeTopDialogOnBack, currentDialogs } from '../ui/dialogs';
 import { speedTestNotice } from './ConexaoAlertDialog';
 
-const env = withDevPortal();
-let fake: FakeDevice;
-let restore: () => void;
-
-beforeEach(() => {
-  ({ fake, restore } = freshApp());
-});
-afterEach(() => restore());
+const env = setUpPageTests();
 
 const rowLabels = () => within(screen.getByTestId('historico-lista')).getAllByLabelText(/\|\||, /).map((row) => String(row.props.accessibilityLabel));
 
 describe('connection tab', () => {
   it('shows the header at once, then all twenty sessions in the card, with one request', async () => {
-    env.portal.setFault('historico', { delayMs: 300 });
+    const answer = holdAnswers('historico');
     await openShell(env.portal, { tabIndex: 3 });
     expect(screen.getByLabelText('Inicio, Duração, Tráfego')).toBeTruthy();
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    answer.release();
     await waitFor(() => expect(screen.getByTestId('historico-lista')).toBeTruthy(), { timeout: 5000 });
     const rows = rowLabels();
     expect(rows).toHaveLength(20);
@@ -50,7 +44,11 @@ describe('connection tab', () => {
     env.portal.setFault('historico', fault);
     await openShell(env.portal, { tabIndex: 3 });
     if (shown === 'card') await screen.findByTestId('historico-lista');
-    else await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    else {
+      // The answer is in, and nothing more happens: no second request, the indicator stays.
+      await waitForExchange('historico');
+      await quiet(150, { ignore: ['notificacaoQtd', 'notificacao'] });
+    }
     expect(screen.queryByTestId('historico-lista') !== null).toBe(shown === 'card');
     expect(screen.queryByLabelText('Carregando') !== null).toBe(shown === 'loading');
     expect(currentDialogs()).toHaveLength(0);
@@ -65,19 +63,19 @@ describe('connection tab', () => {
     expect(changedButtonLabels()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByText(speedTestNotice)).toBeNull();
-    expect(fake.links.opened).toEqual([]);
+    expect(env.fake.links.opened).toEqual([]);
 
-    fake.links.answer = false;
+    env.fake.links.answer = false;
     openNotice();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await act(() => Promise.resolve());
     // Refused: the notice stays.
     expect(screen.getByText(speedTestNotice)).toBeTruthy();
-    fake.links.answer = true;
+    env.fake.links.answer = true;
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(speedTestNotice)).toBeNull(), { timeout: 5000 });
-    expect(fake.links.opened.map((o) => o.link)).toEqual([portalSettings().speedTestUrl, portalSettings().speedTestUrl]);
-    expect(fake.links.opened[0]?.options).toBeUndefined();
+    expect(env.fake.links.opened.map((o) => o.link)).toEqual([portalSettings().speedTestUrl, portalSettings().speedTestUrl]);
+    expect(env.fake.links.opened[0]?.options).toBeUndefined();
   });
 
   it('closes the notice by a tap outside or Back without opening anything', async () => {
@@ -88,6 +86,6 @@ describe('connection tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Realizar Teste de conexão' }));
     act(() => void closeTopDialogOnBack());
     expect(screen.queryByText(speedTestNotice)).toBeNull();
-    expect(fake.links.opened).toEqual([]);
+    expect(env.fake.links.opened).toEqual([]);
   });
 });
