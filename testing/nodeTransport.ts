@@ -1,7 +1,7 @@
 // The portal transport for tests: node's http client, sending the headers exactly as
 // built (order and spelling kept) and returning every response header. It keeps a journal of
-// what the app sent, for the waits of `waits.ts`, and can hold an exchange's answers on their
-// way back until the test lets them through.
+// what the app sent, for the waits of `waits.ts`, can hold an exchange's answers on their way
+// back until the test lets them through, and with PORTAL_DELAY_MS set delays every answer.
 import type { IncomingHttpHeaders } from 'node:http';
 import http from 'node:http';
 
@@ -20,7 +20,24 @@ export interface SentRequest {
   settled: boolean;
 }
 
+/**
+ * `PORTAL_DELAY_MS=150 npx jest …` reruns the tests with every answer reaching the app that much
+ * later than the portal gave it (on the real clock, a fake one in a test left alone): a test that
+ * passes on a quick answer rather than on what the app does then fails.
+ */
+function delayFromEnvironment(text: string | undefined): number {
+  if (text === undefined || text === '') return 0;
+  const ms = Number(text);
+  if (!Number.isFinite(ms) || ms < 0) throw new Error(`PORTAL_DELAY_MS must be a number of milliseconds, got "${text}"`);
+  return ms;
+}
+
+export const answerDelayMs = delayFromEnvironment((process.env as Record<string, string | undefined>).PORTAL_DELAY_MS);
+const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now.bind(Date);
+
 let sent: SentRequest[] = [];
+const inFlight = new Set<Promise<unknown>>();
 const holds = new Map<ExchangeName, Array<() => void>>();
 
 /** The development portal's name for the exchange a request belongs to. */
@@ -32,15 +49,26 @@ export function exchangeOf(request: PortalRequest): ExchangeName | undefined {
   return match.exchange.nameFor?.(headers) ?? match.exchange.name;
 }
 
-/** What the app has sent since the journal was last cleared (page tests clear it before each test). */
+/** What the app has sent since the journal was last cleared: with the portal's log (`portalForTests.ts`). */
 export function sentRequests(): readonly SentRequest[] {
   return sent;
 }
 
-/** Clears the journal and lets every held answer through. */
+/**
+ * Between two tests: lets every held answer through, waits (10 s at most) until every request
+ * sent so far has had its answer or failure back, a delayed one included, and clears the journal.
+ */
+export async function settleTransport(): Promise<void> {
+  for (const exchange of [...holds.keys()]) releaseAnswers(exchange);
+  const deadline = realNow() + 10_000;
+  while (inFlight.size > 0 && realNow() < deadline) {
+    await Promise.race([Promise.allSettled([...inFlight]), new Promise((resolve) => realSetTimeout(resolve, 100))]);
+  }
+  sent = [];
+}
+
 export function clearSentRequests(): void {
   sent = [];
-  for (const exchange of [...holds.keys()]) releaseAnswers(exchange);
 }
 
 function releaseAnswers(exchange: ExchangeName): void {
@@ -83,18 +111,27 @@ function sendOverHttp(request: PortalRequest, signal?: AbortSignal): Promise<Por
   });
 }
 
+async function answerOf(entry: SentRequest, signal: AbortSignal | undefined): Promise<PortalResponse> {
+  try {
+    const response = await sendOverHttp(entry.request, signal);
+    if (answerDelayMs > 0) await new Promise((resolve) => realSetTimeout(resolve, answerDelayMs));
+    const held = entry.exchange === undefined ? undefined : holds.get(entry.exchange);
+    if (held !== undefined) await new Promise<void>((resolve) => held.push(resolve));
+    entry.status = response.status;
+    return response;
+  } finally {
+    entry.settled = true;
+  }
+}
+
 export const nodeTransport: Transport = {
-  async send(request: PortalRequest, signal?: AbortSignal): Promise<PortalResponse> {
+  send(request: PortalRequest, signal?: AbortSignal): Promise<PortalResponse> {
     const entry: SentRequest = { request, exchange: exchangeOf(request), settled: false };
     sent.push(entry);
-    try {
-      const response = await sendOverHttp(request, signal);
-      const held = entry.exchange === undefined ? undefined : holds.get(entry.exchange);
-      if (held !== undefined) await new Promise<void>((resolve) => held.push(resolve));
-      entry.status = response.status;
-      return response;
-    } finally {
-      entry.settled = true;
-    }
+    const answer = answerOf(entry, signal);
+    inFlight.add(answer);
+    const done = () => inFlight.delete(answer);
+    answer.then(done, done);
+    return answer;
   },
 };

@@ -26,21 +26,20 @@ function listed(requests: readonly SentRequest[]): string {
  */
 export async function quiet(ms: number, options: { ignore?: readonly ExchangeName[] } = {}): Promise<void> {
   const ignored = new Set(options.ignore ?? []);
-  const mark = sentRequests().length;
+  const before = new Set(sentRequests());
   await act(() => pause(ms));
-  const asked = sentRequests()
-    .slice(mark)
-    .filter(({ exchange }) => exchange === undefined || !ignored.has(exchange));
+  const asked = sentRequests().filter((entry) => !before.has(entry) && (entry.exchange === undefined || !ignored.has(entry.exchange)));
   if (asked.length > 0) throw new Error(`expected no request for ${ms} ms, but the app sent ${listed(asked)}`);
 }
 
-/** How many answers of the exchange (failures included) have come back to the app since the test began. */
+/** How many answers of the exchange (failures included) have come back to the app since the portal's log was cleared. */
 export function answersOf(exchange: ExchangeName): number {
   return sentRequests().filter((sent) => sent.settled && sent.exchange === exchange).length;
 }
 
 /**
- * Waits until the `count`th answer of the exchange since the test began has come back to the app
+ * Waits until the `count`th answer of the exchange since the portal's log was cleared (before each
+ * test, and where a test clears it) has come back to the app
  * (a failure counts: the portal's reset of the connection, say), and the app has taken it in.
  * What the app then shows is for `findBy…`/`waitFor`, or for `quiet` when it must not change.
  */

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { ExchangeName } from '../../devportal/server';
-import { freshApp } from '../../testing/appTestBed';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
+import { quiet, waitForExchange } from '../../testing/waits';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { sessionRequests } from '../../testing/sessionRequests';
 import { signInDemo } from '../../testing/signIn';
@@ -13,13 +13,7 @@ import { currentDialogs } from '../ui/dialogs';
 import { argbToCss } from '../ui/theme';
 import type { GetCliente } from '../portal/records';
 
-const env = withDevPortal();
-let restore: () => void;
-
-beforeEach(() => {
-  ({ restore } = freshApp());
-});
-afterEach(() => restore());
+const env = setUpPageTests();
 
 const hidden = { includeHiddenElements: true };
 let session: string | undefined;
@@ -136,13 +130,16 @@ describe('AlteraCadastro', () => {
     env.portal.setFault('alteraDados', { reset: true });
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
     await waitFor(() => expect(requests('alteraDados')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitForExchange('alteraDados');
+    await quiet(100);
     expect(currentDialogs()).toHaveLength(0);
   });
 
   it('shows only the progress bar while the fetch fails', async () => {
     await openPage('releasable', {}, () => env.portal.setFault('cadastro', { status: 500 }));
     await waitFor(() => expect(requests('cadastro')).toHaveLength(1));
+    await waitForExchange('cadastro');
+    await quiet(100);
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(screen.queryByTestId('telefone')).toBeNull();
   });

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import type { ExchangeName } from '../../devportal/server';
-import { freshApp } from '../../testing/appTestBed';
 import { answerSome, reshapeBase64Json } from '../../testing/cannedAnswers';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
+import { quiet } from '../../testing/waits';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { sessionRequests } from '../../testing/sessionRequests';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
@@ -14,13 +14,7 @@ import { currentDialogs } from '../ui/dialogs';
 import { AppIcon } from '../ui/AppIcon';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 
-const env = withDevPortal();
-let restore: () => void;
-
-beforeEach(() => {
-  ({ restore } = freshApp());
-});
-afterEach(() => restore());
+const env = setUpPageTests();
 
 const refusal = 'Erro ao realizar solicitação, Tente novamente mais tarde';
 const released = 'Liberação temporária realizada com sucesso! Sua conexão foi liberada por 3 dias.';
@@ -152,7 +146,8 @@ describe('Cadastro tab', () => {
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       body = '[1, 2]';
       fireEvent.press(button);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      // The canned answer is back at once: nothing more is asked, and no message comes.
+      await quiet(100);
       expect(currentDialogs()).toHaveLength(0);
     } finally {
       undo();

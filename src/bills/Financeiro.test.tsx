@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { holdAnswers } from '../../testing/nodeTransport';
-import { openShell, requestCounts } from '../../testing/openShell';
+import { bellExchanges, openShell, requestCounts } from '../../testing/openShell';
 import { setUpPageTests } from '../../testing/pageTests';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import { quiet, waitForExchange } from '../../testing/waits';
@@ -100,13 +100,13 @@ describe('financial tab', () => {
     await openShell(env.portal, { tabIndex: 2 });
     await waitForExchange('titulos');
     // The answer is in: nothing more is asked and the indicator stays, with no bills.
-    await quiet(150, { ignore: ['notificacaoQtd', 'notificacao'] });
+    await quiet(150, { ignore: bellExchanges });
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(cards()).toEqual([]);
     env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [{ id: 'x' }], titulos_abertos: [] } });
     fireEvent.press(screen.getByRole('tab', { name: 'Em Aberto' }));
     await waitForExchange('titulos', { count: 2 });
-    await quiet(150, { ignore: ['notificacaoQtd', 'notificacao'] });
+    await quiet(150, { ignore: bellExchanges });
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(cards()).toEqual([]);
     expect(currentDialogs()).toHaveLength(0);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { holdAnswers } from '../../testing/nodeTransport';
-import { openShell, requestCounts } from '../../testing/openShell';
+import { bellExchanges, openShell, requestCounts } from '../../testing/openShell';
 import { setUpPageTests } from '../../testing/pageTests';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import { quiet, waitForExchange } from '../../testing/waits';
@@ -47,7 +47,7 @@ describe('connection tab', () => {
     else {
       // The answer is in, and nothing more happens: no second request, the indicator stays.
       await waitForExchange('historico');
-      await quiet(150, { ignore: ['notificacaoQtd', 'notificacao'] });
+      await quiet(150, { ignore: bellExchanges });
     }
     expect(screen.queryByTestId('historico-lista') !== null).toBe(shown === 'card');
     expect(screen.queryByLabelText('Carregando') !== null).toBe(shown === 'loading');

@@ -1,21 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ExchangeName } from '../../devportal/server';
-import { freshApp } from '../../testing/appTestBed';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
+import { quiet, waitForExchange } from '../../testing/waits';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { sessionRequests } from '../../testing/sessionRequests';
 import { signInDemo } from '../../testing/signIn';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import { currentDialogs } from '../ui/dialogs';
 
-const env = withDevPortal();
-let restore: () => void;
-
-beforeEach(() => {
-  ({ restore } = freshApp());
-});
-afterEach(() => restore());
+const env = setUpPageTests();
 
 const hidden = { includeHiddenElements: true };
 const declaration = /^Declaro que todas as informações constantes neste documento/;
@@ -105,7 +99,8 @@ describe('ViewTermos', () => {
     env.portal.setFault('signDocument', { reset: true });
     fireEvent.press(confirmar());
     await waitFor(() => expect(requests('signDocument')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitForExchange('signDocument');
+    await quiet(100);
     expect(app.stack()).toEqual(['BottomNavBar']);
     env.portal.setFault('signDocument', { status: 403 });
     // The document-number page may move on by itself before a poll sees it, so every stack the
@@ -121,11 +116,16 @@ describe('ViewTermos', () => {
   it('shows only the spinner while the fetch fails', async () => {
     const { tbLogin, cliente } = await signInDemo('pendingDocument');
     session = tbLogin.sessionid;
+    // The page's own fetch is counted, not the sign-in's.
+    env.portal.clearLog();
     env.portal.setFault('cadastro', { status: 500 });
     const prefs = demoPrefs(env.portal.url);
     renderApp(prefs, { name: 'ViewTermos', params: { cliente } }, tbLogin);
     expect(await screen.findByText('Tavra Net')).toBeTruthy();
     await waitFor(() => expect(requests('cadastro')).toHaveLength(1));
+    // The failure is in, and nothing more happens.
+    await waitForExchange('cadastro');
+    await quiet(100);
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Confirmar' })).toBeNull();
   });

@@ -2,27 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { MD2LightTheme } from 'react-native-paper';
 
-import { freshApp } from '../../testing/appTestBed';
-import { openShell, requestCounts } from '../../testing/openShell';
-import { withDevPortal } from '../../testing/portalForTests';
+import { bellExchanges, openShell, requestCounts } from '../../testing/openShell';
+import { setUpPageTests } from '../../testing/pageTests';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
+import { quiet, waitForExchange } from '../../testing/waits';
 import { billColors, textOn } from '../bills/statusColors';
-import type { FakeDevice } from '../../testing/fakeDevice';
 import { currentDialogs } from '../ui/dialogs';
 
-const env = withDevPortal();
+const env = setUpPageTests();
 const nb = '\u00a0';
-let fake: FakeDevice;
-let restore: () => void;
-
-beforeEach(() => {
-  ({ fake, restore } = freshApp());
-});
-afterEach(() => restore());
 
 const billRows = () => screen.queryAllByRole('button', { name: /^\d\d\/\d\d\/\d{4}, / }).map((row) => String(row.props.accessibilityLabel));
 const historyRows = () => screen.queryAllByLabelText(/ \/ /).map((row) => String(row.props.accessibilityLabel));
-const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function openHome(options: Parameters<typeof openShell>[1] = {}) {
   const shell = await openShell(env.portal, options);
@@ -38,7 +29,7 @@ describe('home tab', () => {
     // The portal answers four open bills for "qtde" 2 (two of each array); the tab shows the first two.
     expect(billRows()).toEqual([`10/11/2026, Vencido, R$${nb}129,90`, `10/12/2026, Vencido, R$${nb}129,90`]);
     expect(historyRows()[0]).toBe('20/12/2026 09:03:00, 04:00:00, 0,15 GB / 1,53 GB');
-    await sleep(100);
+    await quiet(100, { ignore: bellExchanges });
     expect(requestCounts(env.portal)).toEqual({ titulos: 1, historico: 1 });
     const [bills, history] = env.portal.log().filter((r) => r.exchange === 'titulos' || r.exchange === 'historico');
     expect(bills?.exchange).toBe('titulos');
@@ -59,7 +50,9 @@ describe('home tab', () => {
     env.portal.setFault('titulos', { status: 500 });
     env.portal.setFault('historico', { answerJson: [{ upload: 512 }] });
     await openShell(env.portal);
-    await sleep(150);
+    await waitForExchange('titulos');
+    await waitForExchange('historico');
+    await quiet(150, { ignore: bellExchanges });
     expect(screen.getByLabelText('Carregando faturas')).toBeTruthy();
     expect(screen.getByLabelText('Carregando conexões')).toBeTruthy();
     expect(currentDialogs()).toHaveLength(0);
@@ -81,18 +74,18 @@ describe('home tab', () => {
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: `10/12/2026, Vencido, R$${nb}129,90` }));
     await act(() => Promise.resolve());
-    expect(fake.links.opened).toEqual([{ link: `${env.portal.url}/media/boletos/8102.html`, options: { scriptsAllowed: true } }]);
+    expect(env.fake.links.opened).toEqual([{ link: `${env.portal.url}/media/boletos/8102.html`, options: { scriptsAllowed: true } }]);
     expect(currentDialogs()).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: `10/11/2026, Vencido, R$${nb}129,90` }));
     expect(screen.getByRole('button', { name: 'Pix Copia e Cola' })).toBeTruthy();
-    expect(fake.links.opened).toHaveLength(1);
+    expect(env.fake.links.opened).toHaveLength(1);
   });
 
   it('"Fale Conosco" chats with the point\'s own number, also when the provider hides its contact', async () => {
     await openHome({ prefs: { showContato: false, contato: '4833334444' } });
     fireEvent.press(screen.getByRole('button', { name: 'Fale Conosco' }));
     await act(() => Promise.resolve());
-    expect(fake.links.opened).toEqual([{ link: 'https://wa.me/5511991234567', options: undefined }]);
+    expect(env.fake.links.opened).toEqual([{ link: 'https://wa.me/5511991234567', options: undefined }]);
   });
 
   it('shows "Manual do Usuário" only when "urlManual" holds an address, and opens the downloaded manual', async () => {

@@ -1,28 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { freshApp } from '../../testing/appTestBed';
 import { holdRequests } from '../../testing/heldTransport';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
+import { quiet, waitForExchange } from '../../testing/waits';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
-import type { FakeDevice } from '../../testing/fakeDevice';
 import { htmlDataAddress } from '../device/htmlViewProps';
 import { htmlNotificationBody } from '../../devportal/notificationsFixture';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import { currentDialogs } from '../ui/dialogs';
 import { emptyMessage } from './ListNotifications';
 
-const env = withDevPortal();
-let fake: FakeDevice;
-let restore: () => void;
+const env = setUpPageTests();
 let demo: SignedIn;
 
 beforeEach(async () => {
-  ({ fake, restore } = freshApp());
   demo = await signInDemo();
   env.portal.clearLog();
 });
-afterEach(() => restore());
 
 const anyEntry: HistoricoNotificacao = { id: 1, title: 'x', body: '', desc: 'x', data: undefined, v: 0, pag_html: undefined };
 
@@ -85,7 +80,8 @@ describe('ListNotifications', () => {
     env.portal.setFault('notificacao', fault);
     openList();
     await waitFor(() => expect(env.portal.log()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitForExchange('notificacao');
+    await quiet(100);
     expect(progress()).toBeTruthy();
     expect(entries()).toEqual([]);
   });
@@ -119,11 +115,11 @@ describe('ListNotifications', () => {
     const stay = view.props.onShouldStartLoadWithRequest as (request: { url: string; isTopFrame: boolean }) => boolean;
     expect(stay({ url: htmlDataAddress(htmlNotificationBody), isTopFrame: true })).toBe(true);
     expect(stay({ url: 'https://www.example.com/ofertas/verao', isTopFrame: true })).toBe(false);
-    expect(fake.links.opened).toEqual([]);
+    expect(env.fake.links.opened).toEqual([]);
     const secret = /var secret = "([0-9a-f]+)";/.exec(String(view.props.injectedJavaScriptBeforeContentLoaded))?.[1];
     const post = view.props.onMessage as (event: { nativeEvent: { data: string } }) => void;
     post({ nativeEvent: { data: `${secret} https://www.example.com/ofertas/verao` } });
-    expect(fake.links.opened.map((l) => l.link)).toEqual(['https://www.example.com/ofertas/verao']);
+    expect(env.fake.links.opened.map((l) => l.link)).toEqual(['https://www.example.com/ofertas/verao']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(exchanges()).toEqual(['notificacao', 'notificacaoConfirma', 'notificacao']));
@@ -145,7 +141,8 @@ describe('ListNotifications', () => {
     env.portal.setFault('notificacaoConfirma', { reset: true });
     fireEvent.press(screen.getByRole('button', { name: /^Manutenção programada\./ }));
     await waitFor(() => expect(exchanges()).toEqual(['notificacaoConfirma']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitForExchange('notificacaoConfirma');
+    await quiet(100);
     expect(currentDialogs()).toHaveLength(0);
     expect(exchanges()).toEqual(['notificacaoConfirma']);
   });
@@ -157,7 +154,8 @@ describe('ListNotifications', () => {
     await waitFor(() => expect(entries()).toHaveLength(2));
     fireEvent.press(screen.getByRole('button', { name: /^Aviso vazio\./ }));
     await waitFor(() => expect(exchanges()).toEqual(['notificacao', 'notificacaoConfirma']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitForExchange('notificacaoConfirma');
+    await quiet(100);
     expect(currentDialogs()).toHaveLength(0);
     expect(exchanges()).toEqual(['notificacao', 'notificacaoConfirma']);
   });
