@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import { ioTurns } from './waits';
+
 // Real time, for how long `until` may wait: the fake clock does not move by itself.
 const realNow = Date.now.bind(Date);
 
@@ -18,7 +20,7 @@ export function fakeClockWithRealIo() {
     until: async (done: () => boolean): Promise<void> => {
       const deadline = realNow() + 10_000;
       while (!done() && realNow() < deadline) {
-        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+        await ioTurns();
       }
       if (!done()) throw new Error('the awaited state was not reached');
     },

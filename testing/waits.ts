@@ -53,5 +53,14 @@ export async function waitForExchange(exchange: ExchangeName, options: { count?:
     await act(() => pause(5));
   }
   // The answer's reading and drawing are promise turns and an I/O turn or two away.
-  for (let turn = 0; turn < 3; turn++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  await ioTurns(3);
+}
+
+/**
+ * Lets I/O already done, and the renders it causes, in: `turns` turns of the event loop, also
+ * under a fake clock (it leaves `setImmediate` real). For answers a test gives itself (a held
+ * request answered) or that are already back; never a wait for the portal.
+ */
+export async function ioTurns(turns = 1): Promise<void> {
+  for (let turn = 0; turn < turns; turn++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }

@@ -6,11 +6,13 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { fakeClockWithRealIo } from '../../testing/fakeClock';
 import { appExits, pressHardwareBack as pressBack } from '../../testing/hardwareBack';
-import { shellLog } from '../../testing/openShell';
+import { bellExchanges, shellLog } from '../../testing/openShell';
 import { describeOnAndroid } from '../../testing/platformTests';
 import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
+import { answersOf, ioTurns, quiet, waitForExchange } from '../../testing/waits';
+import type { LoggedRequest } from '../../devportal/server';
 import type { Campanha } from '../portal/records';
 import { subscribeToasts } from '../device/toast';
 import { getLogin } from '../session/TbLogin';
@@ -35,14 +37,14 @@ jest.mock('../documents/ViewTermos', () => {
 const env = setUpPageTests();
 
 // The shell's bell asks for the unread count and the list at each of its drawings.
-const bellExchanges: ReadonlySet<string | undefined> = new Set(['notificacaoQtd', 'notificacao']);
+const isBells = (r: LoggedRequest) => r.exchange !== undefined && bellExchanges.includes(r.exchange);
 /** The requests other than the bell's. */
 function otherRequests() {
-  return shellLog(env.portal).filter((r) => !bellExchanges.has(r.exchange));
+  return shellLog(env.portal).filter((r) => !isBells(r));
 }
 function bellRequests(): Record<string, number> {
   const counts: Record<string, number> = {};
-  for (const r of env.portal.log()) if (bellExchanges.has(r.exchange)) counts[r.exchange!] = (counts[r.exchange!] ?? 0) + 1;
+  for (const r of env.portal.log()) if (isBells(r)) counts[r.exchange!] = (counts[r.exchange!] ?? 0) + 1;
   return counts;
 }
 let toasts: string[];
@@ -75,14 +77,6 @@ function changeAppState(state: AppStateStatus): void {
   });
 }
 
-function sleep(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
-/** Lets I/O and the renders it causes in, turn by turn, also under a fake clock. */
-async function ioTurns(turns: number): Promise<void> {
-  for (let turn = 0; turn < turns; turn++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
 
 async function openShell(who: Parameters<typeof signInDemo>[0], extra: Partial<ShellParams> = {}) {
   const signed: SignedIn = await signInDemo(who);
@@ -164,7 +158,9 @@ describe('tabs', () => {
     fireEvent.press(screen.getByLabelText('Abrir menu'));
     fireEvent.press(screen.getByLabelText('Fechar menu', { includeHiddenElements: true }));
     expect(tabPagesShown()).toEqual(['Conexão']);
-    await sleep(50);
+    // The last drawing's bell answers are in, and nothing more is asked.
+    await waitForExchange('notificacao', { count: 4 });
+    await quiet(100);
     expect(otherRequests().map((r) => r.exchange)).toEqual(['cadastro']);
     // The start and three tab changes; opening and closing the drawer is no drawing.
     expect(bellRequests()).toEqual({ notificacaoQtd: 4, notificacao: 4 });
@@ -181,7 +177,7 @@ describe('tabs', () => {
     expect(given.tbLogin).toBe(tbLogin);
     expect(given.cliente).toBe(cliente);
     expect(given.prefs).toBe(prefs);
-    await sleep(50);
+    await quiet(100);
     expect(shellLog(env.portal)).toEqual([]);
   });
 });
@@ -334,7 +330,9 @@ describe('one dialog at a time', () => {
     changeAppState('active');
     fireEvent.press(bill);
     await waitFor(() => expect(otherRequests().map((r) => [r.exchange, r.status])).toEqual([['campanhaBuscar', 200]]));
-    await sleep(100);
+    // The offers are in, and stay back while the dialog is open.
+    await waitForExchange('campanhaBuscar');
+    await quiet(100, { ignore: bellExchanges });
     expect(currentDialogs().map((d) => d.label)).toEqual(['Pagamento']);
     expect(app.topParams('BottomNavBar').campanhas).toBeUndefined();
 
@@ -382,13 +380,13 @@ describe('return to the foreground', () => {
     expect(tabPagesShown()).toEqual(['Conexão']);
     act(() => app.navigation.dispatch(StackActions.push('AlteraSenha', params)));
     changeAppState('background');
-    await sleep(50);
+    await quiet(100, { ignore: bellExchanges });
     expect(otherRequests()).toEqual([]);
 
     const clock = fakeClockWithRealIo();
     changeAppState('active');
     // The offers arrive while the subscriber is on the page over the shell: it stays.
-    await clock.until(() => otherRequests().length === 1);
+    await clock.until(() => otherRequests().length === 1 && answersOf('campanhaBuscar') === 1);
     await ioTurns(20);
     expect(app.stack()).toEqual(['BottomNavBar', 'AlteraSenha']);
     act(() => app.navigation.goBack());
@@ -420,7 +418,8 @@ describe('return to the foreground', () => {
     changeAppState('active');
     // The account tab fetches its own data; the foreground check asks for offers once.
     await waitFor(() => expect(shellLog(env.portal).filter((r) => r.exchange === 'campanhaBuscar')).toHaveLength(1));
-    await sleep(100);
+    await waitForExchange('campanhaBuscar');
+    await quiet(100, { ignore: bellExchanges });
     expect(app.navigation.getCurrentRoute()?.key).toBe(key);
     expect(tabPagesShown()).toEqual(['Cadastro']);
     expect(currentDialogs()).toHaveLength(0);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 
 import { holdRequests, type HeldRequest } from '../../testing/heldTransport';
+import { ioTurns } from '../../testing/waits';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Cliente, GetCliente } from '../portal/records';
 import { TbLogin } from '../session/TbLogin';
@@ -59,11 +60,10 @@ const counts = () => held.filter((h) => h.header('x-source') === 'qtd');
 const lists = () => held.filter((h) => h.header('x-source') === 'app');
 const bell = () => screen.queryByRole('button', { name: /^Notificações/ });
 
-async function settle(work: () => void): Promise<void> {
-  await act(async () => {
-    work();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+/** Gives the held requests their answers, and lets the bell take them in. */
+async function answer(work: () => void): Promise<void> {
+  act(work);
+  await ioTurns();
 }
 
 describe('notification bell', () => {
@@ -89,7 +89,7 @@ describe('notification bell', () => {
     renderBell();
     // Both are asked for at once.
     expect([counts().length, lists().length]).toEqual([1, 1]);
-    await settle(() => {
+    await answer(() => {
       if (countAnswer !== undefined) countAnswer(counts()[0]!);
       if (listAnswer !== undefined) listAnswer(lists()[0]!);
     });
@@ -100,7 +100,7 @@ describe('notification bell', () => {
 
   it('keeps its state while a new drawing is on its way, ignores a late earlier answer, and opens with the list it holds', async () => {
     const { opened, redraw } = renderBell();
-    await settle(() => {
+    await answer(() => {
       counts()[0]!.answerJson('3');
       lists()[0]!.answerJson({ notificacoes: [entry(1)] });
     });
@@ -112,11 +112,11 @@ describe('notification bell', () => {
     expect(bell()?.props.accessibilityLabel).toBe('Notificações (3)');
 
     // The latest drawing answers first; the one before it answers late and is ignored.
-    await settle(() => {
+    await answer(() => {
       counts()[2]!.answerJson('1');
       lists()[2]!.answerJson({ notificacoes: [entry(2)] });
     });
-    await settle(() => {
+    await answer(() => {
       counts()[1]!.answerJson('9');
       lists()[1]!.answerJson({ notificacoes: [entry(3), entry(4)] });
     });
@@ -126,7 +126,7 @@ describe('notification bell', () => {
 
     // A failed count of a later drawing hides the bell.
     redraw();
-    await settle(() => {
+    await answer(() => {
       counts()[3]!.fail();
       lists()[3]!.answerJson({ notificacoes: [] });
     });
@@ -135,7 +135,7 @@ describe('notification bell', () => {
 
   it('asks nothing more on a plain re-render', async () => {
     const view = renderBell();
-    await settle(() => {
+    await answer(() => {
       counts()[0]!.answerJson('0');
       lists()[0]!.answerJson({ notificacoes: [] });
     });

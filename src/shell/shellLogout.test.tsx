@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../devportal/server';
-import { shellLog } from '../../testing/openShell';
+import { bellExchanges, shellLog } from '../../testing/openShell';
 import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo } from '../../testing/signIn';
+import { quiet, waitForExchange } from '../../testing/waits';
 import { getLogin } from '../session/TbLogin';
 import { currentDialogs } from '../ui/dialogs';
 
@@ -13,10 +14,6 @@ const env = setUpPageTests();
 /** The requests other than those of the shell's notification bell. */
 function otherRequests() {
   return shellLog(env.portal).filter((r) => r.exchange !== 'notificacaoQtd' && r.exchange !== 'notificacao');
-}
-
-function sleep(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
 /** A signed-in shell whose own account data carries stale CSRF values, with a stored session. */
@@ -84,7 +81,9 @@ describe('logout', () => {
     env.portal.setFault(exchange, fault);
     tapLogout();
     await waitFor(() => expect(otherRequests()).toHaveLength(requests.length), { timeout: 5000 });
-    await sleep(150);
+    // The failure is in, and nothing more is asked.
+    await waitForExchange(exchange);
+    await quiet(150, { ignore: bellExchanges });
     expect(otherRequests().map((r) => r.exchange)).toEqual(requests);
     expect(app.stack()).toEqual(['BottomNavBar']);
     expect({ ...(await getLogin()) }).toEqual(stored);

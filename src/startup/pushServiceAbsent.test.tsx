@@ -1,8 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { freshApp } from '../../testing/appTestBed';
 import { installFirebaseNative, nativeError } from '../../testing/fakes/firebaseNative';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
 import { createPushMessaging, loadPushPackages } from '../device/push';
 import { replaceDeviceServices } from '../device/services';
 import { currentFrame } from '../navigation/frames';
@@ -10,7 +9,7 @@ import { getLogin } from '../session/TbLogin';
 import { main } from './main';
 import { Root } from './Root';
 
-const env = withDevPortal();
+const env = setUpPageTests();
 // The push library's own JavaScript over its faked native modules, for the whole file as for
 // a process.
 const { native, remove } = installFirebaseNative();
@@ -24,7 +23,6 @@ describe('a phone without the push service', () => {
   ])('starts (%s, %s) and signs in with "firebase_id" empty', async (code, message) => {
     native.getToken = () => Promise.reject(nativeError(code, message));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { restore } = freshApp();
     const restorePush = replaceDeviceServices({ push });
     try {
       render(<Root />);
@@ -37,7 +35,6 @@ describe('a phone without the push service', () => {
       expect(native.calls.filter((call) => call === 'getToken').length).toBeGreaterThan(0);
     } finally {
       restorePush();
-      restore();
       warn.mockRestore();
     }
   });
