@@ -124,28 +124,24 @@ export async function expectSteady<T>(portal: DevPortal, read: () => T, expected
  * frames (a label that floats up, a hover shade that fades), 3 s at most.
  */
 export async function atRest(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const look = () =>
-          [...document.querySelectorAll('body *')]
-            .map((element) => {
-              const box = element.getBoundingClientRect();
-              const style = getComputedStyle(element);
-              return `${box.x},${box.y},${box.width},${box.height},${style.color},${style.backgroundColor},${style.opacity},${style.transform}`;
-            })
-            .join('|');
-        const started = performance.now();
-        let last = look();
-        let still = 0;
-        const frame = () => {
-          const now = look();
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 10 || performance.now() - started > 3000) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+  // A text, not a function: the test runner's compiler would name the inner functions with a
+  // helper the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    const look = () => [...document.querySelectorAll('body *')].map((element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return [box.x, box.y, box.width, box.height, style.color, style.backgroundColor, style.opacity, style.transform].join(',');
+    }).join('|');
+    const started = performance.now();
+    let last = look();
+    let still = 0;
+    const frame = () => {
+      const now = look();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 10 || performance.now() - started > 3000) resolve(undefined);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
 }
