@@ -313,10 +313,9 @@ const journeys: readonly Journey[] = [
     prepare: toTermAcceptance,
     act: (page) => page.getByRole('button', { name: 'Confirmar' }).click(),
     again: async (page, env) => {
-      // A refused acceptance ends on the document-number page, an accepted one signs in again
-      // two seconds later: either way the page is reached anew.
+      // A refused acceptance ends on the document-number page, a failed one stays (an accepted
+      // one has succeeded and comes not here): the page is reached anew from a fresh load.
       await closeAnyAlert(page);
-      await page.getByRole('button', { name: 'Confirmar' }).waitFor({ state: 'hidden' });
       await toTermAcceptance(page, env);
     },
     succeeded: (page) => page.getByText('Documento assinado com sucesso!', { exact: true }),
