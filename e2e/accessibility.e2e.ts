@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { relayPath } from '../src/portal/relayPaths';
 import { contrastRatio, parseColor } from '../src/ui/contrast';
-import type { JourneyEnvironment, PageOptions } from '../testing/journeys/environment';
-import { runJourney, startJourneyEnvironment } from '../testing/journeys/environment';
+import type { PageOptions } from '../testing/journeys/environment';
+import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
+import { atRest } from '../testing/journeys/steps';
 
 /**
  * Every page of the demo in light and dark mode, on a 360 x 640 phone and on the same phone at
@@ -69,7 +70,7 @@ async function check(page: Page, look: Look, where: string, failures: string[]):
   // A focused field's label floats up in 150 ms, and a control under the pointer that pressed the
   // last one shows its hover shade: axe measures the page at rest.
   await page.mouse.move(0, 0);
-  await page.waitForTimeout(300);
+  await atRest(page);
   for (const found of await violations(page)) failures.push(`${look.name}, ${where}: ${found}`);
   if (look.measures) for (const found of await smallTargets(page)) failures.push(`${look.name}, ${where}: target ${found}`);
 }
@@ -136,17 +137,13 @@ function focusInside(page: Page, selector: string): Promise<boolean> {
 }
 
 void describe('accessibility', () => {
-  let env: JourneyEnvironment;
-  before(async () => {
-    env = await startJourneyEnvironment();
+  const env = useJourneyEnvironment();
+  before(() => {
     env.portal.reset();
     // A refusal that never reaches the portal's state leaves the offer for the parallel journeys.
     env.portal.setFault('campanhaRecusado', { status: 500 });
     // A slow sign-in, so that the start page's progress can be seen and checked.
     env.portal.setFault('login', { delayMs: 1200 });
-  });
-  after(async () => {
-    await env?.close();
   });
 
   void it('finds no serious or critical violation and no small target on the sign-in pages, the shell, its tabs, drawer and offer', async () => {

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/server';
 import type { JourneyEnvironment } from '../testing/journeys/environment';
-import { assertNoProblems, exchangeCounts, signInThroughPages } from '../testing/journeys/steps';
-import { runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
+import { assertNoProblems, exchangeCounts, expectSteady, signInThroughPages, untilQuiet } from '../testing/journeys/steps';
+import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
 
 // Counted exchanges: everything the app asks of the portal except images; "manual" is the
 // download of a document's PDF.
@@ -31,7 +31,7 @@ const label = (page: Page, text: string) => page.getByLabel(text, { exact: true 
 async function openAccountTab(page: Page, env: JourneyEnvironment, typed: string, password: string): Promise<void> {
   await signInThroughPages(page, env, typed, password);
   await shellMenu(page).waitFor();
-  await settle(300);
+  await untilQuiet(env.portal, 300);
   env.portal.clearLog();
   await page.getByRole('tab', { name: 'Cadastro' }).click();
 }
@@ -59,13 +59,7 @@ async function labelDrawn(button: Locator): Promise<{ lines: string[]; cut: bool
 }
 
 void describe('account tab and documents', () => {
-  let env: JourneyEnvironment;
-  before(async () => {
-    env = await startJourneyEnvironment();
-  });
-  after(async () => {
-    await env?.close();
-  });
+  const env = useJourneyEnvironment();
 
   void it('shows the account tab of a blocked subscriber with the next release date, at 200 % text on a narrow screen', () =>
     runJourney(env, 'account tab blocked', async (page) => {
@@ -89,8 +83,7 @@ void describe('account tab and documents', () => {
       });
       const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
       assert.ok((widths[0] ?? 0) <= (widths[1] ?? 0), `no sideways scrolling: ${widths.join(' > ')}`);
-      await settle(300);
-      assert.deepEqual(counts(env), { cadastro: 1 });
+      await expectSteady(env.portal, () => counts(env), { cadastro: 1 }, { only: counted });
       assertNoProblems(env, page);
     }));
 
@@ -102,8 +95,7 @@ void describe('account tab and documents', () => {
       await closeAlert(page, 'Liberação temporária realizada com sucesso! Sua conexão foi liberada por 3 dias.');
       await label(page, 'Status: Liberação Temporária').waitFor();
       assert.equal(await page.getByRole('button', { name: 'Solicitar Liberação Temporaria' }).count(), 0);
-      await settle(300);
-      assert.deepEqual(counts(env), { cadastro: 2, libTemp: 1 });
+      await expectSteady(env.portal, () => counts(env), { cadastro: 2, libTemp: 1 }, { only: counted });
       const release = env.portal.log().find((entry) => entry.exchange === 'libTemp');
       assert.equal(release?.status, 200);
       assert.equal(release?.body, '');
@@ -126,8 +118,7 @@ void describe('account tab and documents', () => {
       await page.getByRole('button', { name: 'Salvar' }).click();
       await closeAlert(page, 'Solicitação realizada com sucesso!');
       await page.getByText('Solicitação Pendente', { exact: true }).waitFor();
-      await settle(300);
-      assert.deepEqual(counts(env), { cadastro: 3, alteraDados: 1 });
+      await expectSteady(env.portal, () => counts(env), { cadastro: 3, alteraDados: 1 }, { only: counted });
       assert.deepEqual(env.portal.state.accounts.get(5001)?.contactRequests, [
         { email: 'ana.costa@example.com', contato: '(51)91234-5678', contato2: '(51) 3333-4444', recebe_emails_automaticos: '1' },
       ]);
@@ -153,9 +144,8 @@ void describe('account tab and documents', () => {
       await page.getByRole('button', { name: 'Compartilhar' }).waitFor({ state: 'hidden' });
       await page.getByRole('button', { name: 'Visualizar Termo' }).first().click();
       await page.getByRole('button', { name: 'Compartilhar' }).waitFor();
-      await settle(300);
       // The list fetches nothing; each press downloads the document again.
-      assert.deepEqual(counts(env), { cadastro: 1, manual: 2 });
+      await expectSteady(env.portal, () => counts(env), { cadastro: 1, manual: 2 }, { only: counted });
       assertNoProblems(env, page);
     }));
 
@@ -181,8 +171,7 @@ void describe('account tab and documents', () => {
       await page.getByText('Documento assinado com sucesso!', { exact: true }).waitFor();
       // Two seconds later the start page signs in again; nothing waits any more.
       await shellMenu(page).waitFor({ timeout: 10_000 });
-      await settle(300);
-      assert.deepEqual(counts(env), {
+      await expectSteady(env.portal, () => counts(env), {
         constants: 1,
         login: 3,
         cpfLookup: 1,
@@ -191,7 +180,7 @@ void describe('account tab and documents', () => {
         campanhaBuscar: 2,
         manual: 1,
         signDocument: 1,
-      });
+      }, { only: counted });
       assert.deepEqual(env.portal.state.accounts.get(3001)?.pending, []);
       assertNoProblems(env, page);
     }));

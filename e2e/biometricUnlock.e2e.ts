@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { JourneyEnvironment } from '../testing/journeys/environment';
-import { runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
-import { assertNoProblems, refuseOffer, signInThroughPages } from '../testing/journeys/steps';
+import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
+import { assertNoProblems, atRest, refuseOffer, signInThroughPages } from '../testing/journeys/steps';
 
 void describe('biometric check on the web', () => {
-  let env: JourneyEnvironment;
-  before(async () => {
-    env = await startJourneyEnvironment();
-  });
-  after(async () => {
-    await env?.close();
-  });
+  const env = useJourneyEnvironment();
 
   // A browser offers no biometric check: the drawer has no switch for it.
   void it('offers no biometric switch in the drawer', () =>
@@ -22,7 +15,7 @@ void describe('biometric check on the web', () => {
       await refuseOffer(page);
       await page.getByRole('button', { name: 'Abrir menu' }).click();
       await page.getByRole('button', { name: 'Logout' }).waitFor();
-      await settle(300);
+      await atRest(page);
       assert.equal(await page.getByRole('switch', { name: 'Entrar com biometria' }).count(), 0);
       assert.equal(await page.getByText('Entrar com biometria').count(), 0);
       assertNoProblems(env, page);

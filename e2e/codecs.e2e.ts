@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { build } from 'esbuild';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type * as Codec from '../src/portal/base64';
 import { base64Cases, utf8Cases } from '../testing/codecCases';
-import { launchChromium, repoRoot } from '../testing/journeys/environment';
+import { repoRoot, useJourneyEnvironment } from '../testing/journeys/environment';
 
 // The browser has its own strict Base64 decoder and fatal TextDecoder, which the codec uses
 // there in place of the library's code: the decoding table must hold on that path too.
@@ -21,7 +21,7 @@ declare global {
 }
 
 void describe('codecs in the browser', () => {
-  let browser: Browser;
+  const env = useJourneyEnvironment();
   let page: Page;
   before(async () => {
     const bundle = await build({
@@ -31,12 +31,8 @@ void describe('codecs in the browser', () => {
       globalName: 'codec',
       write: false,
     });
-    browser = await launchChromium();
-    page = await browser.newPage();
+    page = await env.newPage();
     await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
-  });
-  after(async () => {
-    await browser?.close();
   });
 
   void it('takes the engine\'s own Base64 decoder', async () => {

@@ -2,13 +2,14 @@
 // A cell passes when the faulted action leaves no page error, no unhandled rejection and no
 // blank page, and the same action succeeds once the portal answers well again.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import type { DevPortal, ExchangeName, Fault } from '../devportal/server';
 import type { JourneyEnvironment } from '../testing/journeys/environment';
-import { runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
+import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
+import { quiet, waitForExchange } from '../testing/journeys/steps';
 
 const faults: Readonly<Record<string, Fault>> = {
   'server error': { status: 500 },
@@ -64,8 +65,9 @@ async function toShell(page: Page, env: JourneyEnvironment, typed: string, passw
   await passwordField(page).fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await shellMenu(page).waitFor();
-  await settle(1300);
-  await whenVisible(page, 'Não, Obrigado', () => page.getByRole('button', { name: 'Não, Obrigado' }).click());
+  // The campaign, when there is one, is offered a second after the shell starts.
+  const refuse = page.getByRole('button', { name: 'Não, Obrigado', exact: true });
+  if (await refuse.waitFor({ timeout: 1500 }).then(() => true, () => false)) await refuse.click();
 }
 
 async function toAccountTab(page: Page, env: JourneyEnvironment, typed: string, password: string): Promise<void> {
@@ -311,10 +313,9 @@ const journeys: readonly Journey[] = [
     prepare: toTermAcceptance,
     act: (page) => page.getByRole('button', { name: 'Confirmar' }).click(),
     again: async (page, env) => {
-      // A refused acceptance ends on the document-number page, an accepted one signs in again
-      // two seconds later: either way the page is reached anew.
+      // A refused acceptance ends on the document-number page, a failed one stays (an accepted
+      // one has succeeded and comes not here): the page is reached anew from a fresh load.
       await closeAnyAlert(page);
-      await settle(2500);
       await toTermAcceptance(page, env);
     },
     succeeded: (page) => page.getByText('Documento assinado com sucesso!', { exact: true }),
@@ -366,10 +367,10 @@ async function runCell(env: JourneyEnvironment, lane: DevPortal, cell: Cell): Pr
     const hit = lane.log().filter((entry) => entry.exchange === exchange).length;
     await journey.act(page, env);
     // The faulted request has arrived and what the app does with it has had time to show.
-    const deadline = Date.now() + 10_000;
-    while (lane.log().filter((entry) => entry.exchange === exchange).length === hit && Date.now() < deadline) await settle(50);
+    await waitForExchange(lane, exchange, hit + 1).catch(() => undefined);
     assert.ok(lane.log().filter((entry) => entry.exchange === exchange).length > hit, `the action sent ${exchange}`);
-    await settle(exchange === 'constants' || fault === 'oversized body' ? 2500 : 800);
+    // The window in which a crash, a page error or a blank page would show.
+    await quiet(exchange === 'constants' || fault === 'oversized body' ? 2500 : 800);
     const problems = env.problems(page);
     assert.deepEqual(problems.pageErrors, [], 'no page error or unhandled rejection');
     assert.deepEqual(problems.consoleErrors.filter((line) => !browserNoise.test(line)), [], 'no console error');
@@ -409,13 +410,7 @@ async function inLanes<T, R>(lanes: readonly DevPortal[], items: readonly T[], w
 }
 
 void describe('fault matrix', () => {
-  let env: JourneyEnvironment;
-  before(async () => {
-    env = await startJourneyEnvironment({ lanes: 8 });
-  });
-  after(async () => {
-    await env?.close();
-  });
+  const env = useJourneyEnvironment({ lanes: 8 });
 
   void it('every exchange of every journey fails soundly with every bad answer and recovers', async () => {
     // FAULT_MATRIX_ONLY (a pattern of journey names) runs part of the matrix while one works on it.

@@ -1,23 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { JourneyEnvironment } from '../testing/journeys/environment';
-import { exchangeCount, runJourney, startJourneyEnvironment } from '../testing/journeys/environment';
+import { exchangeCount, runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
 import { refuseOffer, signInThroughPages } from '../testing/journeys/steps';
 
 const failed = (page: Page) => page.getByText('Não foi possível carregar.', { exact: true });
 const retry = (page: Page, name: string | RegExp = /^Tentar novamente/) => page.getByRole('button', { name });
 
 void describe('failed lists and an offline logout', () => {
-  let env: JourneyEnvironment;
-  before(async () => {
-    env = await startJourneyEnvironment();
-  });
-  after(async () => {
-    await env?.close();
-  });
+  const env = useJourneyEnvironment();
 
   void it('every tab says it could not load and its retry works once the portal answers again; logout signs out without the portal', () =>
     runJourney(env, 'fetch-failures', async (page) => {

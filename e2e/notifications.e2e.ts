@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/server';
 import { contrastRatio, parseColor } from '../src/ui/contrast';
 import type { JourneyEnvironment } from '../testing/journeys/environment';
-import { assertNoProblems, exchangeCounts, refuseOffer, signInThroughPages } from '../testing/journeys/steps';
-import { runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
+import { assertNoProblems, atRest, exchangeCounts, expectSteady, quiet, refuseOffer, signInThroughPages } from '../testing/journeys/steps';
+import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
 
 // Counted: the notification exchanges and the document downloads.
 const counted: readonly ExchangeName[] = ['notificacaoQtd', 'notificacao', 'notificacaoConfirma', 'manual'];
@@ -16,8 +16,7 @@ const counts = (env: JourneyEnvironment) => exchangeCounts(env, counted);
 
 /** Waits until the requests have come in, then compares the counts and starts counting anew. */
 async function expectCounts(env: JourneyEnvironment, expected: Partial<Record<ExchangeName, number>>): Promise<void> {
-  await settle(400);
-  assert.deepEqual(counts(env), expected);
+  await expectSteady(env.portal, () => counts(env), expected, { only: counted }, 400);
   env.portal.clearLog();
 }
 
@@ -59,13 +58,7 @@ async function signIn(page: Page, env: JourneyEnvironment, typed = '123.456.789-
 const demoOffer = 'Que tal dobrar sua velocidade?';
 
 void describe('notifications', () => {
-  let env: JourneyEnvironment;
-  before(async () => {
-    env = await startJourneyEnvironment();
-  });
-  after(async () => {
-    await env?.close();
-  });
+  const env = useJourneyEnvironment();
 
   void it('shows the unread badge, lists the notifications, and a tap clears "Novo" and lowers the count', () =>
     runJourney(env, 'notification list', async (page) => {
@@ -92,7 +85,7 @@ void describe('notifications', () => {
       assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), 360);
       assert.ok((await contrastOf(page, 'Novo')) >= 4.5);
       await page.emulateMedia({ colorScheme: 'dark' });
-      await settle(200);
+      await atRest(page);
       assert.ok((await contrastOf(page, 'Novo')) >= 4.5, 'Novo readable in dark mode');
       assert.ok((await contrastOf(page, 'Fatura disponível')) >= 4.5, 'titles readable in dark mode');
       await page.emulateMedia({ colorScheme: 'light' });
@@ -139,7 +132,7 @@ void describe('notifications', () => {
       const popups: string[] = [];
       page.on('popup', (opened) => popups.push(opened.url()));
       await html?.evaluate(() => document.querySelector('a')?.click());
-      await settle(500);
+      await quiet(500);
       assert.deepEqual(popups, []);
       assert.equal(await page.title(), appTitle);
       assert.equal(await page.evaluate(() => localStorage.getItem('segredo-do-app')), 'valor');
@@ -170,7 +163,7 @@ void describe('notifications', () => {
       await page.getByText('Nenhuma notificação existente no momento', { exact: true }).waitFor();
       assert.ok((await contrastOf(page, 'Nenhuma notificação existente no momento')) >= 4.5);
       await page.emulateMedia({ colorScheme: 'dark' });
-      await settle(200);
+      await atRest(page);
       assert.ok((await contrastOf(page, 'Nenhuma notificação existente no momento')) >= 4.5, 'readable in dark mode');
       await expectCounts(env, { notificacaoQtd: 1, notificacao: 2 });
       assertNoProblems(env, page);

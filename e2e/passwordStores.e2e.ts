@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { JourneyEnvironment } from '../testing/journeys/environment';
-import { runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
+import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
+import { expectSteady, waitUntil } from '../testing/journeys/steps';
 
 const password = 'Tavra@2026';
 
@@ -47,10 +47,9 @@ function originStores(): Promise<string> {
 }
 
 void describe('the password at rest', () => {
-  let env: JourneyEnvironment;
   const written: string[] = [];
   const restore: Array<() => void> = [];
-  before(async () => {
+  before(() => {
     // Every line this process writes: the web server's and the development portal's.
     for (const stream of [process.stdout, process.stderr]) {
       const write = stream.write.bind(stream);
@@ -62,12 +61,12 @@ void describe('the password at rest', () => {
         stream.write = write;
       });
     }
-    env = await startJourneyEnvironment();
   });
-  after(async () => {
+  after(() => {
     for (const undo of restore) undo();
-    await env?.close();
   });
+  // Started once the lines are captured.
+  const env = useJourneyEnvironment();
 
   void it('is found in no store, log line or console line after a sign-in and a relaunch', () =>
     runJourney(env, 'password at rest', async (page) => {
@@ -82,14 +81,14 @@ void describe('the password at rest', () => {
       await page.getByRole('button', { name: 'Abrir menu' }).waitFor();
       await page.reload();
       await page.getByRole('button', { name: 'Abrir menu' }).waitFor();
-      await settle(1500);
 
       // The relaunch signed in with the stored password, so it is stored (sealed).
-      assert.equal(env.portal.log().filter((entry) => entry.exchange === 'login' && entry.status === 200).length, 2);
+      await expectSteady(env.portal, () => env.portal.log().filter((entry) => entry.exchange === 'login' && entry.status === 200).length, 2, { only: ['login'] });
       // The test runner's compiler names inner functions with a helper the page lacks.
       await page.evaluate('globalThis.__name = (f) => f');
-      const stores = await page.evaluate(originStores);
-      // The database file was read: it holds the document number in the clear.
+      // The database file is read once written: it holds the document number in the clear.
+      let stores = '';
+      await waitUntil(async () => (stores = await page.evaluate(originStores)).includes('12345678909'), 'the session row in the stores').catch(() => undefined);
       assert.ok(stores.includes('12345678909'), 'the session row was read');
       assert.ok(!stores.includes(password), 'not in localStorage, IndexedDB or the database file');
       assert.ok(!JSON.stringify(await page.context().cookies()).includes(password), 'not in a cookie');

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 import { demoTabs } from '../devportal/tabsFixture';
 import { decodeQr } from '../testing/qrDecode';
 import type { JourneyEnvironment, PageOptions } from '../testing/journeys/environment';
-import { runJourney, startJourneyEnvironment } from '../testing/journeys/environment';
+import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
 import { assertNoProblems, refuseOffer, signInThroughPages } from '../testing/journeys/steps';
 
 /** The PIX code of the demo's first overdue bill: 182 characters with "&", "*", "." and "/". */
@@ -34,13 +34,7 @@ const phones: ReadonlyArray<{ name: string; options: PageOptions; minSize: numbe
 ];
 
 void describe('payment dialog', () => {
-  let env: JourneyEnvironment;
-  before(async () => {
-    env = await startJourneyEnvironment();
-  });
-  after(async () => {
-    await env?.close();
-  });
+  const env = useJourneyEnvironment();
 
   for (const { name, options, minSize } of phones) {
     void it(`names the bill and draws its PIX code, which a camera reads back exactly (${name})`, () =>

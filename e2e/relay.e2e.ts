@@ -5,13 +5,11 @@ import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, beforeEach, describe, it } from 'node:test';
 
-import type { DevPortal } from '../devportal/server';
-import { startDevPortal } from '../devportal/server';
-import type { WebServer } from '../web/server/webServer';
-import { startWebServer } from '../web/server/webServer';
-import { launchChromium, settle } from '../testing/journeys/environment';
+import { freePort } from '../node/freePort.mjs';
+import { useJourneyEnvironment } from '../testing/journeys/environment';
+import { quiet, waitUntil } from '../testing/journeys/steps';
 
 type Pair = [string, string];
 
@@ -144,43 +142,47 @@ function withoutTransportHeaders(headers: readonly Pair[]): Pair[] {
 }
 
 void describe('the relay and the web build server', () => {
-  let portal: DevPortal;
   let other: Upstream;
   let stranger: Upstream;
   let down: string;
-  let web: WebServer;
   let workDir: string;
 
-  before(async () => {
-    portal = await startDevPortal();
+  // The journey environment over a stand-in for the app: the portal's logo from the portal's
+  // origin, and the recovery page in a sandboxed frame through the relay, as the app shows them.
+  const env = useJourneyEnvironment(async () => {
     other = await startUpstream();
     stranger = await startUpstream();
     down = await closedOrigin();
     workDir = await mkdtemp(join(tmpdir(), 'relay-e2e-'));
     const dist = join(workDir, 'dist');
+    const portalPort = await freePort();
+    const portalUrl = `http://127.0.0.1:${portalPort}`;
     await mkdir(join(dist, '_expo'), { recursive: true });
-    // A stand-in for the app: the portal's logo from the portal's origin, and the recovery page
-    // in a sandboxed frame through the relay, as the app shows them.
-    const recovery = `/__relay/page?url=${encodeURIComponent(`${portal.url}/recuperar_senha`)}&header=${encodeURIComponent('x-source:app')}`;
+    const recovery = `/__relay/page?url=${encodeURIComponent(`${portalUrl}/recuperar_senha`)}&header=${encodeURIComponent('x-source:app')}`;
     await writeFile(
       join(dist, 'index.html'),
       `<!DOCTYPE html><html><head><title>app</title></head><body><div id="root"></div>
-<img id="logo" src="${portal.url}/static/logo.png">
+<img id="logo" src="${portalUrl}/static/logo.png">
 <iframe id="recovery" sandbox="allow-scripts" src="${recovery}"></iframe></body></html>`,
     );
     await writeFile(join(dist, '_expo', 'engine.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
     await writeFile(join(dist, '_expo', 'index.js'), 'console.log("app");');
     await writeFile(join(workDir, 'outside.txt'), 'not part of the build');
-    web = await startWebServer({ distDir: dist, port: 0, portalBaseUrl: portal.url, allowedOrigins: [`${other.url}/`, down] });
+    return { build: { distDir: dist, portalPort }, webServer: { allowedOrigins: [`${other.url}/`, down] } };
   });
+  const web = {
+    get url() {
+      return env.appUrl;
+    },
+  };
 
   after(async () => {
-    await Promise.allSettled([web?.close(), portal?.close(), other?.close(), stranger?.close()]);
+    await Promise.allSettled([other?.close(), stranger?.close()]);
     if (workDir !== undefined) await rm(workDir, { recursive: true, force: true });
   });
 
   beforeEach(() => {
-    portal.reset();
+    env.portal.reset();
     other.received.length = 0;
     stranger.received.length = 0;
   });
@@ -203,7 +205,7 @@ void describe('the relay and the web build server', () => {
   void it('carries a sign-in, an account read and a protected change with their headers exactly as built', async () => {
     const login = await relayed({
       method: 'POST',
-      url: `${portal.url}/app/logar`,
+      url: `${env.portal.url}/app/logar`,
       headers: [
         ['X-Source', 'app'],
         ['cookie', 'sessionid=null'],
@@ -217,7 +219,7 @@ void describe('the relay and the web build server', () => {
     const selector = Buffer.from('{"id": "1001"}').toString('base64');
     const account = await relayed({
       method: 'GET',
-      url: `${portal.url}/central/assinante/cadastro/${selector}`,
+      url: `${env.portal.url}/central/assinante/cadastro/${selector}`,
       headers: [
         ['x-source', 'app'],
         ['cookie', `sessionid=${sessionid}`],
@@ -236,27 +238,27 @@ void describe('the relay and the web build server', () => {
     const path = '/central/assinante/cadastro/mudanca/senha';
     const headers: Pair[] = [
       ['x-source', 'app'],
-      ['referer', `${portal.url}${path}`],
+      ['referer', `${env.portal.url}${path}`],
       ['cookie', `csrftoken=${csrf}; sessionid=${sessionid}`],
       ['X-CSRFToken', csrf],
       ['Content-Type', 'application/x-www-form-urlencoded'],
     ];
     const body = `csrf_middleware_token=${encodeURIComponent(csrfMiddlewareToken)}&atual=Tavra%402026&n_pass=Nova%40Senha1`;
-    const change = await relayed({ method: 'POST', url: `${portal.url}${path}`, headers, body });
+    const change = await relayed({ method: 'POST', url: `${env.portal.url}${path}`, headers, body });
     assert.equal(change.status, 200, Buffer.from(change.bodyBase64, "base64").toString());
     assert.deepEqual(JSON.parse(Buffer.from(change.bodyBase64, 'base64').toString('utf8')), {
       error: false,
       msg: 'Senha alterada com sucesso!',
     });
 
-    const received = portal.log().at(-1);
+    const received = env.portal.log().at(-1);
     assert.equal(received?.exchange, 'alteraSenha');
     assert.deepEqual(withoutTransportHeaders(received.headers), headers);
-    assert.deepEqual(received.headers[0], ['Host', new URL(portal.url).host]);
+    assert.deepEqual(received.headers[0], ['Host', new URL(env.portal.url).host]);
     assert.ok(received.headers.some(([name, value]) => name === 'Content-Length' && value === String(Buffer.byteLength(body))));
     // As received, with the passwords masked by the portal's log.
-    assert.equal(received.body, body.replace('Tavra%402026', portal.masked('Tavra@2026')).replace('Nova%40Senha1', portal.masked('Nova@Senha1')));
-    assert.equal(portal.state.users.get('12345678909')?.password, 'Nova@Senha1');
+    assert.equal(received.body, body.replace('Tavra%402026', env.portal.masked('Tavra@2026')).replace('Nova%40Senha1', env.portal.masked('Nova@Senha1')));
+    assert.equal(env.portal.state.users.get('12345678909')?.password, 'Nova@Senha1');
   });
 
   void it('answers every response header as received, follows no redirect, and returns the body bytes unchanged', async () => {
@@ -283,7 +285,7 @@ void describe('the relay and the web build server', () => {
   });
 
   void it('refuses targets outside the allowed origins without contacting them', async () => {
-    const portalPort = new URL(portal.url).port;
+    const portalPort = new URL(env.portal.url).port;
     const refused = [
       `${stranger.url}/central/get/constants_app`,
       `http://localhost:${portalPort}/central/get/constants_app`,
@@ -297,11 +299,11 @@ void describe('the relay and the web build server', () => {
       assert.equal(page.status, 403, url);
     }
     assert.deepEqual(stranger.received, []);
-    assert.deepEqual(portal.log(), []);
+    assert.deepEqual(env.portal.log(), []);
   });
 
   void it('refuses a malformed envelope with 400 and sends nothing', async () => {
-    const url = `${portal.url}/central/get/constants_app`;
+    const url = `${env.portal.url}/central/get/constants_app`;
     const malformed: unknown[] = [
       'not json',
       [],
@@ -318,29 +320,29 @@ void describe('the relay and the web build server', () => {
       assert.equal(status, 400, JSON.stringify(envelope));
       assert.equal(typeof (json as { error?: unknown }).error, 'string');
     }
-    assert.deepEqual(portal.log(), []);
+    assert.deepEqual(env.portal.log(), []);
   });
 
   void it('answers 502 with an error when the target refuses the connection or resets it', async () => {
     const closed = await relay({ method: 'POST', url: `${down}/central/get/constants_app`, headers: [], body: '' });
-    portal.setFault('constants', { reset: true });
-    const reset = await relay({ method: 'POST', url: `${portal.url}/central/get/constants_app`, headers: [['X-Source', 'app']], body: '' });
+    env.portal.setFault('constants', { reset: true });
+    const reset = await relay({ method: 'POST', url: `${env.portal.url}/central/get/constants_app`, headers: [['X-Source', 'app']], body: '' });
     for (const { status, json } of [closed, reset]) {
       assert.equal(status, 502);
       assert.equal(typeof (json as { error?: unknown }).error, 'string');
     }
-    assert.equal(portal.log().length, 1);
+    assert.equal(env.portal.log().length, 1);
   });
 
   void it('serves a page fetched with the given headers, with a base address so its links resolve against the portal', async () => {
-    const pageUrl = `${portal.url}/recuperar_senha`;
+    const pageUrl = `${env.portal.url}/recuperar_senha`;
     const response = await fetch(`${web.url}/__relay/page?url=${encodeURIComponent(pageUrl)}&header=${encodeURIComponent('x-source:app')}`);
     assert.equal(response.status, 200);
     assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
     const html = await response.text();
     assert.match(html, new RegExp(`<head><base href="${pageUrl}">`));
     assert.match(html, /Recuperar senha/);
-    const received = portal.log().at(-1);
+    const received = env.portal.log().at(-1);
     assert.deepEqual(withoutTransportHeaders(received?.headers ?? []), [['x-source', 'app']]);
 
     const withoutHeader = await fetch(`${web.url}/__relay/page?url=${encodeURIComponent(pageUrl)}`);
@@ -373,9 +375,8 @@ void describe('the relay and the web build server', () => {
   });
 
   void it('gives a browser cross-origin isolation that still loads the portal\'s logo and the relayed page in a frame', async () => {
-    const browser = await launchChromium();
+    const page = await env.newPage();
     try {
-      const page = await browser.newPage();
       await page.goto(web.url);
       assert.equal(await page.evaluate(() => crossOriginIsolated), true);
       await page.waitForFunction(() => {
@@ -385,19 +386,19 @@ void describe('the relay and the web build server', () => {
       assert.ok((await page.locator('#logo').evaluate((logo) => (logo as HTMLImageElement).naturalWidth)) > 0, 'the logo did not load');
       await page.frameLocator('#recovery').getByRole('heading', { name: 'Recuperar senha' }).waitFor({ timeout: 10_000 });
     } finally {
-      await browser.close();
+      await page.context().close();
     }
   });
 
   void it('serves only the app\'s own pages: JSON only, its own origin, no rebound host name, bounded size', async () => {
-    const envelope = JSON.stringify({ method: 'POST', url: `${portal.url}/app/login`, headers: [['X-Source', 'app']], body: 'user=1' });
+    const envelope = JSON.stringify({ method: 'POST', url: `${env.portal.url}/app/login`, headers: [['X-Source', 'app']], body: 'user=1' });
     const post = (headers: Record<string, string>, body = envelope) => fetch(`${web.url}/__relay`, { method: 'POST', headers, body });
     assert.equal((await post({ 'content-type': 'text/plain' })).status, 415);
     assert.equal((await post({ 'content-type': 'application/json', origin: 'http://evil.example' })).status, 403);
     assert.equal((await post({ 'content-type': 'application/json', origin: web.url })).status, 200);
-    const tooLarge = JSON.stringify({ method: 'POST', url: `${portal.url}/app/login`, headers: [], body: 'x'.repeat(1024 * 1024) });
+    const tooLarge = JSON.stringify({ method: 'POST', url: `${env.portal.url}/app/login`, headers: [], body: 'x'.repeat(1024 * 1024) });
     assert.equal((await post({ 'content-type': 'application/json' }, tooLarge)).status, 413);
-    assert.equal(portal.log().filter((r) => r.exchange === 'cpfLookup').length, 1);
+    assert.equal(env.portal.log().filter((r) => r.exchange === 'cpfLookup').length, 1);
 
     // A page of another site whose name was made to point here.
     const rebound = await new Promise<number>((resolve, reject) => {
@@ -447,12 +448,12 @@ void describe('the relay and the web build server', () => {
 
   void it('strips every header of the page route but x-source, so a crafted link cannot reach the portal\'s connection', async () => {
     const headers = ['x-source:app', 'Host:intranet.example', 'Content-Length:120', 'cookie:sessionid=stolen', 'Transfer-Encoding:chunked'];
-    const query = [`url=${encodeURIComponent(`${portal.url}/recuperar_senha`)}`, ...headers.map((header) => `header=${encodeURIComponent(header)}`)];
+    const query = [`url=${encodeURIComponent(`${env.portal.url}/recuperar_senha`)}`, ...headers.map((header) => `header=${encodeURIComponent(header)}`)];
     const response = await fetch(`${web.url}/__relay/page?${query.join('&')}`);
     assert.equal(response.status, 200);
-    const [received] = portal.log();
+    const [received] = env.portal.log();
     assert.deepEqual(received?.headers, [
-      ['Host', new URL(portal.url).host],
+      ['Host', new URL(env.portal.url).host],
       ['x-source', 'app'],
       ['Connection', 'keep-alive'],
     ]);
@@ -460,11 +461,11 @@ void describe('the relay and the web build server', () => {
   });
 
   void it('answers only requests of its own origin on both routes, http or https as served', async () => {
-    const tls = await startWebServer({ distDir: join(workDir, 'dist'), port: 0, portalBaseUrl: portal.url, behindTls: true });
+    const tls = await env.startWebServer({ behindTls: true });
     try {
-      const envelope = JSON.stringify({ method: 'POST', url: `${portal.url}/app/login`, headers: [['X-Source', 'app']], body: 'user=1' });
-      const pagePath = `/__relay/page?url=${encodeURIComponent(`${portal.url}/recuperar_senha`)}&header=x-source:app`;
-      const cases: Array<{ server: WebServer; headers: Record<string, string>; status: number }> = [
+      const envelope = JSON.stringify({ method: 'POST', url: `${env.portal.url}/app/login`, headers: [['X-Source', 'app']], body: 'user=1' });
+      const pagePath = `/__relay/page?url=${encodeURIComponent(`${env.portal.url}/recuperar_senha`)}&header=x-source:app`;
+      const cases: Array<{ server: { readonly url: string }; headers: Record<string, string>; status: number }> = [
         { server: web, headers: { 'sec-fetch-site': 'same-origin', origin: web.url }, status: 200 },
         { server: web, headers: { 'sec-fetch-site': 'cross-site' }, status: 403 },
         { server: web, headers: { 'sec-fetch-site': 'same-site' }, status: 403 },
@@ -481,32 +482,31 @@ void describe('the relay and the web build server', () => {
         assert.equal(page.status, status, `page ${server.url} ${JSON.stringify(headers)}`);
       }
       const allowed = cases.filter((c) => c.status === 200).length;
-      assert.equal(portal.log().filter((r) => r.exchange === 'cpfLookup').length, allowed);
-      assert.equal(portal.log().filter((r) => r.exchange === 'recuperarSenha').length, allowed);
+      assert.equal(env.portal.log().filter((r) => r.exchange === 'cpfLookup').length, allowed);
+      assert.equal(env.portal.log().filter((r) => r.exchange === 'recuperarSenha').length, allowed);
     } finally {
       await tls.close();
     }
   });
 
   void it('refuses the relays to a page of another site in a browser, which cannot frame the app either', async () => {
-    const attacker = `${stranger.url.replace('127.0.0.1', 'localhost')}/attacker?app=${encodeURIComponent(web.url)}&portal=${encodeURIComponent(portal.url)}`;
-    const browser = await launchChromium();
+    const attacker = `${stranger.url.replace('127.0.0.1', 'localhost')}/attacker?app=${encodeURIComponent(web.url)}&portal=${encodeURIComponent(env.portal.url)}`;
+    const page = await env.newPage();
     try {
-      const page = await browser.newPage();
       await page.goto(attacker);
       await page.waitForFunction(() => document.title === 'sent' && (document.getElementById('probe') as HTMLImageElement).complete);
       const appFrame = page.frames().find((frame) => frame !== page.mainFrame());
       assert.ok(appFrame !== undefined);
       assert.equal(await appFrame.locator('#root').count(), 0, 'another site framed the app');
-      await settle(200);
-      assert.deepEqual(portal.log(), []);
+      await quiet(200, env.portal);
+      assert.deepEqual(env.portal.log(), []);
     } finally {
-      await browser.close();
+      await page.context().close();
     }
   });
 
   void it('keeps a relayed page in a sandbox of its own that only the app may frame', async () => {
-    const response = await fetch(`${web.url}/__relay/page?url=${encodeURIComponent(`${portal.url}/recuperar_senha`)}&header=${encodeURIComponent('x-source:app')}`);
+    const response = await fetch(`${web.url}/__relay/page?url=${encodeURIComponent(`${env.portal.url}/recuperar_senha`)}&header=${encodeURIComponent('x-source:app')}`);
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-security-policy'), "sandbox allow-scripts allow-forms; frame-ancestors 'self'");
     assert.equal(response.headers.get('x-frame-options'), 'SAMEORIGIN');
@@ -527,13 +527,13 @@ void describe('the relay and the web build server', () => {
     }
     // The relay hung up once it had its cap: what the portal could write beyond that is what
     // the sockets between them buffer, not the rest of the 512 MiB.
-    await settle(100);
+    await waitUntil(() => other.endlessWritten.length >= 2, 'the relay to hang up on both endless answers');
     assert.equal(other.endlessWritten.length, 2);
     for (const written of other.endlessWritten) assert.ok(written < 40 * mib, `the portal wrote ${written} bytes`);
   });
 
   void it('gives up on a portal that never answers after the time limit', async () => {
-    const tight = await startWebServer({ distDir: join(workDir, 'dist'), port: 0, portalBaseUrl: other.url, upstreamLimits: { timeoutMs: 300 } });
+    const tight = await env.startWebServer({ portalBaseUrl: other.url, upstreamLimits: { timeoutMs: 300 } });
     try {
       const started = Date.now();
       const json = await fetch(`${tight.url}/__relay`, {

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/server';
 import type { JourneyEnvironment } from '../testing/journeys/environment';
-import { assertNoProblems, exchangeCounts, refuseOffer } from '../testing/journeys/steps';
-import { runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
+import { assertNoProblems, exchangeCounts, expectSteady, refuseOffer } from '../testing/journeys/steps';
+import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
 
 // Counted exchanges: everything the app asks of the portal except images and documents.
 const counted: readonly ExchangeName[] = [
@@ -37,13 +37,7 @@ async function typePassword(page: Page, password: string): Promise<void> {
 }
 
 void describe('sign-in', () => {
-  let env: JourneyEnvironment;
-  before(async () => {
-    env = await startJourneyEnvironment();
-  });
-  after(async () => {
-    await env?.close();
-  });
+  const env = useJourneyEnvironment();
 
   void it('signs in from a fresh start with the CPF typed with dots and dash, and resumes at a relaunch', () =>
     runJourney(env, 'sign in and relaunch', async (page) => {
@@ -55,8 +49,7 @@ void describe('sign-in', () => {
       await shellMenu(page).waitFor();
       await page.getByText('Rua das Flores, 100 - Centro').first().waitFor();
       await refuseOffer(page, 'Que tal dobrar sua velocidade?');
-      await settle(300);
-      assert.deepEqual(counts(env), {
+      await expectSteady(env.portal, () => counts(env), {
         constants: 1,
         // The first launch signs in with the empty stored session and is refused.
         login: 2,
@@ -64,7 +57,7 @@ void describe('sign-in', () => {
         cadastro: 1,
         campanhaBuscar: 1,
         campanhaRecusado: 1,
-      });
+      }, { only: counted });
       const signIn = env.portal.log().filter((r) => r.exchange === 'login');
       assert.deepEqual(signIn[1]?.form?.slice(0, 2), [
         ['user', '12345678909'],
@@ -77,8 +70,7 @@ void describe('sign-in', () => {
       // The refused offer is gone; the portal offers the next one.
       await refuseOffer(page, 'Assine a TV por assinatura');
       assert.equal(await documentField(page).count(), 0);
-      await settle(300);
-      assert.deepEqual(counts(env), { constants: 1, login: 1, cadastro: 1, campanhaBuscar: 1, campanhaRecusado: 1 });
+      await expectSteady(env.portal, () => counts(env), { constants: 1, login: 1, cadastro: 1, campanhaBuscar: 1, campanhaRecusado: 1 }, { only: counted });
       assertNoProblems(env, page);
     }));
 
@@ -118,9 +110,8 @@ void describe('sign-in', () => {
       env.portal.clearLog();
       await page.goto(env.appUrl);
       await documentField(page).waitFor();
-      await settle(500);
+      await expectSteady(env.portal, () => counts(env), { constants: 1, login: 1 }, { only: counted }, 500);
       assert.equal(await shellMenu(page).count(), 0);
-      assert.deepEqual(counts(env), { constants: 1, login: 1 });
       const relaunch = env.portal.log().find((r) => r.exchange === 'login');
       assert.deepEqual(relaunch?.form, [
         ['user', ''],

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { JourneyEnvironment } from '../testing/journeys/environment';
-import { exchangeCount, runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
+import { exchangeCount, runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
+import { expectSteady } from '../testing/journeys/steps';
 
 const appName = 'Tavra Net';
 // The demo settings' primary colour, 0xFF7B1FA2.
@@ -16,13 +16,7 @@ async function reachAppRoot(page: Page): Promise<void> {
 }
 
 void describe('start-up', () => {
-  let env: JourneyEnvironment;
-  before(async () => {
-    env = await startJourneyEnvironment();
-  });
-  after(async () => {
-    await env?.close();
-  });
+  const env = useJourneyEnvironment();
 
   void it('a cold start reaches the app root, titled with the portal\'s app name, after one settings fetch', () =>
     runJourney(env, 'cold start', async (page) => {
@@ -45,8 +39,7 @@ void describe('start-up', () => {
         }),
         brandColour,
       );
-      await settle(1000);
-      assert.equal(exchangeCount(env.portal, 'constants'), 1);
+      await expectSteady(env.portal, () => exchangeCount(env.portal, 'constants'), 1, { only: ['constants'] }, 1000);
       assert.deepEqual(env.problems(page).pageErrors, []);
     }));
 

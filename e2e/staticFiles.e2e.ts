@@ -4,12 +4,12 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { compressBuild } from '../web/build/finishWebBuild.mjs';
-import type { WebServer } from '../web/server/webServer';
-import { startWebServer } from '../web/server/webServer';
+import { freePort } from '../node/freePort.mjs';
+import { useJourneyEnvironment } from '../testing/journeys/environment';
 
 const bundlePath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const bundle = Buffer.from(Array.from({ length: 400 }, (_, i) => `__d(function(){return "module ${i}"});\n`).join(''));
@@ -39,9 +39,8 @@ function get(url: string, headers: Record<string, string>, method = 'GET'): Prom
 
 void describe('the static files of the web build', () => {
   let workDir: string;
-  let web: WebServer;
 
-  before(async () => {
+  const env = useJourneyEnvironment(async () => {
     workDir = await mkdtemp(join(tmpdir(), 'static-e2e-'));
     const dist = join(workDir, 'dist');
     await mkdir(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
@@ -51,11 +50,15 @@ void describe('the static files of the web build', () => {
     await writeFile(join(dist, logoPath), Buffer.alloc(2048, 7));
     await writeFile(join(dist, 'metadata.json'), '{}');
     await compressBuild(dist);
-    web = await startWebServer({ distDir: dist, port: 0, portalBaseUrl: 'http://127.0.0.1:9' });
+    return { build: { distDir: dist, portalPort: await freePort() } };
   });
+  const web = {
+    get url() {
+      return env.appUrl;
+    },
+  };
 
   after(async () => {
-    await web?.close();
     if (workDir !== undefined) await rm(workDir, { recursive: true, force: true });
   });
 

@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import type { ExchangeName } from '../devportal/server';
 import type { JourneyEnvironment } from '../testing/journeys/environment';
-import { assertNoProblems, refuseOffer, signInThroughPages } from '../testing/journeys/steps';
-import { exchangeCount, runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
+import { assertNoProblems, expectSteady, quiet, refuseOffer, signInThroughPages, waitForExchange } from '../testing/journeys/steps';
+import { exchangeCount, runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
 
 // The speed-test page is outside; the journeys answer it themselves.
 const speedTestPattern = /^https:\/\/www\.speedtest\.net\/?/;
+
+const listExchanges: readonly ExchangeName[] = ['titulos', 'historico'];
 
 function listCounts(env: JourneyEnvironment): { titulos: number; historico: number } {
   return { titulos: exchangeCount(env.portal, 'titulos'), historico: exchangeCount(env.portal, 'historico') };
@@ -29,13 +32,7 @@ async function nextTab(context: BrowserContext, open: () => Promise<void>): Prom
 }
 
 void describe('home, financial and connection tabs', () => {
-  let env: JourneyEnvironment;
-  before(async () => {
-    env = await startJourneyEnvironment();
-  });
-  after(async () => {
-    await env?.close();
-  });
+  const env = useJourneyEnvironment();
 
   void it('shows the summaries, copies a PIX code, opens a slip in a new tab, and lists paid bills and connections', () =>
     runJourney(env, 'tabs', async (page) => {
@@ -55,13 +52,11 @@ void describe('home, financial and connection tabs', () => {
       assert.equal(await page.getByText('0,15 GB / 1,53 GB').count(), 1);
       assert.equal(await page.getByRole('button', { name: /^\d\d\/\d\d\/\d{4}, / }).count(), 2);
       assert.equal(await page.getByRole('button', { name: 'Manual do Usuário' }).count(), 1);
-      await settle(300);
-      assert.deepEqual(listCounts(env), { titulos: 1, historico: 1 });
+      await expectSteady(env.portal, () => listCounts(env), { titulos: 1, historico: 1 }, { only: listExchanges });
       // A redraw of the shell fetches nothing.
       await page.getByRole('button', { name: 'Abrir menu' }).click();
       await page.getByRole('button', { name: 'Fechar menu' }).click({ position: { x: 350, y: 400 } });
-      await settle(300);
-      assert.deepEqual(listCounts(env), { titulos: 1, historico: 1 });
+      await expectSteady(env.portal, () => listCounts(env), { titulos: 1, historico: 1 }, { only: listExchanges });
 
       // The user manual, downloaded and drawn by pdf.js; back on the home tab nothing is fetched again.
       await page.getByRole('button', { name: 'Manual do Usuário' }).click();
@@ -77,8 +72,7 @@ void describe('home, financial and connection tabs', () => {
       assert.equal(exchangeCount(env.portal, 'manual'), 1);
       await page.getByRole('button', { name: 'Voltar' }).click();
       await page.getByRole('button', { name: 'Fale Conosco' }).waitFor();
-      await settle(300);
-      assert.deepEqual(listCounts(env), { titulos: 1, historico: 1 });
+      await expectSteady(env.portal, () => listCounts(env), { titulos: 1, historico: 1 }, { only: listExchanges });
 
       // Financial tab: one request for the open view.
       env.portal.clearLog();
@@ -109,8 +103,7 @@ void describe('home, financial and connection tabs', () => {
       await page.getByRole('tab', { name: 'Pagos' }).click();
       await page.getByRole('button', { name: /Baixa Manual, Pago em 12\/09\/2026$/ }).waitFor();
       assert.equal(await page.getByRole('tab', { name: 'Pagos', selected: true }).count(), 1);
-      await settle(300);
-      assert.deepEqual(listCounts(env), { titulos: 2, historico: 0 });
+      await expectSteady(env.portal, () => listCounts(env), { titulos: 2, historico: 0 }, { only: listExchanges });
 
       // Connection tab: the header at once, twenty rows from one request, the speed test after its notice.
       env.portal.clearLog();
@@ -127,8 +120,7 @@ void describe('home, financial and connection tabs', () => {
       assert.equal(await speedTest.evaluate(() => window.opener === null), true);
       await speedTest.close();
       await page.getByRole('button', { name: 'OK' }).waitFor({ state: 'hidden' });
-      await settle(300);
-      assert.deepEqual(listCounts(env), { titulos: 0, historico: 1 });
+      await expectSteady(env.portal, () => listCounts(env), { titulos: 0, historico: 1 }, { only: listExchanges });
       assertNoProblems(env, page);
     }));
 
@@ -139,7 +131,10 @@ void describe('home, financial and connection tabs', () => {
       env.portal.setFault('historico', { status: 500, nonBase64Body: true });
       await signIn(page, env);
       await page.getByRole('button', { name: 'Fale Conosco' }).waitFor();
-      await settle(500);
+      // Both bad answers are in, and nothing more is asked.
+      await waitForExchange(env.portal, 'titulos');
+      await waitForExchange(env.portal, 'historico');
+      await quiet(500, env.portal, { only: listExchanges });
       assert.equal(await page.getByLabel('Carregando faturas').count(), 1);
       assert.equal(await page.getByLabel('Carregando conexões').count(), 1);
       assert.deepEqual(listCounts(env), { titulos: 1, historico: 1 });
@@ -147,7 +142,8 @@ void describe('home, financial and connection tabs', () => {
       env.portal.setFault('titulos', { nonBase64Body: true, status: 200 });
       await page.getByRole('tab', { name: 'Financeiro' }).click();
       await page.getByRole('tab', { name: 'Em Aberto' }).waitFor();
-      await settle(500);
+      await waitForExchange(env.portal, 'titulos', 2);
+      await quiet(500, env.portal, { only: listExchanges });
       assert.equal(await page.getByLabel('Carregando', { exact: true }).count(), 1);
       assert.equal(await page.getByText('Server Internal Error!').count(), 0);
       assertNoProblems(env, page);

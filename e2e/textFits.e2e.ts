@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { DevPortal } from '../devportal/server';
 import { relayPath } from '../src/portal/relayPaths';
 import type { JourneyEnvironment, PageOptions } from '../testing/journeys/environment';
-import { artifactsDir, runJourney, startJourneyEnvironment } from '../testing/journeys/environment';
+import { artifactsDir, runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
 
 /**
  * Every page and dialog of the demo, on a 360 x 640 phone at 100 % and at 200 % (Chromium's page
@@ -328,16 +328,12 @@ function journeysOf(env: JourneyEnvironment, failingLane: DevPortal, look: Look,
 }
 
 void describe('text fits', () => {
-  let env: JourneyEnvironment;
-  before(async () => {
-    env = await startJourneyEnvironment({ lanes: 1 });
+  const env = useJourneyEnvironment({ lanes: 1 });
+  before(() => {
     env.portal.reset();
     // A refusal that never reaches the portal's state leaves the offer for the parallel journeys.
     env.portal.setFault('campanhaRecusado', { status: 500 });
     env.lanes[0]!.setFault('constants', { status: 500 });
-  });
-  after(async () => {
-    await env?.close();
   });
 
   void it('draws every text of every page whole, at 100 % and 200 %, light and dark: nothing wider than the window, no label cut, no word broken', async () => {

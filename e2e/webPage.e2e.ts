@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { JourneyEnvironment } from '../testing/journeys/environment';
 import { relayPath } from '../src/portal/relayPaths';
-import { runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
-import { assertNoProblems, signInThroughPages } from '../testing/journeys/steps';
+import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
+import { assertNoProblems, expectSteady, quiet, signInThroughPages, untilQuiet, waitForExchange, waitUntil } from '../testing/journeys/steps';
 
 /** What reached the page from this server: bytes received per path (headers included), and encodings. */
 interface Transfer {
@@ -51,27 +51,13 @@ async function holdMainBundle(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Resolves once the portal has received a request of `exchange`. */
-async function waitForExchange(env: JourneyEnvironment, exchange: string): Promise<void> {
-  for (let waited = 0; !exchangesOf(env).includes(exchange); waited += 20) {
-    if (waited > 10_000) throw new Error(`the portal received no ${exchange} request`);
-    await settle(20);
-  }
-}
-
 /** The portal exchanges received since the log was cleared, in order; the logo image is not one. */
 function exchangesOf(env: JourneyEnvironment): string[] {
   return env.portal.log().flatMap((entry) => (entry.exchange === undefined || entry.exchange === 'logo' ? [] : [entry.exchange]));
 }
 
 void describe('the web page', () => {
-  let env: JourneyEnvironment;
-  before(async () => {
-    env = await startJourneyEnvironment();
-  });
-  after(async () => {
-    await env?.close();
-  });
+  const env = useJourneyEnvironment();
 
   void it('is in Portuguese, starts the SQLite worker and asks for its WebAssembly at once, and asks for no page\'s own code', async () => {
     const html = await (await fetch(env.appUrl)).text();
@@ -117,13 +103,12 @@ void describe('the web page', () => {
       const release = await holdMainBundle(page);
       await page.goto(env.appUrl, { waitUntil: 'commit' });
       // The main bundle has not arrived, yet the portal is asked for the settings.
-      await waitForExchange(env, 'constants');
+      await waitForExchange(env.portal, 'constants');
       assert.deepEqual(exchangesOf(env), ['constants']);
       release();
       await reachDocumentPage(page);
-      await settle(300);
       // The app's own settings request was the page's: one settings request, then the sign-in.
-      assert.deepEqual(exchangesOf(env), ['constants', 'login']);
+      await expectSteady(env.portal, () => exchangesOf(env), ['constants', 'login'], { ignore: ['logo'] });
       assert.deepEqual(env.problems(page).pageErrors, []);
     }));
 
@@ -182,7 +167,8 @@ void describe('the web page', () => {
       });
       await page.goto(env.appUrl);
       await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill('123.456.789-09');
-      await settle(300);
+      // Typing loads no page's code.
+      await quiet(300);
       const pageChunk = /^(BottomNavBar|CadastroNovaSenha|AlteraSenha|AlteraCadastro|ViewTermos|VisualizaTermos|PDFViewerPage|HeaderWebViewRoute|ListNotifications|HtmlPage|__common)-[0-9a-f]+\.js$/;
       assert.deepEqual(scripts.filter((name) => pageChunk.test(name)), []);
       await page.getByRole('button', { name: 'Login' }).click();
@@ -214,11 +200,9 @@ void describe('the web page', () => {
       // A subscriber with a document waiting: the shell opens the term page, which another page
       // imports too and so has no chunk of its own.
       await signInThroughPages(page, env, '12.345.678/0001-95', 'Empresa@2026');
-      for (let waited = 0; !asked; waited += 20) {
-        if (waited > 10_000) throw new Error('the shared page code was never asked for');
-        await settle(20);
-      }
-      await settle(600);
+      await waitUntil(() => asked, 'the shared page code to be asked for');
+      // Everything else the shell asks comes in first.
+      await untilQuiet(env.portal, 300);
       release();
       await page.getByText('Para visualizar o documento clique aqui').waitFor();
       assertNoProblems(env, page);
@@ -248,7 +232,7 @@ void describe('the web page', () => {
       const first = await recordTransfer(page, env.appUrl);
       await page.goto(env.appUrl);
       await reachDocumentPage(page);
-      await settle(300);
+      await page.waitForLoadState('networkidle');
       await first.cdp.detach();
       const scripts = [...first.transfer.bytes.keys()].filter((path) => path.endsWith('.js'));
       assert.ok(scripts.length >= 2, JSON.stringify(scripts));
@@ -261,7 +245,7 @@ void describe('the web page', () => {
       const second = await recordTransfer(again, env.appUrl);
       await again.goto(env.appUrl);
       await reachDocumentPage(again);
-      await settle(300);
+      await again.waitForLoadState('networkidle');
       await second.cdp.detach();
       const downloaded = [...second.transfer.bytes].filter(([path, bytes]) => !path.startsWith('/__relay') && bytes > 0);
       // The page itself is revalidated (a 304 of a few hundred bytes); the favicon likewise.

@@ -14,8 +14,8 @@ import type { Page } from 'playwright-core';
 import type { ExchangeName } from '../devportal/exchange';
 import { exchangeNames } from '../devportal/exchange';
 import type { JourneyEnvironment } from '../testing/journeys/environment';
-import { artifactsDir, runJourney, settle, startJourneyEnvironment } from '../testing/journeys/environment';
-import { refuseOffer } from '../testing/journeys/steps';
+import { artifactsDir, runJourney, startJourneyEnvironment } from '../testing/journeys/environment';
+import { refuseOffer, untilQuiet } from '../testing/journeys/steps';
 import type { BenchJourney, JourneyName } from './benchJourneys';
 import { benchJourneys, requiredCount, signInSubscriber } from './benchJourneys';
 import { buildWeb } from '../web/build/buildWeb.mjs';
@@ -69,8 +69,8 @@ function median(values: readonly number[]): number {
 
 /**
  * Times one step, from `act` to `ready`, and then notes what the portal received and what
- * the web server delivered since the step began. `settleMs` lets late requests arrive
- * (a request fired after the page was ready still counts).
+ * the web server delivered since the step began, once the portal has gone `settleMs` without
+ * a request (a request fired after the page was ready still counts).
  */
 async function measure(
   env: JourneyEnvironment,
@@ -88,7 +88,7 @@ async function measure(
   await act();
   await ready();
   const ms = performance.now() - started;
-  await settle(settleMs);
+  await untilQuiet(env.portal, settleMs);
   const requests: Partial<Record<ExchangeName, number>> = {};
   for (const entry of env.portal.log()) {
     if (entry.time < since) continue;
@@ -133,9 +133,9 @@ const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Senha',
 const shellMenu = (page: Page) => page.getByRole('button', { name: 'Abrir menu' });
 
 /** The campaign offered one second after a shell starts: refuse it and let the refusal reach the portal (not timed). */
-async function refuseOfferAndSettle(page: Page, delayMs: number): Promise<void> {
+async function refuseOfferAndSettle(page: Page, env: JourneyEnvironment, delayMs: number): Promise<void> {
   await refuseOffer(page);
-  await settle(delayMs + 150);
+  await untilQuiet(env.portal, delayMs + 150);
 }
 
 function delayEveryExchange(env: JourneyEnvironment, delayMs: number): void {
@@ -157,7 +157,7 @@ async function runOnce(env: JourneyEnvironment, proxy: CountingProxy, samples: S
     await page.getByRole('button', { name: 'Login' }).click();
     await passwordField(page).fill(signInSubscriber.password);
     await step('passwordSubmit', () => page.getByRole('button', { name: 'Entrar' }).click(), () => shown(page, 'Abrir menu'));
-    await refuseOfferAndSettle(page, options.delayMs);
+    await refuseOfferAndSettle(page, env, options.delayMs);
 
     const tab = (name: string) => () => page.getByRole('tab', { name }).click();
     await step('financialTab', tab('Financeiro'), () => shown(page, /, Vencimento em /));
@@ -165,7 +165,7 @@ async function runOnce(env: JourneyEnvironment, proxy: CountingProxy, samples: S
     await step('homeTab', tab('Home'), () => shown(page, /^\d\d\/\d\d\/\d{4}, Vencido, R\$/));
 
     await step('relaunch', launch, () => shown(page, 'Abrir menu'));
-    await refuseOfferAndSettle(page, options.delayMs);
+    await refuseOfferAndSettle(page, env, options.delayMs);
 
     await shellMenu(page).click();
     await step('logout', () => page.getByRole('button', { name: 'Logout' }).click(), () => shown(page, 'CPF ou CNPJ'));

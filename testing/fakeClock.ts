@@ -1,5 +1,10 @@
 import { act } from '@testing-library/react-native';
 
+import { ioTurns } from './waits';
+
+// Real time, for how long `until` may wait: the fake clock does not move by itself.
+const realNow = Date.now.bind(Date);
+
 /**
  * A fake clock for the app's timers (hand-overs, delayed offers) while real I/O, such as the
  * development portal's answers over loopback, keeps arriving. Turn it back with
@@ -9,13 +14,16 @@ export function fakeClockWithRealIo() {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   return {
     /**
-     * Lets I/O in, turn by turn, until `done` holds. `stepMs` also moves the clock at every
-     * turn, for an answer that the portal itself delays on a timer.
+     * Lets I/O in, turn by turn, until `done` holds (10 s of real time at most). The clock
+     * stays, or moves by `stepMs` at every turn, for a page whose own timers (an animation, a
+     * drawing's delay) must run meanwhile. An answer that must come late is held on its way
+     * (`holdAnswers`), not delayed on this clock.
      */
     until: async (done: () => boolean, stepMs = 0): Promise<void> => {
-      for (let turn = 0; turn < 5000 && !done(); turn++) {
+      const deadline = realNow() + 10_000;
+      while (!done() && realNow() < deadline) {
         if (stepMs > 0) act(() => jest.advanceTimersByTime(stepMs));
-        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+        await ioTurns();
       }
       if (!done()) throw new Error('the awaited state was not reached');
     },

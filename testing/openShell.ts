@@ -5,7 +5,7 @@ import type { PreferenceValue } from '../src/device/storage/types';
 import type { ShellParams } from '../src/navigation/routes';
 import { demoPrefs, renderApp, shellParamsOf } from './renderApp';
 import { signInDemo, type SignedIn } from './signIn';
-import type { DevPortal } from '../devportal/server';
+import type { DevPortal, ExchangeName } from '../devportal/server';
 
 /**
  * Draws the shell of a subscriber already signed in, at once, with nothing waited for (a test
@@ -32,7 +32,7 @@ export async function openShell(
 }
 
 /** The shell's notification bell asks for its count and list at each of its drawings (its own tests count them). */
-const bellExchanges: ReadonlySet<string> = new Set(['notificacaoQtd', 'notificacao']);
+const bellExchanges: readonly ExchangeName[] = ['notificacaoQtd', 'notificacao'];
 
 /**
  * How many requests of each exchange the portal has received since its log was cleared,
@@ -41,7 +41,7 @@ const bellExchanges: ReadonlySet<string> = new Set(['notificacaoQtd', 'notificac
 export function requestCounts(portal: DevPortal): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const entry of portal.log()) {
-    if (entry.exchange !== undefined && bellExchanges.has(entry.exchange)) continue;
+    if (entry.exchange !== undefined && bellExchanges.includes(entry.exchange)) continue;
     counts[entry.exchange ?? entry.path] = (counts[entry.exchange ?? entry.path] ?? 0) + 1;
   }
   return counts;

@@ -1,5 +1,6 @@
 // The one set-up of a page test file: the development portal for the whole file, and before
 // each test a fresh app (empty session table, fake device services, no dialogs).
+import type { DevPortal } from '../devportal/server';
 import type { PreferenceStore } from '../src/device/storage/types';
 import type { InitialPage } from '../src/startup/AppNavigator';
 import type { TbLogin } from '../src/session/TbLogin';
@@ -8,11 +9,15 @@ import type { FakeDevice, FakeDeviceOptions } from './fakeDevice';
 import { withDevPortal } from './portalForTests';
 import { demoPrefs, renderApp } from './renderApp';
 
-export function setUpPageTests(options?: FakeDeviceOptions) {
+/**
+ * `options` sets up the fake device services of every test; a function of the portal gives
+ * options that name its address (the preferences the start-up would have written, say).
+ */
+export function setUpPageTests(options?: FakeDeviceOptions | ((portal: DevPortal) => FakeDeviceOptions)) {
   const env = withDevPortal();
   let current: { fake: FakeDevice; restore: () => void } | undefined;
   beforeEach(() => {
-    current = freshApp(options);
+    current = freshApp(typeof options === 'function' ? options(env.portal) : options);
   });
   afterEach(() => {
     current?.restore();

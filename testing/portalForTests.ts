@@ -5,7 +5,7 @@ import { startDevPortal, type DevPortal } from '../devportal/server';
 import { setPortalSettings } from '../src/portal/config';
 import { setDocumentSource, setTransport } from '../src/portal/transport';
 import { expectPortalFailures } from './errorReports';
-import { nodeTransport } from './nodeTransport';
+import { clearSentRequests, nodeTransport, settleTransport } from './nodeTransport';
 
 export function withDevPortal(): { readonly portal: DevPortal } {
   const holder: { portal?: DevPortal } = {};
@@ -17,12 +17,20 @@ export function withDevPortal(): { readonly portal: DevPortal } {
       if (failsExchange(fault)) expectPortalFailures();
       setFault(exchange, fault);
     };
+    // The journal of what the app sent (the waits' view) starts again with the portal's log.
+    const clearLog = portal.clearLog.bind(portal);
+    portal.clearLog = () => {
+      clearLog();
+      clearSentRequests();
+    };
     holder.portal = portal;
     setPortalSettings({ portalBaseUrl: holder.portal.url });
     setTransport(nodeTransport);
     setDocumentSource(nodeTransport);
   });
-  beforeEach(() => {
+  beforeEach(async () => {
+    // What the last test's pages still had on the wire ends before this test's portal and journal start.
+    await settleTransport();
     holder.portal?.reset();
   });
   afterAll(async () => {

@@ -3,9 +3,11 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-
 
 import type { Fault } from '../../devportal/server';
 import { fakeClockWithRealIo } from '../../testing/fakeClock';
+import { holdAnswers } from '../../testing/nodeTransport';
 import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { demo, signInDemo } from '../../testing/signIn';
+import { quiet, waitForExchange } from '../../testing/waits';
 import { getLogin } from '../session/TbLogin';
 import { currentDialogs } from '../ui/dialogs';
 
@@ -22,16 +24,13 @@ const passwordPages = {
   CadastroNovaSenha: { who: 'firstAccess', newPassword: 'Insira sua nova senha', confirmation: 'Confirme sua nova senha', button: 'Enviar' },
 } as const;
 
-function sleep(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
 /** The hand-over's two seconds on a fake clock, while the portal's answers keep arriving. */
 function fakeClock() {
   const clock = fakeClockWithRealIo();
   return {
-    /** Until a message is up; `stepMs` also moves the clock, for an answer the portal delays. */
-    untilShown: (stepMs = 0) => clock.until(() => currentDialogs().length > 0, stepMs),
+    /** Until a message is up. */
+    untilShown: () => clock.until(() => currentDialogs().length > 0),
+    until: clock.until,
     advance: clock.advance,
   };
 }
@@ -64,13 +63,13 @@ async function open(page: PasswordPage) {
   await screen.findByLabelText(passwordPages[page].button);
   const pageStack = app.stack();
 
-  /** Types into the fields and presses the page's button; waits for the answer to be shown. */
+  /** Types into the fields and presses the page's button; then `wait`, for what the test awaits. */
   const send = async (values: { newPassword: string; confirmation: string; current?: string; wait?: () => Promise<void> }): Promise<void> => {
     if (values.current !== undefined) fireEvent.changeText(screen.getByLabelText('Senha Atual'), values.current);
     fireEvent.changeText(screen.getByLabelText(passwordPages[page].newPassword), values.newPassword);
     fireEvent.changeText(screen.getByLabelText(passwordPages[page].confirmation), values.confirmation);
     fireEvent.press(screen.getByLabelText(passwordPages[page].button));
-    await (values.wait ?? (() => sleep(150)))();
+    await values.wait?.();
   };
   return { app, tbLogin, getCliente, pageStack, send };
 }
@@ -86,7 +85,7 @@ describe.each<PasswordPage>(['AlteraSenha', 'CadastroNovaSenha'])('%s', (page) =
     ['two different passwords', 'NovaSenha1', 'NovaSenha2', 'Senhas não coincidem'],
   ])('with %s: the alert, and nothing sent', async (_what, newPassword, confirmation, alert) => {
     const { send } = await open(page);
-    await send({ newPassword, confirmation, current });
+    await send({ newPassword, confirmation, current, wait: () => quiet(150) });
     expect(alerts()).toEqual([alert]);
     expect(passwordRequests()).toEqual([]);
   });
@@ -137,7 +136,10 @@ describe.each<PasswordPage>(['AlteraSenha', 'CadastroNovaSenha'])('%s', (page) =
     await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current });
     await waitFor(() => expect(passwordRequests()).toHaveLength(1));
     if (shown.length > 0) await waitFor(() => expect(alerts()).toEqual(shown));
-    else await sleep(150);
+    else {
+      await waitForExchange('alteraSenha');
+      await quiet(150);
+    }
     expect(alerts()).toEqual(shown);
     expect(app.stack()).toEqual(pageStack);
     expect((await getLogin()).pass).toBe(currentPassword);
@@ -159,20 +161,21 @@ describe('AlteraSenha alone', () => {
   });
 
   it.each([
-    ['after the message showed', 0],
-    ['while the answer was on its way', 600],
-  ])('closed by its back arrow %s, an accepted change hands over to nobody', async (_when, delayMs) => {
-    env.portal.setFault('alteraSenha', { delayMs });
+    ['after the message showed', false],
+    ['while the answer was on its way', true],
+  ])('closed by its back arrow %s, an accepted change hands over to nobody', async (_when, onItsWay) => {
     const { app, send } = await open('AlteraSenha');
+    const answer = onItsWay ? holdAnswers('alteraSenha') : undefined;
     const clock = fakeClock();
-    const answered = delayMs === 0 ? () => clock.untilShown() : () => Promise.resolve();
+    const answered = onItsWay ? () => clock.until(() => passwordRequests().length === 1) : () => clock.untilShown();
     await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current: demo.normal.pass, wait: answered });
     // With the message open the page is hidden behind it; the arrow is pressed all the same,
     // as a back action from outside the page would close it.
     fireEvent.press(screen.getByLabelText('Voltar', { includeHiddenElements: true }));
     clock.advance(300);
     expect(app.stack()).toEqual(['BottomNavBar']);
-    await clock.untilShown(20);
+    answer?.release();
+    await clock.untilShown();
     clock.advance(2300);
     // The hand-over would also have closed the message.
     expect(alerts()).toEqual(['Senha alterada com sucesso!']);

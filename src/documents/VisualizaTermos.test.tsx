@@ -1,21 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { freshApp } from '../../testing/appTestBed';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
-import type { FakeDevice } from '../../testing/fakeDevice';
 import type { Contrato } from '../portal/records';
 import { currentDialogs } from '../ui/dialogs';
 import { documentFailedMessage } from './showDocument';
 
-const env = withDevPortal();
-let restore: () => void;
-let fake: FakeDevice;
-
-beforeEach(() => {
-  ({ restore, fake } = freshApp());
-});
-afterEach(() => restore());
+const env = setUpPageTests();
 
 const documento = (values: Partial<Contrato>): Contrato => ({
   id: 1,
@@ -61,7 +52,7 @@ describe('VisualizaTermos', () => {
     showList([documento({ signature: '7F3A9C2E-5B1D' })]);
     fireEvent.press(await screen.findByRole('button', { name: '7F3A9C2E-5B1D' }));
     expect(await screen.findByText('Código copiado para a área de transferência')).toBeTruthy();
-    expect(fake.clipboard.texts).toEqual(['7F3A9C2E-5B1D']);
+    expect(env.fake.clipboard.texts).toEqual(['7F3A9C2E-5B1D']);
   });
 
   it('downloads the document again and opens a new viewer at every press', async () => {

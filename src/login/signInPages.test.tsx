@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 jest.mock('../account/AlteraSenha', () => ({ AlteraSenha: () => null }), { virtual: true });
 
 import { reshapeBase64Json } from '../../testing/cannedAnswers';
 import { setUpPageTests } from '../../testing/pageTests';
+import { quiet, waitForExchange } from '../../testing/waits';
 import { changedButtonLabels } from '../../testing/textsShown';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { demo } from '../../testing/signIn';
@@ -38,12 +39,6 @@ function alerts(): string[] {
  */
 async function untilAnswered(): Promise<void> {
   await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ 'aria-busy': true })).toHaveLength(0));
-}
-
-async function settle(ms = 50): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
 }
 
 describe('start page', () => {
@@ -135,20 +130,17 @@ describe('document-number page', () => {
     fireEvent.changeText(screen.getByLabelText('CPF ou CNPJ'), typed);
     fireEvent.press(screen.getByLabelText('Login'));
     await untilAnswered();
-    await settle();
   }
 
-  async function openLoginPage(prefs = demoPrefs(env.portal.url)) {
-    const app = renderApp(prefs, { name: 'LoginPage', params: undefined });
-    await settle();
-    return app;
+  function openLoginPage(prefs = demoPrefs(env.portal.url)) {
+    return renderApp(prefs, { name: 'LoginPage', params: undefined });
   }
 
   it.each([
     ['a CPF with dots and dash', demo.normal.typed, demo.normal.user],
     ['a CNPJ with dots, slash and dash', demo.pendingDocument.typed, demo.pendingDocument.user],
   ])('sends %s as its digits, stores it, and pushes the password page', async (_what, typed, user) => {
-    const app = await openLoginPage();
+    const app = openLoginPage();
     await typeAndPress(typed);
     expect(requests('cpfLookup').map((r) => r.form)).toEqual([[['user', user]]]);
     expect(app.stack()).toEqual(['LoginPage', 'LoginPagePass']);
@@ -156,7 +148,7 @@ describe('document-number page', () => {
   });
 
   it('keeps blanks, and stores the number before the answer even when the portal does not know it', async () => {
-    await openLoginPage();
+    openLoginPage();
     await typeAndPress('123 456');
     expect(requests('cpfLookup')[0]?.form).toEqual([['user', '123 456']]);
     expect(alerts()).toEqual(['CPF ou CNPJ não encontrado!']);
@@ -164,8 +156,9 @@ describe('document-number page', () => {
   });
 
   it('asks for a number when only separators were typed, and leaves the session alone', async () => {
-    await openLoginPage();
+    openLoginPage();
     await typeAndPress('../-');
+    await quiet(50);
     expect(alerts()).toEqual(['Informe o CPF ou CNPJ']);
     expect(requests('cpfLookup')).toEqual([]);
     expect((await getLogin()).user).toBe('');
@@ -173,17 +166,17 @@ describe('document-number page', () => {
 
   it('continues by itself when the session holds a number, looking it up again', async () => {
     await storeSession({ user: demo.normal.user });
-    const app = await openLoginPage();
+    const app = openLoginPage();
     await waitFor(() => expect(app.stack()).toEqual(['LoginPage', 'LoginPagePass']));
     expect(requests('cpfLookup')).toHaveLength(1);
     expect(screen.getByDisplayValue(demo.normal.user, { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('shows "Fale Conosco" only when the settings ask, and opens the chat link built from "contato"', async () => {
-    await openLoginPage(demoPrefs(env.portal.url, { showContato: false }));
+  it('shows "Fale Conosco" only when the settings ask, and opens the chat link built from "contato"', () => {
+    openLoginPage(demoPrefs(env.portal.url, { showContato: false }));
     expect(screen.queryByText('Fale Conosco')).toBeNull();
     screen.unmount();
-    await openLoginPage();
+    openLoginPage();
     expect(changedButtonLabels()).toEqual([]);
     fireEvent.press(screen.getByLabelText('Fale Conosco'));
     expect(env.fake.links.opened.map((l) => l.link)).toEqual(['https://wa.me/5511987654321']);
@@ -191,8 +184,10 @@ describe('document-number page', () => {
 
   it('shows nothing when the lookup gets no answer', async () => {
     env.portal.setFault('cpfLookup', { reset: true });
-    const app = await openLoginPage();
+    const app = openLoginPage();
     await typeAndPress(demo.normal.typed);
+    await waitForExchange('cpfLookup');
+    await quiet(100);
     expect(alerts()).toEqual([]);
     expect(app.stack()).toEqual(['LoginPage']);
   });
@@ -203,7 +198,6 @@ describe('password page', () => {
     const tbLogin = await storeSession({ user: values.user, pass: values.pass ?? '', firebase_id: values.firebase_id ?? 'tok' });
     const prefs = demoPrefs(env.portal.url);
     const app = renderApp(prefs, { name: 'LoginPagePass', params: undefined }, tbLogin);
-    await settle();
     return { app, tbLogin };
   }
 
@@ -211,12 +205,12 @@ describe('password page', () => {
     fireEvent.changeText(screen.getByLabelText('Senha'), password);
     fireEvent.press(screen.getByLabelText('Entrar'));
     await untilAnswered();
-    await settle(100);
   }
 
   it('asks for a password when the field is empty; nothing is stored or sent', async () => {
     await openPasswordPage({ user: demo.normal.user });
     await enter('');
+    await quiet(50);
     expect(alerts()).toEqual(['Insira sua senha']);
     expect(requests('login')).toEqual([]);
     expect((await getLogin()).pass).toBe('');
@@ -302,7 +296,7 @@ describe('password page', () => {
     await openPasswordPage({ user: demo.normal.user, firebase_id: '' });
     await enter(demo.normal.pass);
     expect(requests('login')[0]?.form?.[2]).toEqual(['firebase_id', 'fresh-token']);
-    expect((await getLogin()).firebase_id).toBe('fresh-token');
+    await waitFor(async () => expect((await getLogin()).firebase_id).toBe('fresh-token'));
   });
 
   it('opens the password-recovery page with scripts allowed and the source header', async () => {
@@ -317,6 +311,8 @@ describe('password page', () => {
     env.portal.setFault('cadastro', { status: 403 });
     const { app } = await openPasswordPage({ user: demo.normal.user });
     await enter(demo.normal.pass);
+    await waitForExchange('cadastro');
+    await quiet(100);
     expect(alerts()).toEqual([]);
     expect(app.stack()).toEqual(['LoginPagePass']);
   });

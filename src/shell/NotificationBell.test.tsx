@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { expectPortalFailures } from '../../testing/errorReports';
 import { holdRequests, type HeldRequest } from '../../testing/heldTransport';
+import { ioTurns } from '../../testing/waits';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Cliente, GetCliente } from '../portal/records';
 import { TbLogin } from '../session/TbLogin';
@@ -60,11 +61,10 @@ const counts = () => held.filter((h) => h.header('x-source') === 'qtd');
 const lists = () => held.filter((h) => h.header('x-source') === 'app');
 const bell = () => screen.queryByRole('button', { name: /^Notificações/ });
 
-async function settle(work: () => void): Promise<void> {
-  await act(async () => {
-    work();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+/** Gives the held requests their answers, and lets the bell take them in. */
+async function answer(work: () => void): Promise<void> {
+  act(work);
+  await ioTurns();
 }
 
 describe('notification bell', () => {
@@ -95,7 +95,7 @@ describe('notification bell', () => {
     renderBell();
     // Both are asked for at once.
     expect([counts().length, lists().length]).toEqual([1, 1]);
-    await settle(() => {
+    await answer(() => {
       if (countAnswer !== undefined) countAnswer(counts()[0]!);
       if (listAnswer !== undefined) listAnswer(lists()[0]!);
     });
@@ -107,7 +107,7 @@ describe('notification bell', () => {
   it('keeps its state while a new drawing is on its way, ignores a late earlier answer, and opens with the list it holds', async () => {
     expectPortalFailures();
     const { opened, redraw } = renderBell();
-    await settle(() => {
+    await answer(() => {
       counts()[0]!.answerJson('3');
       lists()[0]!.answerJson({ notificacoes: [entry(1)] });
     });
@@ -119,11 +119,11 @@ describe('notification bell', () => {
     expect(bell()?.props.accessibilityLabel).toBe('Notificações (3)');
 
     // The latest drawing answers first; the one before it answers late and is ignored.
-    await settle(() => {
+    await answer(() => {
       counts()[2]!.answerJson('1');
       lists()[2]!.answerJson({ notificacoes: [entry(2)] });
     });
-    await settle(() => {
+    await answer(() => {
       counts()[1]!.answerJson('9');
       lists()[1]!.answerJson({ notificacoes: [entry(3), entry(4)] });
     });
@@ -134,7 +134,7 @@ describe('notification bell', () => {
     // A failed count of a later drawing leaves the bell without its badge; a failed list opens
     // the page with no list, which then decides by its own fetch.
     redraw();
-    await settle(() => {
+    await answer(() => {
       counts()[3]!.fail();
       lists()[3]!.fail();
     });
@@ -146,7 +146,7 @@ describe('notification bell', () => {
 
   it('asks nothing more on a plain re-render', async () => {
     const view = renderBell();
-    await settle(() => {
+    await answer(() => {
       counts()[0]!.answerJson('0');
       lists()[0]!.answerJson({ notificacoes: [] });
     });

@@ -1,4 +1,5 @@
 import { mkdir } from 'node:fs/promises';
+import { after, before } from 'node:test';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,7 +11,7 @@ import { startDevPortal } from '../../devportal/server';
 import { buildWeb } from '../../web/build/buildWeb.mjs';
 import { chromiumArgs, chromiumMissingMessage, resolveChromium } from './chromium.mjs';
 import { freePort } from '../../node/freePort.mjs';
-import type { WebServer } from '../../web/server/webServer';
+import type { WebServer, WebServerOptions } from '../../web/server/webServer';
 import { startWebServer } from '../../web/server/webServer';
 import { relayPath } from '../../src/portal/relayPaths';
 
@@ -74,8 +75,16 @@ export interface JourneyEnvironment {
    * relay requests are rewritten on their way to the web server, which performs them as usual.
    */
   newLanePage(lane: DevPortal, options?: PageOptions): Promise<Page>;
+  /**
+   * One more web server over the same build (the relay's own settings: behind TLS, tighter
+   * limits, another portal), closed with the environment.
+   */
+  startWebServer(options?: WebServerSettings): Promise<WebServer>;
   close(): Promise<void>;
 }
+
+/** The web server's settings apart from the build and its port. */
+type WebServerSettings = Partial<Omit<WebServerOptions, 'distDir' | 'port'>>;
 
 interface Build {
   distDir: string;
@@ -95,6 +104,8 @@ export interface JourneyEnvironmentOptions {
   front?: (webUrl: string) => Promise<FrontServer>;
   /** How many portals of their own to start for journeys that run side by side. */
   lanes?: number;
+  /** The web server's settings beyond the portal it relays to (more origins it may relay to, say). */
+  webServer?: WebServerSettings;
 }
 
 let ownBuild: Promise<Build> | undefined;
@@ -127,7 +138,7 @@ function webBuild(): Promise<Build> {
  * Headless Chromium from CHROMIUM_PATH, PATH or the npm development dependency; fails with
  * how to get one when there is none.
  */
-export async function launchChromium(): Promise<Browser> {
+async function launchChromium(): Promise<Browser> {
   const found = await resolveChromium();
   if (found === undefined) throw new Error(chromiumMissingMessage);
   return chromium.launch({ executablePath: found.executablePath, args: chromiumArgs, headless: true, env: { ...process.env, ...found.env } });
@@ -142,7 +153,8 @@ export async function startJourneyEnvironment(options: JourneyEnvironmentOptions
   let front: FrontServer | undefined;
   let browser: Browser | undefined;
   try {
-    web = await startWebServer({ distDir: build.distDir, port: 0, portalBaseUrl, allowedOrigins: lanes.map((lane) => lane.url) });
+    const allowedOrigins = [...(options.webServer?.allowedOrigins ?? []), ...lanes.map((lane) => lane.url)];
+    web = await startWebServer({ portalBaseUrl, ...options.webServer, distDir: build.distDir, port: 0, allowedOrigins });
     front = await options.front?.(web.url);
     browser = await launchChromium();
   } catch (error) {
@@ -154,6 +166,7 @@ export async function startJourneyEnvironment(options: JourneyEnvironmentOptions
   const frontServer = front;
   const server = web;
   const contexts = new Set<BrowserContext>();
+  const moreServers = new Set<WebServer>();
   const problemsOf = new WeakMap<Page, PageProblems>();
 
   async function newPage(options: PageOptions = {}): Promise<Page> {
@@ -214,6 +227,17 @@ export async function startJourneyEnvironment(options: JourneyEnvironmentOptions
       if (problems === undefined) throw new Error('not a page of this environment');
       return problems;
     },
+    async startWebServer(settings = {}) {
+      const more = await startWebServer({ portalBaseUrl, ...settings, distDir: build.distDir, port: 0 });
+      moreServers.add(more);
+      return {
+        url: more.url,
+        close: async () => {
+          moreServers.delete(more);
+          await more.close();
+        },
+      };
+    },
     async stopPortal() {
       const running = portal;
       portal = undefined;
@@ -226,7 +250,7 @@ export async function startJourneyEnvironment(options: JourneyEnvironmentOptions
     async close() {
       await Promise.allSettled([...contexts].map((context) => context.close()));
       await openBrowser.close();
-      await Promise.all([frontServer?.close(), server.close(), portal?.close(), ...lanes.map((lane) => lane.close())]);
+      await Promise.all([frontServer?.close(), server.close(), ...[...moreServers].map((more) => more.close()), portal?.close(), ...lanes.map((lane) => lane.close())]);
       portal = undefined;
     },
   };
@@ -274,7 +298,25 @@ export function exchangeCount(portal: DevPortal, exchange: ExchangeName): number
   return portal.log().filter((entry) => entry.exchange === exchange).length;
 }
 
-/** Resolves after `ms` milliseconds (to let late requests arrive before counting them). */
-export function settle(ms: number): Promise<void> {
-  return new Promise((resolvePromise) => setTimeout(resolvePromise, ms));
+/**
+ * The journey environment of a test file, the same way in every file: started before its
+ * tests, closed after them. What it returns stands for the environment once started. Options
+ * that need work done first (a build of the file's own) come from a function run then.
+ */
+export function useJourneyEnvironment(
+  options: JourneyEnvironmentOptions | (() => Promise<JourneyEnvironmentOptions>) = {},
+): JourneyEnvironment {
+  let started: JourneyEnvironment | undefined;
+  before(async () => {
+    started = await startJourneyEnvironment(typeof options === 'function' ? await options() : options);
+  });
+  after(async () => {
+    await started?.close();
+  });
+  return new Proxy({} as JourneyEnvironment, {
+    get(_target, key) {
+      if (started === undefined) throw new Error('the journey environment starts before the tests');
+      return Reflect.get(started, key) as unknown;
+    },
+  });
 }

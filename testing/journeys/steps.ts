@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { setTimeout as delay } from 'node:timers/promises';
+import { isDeepStrictEqual } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
-import type { ExchangeName } from '../../devportal/server';
+import type { DevPortal, ExchangeName } from '../../devportal/server';
 import type { JourneyEnvironment } from './environment';
 
 /** How many requests of each listed exchange the portal has logged since its log was last cleared. */
@@ -40,4 +42,107 @@ export async function refuseOffer(page: Page, text?: string): Promise<void> {
 export function assertNoProblems(env: JourneyEnvironment, page: Page): void {
   const { consoleErrors, pageErrors } = env.problems(page);
   assert.deepEqual({ consoleErrors, pageErrors }, { consoleErrors: [], pageErrors: [] });
+}
+
+// The waits of the journeys, driven by what happened: the portal received or answered a request,
+// a condition holds, the portal or the page came to rest. `quiet` is the only fixed wait, and
+// proves that nothing happens.
+
+const pollMs = 20;
+
+/**
+ * Polls `condition` (every 20 ms, 15 s at most) until it holds, as `expect.poll` does; fails
+ * naming `what` when it never does.
+ */
+export async function waitUntil(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`waited ${timeoutMs} ms for ${what}`);
+    await delay(pollMs);
+  }
+}
+
+/** Waits until the portal has answered `count` requests of the exchange since its log was last cleared. */
+export async function waitForExchange(portal: DevPortal, exchange: ExchangeName, count = 1): Promise<void> {
+  await waitUntil(() => portal.log().filter((entry) => entry.exchange === exchange).length >= count, `request ${count} of "${exchange}"`);
+}
+
+/** Which exchanges a quiet window watches: all by default, `only` these, or all but the `ignore`d. */
+export interface Watched {
+  readonly only?: readonly ExchangeName[];
+  readonly ignore?: readonly ExchangeName[];
+}
+
+function watches(watched: Watched, exchange: ExchangeName | undefined): boolean {
+  if (watched.only !== undefined) return exchange !== undefined && watched.only.includes(exchange);
+  return exchange === undefined || !(watched.ignore ?? []).includes(exchange);
+}
+
+/**
+ * Lets `ms` milliseconds pass; with a `portal`, fails if it receives a request within them (of
+ * the watched exchanges): proof that nothing more is asked. Without one it is the window in
+ * which something that must not happen (a popup, a page error) would show. A request still held
+ * by a delay fault when the window ends is not seen.
+ */
+export async function quiet(ms: number, portal?: DevPortal, watched: Watched = {}): Promise<void> {
+  const start = Date.now();
+  await delay(ms);
+  if (portal === undefined) return;
+  const arrived = portal.log().filter((entry) => entry.time >= start && watches(watched, entry.exchange));
+  assert.deepEqual(
+    arrived.map((entry) => entry.exchange ?? entry.path),
+    [],
+    `expected no request for ${ms} ms`,
+  );
+}
+
+/**
+ * Waits until the portal has received nothing for `ms` milliseconds (what a page asked on its
+ * way there has come in), 15 s at most; unlike `quiet` it does not fail on requests, it outlasts them.
+ */
+export async function untilQuiet(portal: DevPortal, ms: number): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  const lastArrival = () => Math.max(0, ...portal.log().map((entry) => entry.time));
+  while (Date.now() - lastArrival() < ms) {
+    if (Date.now() > deadline) throw new Error(`the portal never went ${ms} ms without a request`);
+    await delay(pollMs);
+  }
+}
+
+/**
+ * Waits until `read()` (what the portal received) deep-equals `expected`, proves that no more of
+ * the `watched` exchanges arrive for `quietMs`, and asserts it.
+ */
+export async function expectSteady<T>(portal: DevPortal, read: () => T, expected: T, watched: Watched = {}, quietMs = 300): Promise<void> {
+  await waitUntil(() => isDeepStrictEqual(read(), expected), 'the expected requests').catch(() => undefined);
+  assert.deepEqual(read(), expected);
+  await quiet(quietMs, portal, watched);
+  assert.deepEqual(read(), expected);
+}
+
+/**
+ * Waits until nothing on the page moves or changes colour from one frame to the next for ten
+ * frames (a label that floats up, a hover shade that fades), 3 s at most.
+ */
+export async function atRest(page: Page): Promise<void> {
+  // A text, not a function: the test runner's compiler would name the inner functions with a
+  // helper the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    const look = () => [...document.querySelectorAll('body *')].map((element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return [box.x, box.y, box.width, box.height, style.color, style.backgroundColor, style.opacity, style.transform].join(',');
+    }).join('|');
+    const started = performance.now();
+    let last = look();
+    let still = 0;
+    const frame = () => {
+      const now = look();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 10 || performance.now() - started > 3000) resolve(undefined);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
 }
