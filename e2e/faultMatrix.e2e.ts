@@ -224,6 +224,7 @@ const journeys: readonly Journey[] = [
       await page.getByRole('button', { name: 'Visualizar Termo' }).first().waitFor();
     },
     act: (page) => page.getByRole('button', { name: 'Visualizar Termo' }).first().click(),
+    again: closeAnyAlert,
     succeeded: (page) => page.getByRole('button', { name: 'Compartilhar' }),
     passedOver: { manual: 'a download keeps whatever body comes back, whatever the status: the viewer opens' },
   },

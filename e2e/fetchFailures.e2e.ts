@@ -47,7 +47,7 @@ void describe('failed lists and an offline logout', () => {
       assert.equal(exchangeCount(env.portal, 'cadastro'), cadastro + 1);
       for (const [tab, shown] of [
         ['Financeiro', page.getByRole('button', { name: /Vencimento em/ }).first()],
-        ['Conexão', page.getByRole('region', { name: 'Histórico de conexões' })],
+        ['Conexão', page.getByRole('rowgroup', { name: 'Histórico de conexões' })],
       ] as const) {
         env.portal.setFault(tab === 'Financeiro' ? 'titulos' : 'historico', { status: 500 });
         await page.getByRole('tab', { name: tab }).click();

@@ -124,28 +124,36 @@ void describe('home, financial and connection tabs', () => {
       assertNoProblems(env, page);
     }));
 
-  void it('keeps the progress indicators on bad bill and history answers, without an error screen', () =>
+  void it('answers bad bill and history answers with a message and a working retry, without an error screen', () =>
     runJourney(env, 'tabs with bad answers', async (page) => {
       env.portal.reset();
       env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [{ id: 'not a number' }], titulos_abertos: [] } });
       env.portal.setFault('historico', { status: 500, nonBase64Body: true });
       await signIn(page, env);
       await page.getByRole('button', { name: 'Fale Conosco' }).waitFor();
-      // Both bad answers are in, and nothing more is asked.
+      // Both bad answers are in: each section says so, with its own retry, and nothing more is asked.
       await waitForExchange(env.portal, 'titulos');
       await waitForExchange(env.portal, 'historico');
+      await page.getByText('Não foi possível carregar.').nth(1).waitFor();
       await quiet(500, env.portal, { only: listExchanges });
-      assert.equal(await page.getByLabel('Carregando faturas').count(), 1);
-      assert.equal(await page.getByLabel('Carregando conexões').count(), 1);
+      assert.equal(await page.getByText('Não foi possível carregar.').count(), 2);
+      assert.equal(await page.getByRole('button', { name: /^Tentar novamente, / }).count(), 2);
+      assert.equal(await page.getByLabel('Carregando faturas').count(), 0);
       assert.deepEqual(listCounts(env), { titulos: 1, historico: 1 });
 
       env.portal.setFault('titulos', { nonBase64Body: true, status: 200 });
       await page.getByRole('tab', { name: 'Financeiro' }).click();
       await page.getByRole('tab', { name: 'Em Aberto' }).waitFor();
       await waitForExchange(env.portal, 'titulos', 2);
-      await quiet(500, env.portal, { only: listExchanges });
-      assert.equal(await page.getByLabel('Carregando', { exact: true }).count(), 1);
+      const retry = page.getByRole('button', { name: 'Tentar novamente' });
+      await retry.waitFor();
       assert.equal(await page.getByText('Server Internal Error!').count(), 0);
+      // The portal answers again: the retry brings the bills.
+      env.portal.setFault('titulos', undefined);
+      await retry.click();
+      await waitForExchange(env.portal, 'titulos', 3);
+      await retry.waitFor({ state: 'hidden' });
+      assert.equal(await page.getByText('Não foi possível carregar.').count(), 0);
       assertNoProblems(env, page);
     }));
 });
