@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { installFakeDevice, type FakeDevice } from '../../testing/fakeDevice';
-import { navigationDecisions as decisions } from '../../testing/fakes/webViewNative';
-import { HeaderWebViewPage } from './links/HeaderWebViewPage';
+import { installFakeDevice, type FakeDevice } from '../../../testing/fakeDevice';
+import { navigationDecisions as decisions } from '../../../testing/fakes/webViewNative';
+import { HeaderWebViewPage } from './HeaderWebViewPage';
 
 // The web view library's own JavaScript runs, its navigation check included; only its native
 // view and the module that takes the decisions back to it are missing under Jest.
