@@ -9,9 +9,8 @@ import process from 'node:process';
 import { join } from 'node:path';
 
 import { freePort } from '../node/freePort.mjs';
-import { importTypeScript, repoRoot, runCommand, stopOnSignal } from '../node/processes.mjs';
-import { ensureDependencies } from './ensureDependencies.mjs';
-import { portSetting } from './portSetting.mjs';
+import { importTypeScript, repoRoot, runCommand } from '../node/processes.mjs';
+import { startDemoPortal } from './demoPortal.mjs';
 
 /**
  * Resolves once the bundler answers its status request; gives up when `stopped` has.
@@ -34,23 +33,8 @@ async function bundlerReady(bundlerUrl, stopped) {
 }
 
 async function main() {
-  const portalPort = portSetting('PORTAL_PORT', '8090');
-  const webPort = portSetting('PORT', '8081');
-  /** @type {{ close(): Promise<void> } | undefined} */
-  let portal;
-  /** @type {{ close(): Promise<void> } | undefined} */
-  let web;
-  stopOnSignal(async () => {
-    await Promise.all([web?.close(), portal?.close()]);
-    console.log('Stopped.');
-  });
-  await ensureDependencies();
-
-  const { startDevPortal } = /** @type {typeof import('../devportal/server')} */ (await importTypeScript('devportal/server.ts'));
+  const { devPortal, webPort, serve } = await startDemoPortal();
   const { startDevServer } = /** @type {typeof import('../web/server/devServer')} */ (await importTypeScript('web/server/devServer.ts'));
-  const devPortal = await startDevPortal({ port: portalPort, host: '127.0.0.1' });
-  portal = devPortal;
-  console.log(`Development portal listening at ${devPortal.url}`);
   const bundlerUrl = `http://127.0.0.1:${await freePort()}`;
   const devServer = await startDevServer({
     port: webPort,
@@ -58,7 +42,7 @@ async function main() {
     portalBaseUrl: devPortal.url,
     splashLogoFile: join(repoRoot, 'assets', 'images', 'logo.png'),
   });
-  web = devServer;
+  serve(devServer);
 
   // The bundler's cache is cleared: the portal address is a build setting, and a cached
   // transform would keep the address of an earlier build.

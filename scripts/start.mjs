@@ -5,32 +5,16 @@ import process from 'node:process';
 import { join } from 'node:path';
 
 import { buildWeb } from '../web/build/buildWeb.mjs';
-import { ensureDependencies } from './ensureDependencies.mjs';
-import { portSetting } from './portSetting.mjs';
-import { importTypeScript, repoRoot, stopOnSignal } from '../node/processes.mjs';
+import { importTypeScript, repoRoot } from '../node/processes.mjs';
+import { startDemoPortal } from './demoPortal.mjs';
 
 async function main() {
-  const portalPort = portSetting('PORTAL_PORT', '8090');
-  const webPort = portSetting('PORT', '8081');
-  /** @type {{ close(): Promise<void> } | undefined} */
-  let portal;
-  /** @type {{ close(): Promise<void> } | undefined} */
-  let web;
-  stopOnSignal(async () => {
-    await Promise.all([web?.close(), portal?.close()]);
-    console.log('Stopped.');
-  });
-  await ensureDependencies();
-
-  const { startDevPortal } = /** @type {typeof import('../devportal/server')} */ (await importTypeScript('devportal/server.ts'));
+  const { devPortal, webPort, serve } = await startDemoPortal();
   const { startWebServer } = /** @type {typeof import('../web/server/webServer')} */ (await importTypeScript('web/server/webServer.ts'));
-  const devPortal = await startDevPortal({ port: portalPort, host: '127.0.0.1' });
-  portal = devPortal;
-  console.log(`Development portal listening at ${devPortal.url}`);
 
   await buildWeb({ portalBaseUrl: devPortal.url, outputDir: 'dist' });
   const server = await startWebServer({ distDir: join(repoRoot, 'dist'), port: webPort, portalBaseUrl: devPortal.url });
-  web = server;
+  serve(server);
 
   console.log('');
   console.log(`  Open ${server.url} in a browser.`);
