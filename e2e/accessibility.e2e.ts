@@ -136,6 +136,18 @@ function focusInside(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((s) => document.querySelector(s)?.contains(document.activeElement) ?? false, selector);
 }
 
+
+/**
+ * Waits until the focus is on the control named `name` (the overlay that took it gives it back
+ * as it goes), and fails with `what` when it does not come back within two seconds.
+ */
+async function focusReturnsTo(page: Page, name: string, what: string): Promise<void> {
+  const back = await page
+    .waitForFunction((wanted) => document.activeElement?.getAttribute('aria-label') === wanted, name, { timeout: 2000 })
+    .then(() => true, () => false);
+  assert.equal(back ? name : await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), name, what);
+}
+
 void describe('accessibility', () => {
   const env = useJourneyEnvironment();
   before(() => {
@@ -472,7 +484,7 @@ void describe('accessibility', () => {
         assert.ok(await focusInside(page, '[role="dialog"]'), 'the alert takes the focus');
         await page.keyboard.press('Escape');
         await page.getByText('Informe o CPF ou CNPJ').waitFor({ state: 'hidden' });
-        assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'CPF ou CNPJ', 'the focus is back on the field');
+        await focusReturnsTo(page, 'CPF ou CNPJ', 'the focus is back on the field');
 
         await page.keyboard.type(normal.typed);
         await page.keyboard.press('Enter');
@@ -500,7 +512,7 @@ void describe('accessibility', () => {
         assert.equal(await page.locator('[inert]').getByRole('tab', { name: 'Home' }).count(), 1);
         await page.keyboard.press('Escape');
         await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'hidden' });
-        assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Abrir menu', 'the focus is back on the menu button');
+        await focusReturnsTo(page, 'Abrir menu', 'the focus is back on the menu button');
       },
       { viewport: { width: 360, height: 640 } },
     ));
