@@ -4,8 +4,7 @@ import { request as httpsRequest } from 'node:https';
 
 import { sendText } from '../../node/http';
 import type { RelayContext } from './relayContext';
-import { abandonSignal } from './relayContext';
-import { isSameOrigin } from './requestOrigin';
+import { abandonSignal, relayTarget } from './relayContext';
 
 /**
  * GET /__relay/download?url=…: the web app's document download (a manual, a contract). The
@@ -75,22 +74,8 @@ function fetchFollowing(context: RelayContext, first: URL, signal: AbortSignal, 
 }
 
 export async function relayDownload(context: RelayContext, limits: DownloadLimits, req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
-  if (req.method !== 'GET') {
-    res.setHeader('Allow', 'GET');
-    sendText(res, 405, 'Method Not Allowed');
-    return;
-  }
-  if (!isSameOrigin(req, context.scheme)) {
-    sendText(res, 403, 'The download relay serves the app only.');
-    return;
-  }
-  let target: URL;
-  try {
-    target = new URL(query.get('url') ?? '');
-  } catch {
-    sendText(res, 400, 'The "url" parameter must be an absolute address.');
-    return;
-  }
+  const target = relayTarget(context, req, res, query, 'The download relay serves the app only.');
+  if (target === undefined) return;
   if (!mayFetch(context, target, false)) {
     sendText(res, 403, `The relay does not fetch from ${target.origin}.`);
     return;

@@ -4,8 +4,7 @@ import { relayedPageHeaderNames } from '../../src/portal/relayPaths';
 import type { HeaderPair } from '../../node/http';
 import { sendText, writeAnswer } from '../../node/http';
 import type { RelayContext } from './relayContext';
-import { abandonSignal, isInvalidHeader, upstreamFailure } from './relayContext';
-import { isSameOrigin } from './requestOrigin';
+import { abandonSignal, isInvalidHeader, relayTarget, upstreamFailure } from './relayContext';
 import type { Upstream } from './upstream';
 import { perform } from './upstream';
 
@@ -45,22 +44,8 @@ const forwarded = new Set(relayedPageHeaderNames);
 const pagePolicy = "sandbox allow-scripts allow-forms; frame-ancestors 'self'";
 
 export async function relayPage(context: RelayContext, req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
-  if (req.method !== 'GET') {
-    res.setHeader('Allow', 'GET');
-    sendText(res, 405, 'Method Not Allowed');
-    return;
-  }
-  if (!isSameOrigin(req, context.scheme)) {
-    sendText(res, 403, 'The relay page opens inside the app only.');
-    return;
-  }
-  let target: URL;
-  try {
-    target = new URL(query.get('url') ?? '');
-  } catch {
-    sendText(res, 400, 'The "url" parameter must be an absolute address.');
-    return;
-  }
+  const target = relayTarget(context, req, res, query, 'The relay page opens inside the app only.');
+  if (target === undefined) return;
   const headers: HeaderPair[] = [];
   for (const parameter of query.getAll('header')) {
     const pair = parseHeaderParameter(parameter);

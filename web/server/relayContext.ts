@@ -1,6 +1,7 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { errorText } from '../../node/http';
+import { errorText, sendText } from '../../node/http';
+import { isSameOrigin } from './requestOrigin';
 import type { UpstreamLimits } from './upstream';
 import { AnswerTooLargeError, UpstreamTimeoutError } from './upstream';
 
@@ -32,4 +33,33 @@ export function upstreamFailure(error: unknown): { status: number; reason: strin
   if (error instanceof UpstreamTimeoutError) return { status: 504, reason: error.message };
   if (error instanceof AnswerTooLargeError) return { status: 502, reason: error.message };
   return { status: 502, reason: `the portal could not be reached: ${errorText(error)}` };
+}
+
+/**
+ * The address a GET relay of the app's own pages is asked to fetch (its `url` parameter), or
+ * undefined once the request has been answered with its refusal: another method (405), a
+ * request from another origin (403, `foreignRefusal`), a `url` that is no absolute address (400).
+ */
+export function relayTarget(
+  context: RelayContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  query: URLSearchParams,
+  foreignRefusal: string,
+): URL | undefined {
+  if (req.method !== 'GET') {
+    res.setHeader('Allow', 'GET');
+    sendText(res, 405, 'Method Not Allowed');
+    return undefined;
+  }
+  if (!isSameOrigin(req, context.scheme)) {
+    sendText(res, 403, foreignRefusal);
+    return undefined;
+  }
+  try {
+    return new URL(query.get('url') ?? '');
+  } catch {
+    sendText(res, 400, 'The "url" parameter must be an absolute address.');
+    return undefined;
+  }
 }
