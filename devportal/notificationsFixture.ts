@@ -1,3 +1,5 @@
+import { scalePointId } from './tabsFixture';
+
 /**
  * The in-app notifications of the demo service points, in the portal's order (oldest first).
  * A key left out is missing from the answer; null is sent as null. "v" 0 means not read yet,
@@ -37,6 +39,24 @@ try { if (typeof window.ReactNativeWebView !== 'undefined') reached.push('ponte 
 document.getElementById('acesso').textContent = reached.length === 0 ? 'Sem acesso ao aplicativo' : 'Acesso a: ' + reached.join(', ');
 </script>
 </body></html>`;
+
+/** The scale point's notifications: `count` of them, one a day, every third one not read yet. */
+function manyNotifications(count: number): FixtureNotification[] {
+  return Array.from({ length: count }, (_, i) => {
+    const day = new Date(Date.UTC(2026, 11, 20 - (count - 1 - i)));
+    return {
+      id: 60000 + i,
+      title: `Aviso ${i + 1}`,
+      body: `Mensagem número ${i + 1} da Tavra Net para o seu ponto de acesso.`,
+      desc: `Resumo do aviso ${i + 1}`,
+      data: day.toISOString().slice(0, 10),
+      v: i % 3 === 0 ? 0 : 1,
+      pag_html: 0,
+    };
+  });
+}
+
+const scaleNotificationCount = 300;
 
 export const notificationsByServicePoint: ReadonlyMap<number, readonly FixtureNotification[]> = new Map([
   [
@@ -95,4 +115,5 @@ export const notificationsByServicePoint: ReadonlyMap<number, readonly FixtureNo
     ],
   ],
   [4002, []],
+  [scalePointId, manyNotifications(scaleNotificationCount)],
 ]);

@@ -137,7 +137,29 @@ export const demoTabs: Readonly<Record<number, FixturePointTabs>> = {
   },
 };
 
+/** The scale point: `count` bills, about a tenth overdue, a fifth open, the rest paid, monthly from 2027 backwards. */
+function manyBills(count: number): FixtureBills {
+  const bills: FixtureBills = { titulos_vencidos: [], titulos_abertos: [], titulos_pagos: [] };
+  for (let i = 0; i < count; i += 1) {
+    const id = 50000 + i;
+    const month = new Date(Date.UTC(2027, 1 - i, 10));
+    const due = `10/${String(month.getUTCMonth() + 1).padStart(2, '0')}/${month.getUTCFullYear()}`;
+    const amount = 99.9 + (i % 7) * 10;
+    if (i % 10 === 0) bills.titulos_vencidos.push(titulo(id, 'Vencido', due, amount, { cod_pix: pix(id) }));
+    else if (i % 5 === 1) bills.titulos_abertos.push(titulo(id, 'Aguardando', due, amount, { cod_pix: pix(id) }));
+    else bills.titulos_pagos.push(titulo(id, 'Pago', due, amount, { datapag: due, valorpag: amount }));
+  }
+  return bills;
+}
+
+/** The scale subscriber's point, whose lists are long enough to measure how their cost grows. */
+export const scalePointId = 9901;
+const scaleBillCount = 1000;
+
+const scaleTabs: FixturePointTabs = { bills: manyBills(scaleBillCount), sessions: sessions(100, 13) };
+
 /** A point without data of its own has no bills and no sessions. */
 export function pointTabs(servicePointId: number): FixturePointTabs {
+  if (servicePointId === scalePointId) return scaleTabs;
   return demoTabs[servicePointId] ?? { bills: noBills, sessions: [] };
 }
