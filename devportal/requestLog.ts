@@ -15,4 +15,6 @@ export interface LoggedRequest {
   status: number;
   /** When the request arrived (milliseconds since the epoch). */
   time: number;
+  /** When its answer went out (milliseconds since the epoch); undefined when none did. */
+  answerTime?: number;
 }

@@ -172,7 +172,7 @@ export async function startDevPortal(
     };
     if (match === undefined) {
       const answer = textAnswer(404, 'Not Found');
-      log.push({ ...entry, status: answer.status });
+      log.push({ ...entry, status: answer.status, answerTime: Date.now() });
       send(res, answer);
       return;
     }
@@ -208,7 +208,7 @@ export async function startDevPortal(
     }
     if (!failsExchange(fault)) outcome.commit?.();
     const answer = applyFault(outcome, fault);
-    log.push({ ...entry, status: answer.status });
+    log.push({ ...entry, status: answer.status, answerTime: Date.now() });
     if (fault?.trickle !== undefined) sendTrickling(res, answer, fault.trickle);
     else send(res, answer);
   }

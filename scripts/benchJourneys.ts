@@ -5,7 +5,18 @@ import type { ExchangeName } from '../devportal/exchange';
  * must wait for one another (the round trips that bound its time).
  */
 
-export type JourneyName = 'coldStart' | 'passwordSubmit' | 'financialTab' | 'connectionTab' | 'homeTab' | 'relaunch' | 'logout';
+export type JourneyName =
+  | 'coldStart'
+  | 'passwordSubmit'
+  | 'financialTab'
+  | 'connectionTab'
+  | 'accountTab'
+  | 'homeTab'
+  | 'notificationList'
+  | 'relaunch'
+  | 'logout'
+  | 'scaleFinancialTab'
+  | 'scaleNotificationList';
 
 export interface BenchJourney {
   readonly name: JourneyName;
@@ -21,22 +32,25 @@ const homeTabFetches: Partial<Record<ExchangeName, number>> = { titulos: 1, hist
 const bellFetches: Partial<Record<ExchangeName, number>> = { notificacaoQtd: 1, notificacao: 1 };
 
 export const signInSubscriber = { document: '123.456.789-09', password: 'Tavra@2026' } as const;
+/** The development portal's subscriber whose one point has 1,000 bills and 300 notifications. */
+export const scaleSubscriber = { document: '555.666.777-20', password: 'Escala@2026' } as const;
+
+/** The shell drawn with its data: the sign-in, the account data, the campaign lookup made with its CSRF values, then the home tab's bills and history. */
+const shellWithData: Partial<Record<ExchangeName, number>> = { login: 1, cadastro: 1, campanhaBuscar: 1, ...homeTabFetches, ...bellFetches };
 
 export const benchJourneys: readonly BenchJourney[] = [
   {
     name: 'coldStart',
-    title: 'Cold start to the document-number page ready',
+    title: 'Cold start to the document field ready',
     // The settings, then the sign-in with the empty stored session, which the portal refuses.
     requires: { constants: 1, login: 1 },
     roundTrips: 2,
   },
   {
     name: 'passwordSubmit',
-    title: 'Password submit to the shell',
-    // The sign-in, then the account data, then the campaign lookup made with its CSRF values.
-    // The shell's home tab then fetches its bills and history.
-    requires: { login: 1, cadastro: 1, campanhaBuscar: 1, ...homeTabFetches, ...bellFetches },
-    roundTrips: 3,
+    title: 'Password submit to the shell with its data',
+    requires: shellWithData,
+    roundTrips: 4,
   },
   {
     name: 'financialTab',
@@ -51,6 +65,12 @@ export const benchJourneys: readonly BenchJourney[] = [
     roundTrips: 1,
   },
   {
+    name: 'accountTab',
+    title: 'Account tab to its data',
+    requires: { cadastro: 1, ...bellFetches },
+    roundTrips: 1,
+  },
+  {
     name: 'homeTab',
     title: 'Home tab to its summary',
     // Bills and history at once (README, tab fetches).
@@ -58,10 +78,17 @@ export const benchJourneys: readonly BenchJourney[] = [
     roundTrips: 1,
   },
   {
+    name: 'notificationList',
+    title: 'Notification list, first opening',
+    requires: { notificacao: 1 },
+    roundTrips: 1,
+  },
+  {
     name: 'relaunch',
-    title: 'Relaunch with a stored session to the shell',
-    requires: { constants: 1, login: 1, cadastro: 1, campanhaBuscar: 1, ...homeTabFetches, ...bellFetches },
-    roundTrips: 4,
+    title: 'Relaunch in a fresh page to the shell with its data',
+    // The settings first, then as after a password submit.
+    requires: { constants: 1, ...shellWithData },
+    roundTrips: 5,
   },
   {
     name: 'logout',
@@ -69,6 +96,18 @@ export const benchJourneys: readonly BenchJourney[] = [
     // Fresh account data for its CSRF values, then the logout itself.
     requires: { cadastro: 1, logout: 1 },
     roundTrips: 2,
+  },
+  {
+    name: 'scaleFinancialTab',
+    title: 'Financial tab with 1,000 bills',
+    requires: { titulos: 1, ...bellFetches },
+    roundTrips: 1,
+  },
+  {
+    name: 'scaleNotificationList',
+    title: 'Notification list with 300, first opening',
+    requires: { notificacao: 1 },
+    roundTrips: 1,
   },
 ];
 

@@ -63,6 +63,11 @@ export interface JourneyEnvironment {
   readonly appUrl: string;
   /** A page in a fresh browser context: a fresh install with its own storage. */
   newPage(options?: PageOptions): Promise<Page>;
+  /**
+   * The app closed and launched again: `page` closes and a new page opens in its browser
+   * context, whose storage (the stored session among it) survives. Its problems are the context's.
+   */
+  reopen(page: Page): Promise<Page>;
   problems(page: Page): PageProblems;
   /** The portal goes down: its port refuses connections. */
   stopPortal(): Promise<void>;
@@ -184,6 +189,10 @@ export async function startJourneyEnvironment(options: JourneyEnvironmentOptions
       problems.policyViolations.push(text);
     });
     await context.addInitScript(violationListener);
+    return watchedPage(context, problems);
+  }
+
+  async function watchedPage(context: BrowserContext, problems: PageProblems): Promise<Page> {
     const page = await context.newPage();
     problemsOf.set(page, problems);
     page.on('console', (message) => {
@@ -195,6 +204,13 @@ export async function startJourneyEnvironment(options: JourneyEnvironmentOptions
     return page;
   }
 
+  async function reopen(page: Page): Promise<Page> {
+    const problems = problemsOf.get(page);
+    if (problems === undefined) throw new Error('not a page of this environment');
+    await page.close();
+    return watchedPage(page.context(), problems);
+  }
+
   return {
     get portal() {
       if (portal === undefined) throw new Error('the portal is down (stopPortal); startPortal brings it back');
@@ -202,6 +218,7 @@ export async function startJourneyEnvironment(options: JourneyEnvironmentOptions
     },
     appUrl,
     newPage,
+    reopen,
     lanes,
     async newLanePage(lane, options) {
       const page = await newPage(options);
