@@ -73,7 +73,7 @@ export interface ScrollFrames {
   /** The longest time between two frames while the list scrolled. */
   readonly worstMs: number;
   readonly frames: number;
-  /** The `last` mark was on screen when the scroll stopped. */
+  /** The entry labelled `last` was in the list's window when the scroll stopped. */
   readonly reachedEnd: boolean;
 }
 
@@ -109,7 +109,12 @@ export async function scrollFrames(page: Page, first: RegExp, last: RegExp, step
       still = list.scrollTop === lastTop ? still + 1 : 0;
       lastTop = list.scrollTop;
       if (still >= 5 || now - started > 30000) {
-        const reachedEnd = [...document.querySelectorAll('[aria-label]')].some((element) => last.test(element.getAttribute('aria-label') || ''));
+        const box = list.getBoundingClientRect();
+        const reachedEnd = [...list.querySelectorAll('[aria-label]')].some((element) => {
+          if (!last.test(element.getAttribute('aria-label') || '')) return false;
+          const shown = element.getBoundingClientRect();
+          return shown.height > 0 && shown.bottom > box.top && shown.top < box.bottom;
+        });
         resolve({ worstMs: worst, frames, reachedEnd });
         return;
       }
