@@ -364,7 +364,7 @@ async function report({ samples, scrolls, blank, nativeBundles }: Measured, opti
     againstRows.push(['Financial tab, 1,000 bills against the demo point', msText(scale), msText(few), times(scale.median / few.median)]);
   }
   if (worstFrame !== undefined) {
-    againstRows.push([`Worst frame scrolling 300 notifications (${scrolls[0]?.frames ?? 0} frames)`, msText(worstFrame), '16.7 ms (one frame at 60 Hz)', times(worstFrame.median / (1000 / 60))]);
+    againstRows.push([`Worst frame scrolling 300 notifications (${scrolls[0]?.frames ?? 0} frames)`, msText(worstFrame, 1), '16.7 ms (one frame at 60 Hz)', times(worstFrame.median / (1000 / 60))]);
   }
   againstRows.push(['First-page JavaScript, raw', bytesText(app.raw), `${bytesText(blankBytes.raw)} (fresh Expo app)`, times(app.raw / Math.max(1, blankBytes.raw))]);
   againstRows.push(['First-page JavaScript, brotli', bytesText(app.brotli), `${bytesText(blankBytes.brotli)} (fresh Expo app)`, times(app.brotli / Math.max(1, blankBytes.brotli))]);

@@ -51,9 +51,10 @@ export function ratioText(figure: Figure, bound: number): string {
   return `${ratio(figure.median)} (${ratio(figure.min)}-${ratio(figure.max)})`;
 }
 
-/** "1093 ms (1010-1201)". */
-export function msText(figure: Figure): string {
-  return `${Math.round(figure.median)} ms (${Math.round(figure.min)}-${Math.round(figure.max)})`;
+/** "1093 ms (1010-1201)", or with `decimals` "16.7 ms (16.6-33.4)". */
+export function msText(figure: Figure, decimals = 0): string {
+  const ms = (value: number) => value.toFixed(decimals);
+  return `${ms(figure.median)} ms (${ms(figure.min)}-${ms(figure.max)})`;
 }
 
 /** Rows as a Markdown table, columns padded to their widest cell. */

@@ -80,8 +80,8 @@ export interface ScrollFrames {
 /**
  * Scrolls the list that holds the element labelled `first` from its top to its end, `step`
  * pixels a frame (a quick fling), and times every frame with requestAnimationFrame. The
- * scroll ends when the list no longer moves for five frames (a list drawn as it scrolls grows
- * meanwhile), 30 s at most.
+ * scroll ends when the list no longer moves and shows the entry labelled `last`, or has not
+ * moved for a second (a list drawn as it scrolls grows meanwhile), 30 s at most.
  */
 export async function scrollFrames(page: Page, first: RegExp, last: RegExp, step = 160): Promise<ScrollFrames> {
   return page.evaluate<ScrollFrames>(`new Promise((resolve, reject) => {
@@ -100,7 +100,10 @@ export async function scrollFrames(page: Page, first: RegExp, last: RegExp, step
     let frames = 0;
     let still = 0;
     let lastTop = -1;
-    const frame = (now) => {
+    // The callback's own clock, not its argument: the argument is the time the frame was due,
+    // which hides how late a frame held up by the page's work came.
+    const frame = () => {
+      const now = performance.now();
       if (previous !== undefined) {
         worst = Math.max(worst, now - previous);
         frames += 1;
@@ -108,13 +111,14 @@ export async function scrollFrames(page: Page, first: RegExp, last: RegExp, step
       previous = now;
       still = list.scrollTop === lastTop ? still + 1 : 0;
       lastTop = list.scrollTop;
-      if (still >= 5 || now - started > 30000) {
-        const box = list.getBoundingClientRect();
-        const reachedEnd = [...list.querySelectorAll('[aria-label]')].some((element) => {
-          if (!last.test(element.getAttribute('aria-label') || '')) return false;
-          const shown = element.getBoundingClientRect();
-          return shown.height > 0 && shown.bottom > box.top && shown.top < box.bottom;
-        });
+      const box = list.getBoundingClientRect();
+      const reachedEnd = still >= 5 && [...list.querySelectorAll('[aria-label]')].some((element) => {
+        if (!last.test(element.getAttribute('aria-label') || '')) return false;
+        const shown = element.getBoundingClientRect();
+        return shown.height > 0 && shown.bottom > box.top && shown.top < box.bottom;
+      });
+      // A list drawn as it scrolls may take a moment to add what follows: a second without moving ends it.
+      if (reachedEnd || still >= 60 || now - started > 30000) {
         resolve({ worstMs: worst, frames, reachedEnd });
         return;
       }
