@@ -46,7 +46,7 @@ export async function marksShown(page: Page, marks: readonly Mark[]): Promise<nu
         channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
         channel.port2.postMessage(undefined);
       }
-      else if (performance.now() - started > 20000) reject(new Error('not on screen within 20 s: ' + ${JSON.stringify(JSON.stringify(marks.map(String)))}));
+      else if (performance.now() - started > 20000) reject(new Error('not on screen within 20 s: ' + ${JSON.stringify(wanted)}));
       else requestAnimationFrame(frame);
     };
     frame();

@@ -12,7 +12,7 @@ import { repoRoot, runCommand } from '../node/processes.mjs';
  */
 
 /** The packages a fresh Expo web app starts with, at the versions installed here. */
-export const blankAppPackages = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'] as const;
+const blankAppPackages = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'] as const;
 
 async function installedVersion(name: string): Promise<string> {
   const manifest = JSON.parse(await readFile(join(repoRoot, 'node_modules', name, 'package.json'), 'utf8')) as { version?: unknown };
