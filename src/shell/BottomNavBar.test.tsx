@@ -200,7 +200,7 @@ describe('drawer', () => {
     expect(app.stack()).toEqual(['BottomNavBar']);
     const next = app.topParams('BottomNavBar');
     expect(next.cliente).toBe(login.list_ids[1]);
-    expect(next).toEqual({ ...params, cliente: login.list_ids[1], tabIndex: 0 });
+    expect(next).toEqual({ ...params, cliente: login.list_ids[1], tabIndex: 0, getClienteOf: login.list_ids[0]!.id });
     expect(next.campanhas).toBeUndefined();
     expect(next.getCliente).toBe(params.getCliente);
     expect(tabPagesShown()).toEqual(['Home']);
