@@ -18,7 +18,7 @@ export interface ConnectionBannerProps {
 }
 
 /** The banner's line: the connection's status word, as the account tab shows it. */
-export function bannerText(status: string): string {
+function bannerText(status: string): string {
   return `Conexão com status ${status}`;
 }
 

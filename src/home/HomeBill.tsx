@@ -13,7 +13,7 @@ import type { AppTheme } from '../ui/theme';
 import type { PageFetch } from '../ui/usePageFetch';
 import { dayOf, isOverdue, oldestOpenBill } from './oldestOpenBill';
 
-export const noOpenBillText = 'Nenhuma fatura em aberto';
+const noOpenBillText = 'Nenhuma fatura em aberto';
 
 export interface HomeBillProps {
   /** The home tab's open bills, as its one bill request stands. */

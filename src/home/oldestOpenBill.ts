@@ -1,7 +1,7 @@
 import type { Titulos } from '../bills/Titulos';
 
 /** A due date as the portal writes it, "dd/mm/yyyy", as a sortable day number (yyyymmdd); undefined for any other text. */
-export function dueDay(datavenc: string | undefined): number | undefined {
+function dueDay(datavenc: string | undefined): number | undefined {
   const match = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/.exec(datavenc ?? '');
   if (match === null) return undefined;
   const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
