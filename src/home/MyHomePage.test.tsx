@@ -5,6 +5,7 @@ import { MD2LightTheme } from 'react-native-paper';
 
 import { fetchFaults, findFailure, hangPastTimeLimit, retryClears } from '../../testing/fetchFailures';
 import { openShell, renderShell, requestCounts, tapTab } from '../../testing/openShell';
+import { expectErrorReports } from '../../testing/errorReports';
 import { setUpPageTests } from '../../testing/pageTests';
 import { quiet, waitForExchange } from '../../testing/waits';
 import { pullToRefresh } from '../../testing/pullToRefresh';
@@ -312,6 +313,19 @@ describe('the connection banner', () => {
     await waitFor(() => expect(currentDialogs()).toHaveLength(0));
     expect(within(screen.getByTestId(banner)).getByText('Conexão com status Bloqueado')).toBeTruthy();
     expect(releaseButton()).toBeEnabled();
+  });
+
+  it('keeps the record it holds when the fetch after a release fails, and reports it', async () => {
+    await openBlocked('releasable');
+    env.portal.setFault('cadastro', { status: 500 });
+    const reports = expectErrorReports();
+    fireEvent.press(releaseButton());
+    await waitFor(() => expect(dialogTexts()).toEqual([released]), { timeout: 5000 });
+    await waitForExchange('cadastro');
+    await waitFor(() => expect(reports.filter((r) => r.kind === 'status').map((r) => r.status)).toEqual([500]));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(currentDialogs()).toHaveLength(0));
+    expect(within(screen.getByTestId(banner)).getByText('Conexão com status Bloqueado')).toBeTruthy();
   });
 
   it('follows a release made on the account tab', async () => {
