@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
-import { billColors, homeCellColor, iconOn, textOn } from '../bills/statusColors';
+import { billColors, homeCellColor, textOn } from '../bills/statusColors';
 import type { Titulos } from '../bills/Titulos';
-import { AppIcon } from '../ui/AppIcon';
 import { EmptyState } from '../ui/EmptyState';
 import { FetchFailure } from '../ui/FetchFailure';
 import { FittedText } from '../ui/FittedText';
@@ -65,10 +64,9 @@ export function HomeBill({ bills, onPay }: HomeBillProps) {
   const due = titulo.datavenc === undefined ? undefined : `Vencimento em ${titulo.datavenc}`;
   return (
     <Frame>
-      <View style={styles.heading} accessible accessibilityRole="header" aria-level={2} accessibilityLabel={heading}>
-        <AppIcon name={overdue ? 'alert-circle' : 'cash'} size={22} color={overdue ? iconOn(billColors.red, surface) : iconOn(billColors.green, surface)} />
-        <Text style={[styles.headingText, { color: headingColor }]}>{heading}</Text>
-      </View>
+      <Text style={[styles.heading, { color: headingColor }]} accessibilityRole="header" aria-level={2}>
+        {heading}
+      </Text>
       <View accessible accessibilityLabel={[titulo.valor, due, titulo.status].filter((part) => part !== undefined && part !== '').join(', ')} testID="home-bill">
         {titulo.valor === '' ? null : (
           <FittedText fontSize={32} bold>
@@ -83,7 +81,7 @@ export function HomeBill({ bills, onPay }: HomeBillProps) {
       <FormButton
         mode="contained"
         icon="cash"
-        label="Pagar fatura"
+        label="Pagar"
         accessibilityLabel={titulo.valor === '' ? 'Pagar fatura' : `Pagar fatura de ${titulo.valor}`}
         onPress={() => onPay(titulo)}
         style={styles.pay}
@@ -93,9 +91,8 @@ export function HomeBill({ bills, onPay }: HomeBillProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 8, padding: 12, gap: 6 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  headingText: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  card: { borderWidth: 1, borderRadius: 8, padding: 10, gap: 4 },
+  heading: { fontSize: 16, fontWeight: 'bold' },
   line: { fontSize: 15 },
   status: { fontWeight: 'bold' },
   loading: { alignSelf: 'center', margin: 16 },
