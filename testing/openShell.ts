@@ -1,5 +1,5 @@
 // Opens the navigation shell of a signed-in demo subscriber on one tab, for tab page tests.
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { PreferenceValue } from '../src/device/storage/types';
 import type { ShellParams } from '../src/navigation/routes';
@@ -53,4 +53,13 @@ const tabPageExchanges: ReadonlySet<string> = new Set(['titulos', 'historico']);
 /** The portal's log without the tab pages' own list requests: what the shell itself asked. */
 export function shellLog(portal: DevPortal) {
   return portal.log().filter((entry) => entry.exchange === undefined || !tabPageExchanges.has(entry.exchange));
+}
+
+/** Taps a tab; the bar takes taps once it has been laid out. */
+export function tapTab(key: 'home' | 'cadastro' | 'financeiro' | 'conexao'): void {
+  const tab = screen.getByTestId(`tab-${key}`);
+  let bar = tab.parent;
+  while (bar !== null && typeof bar.props.onLayout !== 'function') bar = bar.parent;
+  if (bar !== null) fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 56 } } });
+  fireEvent.press(tab);
 }

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, ProgressBar } from 'react-native-paper';
 
@@ -6,29 +7,26 @@ import type { PreferenceStore } from '../device/storage/types';
 import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 import type { AppNavigation } from '../navigation/routes';
-import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { usePageFetch } from '../ui/usePageFetch';
-import { showActionUnconfirmed } from '../ui/actionFailure';
 import { FetchFailure } from '../ui/FetchFailure';
 import { PageScroll } from '../ui/PageScaffold';
-import { useBusyAction } from '../ui/useBusy';
 import { usePullRefresh } from '../ui/usePullRefresh';
 import { AccountRow } from './AccountRow';
 import { GetCadastro } from './GetCadastro';
 import type { GetCliente } from '../portal/records';
-import { LiberarConexao } from './LiberarConexao';
-import { offersRelease, statusIcon } from './statusIcon';
+import { ReleaseRow, useTemporaryRelease } from './temporaryRelease';
+import { statusIcon } from './statusIcon';
 import { FormButton } from '../ui/FormButton';
 
 export interface CadastroProps {
   readonly tbLogin: TbLogin;
   readonly cliente: Cliente;
-  /** The account data fetched at sign-in; the release takes its CSRF values from it. */
+  /** The account data the shell holds (fetched at sign-in, or since); the release takes its CSRF values from it. */
   readonly getCliente: GetCliente;
   readonly prefs: PreferenceStore;
+  /** Takes the record the tab fetched after a release, so that the shell holds the freshest one. */
+  readonly onAccountFresh?: (fresh: GetCliente) => void;
 }
-
-const releaseRefused = 'Erro ao realizar solicitação, Tente novamente mais tarde';
 
 /**
  * The account tab: the account data of the service point, fetched every time the tab is
@@ -36,31 +34,25 @@ const releaseRefused = 'Erro ao realizar solicitação, Tente novamente mais tar
  * and, for a reduced or blocked connection, the temporary release. A failed fetch says so
  * with a retry.
  */
-export function Cadastro({ tbLogin, cliente, getCliente }: CadastroProps) {
+export function Cadastro({ tbLogin, cliente, getCliente, onAccountFresh }: CadastroProps) {
   const navigation = useNavigation<AppNavigation>();
   const fetch = usePageFetch(() => GetCadastro.getCadastro(tbLogin, cliente));
   const refresh = usePullRefresh(fetch);
-  const [releasing, runRelease] = useBusyAction();
   const latest = fetch.status === 'failed' ? undefined : fetch.value;
-
-  // Whatever the outcome, the tab fetches the account again, so that the status and the release
-  // row show what the portal holds now.
-  const _awaitLibConexao = async (): Promise<void> => {
-    let answer;
-    try {
-      answer = await LiberarConexao.send(tbLogin, getCliente, cliente);
-    } catch {
-      // No answer, or one that does not read: the portal may have released the connection.
-      showActionUnconfirmed();
-      fetch.redraw();
-      return;
-    }
-    // An answer without a message reads as the refusal text, never as an empty alert.
-    GenericAlertDialog(answer === undefined ? releaseRefused : (answer.msg ?? releaseRefused));
-    fetch.redraw();
-  };
-  // One request at a time: a press while one is on its way is ignored.
-  const release = (): void => runRelease(_awaitLibConexao);
+  // After a release the record fetched anew goes to the shell too, so that the home tab's
+  // connection banner agrees with the tab.
+  const handOn = useRef(false);
+  const { redraw } = fetch;
+  const refetchAfterRelease = useCallback(() => {
+    handOn.current = true;
+    redraw();
+  }, [redraw]);
+  const [releasing, release] = useTemporaryRelease(tbLogin, getCliente, cliente, refetchAfterRelease);
+  useEffect(() => {
+    if (!handOn.current || fetch.status !== 'ready' || fetch.value === undefined) return;
+    handOn.current = false;
+    onAccountFresh?.(fetch.value);
+  }, [fetch.status, fetch.value, onAccountFresh]);
 
   if (fetch.status === 'failed') {
     return (
@@ -106,14 +98,7 @@ export function Cadastro({ tbLogin, cliente, getCliente }: CadastroProps) {
           onPress={() => navigation.push('VisualizaTermos', { documentos: latest.documentos })}
         />
       </View>
-      {offersRelease(latest.s) &&
-        (latest.lib_temp.perm_lib === 1 ? (
-          <FormButton mode="outlined" icon="alarm" label="Solicitar Liberação Temporaria" style={styles.button} onPress={release} busy={releasing} />
-        ) : (
-          // The next release cannot be asked for yet: an inactive button whose second line is the
-          // portal's date text as sent.
-          <FormButton mode="outlined" disabled label={`Proxima liberação disponivel em:\n${latest.lib_temp.pl ?? ''}`} style={styles.button} />
-        ))}
+      <ReleaseRow record={latest} releasing={releasing} onRelease={release} style={styles.button} />
     </PageScroll>
   );
 }

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { reported } from '../portal/errorReport';
-import type { GetCliente } from '../portal/records';
 import { AlertBoleto } from '../bills/AlertBoleto';
 import { BuscaTitulos } from '../bills/BuscaTitulos';
 import { billColors, homeCellColor, iconOn, textOn } from '../bills/statusColors';
@@ -18,11 +17,13 @@ import { device } from '../device/services';
 import { showDocument } from '../documents/showDocument';
 import type { Cliente, Login } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import type { AppNavigation, ShellParams } from '../navigation/routes';
+import type { AppNavigation, ShellAccount, ShellParams } from '../navigation/routes';
 import { replaceEveryPage } from '../navigation/stack';
 import type { AppTheme } from '../ui/theme';
 import { ServicePointAddress } from '../ui/ServicePointAddress';
 import { usePageFetch, type PageFetch } from '../ui/usePageFetch';
+import { ConnectionBanner } from './ConnectionBanner';
+import { HomeBill } from './HomeBill';
 import { AppIcon, type AppIconName } from '../ui/AppIcon';
 import { answerRequired } from '../ui/answerRequired';
 import { EmptyState } from '../ui/EmptyState';
@@ -36,7 +37,8 @@ export interface MyHomePageProps {
   readonly cliente: Cliente;
   readonly tbLogin: TbLogin;
   readonly login: Login;
-  readonly getCliente: GetCliente;
+  /** The account record the shell holds (`getCliente`), which the connection banner reads. */
+  readonly account: ShellAccount;
   readonly prefs: PreferenceStore;
 }
 
@@ -138,13 +140,14 @@ function MaisDetalhes({ about, onPress }: { about: string; onPress: () => void }
 }
 
 /**
- * The home tab: greeting, the next two open bills, the last three connections, the contact
- * chat and the user manual. The bills and the history are fetched in parallel once each time the
+ * The home tab: the connection's state when it is reduced or blocked, the bill to pay first,
+ * the greeting, the next two open bills, the last three connections, the contact chat and the
+ * user manual. The bills and the history are fetched in parallel once each time the
  * tab is shown, and again by a pull; each section shows its progress indicator while its own
  * request is on its way, and its failure, with a retry, when it failed (a refused bill request
  * among them).
  */
-export function MyHomePage({ cliente, tbLogin, login, getCliente, prefs }: MyHomePageProps) {
+export function MyHomePage({ cliente, tbLogin, login, account, prefs }: MyHomePageProps) {
   const navigation = useNavigation<AppNavigation>();
   const theme = useTheme<AppTheme>();
   const bills = usePageFetch(() => answerRequired('Open bills', BuscaTitulos.getTitulos(tbLogin, cliente, true, { qtde: 2 })));
@@ -153,25 +156,21 @@ export function MyHomePage({ cliente, tbLogin, login, getCliente, prefs }: MyHom
   const [manualBusy, runManual] = useBusyAction();
   const urlManual = prefs.getString('urlManual');
 
-  const shellOn = (tabIndex: number): ShellParams => ({ login, cliente, tabIndex, getCliente, campanhas: undefined });
+  const shellOn = (tabIndex: number): ShellParams => ({ login, cliente, tabIndex, getCliente: account.record, getClienteOf: account.of, campanhas: undefined });
   const greeting = 'Bem Vindo(a) ' + (cliente.cliente ?? '');
   const outline = { borderColor: theme.colors.disabled };
 
   return (
     <PageScroll contentContainerStyle={styles.page} persistentScrollbar refresh={refresh}>
+      <ConnectionBanner tbLogin={tbLogin} cliente={cliente} account={account} />
+      <HomeBill bills={bills} onPay={(titulo) => tapTitulo(titulo, prefs)} />
       <Text style={styles.greeting} accessibilityRole="header" aria-level={2}>
         {greeting}
       </Text>
       <ServicePointAddress cliente={cliente} />
       <SummaryCard icon="cash" iconColor={billColors.green} title="Proximas Faturas">
-        <SectionBody
-          fetch={bills}
-          about="Proximas Faturas"
-          loading={<ActivityIndicator style={styles.centred} accessibilityLabel="Carregando faturas" />}
-          empty={<EmptyState icon="cash" text="Nenhuma fatura em aberto" />}
-        >
-          {(list) => <View style={styles.billArea}>{_listView(list, prefs)}</View>}
-        </SectionBody>
+        {/* The bill above shows the request's indicator, failure and empty answer; the rows follow it. */}
+        {bills.value === undefined || bills.value.length === 0 ? null : <View style={styles.billArea}>{_listView(bills.value, prefs)}</View>}
         <MaisDetalhes about="Proximas Faturas" onPress={() => replaceEveryPage(navigation, 'BottomNavBar', shellOn(2))} />
       </SummaryCard>
       <SummaryCard icon="wifi" iconColor={theme.colors.primary} title="Ultimas Conexões">

@@ -16,6 +16,8 @@ export interface ShellParams {
   /** The tab selected at start; absent means the first. */
   readonly tabIndex?: number;
   readonly getCliente: GetCliente;
+  /** The service point whose account `getCliente` holds; absent means the login's first point (the sign-in's). */
+  readonly getClienteOf?: number;
   /** Offers to make at start; given only when not empty. */
   readonly campanhas?: readonly Campanha[];
 }
@@ -24,6 +26,20 @@ export interface ShellParams {
 export interface ShellInputs extends ShellParams {
   readonly tbLogin: TbLogin;
   readonly prefs: PreferenceStore;
+}
+
+/** The account record the shell holds for its tabs, and the ways it is renewed. */
+export interface ShellAccount {
+  /** The latest account record: the one the shell was given, or a fresher one of its point. */
+  readonly record: GetCliente;
+  /** The id of the service point the record was fetched for. */
+  readonly of: number | undefined;
+  /** Whether the record is that of the point the tabs show (the drawer hands on the first point's). */
+  readonly ofShownPoint: boolean;
+  /** Takes a record of the shown point that a tab has fetched. */
+  readonly take: (fresh: GetCliente) => void;
+  /** Fetches the shown point's record again and holds it once it arrives (after a temporary release). */
+  readonly refetch: () => void;
 }
 
 /** Every page of the app root's stack, with the plain records it is given. */

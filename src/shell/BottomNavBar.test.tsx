@@ -6,7 +6,7 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { fakeClockWithRealIo } from '../../testing/fakeClock';
 import { appExits, pressBack } from '../../testing/backPress';
-import { shellLog } from '../../testing/openShell';
+import { shellLog, tapTab } from '../../testing/openShell';
 import { describeOnAndroid } from '../../testing/platformTests';
 import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
@@ -107,15 +107,6 @@ function tabPagesShown(): string[] {
   return marks.filter(([, find]) => find().length > 0).map(([name]) => name);
 }
 
-/** Taps a tab; the bar takes taps once it has been laid out. */
-function tapTab(key: 'home' | 'cadastro' | 'financeiro' | 'conexao'): void {
-  const tab = screen.getByTestId(`tab-${key}`);
-  let bar = tab.parent;
-  while (bar !== null && typeof bar.props.onLayout !== 'function') bar = bar.parent;
-  if (bar !== null) fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 56 } } });
-  fireEvent.press(tab);
-}
-
 function drawerEntries(): string[] {
   return within(screen.getByLabelText('Meus Pontos'))
     .getAllByRole('button')
@@ -200,7 +191,7 @@ describe('drawer', () => {
     expect(app.stack()).toEqual(['BottomNavBar']);
     const next = app.topParams('BottomNavBar');
     expect(next.cliente).toBe(login.list_ids[1]);
-    expect(next).toEqual({ ...params, cliente: login.list_ids[1], tabIndex: 0 });
+    expect(next).toEqual({ ...params, cliente: login.list_ids[1], tabIndex: 0, getClienteOf: login.list_ids[0]!.id });
     expect(next.campanhas).toBeUndefined();
     expect(next.getCliente).toBe(params.getCliente);
     expect(tabPagesShown()).toEqual(['Home']);

@@ -20,6 +20,7 @@ import { shellTabs } from './shellTabs';
 import { SideDrawer } from './SideDrawer';
 import { useCampaignOffers } from './useCampaignOffers';
 import { useOpenedPushReaction } from './useOpenedPushReaction';
+import { useShellAccount } from './useShellAccount';
 import { useDoubleBackPress } from './useDoubleBackPress';
 import { iconSource } from '../ui/AppIcon';
 
@@ -52,15 +53,18 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const showsTerms = cliente.contrato.length > 0;
+  const account = useShellAccount(inputs);
 
   useDoubleBackPress({ navigation, enabled: !showsTerms, drawerOpen, closeDrawer });
   useCampaignOffers(inputs, navigation, drawerOpen);
   useOpenedPushReaction(inputs, navigation);
 
+  // The chosen point's shell gets the record held now, with the point it belongs to.
+  const { record: heldRecord, of: heldOf } = account;
   const choosePoint = useCallback(
     (chosen: Cliente) =>
-      navigation.replace('BottomNavBar', { login, getCliente, cliente: chosen, tabIndex: 0, campanhas: undefined }),
-    [navigation, login, getCliente],
+      navigation.replace('BottomNavBar', { login, getCliente: heldRecord, getClienteOf: heldOf, cliente: chosen, tabIndex: 0, campanhas: undefined }),
+    [navigation, login, heldRecord, heldOf],
   );
   // One logout at a time: "Logout" is busy until the device has signed out.
   const [loggingOut, runLogout] = useBusyAction();
@@ -98,7 +102,7 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
         footer={<TabBar tabs={shellTabs} selected={shownTab} onSelect={onTabTapped} />}
       >
         <View style={[styles.body, { backgroundColor: theme.colors.background }]} testID="shell-body">
-          {tab.page(inputs)}
+          {tab.page(inputs, account)}
         </View>
       </PageScaffold>
     </SideDrawer>

@@ -4,15 +4,15 @@ import { Cadastro } from '../account/Cadastro';
 import { Financeiro } from '../bills/Financeiro';
 import { Conexao } from '../connection/Conexao';
 import { MyHomePage } from '../home/MyHomePage';
-import type { ShellInputs } from '../navigation/routes';
+import type { ShellAccount, ShellInputs } from '../navigation/routes';
 import type { AppIconName } from '../ui/AppIcon';
 
 export interface ShellTab {
   readonly key: string;
   readonly label: string;
   readonly icon: AppIconName;
-  /** The tab's page, built afresh each time the tab is selected. */
-  readonly page: (inputs: ShellInputs) => ReactElement;
+  /** The tab's page, built afresh each time the tab is selected; `account` is the record the shell holds now. */
+  readonly page: (inputs: ShellInputs, account: ShellAccount) => ReactElement;
 }
 
 /** The bottom bar's tabs, in order, with what each page is given. */
@@ -21,15 +21,17 @@ export const shellTabs: readonly ShellTab[] = [
     key: 'home',
     label: 'Home',
     icon: 'home',
-    page: ({ cliente, tbLogin, login, getCliente, prefs }) => (
-      <MyHomePage cliente={cliente} tbLogin={tbLogin} login={login} getCliente={getCliente} prefs={prefs} />
+    page: ({ cliente, tbLogin, login, prefs }, account) => (
+      <MyHomePage cliente={cliente} tbLogin={tbLogin} login={login} prefs={prefs} account={account} />
     ),
   },
   {
     key: 'cadastro',
     label: 'Cadastro',
     icon: 'account-circle',
-    page: ({ tbLogin, cliente, getCliente, prefs }) => <Cadastro tbLogin={tbLogin} cliente={cliente} getCliente={getCliente} prefs={prefs} />,
+    page: ({ tbLogin, cliente, prefs }, account) => (
+      <Cadastro tbLogin={tbLogin} cliente={cliente} getCliente={account.record} prefs={prefs} onAccountFresh={account.take} />
+    ),
   },
   {
     key: 'financeiro',
