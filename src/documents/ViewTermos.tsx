@@ -36,7 +36,7 @@ export interface ViewTermosInputs {
 export const acceptanceRecordedMessage = 'Documento assinado com sucesso!';
 
 /** What the document-number page says after the portal refused the acceptance. */
-export const acceptanceRefusedMessage = 'Não foi possível registrar o aceite do documento. Entre novamente para tentar outra vez.';
+export const acceptanceRefusedMessage = 'Não foi possível registrar o aceite do documento. Tente novamente.';
 
 /** Whether the account, fetched anew, lists the waiting document among the accepted ones; false when it does not come. */
 async function acceptanceRecorded(tbLogin: TbLogin, cliente: Cliente): Promise<boolean> {
@@ -116,7 +116,7 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
       // An empty answer is still the portal's yes, never an empty alert.
       signInAgainSoon(result.msg.trim() === '' ? acceptanceRecordedMessage : result.msg);
     } else {
-      // Refused: the subscriber signs in again from the document-number page, told why.
+      // Refused: the app starts again from the document-number page, and says why.
       navigation.replace('LoginPage');
       GenericAlertDialog(acceptanceRefusedMessage);
     }
