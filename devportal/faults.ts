@@ -118,7 +118,7 @@ export function parseFault(exchange: ExchangeName, value: unknown): Fault {
   if (oversizedBody !== undefined) {
     const bytes = typeof oversizedBody === 'number' && Number.isInteger(oversizedBody) && oversizedBody >= 1;
     if (typeof oversizedBody !== 'boolean' && !bytes) throw new Error('oversizedBody must be true, false or a number of bytes >= 1');
-    fault.oversizedBody = oversizedBody as boolean | number;
+    fault.oversizedBody = oversizedBody;
   }
   if (setCookie !== undefined) {
     const isTextList = Array.isArray(setCookie) && setCookie.every((line) => typeof line === 'string');
