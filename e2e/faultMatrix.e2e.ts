@@ -627,7 +627,7 @@ async function runListCell(page: Page, lane: DevPortal, subject: ListSubject | B
     // The wait shows while the portal hangs, then its late answer shows the data.
     await subject.waiting(page).first().waitFor();
     await subject.data(page).waitFor({ timeout: hangMs + 10_000 });
-    assert.equal(await loading(page).count(), subject.kind === 'list' ? 0 : await loading(page).count());
+    if (subject.kind === 'list') assert.equal(await loading(page).count(), 0, 'no spinner once the data shows');
     return;
   }
   await waitForCount(lane, subject.exchange, before + 1);
