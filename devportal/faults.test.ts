@@ -62,6 +62,32 @@ describe('faults', () => {
     expect(portal.state.sessions.size).toBe(0);
   });
 
+  it('answers JSON cut short, an empty body and a body of a given size, in the answer’s own encoding, without making the change', async () => {
+    portal.setFault('login', { malformedJson: true });
+    const cut = await loginRequest();
+    expect(cut.status).toBe(200);
+    const text = Buffer.from(cut.text, 'base64').toString('utf8');
+    expect(() => JSON.parse(text) as unknown).toThrow(SyntaxError);
+    expect(text.startsWith('{')).toBe(true);
+    portal.setFault('login', { emptyBody: true });
+    expect(await loginRequest()).toMatchObject({ status: 200, text: '' });
+    portal.setFault('login', { oversizedBody: 50 * 1024 * 1024 });
+    const big = await loginRequest();
+    expect([big.status, big.text.length]).toEqual([200, 50 * 1024 * 1024]);
+    expect(portal.state.sessions.size).toBe(0);
+    expect(() => portal.setFault('login', { oversizedBody: 0 })).toThrow();
+  });
+
+  it('with changeMade makes the change although the answer is faulty, a reset connection among them', async () => {
+    portal.setFault('login', { wrongShape: true, changeMade: true });
+    expect((await loginRequest()).status).toBe(200);
+    expect(portal.state.sessions.size).toBe(1);
+    portal.setFault('login', { reset: true, changeMade: true });
+    await expect(loginRequest()).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(portal.state.sessions.size).toBe(2);
+    expect(portal.log()).toMatchObject([{ status: 200 }, { status: 0 }]);
+  });
+
   it('waits delayMs before answering normally', async () => {
     portal.setFault('constants', { delayMs: 300 });
     const started = Date.now();

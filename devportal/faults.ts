@@ -8,7 +8,10 @@ import { encodeBase64Json } from './wire/answers';
  * - nonBase64Body: answer an HTML error page instead of the body (status 500 unless `status` says otherwise);
  * - reset: destroy the connection without answering;
  * - wrongShape: answer 200 with well-encoded JSON of the wrong shape (Base64 where the answer is Base64);
- * - oversizedBody: answer 200 with a body of `oversizedBodyBytes` bytes, more than any client reads;
+ * - malformedJson: answer 200 with JSON cut short, encoded as the answer is (Base64 where it is Base64);
+ * - emptyBody: answer 200 (or `status`) with no body at all;
+ * - oversizedBody: answer 200 with a body of `oversizedBodyBytes` bytes, more than any client reads,
+ *   or of the number of bytes given;
  * - setCookie (cadastro only): the Set-Cookie value to send instead of the normal one, or a list of
  *   values sent as that many Set-Cookie lines; null sends none;
  * - answerJson: answer this JSON value, Base64-encoded, instead of the normal body (a malformed answer);
@@ -17,7 +20,9 @@ import { encodeBase64Json } from './wire/answers';
  *   send that many bytes and then nothing more, keeping the connection open;
  * - redirectTo: answer 302 with this Location and no body;
  * - answerFields: answer the normal JSON object with these fields put in (added or replaced), encoded
- *   as the normal body is (Base64 or not): a crafted value in an answer that is otherwise sound.
+ *   as the normal body is (Base64 or not): a crafted value in an answer that is otherwise sound;
+ * - changeMade: the exchange's change to the demo state is made although the answer is faulty (a
+ *   portal that did the work and then sent an answer that does not read).
  */
 export interface Fault {
   delayMs?: number;
@@ -25,13 +30,16 @@ export interface Fault {
   nonBase64Body?: boolean;
   reset?: boolean;
   wrongShape?: boolean;
-  oversizedBody?: boolean;
+  malformedJson?: boolean;
+  emptyBody?: boolean;
+  oversizedBody?: boolean | number;
   setCookie?: string | string[] | null;
   answerJson?: unknown;
   answerFields?: Readonly<Record<string, unknown>>;
   bodyBytes?: number;
   trickle?: Trickle;
   redirectTo?: string;
+  changeMade?: boolean;
 }
 
 /** How the server writes a body bit by bit (see `Fault`). */
@@ -43,7 +51,23 @@ export interface Trickle {
 
 const errorPage = '<!DOCTYPE html><html><body><h1>Server Error (500)</h1></body></html>';
 
-const faultKeys = new Set(['delayMs', 'status', 'nonBase64Body', 'reset', 'wrongShape', 'oversizedBody', 'setCookie', 'answerJson', 'answerFields', 'bodyBytes', 'trickle', 'redirectTo']);
+const faultKeys = new Set([
+  'delayMs',
+  'status',
+  'nonBase64Body',
+  'reset',
+  'wrongShape',
+  'malformedJson',
+  'emptyBody',
+  'oversizedBody',
+  'setCookie',
+  'answerJson',
+  'answerFields',
+  'bodyBytes',
+  'trickle',
+  'redirectTo',
+  'changeMade',
+]);
 
 /** The size of an oversized answer: 11 MiB, above the 10 MiB that the app and the relay read. */
 export const oversizedBodyBytes = 11 * 1024 * 1024;
@@ -51,13 +75,17 @@ export const oversizedBodyBytes = 11 * 1024 * 1024;
 /** JSON that no answer of the portal has: a list where every answer is an object. */
 const wrongShapeJson = '[{"unexpected":true},null,1]';
 
+/** JSON that ends in the middle of an object, as an answer cut off by a failing server does. */
+const malformedJsonText = '{"id": 1, "nome": "Cortad';
+
 /** Checks a fault (from a test or from a control request's JSON); throws on anything malformed. */
 export function parseFault(exchange: ExchangeName, value: unknown): Fault {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('a fault is a JSON object');
   const fields = value as Record<string, unknown>;
   const unknownKey = Object.keys(fields).find((key) => !faultKeys.has(key));
   if (unknownKey !== undefined) throw new Error(`unknown fault key "${unknownKey}"`);
-  const { delayMs, status, nonBase64Body, reset, wrongShape, oversizedBody, setCookie, answerJson, answerFields, bodyBytes, trickle, redirectTo } = fields;
+  const { delayMs, status, nonBase64Body, reset, wrongShape, malformedJson, emptyBody, oversizedBody, setCookie, answerJson, answerFields, bodyBytes, trickle, redirectTo, changeMade } =
+    fields;
   const fault: Fault = {};
   if (delayMs !== undefined) {
     if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) throw new Error('delayMs must be a number >= 0');
@@ -79,11 +107,18 @@ export function parseFault(exchange: ExchangeName, value: unknown): Fault {
   }
   for (const [key, flag] of [
     ['wrongShape', wrongShape],
-    ['oversizedBody', oversizedBody],
+    ['malformedJson', malformedJson],
+    ['emptyBody', emptyBody],
+    ['changeMade', changeMade],
   ] as const) {
     if (flag === undefined) continue;
     if (typeof flag !== 'boolean') throw new Error(`${key} must be true or false`);
     fault[key] = flag;
+  }
+  if (oversizedBody !== undefined) {
+    const bytes = typeof oversizedBody === 'number' && Number.isInteger(oversizedBody) && oversizedBody >= 1;
+    if (typeof oversizedBody !== 'boolean' && !bytes) throw new Error('oversizedBody must be true, false or a number of bytes >= 1');
+    fault.oversizedBody = oversizedBody;
   }
   if (setCookie !== undefined) {
     const isTextList = Array.isArray(setCookie) && setCookie.every((line) => typeof line === 'string');
@@ -134,15 +169,21 @@ function withFields(body: Answer['body'], fields: Readonly<Record<string, unknow
   return base64 ? encodeBase64Json(changed) : JSON.stringify(changed);
 }
 
-/** Whether the fault makes the exchange fail, in which case its change to the demo state is not made. */
+/**
+ * Whether the fault makes the exchange fail, in which case its change to the demo state is not
+ * made (unless `changeMade` says the portal did it all the same).
+ */
 export function failsExchange(fault: Fault | undefined): boolean {
   return (
     fault !== undefined &&
+    fault.changeMade !== true &&
     (fault.status !== undefined ||
       fault.nonBase64Body === true ||
       fault.reset === true ||
       fault.wrongShape === true ||
-      fault.oversizedBody === true ||
+      fault.malformedJson === true ||
+      fault.emptyBody === true ||
+      (fault.oversizedBody !== undefined && fault.oversizedBody !== false) ||
       fault.answerJson !== undefined ||
       fault.bodyBytes !== undefined ||
       fault.redirectTo !== undefined)
@@ -158,14 +199,20 @@ export function applyFault(answer: Answer, fault: Fault | undefined): Answer {
   if (fault.nonBase64Body === true) {
     result = { status: fault.status ?? 500, headers: [['Content-Type', 'text/html; charset=utf-8']], body: errorPage };
   }
-  if (fault.wrongShape === true) {
+  for (const [flag, json] of [
+    [fault.wrongShape, wrongShapeJson],
+    [fault.malformedJson, malformedJsonText],
+  ] as const) {
+    if (flag !== true) continue;
     const text = Buffer.from(answer.body).toString('utf8');
     const isBase64 = /^[A-Za-z0-9+/]+={0,2}$/.test(text) && text.length % 4 === 0;
-    result = { ...result, status: 200, body: isBase64 ? Buffer.from(wrongShapeJson).toString('base64') : wrongShapeJson };
+    result = { ...result, status: 200, body: isBase64 ? Buffer.from(json).toString('base64') : json };
   }
-  if (fault.oversizedBody === true) {
+  if (fault.emptyBody === true) result = { ...result, status: fault.status ?? 200, body: '' };
+  if (fault.oversizedBody !== undefined && fault.oversizedBody !== false) {
     // Valid Base64 characters, so only the size is wrong.
-    result = { status: 200, headers: [['Content-Type', 'text/html; charset=utf-8']], body: Buffer.alloc(oversizedBodyBytes, 'A') };
+    const size = fault.oversizedBody === true ? oversizedBodyBytes : fault.oversizedBody;
+    result = { status: 200, headers: [['Content-Type', 'text/html; charset=utf-8']], body: Buffer.alloc(size, 'A') };
   }
   if (fault.bodyBytes !== undefined) result = { status: 200, headers: [['Content-Type', 'application/pdf']], body: largeDocumentBody(fault.bodyBytes) };
   if (fault.redirectTo !== undefined) result = { status: 302, headers: [['Location', fault.redirectTo]], body: '' };

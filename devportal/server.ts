@@ -183,7 +183,7 @@ export async function startDevPortal(
       req.socket.destroy();
       return;
     }
-    if (fault?.reset === true) {
+    if (fault?.reset === true && fault.changeMade !== true) {
       log.push(entry);
       req.socket.destroy();
       return;
@@ -207,6 +207,12 @@ export async function startDevPortal(
       outcome = error.answer;
     }
     if (!failsExchange(fault)) outcome.commit?.();
+    if (fault?.reset === true) {
+      // The change is made, and the connection drops before the answer goes out.
+      log.push(entry);
+      req.socket.destroy();
+      return;
+    }
     const answer = applyFault(outcome, fault);
     log.push({ ...entry, status: answer.status, answerTime: Date.now() });
     if (fault?.trickle !== undefined) sendTrickling(res, answer, fault.trickle);

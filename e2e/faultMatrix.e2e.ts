@@ -1,6 +1,8 @@
-// The fault matrix: every exchange of the journeys below, each with every kind of bad answer.
-// A cell passes when the faulted action leaves no page error, no unhandled rejection and no
-// blank page, and the same action succeeds once the portal answers well again.
+// The fault matrix, in two parts. The start-up, sign-in, home-tab, password-change and logout
+// exchanges, each with every kind of bad answer: a cell passes when the faulted action leaves no
+// page error, no unhandled rejection and no blank page, and the same action succeeds once the
+// portal answers well again. Then the ten exchanges of a signed-in subscriber, each with the
+// seven faults of a failing portal, one test per cell asserting what the subscriber sees.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -9,7 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { DevPortal, ExchangeName, Fault } from '../devportal/server';
 import type { JourneyEnvironment } from '../testing/journeys/environment';
 import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
-import { quiet, waitForExchange } from '../testing/journeys/steps';
+import { quiet, waitForExchange, waitUntil } from '../testing/journeys/steps';
 
 const faults: Readonly<Record<string, Fault>> = {
   'server error': { status: 500 },
@@ -85,14 +87,6 @@ async function otherTab(page: Page): Promise<void> {
 const bell = (page: Page) => page.getByRole('button', { name: 'Notificações (3)', exact: true });
 const notification = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const billDue = 'Fatura disponível. Sua fatura de dezembro já está disponível no aplicativo.';
-
-/** Taps the bill notification and closes the message it opens, if it opens one. */
-async function readBillNotification(page: Page): Promise<void> {
-  await notification(page, `${billDue}. Novo`).click();
-  const ok = page.getByRole('button', { name: 'OK', exact: true });
-  await ok.waitFor({ timeout: 2000 }).catch(() => undefined);
-  if (await ok.isVisible()) await ok.click();
-}
 
 async function toPasswordChange(page: Page, env: JourneyEnvironment): Promise<void> {
   await toAccountTab(page, env, normal.typed, normal.password);
@@ -187,48 +181,6 @@ const journeys: readonly Journey[] = [
     passedOver: { campanhaBuscar: noOffer },
   },
   {
-    name: 'account tab',
-    exchanges: ['cadastro'],
-    prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
-    act: (page) => page.getByRole('tab', { name: 'Cadastro' }).click(),
-    again: (page) => page.getByRole('tab', { name: 'Home' }).click(),
-    succeeded: (page) => page.getByRole('button', { name: 'Alterar Senha' }),
-  },
-  {
-    name: 'temporary release',
-    exchanges: ['libTemp'],
-    prepare: (page, env) => toAccountTab(page, env, blocked.typed, blocked.password),
-    act: (page) => page.getByRole('button', { name: 'Solicitar Liberação Temporaria' }).click(),
-    again: closeAnyAlert,
-    succeeded: (page) => page.getByText(/^Liberação temporária realizada com sucesso!/),
-  },
-  {
-    name: 'contact change',
-    exchanges: ['alteraDados'],
-    prepare: async (page, env) => {
-      await toAccountTab(page, env, blocked.typed, blocked.password);
-      await page.getByRole('button', { name: 'Solicitar Alteração de Contato' }).click();
-      await page.getByRole('textbox', { name: 'Telefone', exact: true }).waitFor();
-    },
-    act: (page) => page.getByRole('button', { name: 'Salvar' }).click(),
-    again: closeAnyAlert,
-    succeeded: (page) => page.getByText('Solicitação realizada com sucesso!', { exact: true }),
-    passedOver: { alteraDados: 'the change is read by its status alone, and this bad answer comes with status 200' },
-  },
-  {
-    name: 'accepted document download',
-    exchanges: ['manual'],
-    prepare: async (page, env) => {
-      await toAccountTab(page, env, withDocuments.typed, withDocuments.password);
-      await page.getByRole('button', { name: 'Termos' }).click();
-      await page.getByRole('button', { name: 'Visualizar Termo' }).first().waitFor();
-    },
-    act: (page) => page.getByRole('button', { name: 'Visualizar Termo' }).first().click(),
-    again: closeAnyAlert,
-    succeeded: (page) => page.getByRole('button', { name: 'Compartilhar' }),
-    passedOver: { manual: 'a download keeps whatever body comes back, whatever the status: the viewer opens' },
-  },
-  {
     name: 'home tab bills',
     exchanges: ['titulos'],
     prepare: async (page, env) => {
@@ -249,77 +201,12 @@ const journeys: readonly Journey[] = [
     succeeded: (page) => page.getByText('20/12/2026 09:03:00'),
   },
   {
-    name: 'financial tab',
-    exchanges: ['titulos'],
-    prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
-    act: (page) => page.getByRole('tab', { name: 'Financeiro' }).click(),
-    again: (page) => page.getByRole('tab', { name: 'Home' }).click(),
-    succeeded: (page) => page.getByRole('button', { name: /, Vencimento em / }).first(),
-  },
-  {
-    name: 'connection tab',
-    exchanges: ['historico'],
-    prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
-    act: (page) => page.getByRole('tab', { name: 'Conexão' }).click(),
-    again: (page) => page.getByRole('tab', { name: 'Home' }).click(),
-    succeeded: (page) => page.getByRole('rowgroup', { name: 'Histórico de conexões' }),
-  },
-  {
-    name: 'notification count',
-    exchanges: ['notificacaoQtd'],
-    prepare: async (page, env) => {
-      await toShell(page, env, normal.typed, normal.password);
-      await bell(page).waitFor();
-    },
-    act: otherTab,
-    succeeded: bell,
-  },
-  {
-    name: 'notification list',
-    exchanges: ['notificacao'],
-    prepare: async (page, env) => {
-      await toShell(page, env, normal.typed, normal.password);
-      await bell(page).waitFor();
-    },
-    act: (page) => bell(page).click(),
-    again: async (page) => {
-      await page.getByRole('button', { name: 'Voltar' }).click();
-      await bell(page).waitFor();
-    },
-    succeeded: (page) => notification(page, `${billDue}. Novo`),
-  },
-  {
-    name: 'notification confirmation',
-    exchanges: ['notificacaoConfirma'],
-    prepare: async (page, env) => {
-      await toShell(page, env, normal.typed, normal.password);
-      await bell(page).click();
-      await notification(page, `${billDue}. Novo`).waitFor();
-    },
-    act: readBillNotification,
-    again: closeAnyAlert,
-    succeeded: (page) => notification(page, billDue),
-  },
-  {
     name: 'password change',
     exchanges: ['alteraSenha'],
     prepare: toPasswordChange,
     act: (page) => page.getByRole('button', { name: 'Salvar' }).click(),
     again: closeAnyAlert,
     succeeded: (page) => page.getByText('Senha alterada com sucesso!', { exact: true }),
-  },
-  {
-    name: 'term acceptance',
-    exchanges: ['signDocument'],
-    prepare: toTermAcceptance,
-    act: (page) => page.getByRole('button', { name: 'Confirmar' }).click(),
-    again: async (page, env) => {
-      // A refused acceptance ends on the document-number page, a failed one stays (an accepted
-      // one has succeeded and comes not here): the page is reached anew from a fresh load.
-      await closeAnyAlert(page);
-      await toTermAcceptance(page, env);
-    },
-    succeeded: (page) => page.getByText('Documento assinado com sucesso!', { exact: true }),
   },
   {
     name: 'logout',
@@ -410,8 +297,428 @@ async function inLanes<T, R>(lanes: readonly DevPortal[], items: readonly T[], w
   return results;
 }
 
+// The signed-in matrix: the ten exchanges a subscriber meets after signing in, each with the
+// seven faults of a failing portal, every cell a test of its own that asserts what the
+// subscriber sees: the data, or a message with a retry that works once the portal answers well
+// again, or for an action its busy control, then its outcome and its record fetched anew.
+
+type SignedInFault = 'reset' | 'hang 20 s' | 'status 500' | 'malformed JSON' | 'wrong type' | 'empty body' | '50 MB body';
+
+/** The portal's hang: long, and still within the app's own 30-second limit, so its answer arrives. */
+const hangMs = 20_000;
+
+const signedInFaults: Readonly<Record<SignedInFault, Fault>> = {
+  reset: { reset: true },
+  'hang 20 s': { delayMs: hangMs },
+  'status 500': { status: 500 },
+  'malformed JSON': { malformedJson: true },
+  'wrong type': { wrongShape: true },
+  'empty body': { emptyBody: true },
+  '50 MB body': { oversizedBody: 50 * 1024 * 1024 },
+};
+
+/** A list or record that a page fetches, or an action the subscriber takes. */
+interface Subject {
+  readonly name: string;
+  readonly exchange: ExchangeName;
+  /** From a fresh install to just before the exchange is sent. */
+  prepare(page: Page, env: JourneyEnvironment): Promise<void>;
+  /** What sends the exchange. */
+  act(page: Page): Promise<void>;
+  /** What the page shows while the answer is on its way. */
+  waiting(page: Page): Locator;
+  /** What a good answer shows. */
+  data(page: Page): Locator;
+}
+
+/** A fetched list or record: a failure says so with "Tentar novamente", whose press fetches again. */
+interface ListSubject extends Subject {
+  readonly kind: 'list';
+}
+
+/** The bell: it keeps its place without a count when its count fails; the next drawing asks again. */
+interface BellSubject extends Subject {
+  readonly kind: 'bell';
+}
+
+/** What an action ends with after a fault: its message, then what its record fetched anew shows. */
+interface ActionOutcome {
+  /** The message, or what else the action shows at its end. */
+  shown(page: Page): Locator;
+  /** The record fetched again after the message (none where the portal said plainly what it did). */
+  readonly refetched?: ExchangeName;
+  /** The truth the page shows afterwards. */
+  truth(page: Page): Locator;
+  /** Where the action did not happen: how it is taken again once the portal answers well. */
+  again?(page: Page): Promise<void>;
+}
+
+interface ActionSubject extends Subject {
+  readonly kind: 'action';
+  /** What the action ends with, for each fault; `changeMade` faults are those of a portal that did the work. */
+  readonly outcomes: Readonly<Record<SignedInFault, ActionOutcome>>;
+}
+
+type SignedInSubject = ListSubject | BellSubject | ActionSubject;
+
+const unconfirmed = /^Não foi possível confirmar a solicitação: ela pode não ter sido realizada/;
+const failedToLoad = (page: Page) => page.getByText('Não foi possível carregar.', { exact: true });
+const retryLoad = (page: Page) => page.getByRole('button', { name: /^Tentar novamente/ });
+const loading = (page: Page) => page.getByLabel(/^Carregando/);
+const busyControl = (page: Page) => page.locator('[aria-busy="true"]');
+const alertText = (page: Page, message: string | RegExp) => page.getByRole('dialog').getByText(message);
+const okButton = (page: Page) => page.getByRole('button', { name: 'OK', exact: true });
+const said = (message: string | RegExp) => (page: Page) => alertText(page, message);
+
+async function closeAlert(page: Page): Promise<void> {
+  await okButton(page).click();
+  await okButton(page).waitFor({ state: 'hidden' });
+}
+
+/** Every fault but these gives the same outcome. */
+function outcomesFor(
+  all: ActionOutcome,
+  special: Partial<Record<SignedInFault, ActionOutcome>>,
+): Readonly<Record<SignedInFault, ActionOutcome>> {
+  const table = {} as Record<SignedInFault, ActionOutcome>;
+  for (const fault of Object.keys(signedInFaults) as SignedInFault[]) table[fault] = special[fault] ?? all;
+  return table;
+}
+
+const releaseGranted = (page: Page) => page.getByText('Liberação Temporária', { exact: true });
+const releaseOffered = (page: Page) => page.getByRole('button', { name: 'Solicitar Liberação Temporaria' });
+const releaseSucceeded = /^Liberação temporária realizada com sucesso!/;
+const contactPending = (page: Page) => page.getByText('Solicitação Pendente', { exact: true });
+const pdfShown = (page: Page) => page.getByLabel(/^Página 1 de /);
+const notPdf = (page: Page) => page.getByText('O arquivo recebido não é um documento PDF e não pode ser mostrado.', { exact: true });
+const billNotificationRead = (page: Page) => notification(page, billDue);
+const signed = 'Documento assinado com sucesso!';
+const billMessage = 'Sua fatura de dezembro já está disponível no aplicativo.';
+
+async function toDocumentViewer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Voltar' }).last().click();
+  await page.getByRole('button', { name: 'Visualizar Termo' }).first().click();
+}
+
+const signedInSubjects: readonly SignedInSubject[] = [
+  {
+    kind: 'list',
+    name: 'bills (financial tab)',
+    exchange: 'titulos',
+    prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
+    act: (page) => page.getByRole('tab', { name: 'Financeiro' }).click(),
+    waiting: loading,
+    data: (page) => page.getByRole('button', { name: /, Vencimento em / }).first(),
+  },
+  {
+    kind: 'list',
+    name: 'connection sessions (connection tab)',
+    exchange: 'historico',
+    prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
+    act: (page) => page.getByRole('tab', { name: 'Conexão' }).click(),
+    waiting: loading,
+    data: (page) => page.getByRole('rowgroup', { name: 'Histórico de conexões' }),
+  },
+  {
+    kind: 'list',
+    name: 'account data (account tab)',
+    exchange: 'cadastro',
+    prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
+    act: (page) => page.getByRole('tab', { name: 'Cadastro' }).click(),
+    waiting: loading,
+    data: (page) => page.getByRole('button', { name: 'Alterar Senha' }),
+  },
+  {
+    kind: 'bell',
+    name: 'notification count (bell)',
+    exchange: 'notificacaoQtd',
+    prepare: async (page, env) => {
+      await toShell(page, env, normal.typed, normal.password);
+      await bell(page).waitFor();
+    },
+    act: otherTab,
+    waiting: (page) => page.getByRole('button', { name: /^Notificações/ }),
+    data: bell,
+  },
+  {
+    kind: 'list',
+    name: 'notification list',
+    exchange: 'notificacao',
+    prepare: async (page, env) => {
+      await toShell(page, env, normal.typed, normal.password);
+      await bell(page).waitFor();
+    },
+    act: (page) => bell(page).click(),
+    waiting: loading,
+    data: (page) => notification(page, `${billDue}. Novo`),
+  },
+  {
+    kind: 'action',
+    name: 'notification read mark',
+    exchange: 'notificacaoConfirma',
+    prepare: async (page, env) => {
+      await toShell(page, env, normal.typed, normal.password);
+      await bell(page).click();
+      await notification(page, `${billDue}. Novo`).waitFor();
+    },
+    act: (page) => notification(page, `${billDue}. Novo`).click(),
+    waiting: busyControl,
+    data: (page) => alertText(page, billMessage),
+    outcomes: outcomesFor(
+      // The notification's own text is on the device; the read mark's fate shows in the list fetched again.
+      { shown: said(billMessage), refetched: 'notificacao', truth: billNotificationRead },
+      {
+        reset: { shown: said(unconfirmed), refetched: 'notificacao', truth: billNotificationRead },
+        // Past the 10 MB an answer may have, no answer: the read mark may have been made.
+        '50 MB body': { shown: said(unconfirmed), refetched: 'notificacao', truth: billNotificationRead },
+        'status 500': {
+          shown: said(billMessage),
+          refetched: 'notificacao',
+          truth: (page) => notification(page, `${billDue}. Novo`),
+          again: (page) => notification(page, `${billDue}. Novo`).click(),
+        },
+      },
+    ),
+  },
+  {
+    kind: 'action',
+    name: 'temporary release',
+    exchange: 'libTemp',
+    prepare: (page, env) => toAccountTab(page, env, blocked.typed, blocked.password),
+    act: (page) => releaseOffered(page).click(),
+    waiting: busyControl,
+    data: (page) => alertText(page, releaseSucceeded),
+    outcomes: outcomesFor(
+      // The portal released the connection and its answer did not read: the account fetched again shows it.
+      { shown: said(unconfirmed), refetched: 'cadastro', truth: releaseGranted },
+      {
+        'hang 20 s': { shown: said(releaseSucceeded), refetched: 'cadastro', truth: releaseGranted },
+        'status 500': {
+          shown: said('Erro ao realizar solicitação, Tente novamente mais tarde'),
+          refetched: 'cadastro',
+          truth: releaseOffered,
+          again: (page) => releaseOffered(page).click(),
+        },
+      },
+    ),
+  },
+  {
+    kind: 'action',
+    name: 'contact change',
+    exchange: 'alteraDados',
+    prepare: async (page, env) => {
+      await toAccountTab(page, env, blocked.typed, blocked.password);
+      await page.getByRole('button', { name: 'Solicitar Alteração de Contato' }).click();
+      await page.getByRole('textbox', { name: 'Telefone', exact: true }).waitFor();
+    },
+    act: (page) => page.getByRole('button', { name: 'Salvar' }).click(),
+    waiting: busyControl,
+    data: (page) => alertText(page, 'Solicitação realizada com sucesso!'),
+    outcomes: outcomesFor(
+      // The change is read by its status alone: status 200 with any body is the portal's yes.
+      { shown: said('Solicitação realizada com sucesso!'), refetched: 'cadastro', truth: contactPending },
+      {
+        reset: { shown: said(unconfirmed), refetched: 'cadastro', truth: contactPending },
+        '50 MB body': { shown: said(unconfirmed), refetched: 'cadastro', truth: contactPending },
+        'status 500': {
+          shown: said('Erro ao Solicitar Alteração'),
+          truth: (page) => page.getByRole('textbox', { name: 'Telefone', exact: true }),
+          again: (page) => page.getByRole('button', { name: 'Salvar' }).click(),
+        },
+      },
+    ),
+  },
+  {
+    kind: 'action',
+    name: 'term signature',
+    exchange: 'signDocument',
+    prepare: toTermAcceptance,
+    act: (page) => page.getByRole('button', { name: 'Confirmar' }).click(),
+    waiting: busyControl,
+    data: (page) => alertText(page, signed),
+    outcomes: outcomesFor(
+      // The portal recorded the acceptance and its answer did not come whole: the account fetched
+      // again lists the document as accepted, the page says so and the app signs in again to the shell.
+      { shown: said(signed), refetched: 'cadastro', truth: shellMenu },
+      {
+        'hang 20 s': { shown: said(signed), truth: shellMenu },
+        // Status 200 is the portal's yes, and its text is shown as it came.
+        'malformed JSON': { shown: said('{"id": 1, "nome": "Cortad'), truth: shellMenu },
+        'wrong type': { shown: said('[{"unexpected":true},null,1]'), truth: shellMenu },
+        'empty body': { shown: said(signed), truth: shellMenu },
+        'status 500': {
+          shown: said(/^Não foi possível registrar o aceite do documento/),
+          // The document-number page goes on with the stored session: the acceptance page again.
+          truth: acceptanceCard,
+          again: async (page) => {
+            await acceptanceCard(page).click();
+            await page.getByRole('button', { name: 'Compartilhar' }).waitFor();
+            await page.getByRole('button', { name: 'Voltar' }).last().click();
+            await page.getByRole('checkbox', { name: /^Declaro que todas as informações/ }).click();
+            await page.getByRole('button', { name: 'Confirmar' }).click();
+          },
+        },
+      },
+    ),
+  },
+  {
+    kind: 'action',
+    name: 'document download',
+    exchange: 'manual',
+    prepare: async (page, env) => {
+      await toAccountTab(page, env, withDocuments.typed, withDocuments.password);
+      await page.getByRole('button', { name: 'Termos' }).click();
+      await page.getByRole('button', { name: 'Visualizar Termo' }).first().waitFor();
+    },
+    act: (page) => page.getByRole('button', { name: 'Visualizar Termo' }).first().click(),
+    waiting: busyControl,
+    data: pdfShown,
+    outcomes: outcomesFor(
+      // Whatever body comes back is kept and shown, whatever the status: what is not a PDF says so.
+      { shown: notPdf, truth: notPdf, again: toDocumentViewer },
+      {
+        reset: {
+          shown: said('Não foi possível abrir o documento. Tente novamente.'),
+          truth: (page) => page.getByRole('button', { name: 'Visualizar Termo' }).first(),
+          again: async (page) => {
+            await page.getByRole('button', { name: 'Visualizar Termo' }).first().click();
+          },
+        },
+        'hang 20 s': { shown: pdfShown, truth: pdfShown },
+        // The normal document, with a status of 500: the status is not looked at.
+        'status 500': { shown: pdfShown, truth: pdfShown },
+      },
+    ),
+  },
+];
+
+/** The fault a cell switches on: a portal that did the work of an action before its answer failed. */
+function faultOf(subject: SignedInSubject, fault: SignedInFault): Fault {
+  const base = signedInFaults[fault];
+  return subject.kind === 'action' && fault !== 'status 500' && fault !== 'hang 20 s' ? { ...base, changeMade: true } : base;
+}
+
+/** Requests of the exchange the lane has received so far. */
+function received(lane: DevPortal, exchange: ExchangeName): number {
+  return lane.log().filter((entry) => entry.exchange === exchange).length;
+}
+
+async function waitForCount(lane: DevPortal, exchange: ExchangeName, count: number, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (received(lane, exchange) < count) {
+    if (Date.now() > deadline) throw new Error(`waited ${timeoutMs} ms for request ${count} of ${exchange}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** No crash, no page error, no blank page: checked at every cell's end. */
+async function assertSound(env: JourneyEnvironment, page: Page): Promise<void> {
+  const problems = env.problems(page);
+  assert.deepEqual(problems.pageErrors, [], 'no page error or unhandled rejection');
+  assert.deepEqual(problems.consoleErrors.filter((line) => !browserNoise.test(line)), [], 'no console error');
+  assert.notEqual(await visibleText(page), '', 'the page is not blank');
+  assert.equal(await page.getByText('Server Internal Error!').count(), 0, 'no crash page');
+}
+
+async function runListCell(page: Page, lane: DevPortal, subject: ListSubject | BellSubject, fault: SignedInFault): Promise<void> {
+  const before = received(lane, subject.exchange);
+  await subject.act(page);
+  if (fault === 'hang 20 s') {
+    // The wait shows while the portal hangs, then its late answer shows the data.
+    await subject.waiting(page).first().waitFor();
+    await subject.data(page).waitFor({ timeout: hangMs + 10_000 });
+    if (subject.kind === 'list') assert.equal(await loading(page).count(), 0, 'no spinner once the data shows');
+    return;
+  }
+  await waitForCount(lane, subject.exchange, before + 1);
+  if (subject.kind === 'bell') {
+    // Without a count, the bell keeps its place; the next drawing asks again.
+    await page.getByRole('button', { name: 'Notificações', exact: true }).waitFor();
+    lane.setFault(subject.exchange, undefined);
+    await otherTab(page);
+    await subject.data(page).waitFor();
+    return;
+  }
+  await failedToLoad(page).waitFor();
+  await retryLoad(page).waitFor();
+  assert.equal(await loading(page).count(), 0, 'no spinner beside the message');
+  lane.setFault(subject.exchange, undefined);
+  const failedCount = received(lane, subject.exchange);
+  await retryLoad(page).first().click();
+  await subject.data(page).waitFor();
+  assert.equal(received(lane, subject.exchange), failedCount + 1, 'the retry fetched once');
+  assert.equal(await failedToLoad(page).count(), 0);
+}
+
+async function runActionCell(page: Page, lane: DevPortal, subject: ActionSubject, fault: SignedInFault): Promise<void> {
+  const outcome = subject.outcomes[fault];
+  const before = received(lane, subject.exchange);
+  const refetchedBefore = outcome.refetched === undefined ? 0 : received(lane, outcome.refetched);
+  await subject.act(page);
+  if (fault === 'hang 20 s') {
+    // Busy while the portal hangs; a second press meanwhile sends nothing.
+    await subject.waiting(page).first().waitFor();
+    await subject.waiting(page).first().click({ force: true, timeout: 2000 }).catch(() => undefined);
+  }
+  await outcome.shown(page).first().waitFor({ timeout: fault === 'hang 20 s' ? hangMs + 10_000 : 15_000 });
+  await waitUntil(async () => (await busyControl(page).count()) === 0, 'nothing busy once the outcome shows', 2000);
+  await waitForCount(lane, subject.exchange, before + 1);
+  assert.equal(received(lane, subject.exchange), before + 1, 'one request for the action');
+  if (await okButton(page).isVisible()) await closeAlert(page);
+  if (outcome.refetched !== undefined) await waitForCount(lane, outcome.refetched, refetchedBefore + 1);
+  await outcome.truth(page).first().waitFor();
+  if (outcome.again !== undefined) {
+    lane.setFault(subject.exchange, undefined);
+    await outcome.again(page);
+    await subject.data(page).first().waitFor();
+  }
+}
+
+async function runSignedInCell(env: JourneyEnvironment, lane: DevPortal, subject: SignedInSubject, fault: SignedInFault): Promise<void> {
+  await runJourney(
+    env,
+    `signed-in fault ${subject.name} ${fault}`,
+    async (page) => {
+      lane.reset();
+      await subject.prepare(page, env);
+      lane.setFault(subject.exchange, faultOf(subject, fault));
+      if (subject.kind === 'action') await runActionCell(page, lane, subject, fault);
+      else await runListCell(page, lane, subject, fault);
+      await assertSound(env, page);
+    },
+    { lane },
+  );
+}
+
+/** Lanes handed to one cell at a time. */
+function lanePool(lanes: readonly DevPortal[]) {
+  const free = [...lanes];
+  const waiting: Array<(lane: DevPortal) => void> = [];
+  return {
+    async with<T>(work: (lane: DevPortal) => Promise<T>): Promise<T> {
+      const lane = free.pop() ?? (await new Promise<DevPortal>((resolve) => waiting.push(resolve)));
+      try {
+        return await work(lane);
+      } finally {
+        const next = waiting.shift();
+        if (next === undefined) free.push(lane);
+        else next(lane);
+      }
+    },
+  };
+}
+
+/** One browser context and one portal per lane; the signed-in cells' hangs run side by side. */
+const laneCount = 12;
+
+/** The pool of the environment's lanes, made once they exist (the environment starts before the tests). */
+function lazyPool(lanes: () => readonly DevPortal[]) {
+  let pool: ReturnType<typeof lanePool> | undefined;
+  return () => (pool ??= lanePool(lanes()));
+}
+
 void describe('fault matrix', () => {
-  const env = useJourneyEnvironment({ lanes: 8 });
+  const env = useJourneyEnvironment({ lanes: laneCount });
 
   void it('every exchange of every journey fails soundly with every bad answer and recovers', async () => {
     // FAULT_MATRIX_ONLY (a pattern of journey names) runs part of the matrix while one works on it.
@@ -433,5 +740,16 @@ void describe('fault matrix', () => {
       rows.filter((_row, index) => !sound(outcomes[index] ?? '')),
       [],
     );
+  });
+
+  void describe('signed in: every exchange with every fault', { concurrency: laneCount }, () => {
+    const pool = lazyPool(() => env.lanes);
+    // The hangs first: they wait on the portal side by side while the other cells run.
+    const order = (Object.keys(signedInFaults) as SignedInFault[]).sort((a, b) => Number(b === 'hang 20 s') - Number(a === 'hang 20 s'));
+    for (const fault of order) {
+      for (const subject of signedInSubjects) {
+        void it(`${subject.name} / ${subject.exchange} / ${fault}`, () => pool().with((lane) => runSignedInCell(env, lane, subject, fault)));
+      }
+    }
   });
 });

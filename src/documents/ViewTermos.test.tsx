@@ -9,6 +9,7 @@ import { findFailure, retryClears } from '../../testing/fetchFailures';
 import { signInDemo } from '../../testing/signIn';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import { actionUnconfirmedMessage } from '../ui/actionFailure';
+import { acceptanceRecordedMessage, acceptanceRefusedMessage } from './ViewTermos';
 import { currentDialogs } from '../ui/dialogs';
 
 const env = withDevPortal();
@@ -100,7 +101,7 @@ describe('ViewTermos', () => {
     expect(currentDialogs()).toHaveLength(0);
   });
 
-  it('goes to the document-number page at once and without a message on a refusal; on no answer says it may not have happened and stays', async () => {
+  it('goes to the document-number page at once on a refusal, saying so; on no answer says it may not have happened and stays', async () => {
     const { app } = await showPage();
     await viewDocument(app);
     fireEvent.press(checkbox());
@@ -124,7 +125,21 @@ describe('ViewTermos', () => {
     fireEvent.press(confirmar());
     await waitFor(() => expect(stacks[0]).toEqual(['LoginPage']));
     stop();
-    expect(currentDialogs()).toHaveLength(0);
+    expect(currentDialogs().map((d) => d.label)).toEqual([acceptanceRefusedMessage]);
+  });
+
+  it.each([
+    ['a connection dropped after the portal recorded it', { reset: true, changeMade: true }, acceptanceRecordedMessage],
+    ['an empty answer', { emptyBody: true }, acceptanceRecordedMessage],
+  ] as const)('an acceptance with %s says it was made and signs in again', async (_case, fault, message) => {
+    const { app } = await showPage();
+    await viewDocument(app);
+    fireEvent.press(checkbox());
+    await waitFor(() => expect(requests('cadastro')).toHaveLength(3));
+    env.portal.setFault('signDocument', fault);
+    fireEvent.press(confirmar());
+    await waitFor(() => expect(currentDialogs().map((d) => d.label)).toEqual([message]));
+    await waitFor(() => expect(app.stack()).not.toEqual(['BottomNavBar']), { timeout: 8000 });
   });
 
   it('says it could not load while the fetch fails; the retry shows the page once the fault is cleared', async () => {

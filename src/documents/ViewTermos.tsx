@@ -32,6 +32,25 @@ export interface ViewTermosInputs {
   readonly prefs: PreferenceStore;
 }
 
+/** What the page says when the portal recorded the acceptance without a message of its own. */
+export const acceptanceRecordedMessage = 'Documento assinado com sucesso!';
+
+/** What the document-number page says after the portal refused the acceptance. */
+export const acceptanceRefusedMessage = 'Não foi possível registrar o aceite do documento. Tente novamente.';
+
+/** Whether the account, fetched anew, lists the waiting document among the accepted ones; false when it does not come. */
+async function acceptanceRecorded(tbLogin: TbLogin, cliente: Cliente): Promise<boolean> {
+  const waiting = cliente.contrato[0]?.id;
+  if (waiting === undefined) return false;
+  try {
+    const account = await GetCadastro.getCadastro(tbLogin, cliente);
+    return account.documentos.some((documento) => documento.id === waiting);
+  } catch {
+    // Reported where it failed; not knowing is the may-not-have-happened message.
+    return false;
+  }
+}
+
 /** How long the portal's message stays before the start page signs in again. */
 const waitBeforeStart = 2000;
 
@@ -72,26 +91,34 @@ export function ViewTermosContent({ tbLogin, cliente, prefs }: ViewTermosInputs)
     fetch.redraw();
   };
 
+  /** The start page signs in again 2 seconds after the message; it may still be open then. */
+  const signInAgainSoon = (message: string): void => {
+    GenericAlertDialog(message);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      closeAllDialogs();
+      navigation.replace('LoadingPage');
+    }, waitBeforeStart);
+  };
+
   const confirm = async (record: NonNullable<typeof latest>): Promise<void> => {
     let result;
     try {
       result = await SingDocuments.sendSignature(tbLogin, record, cliente);
     } catch {
-      // No answer: the acceptance may have been recorded; the page asks for the account again.
-      showActionUnconfirmed();
-      fetch.redraw();
+      // No answer that reads: the acceptance may have been recorded. The account fetched again
+      // tells: the document among the accepted ones is an acceptance made; else the page stays.
+      if (await acceptanceRecorded(tbLogin, cliente)) signInAgainSoon(acceptanceRecordedMessage);
+      else showActionUnconfirmed();
       return;
     }
     if (result.sucesso) {
-      GenericAlertDialog(result.msg);
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        // The message may still be open: the start page takes the place of both.
-        closeAllDialogs();
-        navigation.replace('LoadingPage');
-      }, waitBeforeStart);
+      // An empty answer is still the portal's yes, never an empty alert.
+      signInAgainSoon(result.msg.trim() === '' ? acceptanceRecordedMessage : result.msg);
     } else {
+      // Refused: the app starts again from the document-number page, and says why.
       navigation.replace('LoginPage');
+      GenericAlertDialog(acceptanceRefusedMessage);
     }
   };
 

@@ -229,7 +229,8 @@ export async function startJourneyEnvironment(options: JourneyEnvironmentOptions
           const request = route.request();
           const envelope = (request.postDataBuffer() ?? Buffer.alloc(0)).toString('utf8').split(portalBaseUrl).join(lane.url);
           try {
-            const response = await route.fetch({ postData: envelope, headers: await request.allHeaders() });
+            // As long as the relay may wait for the portal (30 s), not the context's 15 s.
+            const response = await route.fetch({ postData: envelope, headers: await request.allHeaders(), timeout: 45_000 });
             await route.fulfill({ response });
           } catch {
             // The page went away (its journey ended) while the request was on its way.

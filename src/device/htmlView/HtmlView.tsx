@@ -5,18 +5,9 @@ import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-w
 
 import { htmlDataAddress } from './htmlDataAddress';
 import type { HtmlViewProps } from './types';
-import { linkTapScript, newLinkTapSecret, tappedLink } from './linkTapScript';
+import { linkTapScript, nativeViewBridge, newLinkTapSecret, tappedLink } from './linkTapScript';
 import { device } from '../services';
 
-
-// The web view's own bridge, taken before the page's scripts run (iOS: the message handler
-// itself, which the page cannot swap; Android: the bridge object).
-const sendToApp = `(function () {
-  var handler = window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.ReactNativeWebView;
-  if (handler) return handler.postMessage.bind(handler);
-  var bridge = window.ReactNativeWebView;
-  return bridge ? bridge.postMessage.bind(bridge) : undefined;
-})()`;
 
 // Every address passes the library's own origin check, so that every navigation of the page
 // comes to `stayOnPage`: an address that failed it would be handed to the platform by the
@@ -66,7 +57,7 @@ export function HtmlView({ html, title }: HtmlViewProps) {
       originWhitelist={everyAddress}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction
-      injectedJavaScriptBeforeContentLoaded={linkTapScript(secret, sendToApp)}
+      injectedJavaScriptBeforeContentLoaded={linkTapScript(secret, nativeViewBridge)}
       onMessage={openTappedLink}
       onShouldStartLoadWithRequest={stayOnPage}
       setSupportMultipleWindows={false}

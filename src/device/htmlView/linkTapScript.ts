@@ -9,6 +9,25 @@ export function newLinkTapSecret(): string {
 }
 
 /**
+ * `send` for the phones' web view: its own bridge, taken before the page's scripts run (iOS:
+ * the message handler itself, which the page cannot swap; Android: the bridge object).
+ */
+export const nativeViewBridge = `(function () {
+  var handler = window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.ReactNativeWebView;
+  if (handler) return handler.postMessage.bind(handler);
+  var bridge = window.ReactNativeWebView;
+  return bridge ? bridge.postMessage.bind(bridge) : undefined;
+})()`;
+
+export interface LinkTapOptions {
+  /**
+   * Web links are left to the view, which follows them as a browser does (or refuses them):
+   * only the taps on links of other schemes (`tel:`, `mailto:` …) are reported.
+   */
+  readonly leaveWebLinks?: boolean;
+}
+
+/**
  * The script, run in the page before any of the page's own, that reports the user's taps on
  * links: "<secret> <address of the link>", posted with `send` (an expression evaluated once,
  * before the page's scripts, that yields a function of one text).
@@ -24,17 +43,20 @@ export function newLinkTapSecret(): string {
  * before the page's scripts run, so they cannot replace it; the secret stays in the script's
  * closure.
  */
-export function linkTapScript(secret: string, send: string): string {
+export function linkTapScript(secret: string, send: string, options: LinkTapOptions = {}): string {
   return `(function () {
   var send = ${send};
   if (typeof send !== 'function') return;
   var closest = Element.prototype.closest;
   var later = window.setTimeout.bind(window);
   var secret = ${JSON.stringify(secret)};
+  var leaveWebLinks = ${options.leaveWebLinks === true ? 'true' : 'false'};
+  var webLink = /^https?:/i;
   function linkOf(event) {
     var node = event.target;
     var element = node instanceof Element ? node : node && node.parentElement;
-    return element ? closest.call(element, 'a[href], area[href]') : null;
+    var link = element ? closest.call(element, 'a[href], area[href]') : null;
+    return link && leaveWebLinks && webLink.test(link.href) ? null : link;
   }
   var reported = null;
   function report(event, link) {

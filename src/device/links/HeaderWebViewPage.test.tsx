@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { runInNewContext } from 'node:vm';
 
 import { installFakeDevice, type FakeDevice } from '../../../testing/fakeDevice';
 import { navigationDecisions as decisions } from '../../../testing/fakes/webViewNative';
@@ -40,6 +41,70 @@ describe('the password-recovery page', () => {
     expect(decisions.mock.calls).toEqual([[allowed, 3]]);
     expect(openURL).not.toHaveBeenCalled();
     expect(canOpenURL).not.toHaveBeenCalled();
+    expect(fake.links.opened).toEqual([]);
+  });
+});
+
+interface NativeViewProps {
+  onMessage: (event: { nativeEvent: { data: string } }) => void;
+  injectedJavaScriptBeforeContentLoaded: string;
+}
+
+/** The recovery page's view; its tap script run in a page of fake elements, as the engine would run it before the page's own. */
+function recoveryPage() {
+  render(<HeaderWebViewPage url="https://central.provedor.example/recuperar_senha" headers={{ 'x-source': 'app' }} scriptsAllowed />);
+  const view = screen.getByTestId('header-web-view').props as NativeViewProps;
+  const listeners: Array<(event: object) => void> = [];
+  const timers: Array<() => void> = [];
+  const window = {
+    // The view's bridge hands the page's messages to the app, as the native view does.
+    ReactNativeWebView: { postMessage: (data: string) => view.onMessage({ nativeEvent: { data } }) },
+    setTimeout: (run: () => void) => timers.push(run),
+    addEventListener: (type: string, listener: (event: object) => void) => {
+      if (type === 'click') listeners.push(listener);
+    },
+  };
+  class Anchor {
+    constructor(readonly href: string) {}
+    closest(): Anchor {
+      return this;
+    }
+  }
+  runInNewContext(view.injectedJavaScriptBeforeContentLoaded, { window, Element: Anchor });
+  /** A click on a link, a tap of the user's or a script's; yields whether its own navigation was cancelled. */
+  const click = (href: string, isTrusted: boolean): boolean => {
+    const event = {
+      isTrusted,
+      target: new Anchor(href),
+      defaultPrevented: false,
+      preventDefault() {
+        event.defaultPrevented = true;
+      },
+    };
+    for (const listener of listeners) listener(event);
+    for (const run of timers.splice(0)) run();
+    return event.defaultPrevented;
+  };
+  return { view, click };
+}
+
+describe("the password-recovery page's links of other schemes", () => {
+  it.each<[string, string, boolean, string[], boolean]>([
+    ['a tapped phone link opens through the link opener', 'tel:08001234567', true, ['tel:08001234567'], true],
+    ['a tapped e-mail link too', 'mailto:suporte@provedor.example', true, ['mailto:suporte@provedor.example'], true],
+    ["a script's click on a phone link opens nothing", 'tel:08001234567', false, [], true],
+    ['a tapped web link is left to the view', 'https://central.provedor.example/ajuda', true, [], false],
+  ])('%s', (_case, href, isTrusted, opened, cancelled) => {
+    const { click } = recoveryPage();
+    expect(click(href, isTrusted)).toBe(cancelled);
+    expect(fake.links.opened.map((link) => link.link)).toEqual(opened);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('ignores a message of the page without the view’s secret', () => {
+    const { view } = recoveryPage();
+    view.onMessage({ nativeEvent: { data: 'tel:08001234567' } });
+    view.onMessage({ nativeEvent: { data: `${'0'.repeat(32)} tel:08001234567` } });
     expect(fake.links.opened).toEqual([]);
   });
 });

@@ -1,7 +1,10 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { linkTapScript, nativeViewBridge, newLinkTapSecret, tappedLink } from '../htmlView/linkTapScript';
+import { device } from '../services';
 import { isSafeLink } from './linkSafety';
 import type { HeaderWebViewPageProps } from './types';
 
@@ -15,15 +18,27 @@ const webScheme = /^https?:/i;
 
 /**
  * The page moves on inside the view as in a browser, to web addresses that the link rules
- * allow. Nothing of the page leaves the app: another scheme (an `intent:` or `market:` that a
- * script of the page goes to, a `tel:` link) is refused and opens nothing.
+ * allow. No navigation leaves the app: another scheme (an `intent:` or `market:` that a script
+ * of the page goes to, a `tel:` link) is refused here, since the platform's notice cannot tell
+ * a tap from a script.
  */
 function staysInView(request: ShouldStartLoadRequest): boolean {
   return webScheme.test(request.url) && isSafeLink(request.url);
 }
 
-/** A web page that needs headers on its first request, shown full screen in the app. */
+/**
+ * A web page that needs headers on its first request, shown full screen in the app. A link of
+ * another scheme than the web's (the portal's phone number, its e-mail) opens only when the user
+ * taps it: the tap script reports the tap (see `linkTapScript`; it needs the page's scripts
+ * allowed), and the link goes to the link opener, which opens it in the application of its
+ * scheme or refuses it. Messages of the page's own scripts lack the view's secret and are ignored.
+ */
 export function HeaderWebViewPage({ url, headers, scriptsAllowed, title }: HeaderWebViewPageProps) {
+  const [secret] = useState(newLinkTapSecret);
+  const openTappedLink = (event: WebViewMessageEvent): void => {
+    const link = tappedLink(event.nativeEvent.data, secret);
+    if (link !== undefined) void device().links.open(link);
+  };
   return (
     <WebView
       style={styles.page}
@@ -32,6 +47,8 @@ export function HeaderWebViewPage({ url, headers, scriptsAllowed, title }: Heade
       onShouldStartLoadWithRequest={staysInView}
       setSupportMultipleWindows={false}
       javaScriptEnabled={scriptsAllowed}
+      injectedJavaScriptBeforeContentLoaded={linkTapScript(secret, nativeViewBridge, { leaveWebLinks: true })}
+      onMessage={openTappedLink}
       accessibilityLabel={title ?? url}
       testID="header-web-view"
     />
