@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { JourneyEnvironment } from '../testing/journeys/environment';
+import { assertNoProblems, refuseOffer, signInThroughPages } from '../testing/journeys/steps';
+import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
+
+// How the lists' cost grows: the financial tab's first screen with 1,000 bills against a point
+// with a few, and the frames of scrolling 300 notifications. Medians of several runs, so that a
+// busy machine moves both sides alike; the bounds leave room for a loaded test machine.
+
+const runs = 5;
+/** The first screen of 1,000 bills within this many times that of a few bills. */
+const ratioBound = 1.3;
+/** The bill request's round trip, as on a phone's network (the loopback portal answers at once). */
+const roundTripMs = 100;
+/** No frame of the scroll longer than this (two frames at 60 Hz). */
+const frameBoundMs = 33;
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+/** Signs in and waits for the shell, with no campaign offered to the scale subscriber. */
+async function signIn(page: Page, env: JourneyEnvironment, typed: string, password: string, offer: boolean): Promise<void> {
+  await signInThroughPages(page, env, typed, password);
+  await page.getByRole('button', { name: 'Abrir menu' }).waitFor();
+  if (offer) await refuseOffer(page);
+}
+
+/**
+ * Milliseconds from the press of `control` to the first frame in which an element whose label
+ * begins with `label` is on screen, read in the page (the press's pointerdown, then every
+ * animation frame).
+ */
+async function firstDrawnMs(page: Page, control: Locator, label: string): Promise<number> {
+  await control.evaluate((element) => element.setAttribute('data-measured', 'control'));
+  // A text, not a function: the test runner's compiler would name the inner functions with a
+  // helper the page lacks.
+  const measured = page.evaluate<number>(`new Promise((resolve) => {
+    const control = document.querySelector('[data-measured="control"]');
+    control.addEventListener('pointerdown', () => {
+      control.removeAttribute('data-measured');
+      const pressed = performance.now();
+      const frame = () => {
+        if (document.querySelector('[aria-label^=${JSON.stringify(label)}]') !== null) resolve(performance.now() - pressed);
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, { once: true, capture: true });
+  })`);
+  await control.click();
+  return measured;
+}
+
+const firstBillsMs = (page: Page) => firstDrawnMs(page, page.getByRole('tab', { name: 'Financeiro' }), 'R$');
+
+/** Leaves the financial tab for the account tab, once that has drawn its data. */
+async function leaveFinanceiro(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Cadastro' }).click();
+  await page.getByRole('button', { name: 'Alterar Senha' }).waitFor();
+}
+
+/**
+ * Scrolls the notification list from its top to its last entry, a screen's worth every frame,
+ * and returns every frame's length and whether the last entry was reached.
+ */
+async function scrollFrames(page: Page): Promise<{ frames: number[]; reachedEnd: boolean }> {
+  await page.getByRole('button', { name: /^Aviso 300\. / }).evaluate((entry) => entry.setAttribute('data-measured', 'entry'));
+  return page.evaluate<{ frames: number[]; reachedEnd: boolean }>(`new Promise((resolve) => {
+    let scroller = document.querySelector('[data-measured="entry"]');
+    while (scroller !== null && !(scroller.scrollHeight > scroller.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+    const frames = [];
+    const started = performance.now();
+    let last = started;
+    const reachedEnd = () => [...document.querySelectorAll('[aria-label^="Aviso 1. "]')].length > 0;
+    const frame = (now) => {
+      frames.push(now - last);
+      last = now;
+      const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      if ((atBottom && reachedEnd()) || now - started > 10000) resolve({ frames: frames.slice(1), reachedEnd: reachedEnd() });
+      else {
+        scroller.scrollTop += 150;
+        requestAnimationFrame(frame);
+      }
+    };
+    requestAnimationFrame(frame);
+  })`);
+}
+
+void describe('lists at scale', () => {
+  const env = useJourneyEnvironment();
+
+  void it('draws the first bills of 1,000 about as soon as those of a few, and scrolls 300 notifications without a long frame', async () => {
+    await runJourney(env, 'list scale few bills', async (few) =>
+      runJourney(env, 'list scale many bills', async (many) => {
+        env.portal.reset();
+        await Promise.all([
+          signIn(few, env, '123.456.789-09', 'Tavra@2026', true),
+          signIn(many, env, '555.666.777-20', 'Escala@2026', false),
+        ]);
+        env.portal.setFault('titulos', { delayMs: roundTripMs });
+        // Runs alternate between the two points, so that a busy spell weighs on both alike.
+        const times = { few: [] as number[], many: [] as number[] };
+        for (let run = 0; run < runs; run += 1) {
+          for (const [page, list] of [
+            [few, times.few],
+            [many, times.many],
+          ] as const) {
+            list.push(await firstBillsMs(page));
+            await leaveFinanceiro(page);
+          }
+        }
+        const ratio = median(times.many) / median(times.few);
+        console.log(
+          `first bills: few ${median(times.few).toFixed(0)} ms [${times.few.map((t) => t.toFixed(0)).join(', ')}], ` +
+            `1,000 ${median(times.many).toFixed(0)} ms [${times.many.map((t) => t.toFixed(0)).join(', ')}], ratio ${ratio.toFixed(2)}`,
+        );
+        assert.ok(ratio <= ratioBound, `1,000 bills took ${ratio.toFixed(2)} times as long as a few (bound ${ratioBound})`);
+
+        const opened = await firstDrawnMs(many, many.getByRole('button', { name: /^Notificações/ }), 'Aviso 300. ');
+        const { frames, reachedEnd } = await scrollFrames(many);
+        const longest = Math.max(...frames);
+        console.log(`notifications: first entry ${opened.toFixed(0)} ms; scroll: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, longest ${longest.toFixed(1)} ms`);
+        assert.ok(reachedEnd, 'the scroll reached the oldest notification');
+        assert.ok(longest <= frameBoundMs, `a frame of the scroll took ${longest.toFixed(1)} ms (bound ${frameBoundMs})`);
+        assertNoProblems(env, few);
+        assertNoProblems(env, many);
+      }),
+    );
+  });
+});
