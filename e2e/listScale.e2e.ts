@@ -3,6 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { pointTabs, scalePointId } from '../devportal/tabsFixture';
+import { formatMoney } from '../src/bills/formatMoney';
 import type { JourneyEnvironment } from '../testing/journeys/environment';
 import { assertNoProblems, refuseOffer, signInThroughPages } from '../testing/journeys/steps';
 import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
@@ -58,6 +60,20 @@ async function firstDrawnMs(page: Page, control: Locator, label: string): Promis
 
 const firstBillsMs = (page: Page) => firstDrawnMs(page, page.getByRole('tab', { name: 'Financeiro' }), 'R$');
 
+/** How far the keyboard walks the bill cards. */
+const keyboardSteps = 40;
+
+/** The labels of the cards that the keyboard reaches one by one from the view buttons. */
+async function cardsByKeyboard(page: Page): Promise<string[]> {
+  await page.getByRole('tab', { name: 'Pagos' }).focus();
+  const labels: string[] = [];
+  for (let step = 0; step < keyboardSteps; step += 1) {
+    await page.keyboard.press('Tab');
+    labels.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+  }
+  return labels;
+}
+
 /** Leaves the financial tab for the account tab, once that has drawn its data. */
 async function leaveFinanceiro(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Cadastro' }).click();
@@ -65,8 +81,9 @@ async function leaveFinanceiro(page: Page): Promise<void> {
 }
 
 /**
- * Scrolls the notification list from its top to its last entry, a screen's worth every frame,
- * and returns every frame's length and whether the last entry was reached.
+ * Scrolls the notification list from its top to its last entry, 150 px every frame (a fast
+ * fling, some 9,000 px a second), and returns every frame's length and whether the last entry
+ * was reached.
  */
 async function scrollFrames(page: Page): Promise<{ frames: number[]; reachedEnd: boolean }> {
   await page.getByRole('button', { name: /^Aviso 300\. / }).evaluate((entry) => entry.setAttribute('data-measured', 'entry'));
@@ -94,7 +111,7 @@ async function scrollFrames(page: Page): Promise<{ frames: number[]; reachedEnd:
 void describe('lists at scale', () => {
   const env = useJourneyEnvironment();
 
-  void it('draws the first bills of 1,000 about as soon as those of a few, and scrolls 300 notifications without a long frame', async () => {
+  void it('draws the first bills of 1,000 about as soon as those of a few, walks them by keyboard, and scrolls 300 notifications without a long frame', async () => {
     await runJourney(env, 'list scale few bills', async (few) =>
       runJourney(env, 'list scale many bills', async (many) => {
         env.portal.reset();
@@ -120,6 +137,12 @@ void describe('lists at scale', () => {
             `1,000 ${median(times.many).toFixed(0)} ms [${times.many.map((t) => t.toFixed(0)).join(', ')}], ratio ${ratio.toFixed(2)}`,
         );
         assert.ok(ratio <= ratioBound, `1,000 bills took ${ratio.toFixed(2)} times as long as a few (bound ${ratioBound})`);
+
+        // The keyboard reaches every card in order, also those drawn only as it moves down the list.
+        await firstBillsMs(many);
+        const { titulos_vencidos: overdue } = pointTabs(scalePointId).bills;
+        const expected = overdue.slice(0, keyboardSteps).map((bill) => `${formatMoney(String(bill.valor))}, Vencimento em ${bill.datavenc}, ${bill.status}`);
+        assert.deepEqual(await cardsByKeyboard(many), expected);
 
         const opened = await firstDrawnMs(many, many.getByRole('button', { name: /^Notificações/ }), 'Aviso 300. ');
         const { frames, reachedEnd } = await scrollFrames(many);

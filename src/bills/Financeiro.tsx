@@ -143,6 +143,7 @@ export function Financeiro({ cliente, tbLogin, prefs }: FinanceiroProps) {
   return (
     <PageList
       accessibilityLabel="Financeiro"
+      testID="financeiro-list"
       contentContainerStyle={styles.page}
       refresh={refresh}
       data={_listView}

@@ -108,7 +108,7 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
       onBack={() => navigation.goBack()}
       refresh={refresh}
       header={lista.pending ? <ProgressBar indeterminate accessibilityLabel="Carregando notificações" /> : undefined}
-      list={{ data: rows, renderItem, keyExtractor: rowKey, empty: empty(), contentContainerStyle: styles.listEnd }}
+      list={{ data: rows, renderItem, keyExtractor: rowKey, empty: empty(), contentContainerStyle: styles.listEnd, testID: 'notification-list' }}
       columnStyle={styles.column}
       testID="list-notifications"
     />

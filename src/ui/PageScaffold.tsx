@@ -72,7 +72,7 @@ export function PageList<T>({ refresh, ...props }: PageListProps<T>) {
 }
 
 /** What the scaffold's list form takes: the rows and how to draw them, the list's own settings. */
-export interface PageScaffoldList<T> extends Omit<PageListProps<T>, 'refresh' | 'ListHeaderComponent' | 'ListHeaderComponentStyle' | 'ListEmptyComponent' | 'style'> {
+interface PageScaffoldList<T> extends Omit<PageListProps<T>, 'refresh' | 'ListHeaderComponent' | 'ListHeaderComponentStyle' | 'ListEmptyComponent' | 'style'> {
   /** What shows in the column instead of rows while there are none (an empty state, a failure). */
   readonly empty?: ReactNode;
 }
