@@ -109,9 +109,9 @@ export function Financeiro({ cliente, tbLogin, prefs }: FinanceiroProps) {
       return 'unreadable' as const;
     }
   }, [answer, emAberto]);
-  // The cards of the chosen view, drawn as they come near the screen (`_listView`); in their
-  // place the loading indicator, the failure or the empty state.
-  const _listView = Array.isArray(list) ? list : noBills;
+  // The cards of the chosen view, drawn as they come near the screen; in their place the
+  // loading indicator, the failure or the empty state.
+  const shownBills = Array.isArray(list) ? list : noBills;
   const renderItem = useCallback<ListRenderItem<Titulos>>(({ item }) => <TituloCard titulo={item} prefs={prefs} />, [prefs]);
   const billArea = () => {
     if (bills.status === 'failed' || list === 'unreadable') return <FetchFailure fetch={bills} />;
@@ -146,7 +146,7 @@ export function Financeiro({ cliente, tbLogin, prefs }: FinanceiroProps) {
       testID="financeiro-list"
       contentContainerStyle={styles.page}
       refresh={refresh}
-      data={_listView}
+      data={shownBills}
       renderItem={renderItem}
       keyExtractor={billKey}
       ListHeaderComponent={
