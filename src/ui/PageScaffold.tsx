@@ -64,7 +64,8 @@ export interface PageListProps<T> extends Omit<FlatListProps<T>, 'refreshControl
  * drawn as they come near the screen, so the first screen costs the same for ten rows or a
  * thousand. What stands above the rows goes in `ListHeaderComponent` (it scrolls with them),
  * what shows instead of rows in `ListEmptyComponent`. Keep `data` and `renderItem` the same
- * from one drawing to the next and the rows memoised, or every drawing draws every row again.
+ * from one drawing to the next and the rows memoised, so that a drawing of the page leaves the
+ * rows alone.
  * A list never sits inside a `PageScroll`: the outer scroll would lay out all of its rows.
  * Rows are kept drawn two screens above and below the view, and drawn five at a time as a
  * scroll nears them: with more at once (the list's defaults), a fast scroll spends frames of
@@ -172,7 +173,7 @@ export function PageScaffold<T = never>({
         <View ref={keyboard.bodyRef} onLayout={keyboard.onBodyLayout} style={[styles.page, { paddingBottom: keyboard.room }]}>
           <FieldFocusContext.Provider value={keyboard.focusReport}>
             {list !== undefined ? (
-              <ScaffoldList list={list} column={column} refresh={refresh} onScroll={keyboard.onScroll} header={header}>
+              <ScaffoldList list={list} column={column} refresh={refresh} header={header}>
                 {children}
               </ScaffoldList>
             ) : scroll ? (
@@ -204,13 +205,12 @@ interface ScaffoldListProps<T> {
   readonly list: PageScaffoldList<T>;
   readonly column: StyleProp<ViewStyle>;
   readonly refresh: PageRefresh | undefined;
-  readonly onScroll: ScrollViewProps['onScroll'];
   readonly header: ReactNode;
   readonly children: ReactNode;
 }
 
 /** The scaffold's list form: the header full width, then the children and each row in the column. */
-function ScaffoldList<T>({ list, column, refresh, onScroll, header, children }: ScaffoldListProps<T>) {
+function ScaffoldList<T>({ list, column, refresh, header, children }: ScaffoldListProps<T>) {
   const { renderItem, empty, contentContainerStyle, ...rest } = list;
   const row = useCallback<ListRenderItem<T>>((info) => <View style={column}>{renderItem?.(info)}</View>, [renderItem, column]);
   return (
@@ -218,7 +218,6 @@ function ScaffoldList<T>({ list, column, refresh, onScroll, header, children }: 
       {...rest}
       renderItem={row}
       refresh={refresh}
-      onScroll={onScroll}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.scrolled, contentContainerStyle]}
       ListHeaderComponent={
