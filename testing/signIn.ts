@@ -12,6 +12,7 @@ export const demo = {
   releasable: { user: '22233344405', typed: '222.333.444-05', pass: 'Liberar@2026' },
   blocked: { user: '33344455508', typed: '333.444.555-08', pass: 'Bloqueio@2026' },
   twoPending: { user: '23456789000195', typed: '23.456.789/0001-95', pass: 'Termos@2026' },
+  scale: { user: '55566677720', typed: '555.666.777-20', pass: 'Escala@2026' },
 } as const;
 
 export function sessionOf(values: { user?: string; pass?: string; sessionid?: string; firebase_id?: string }): TbLogin {

@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { PreferenceStore } from '../device/storage/types';
@@ -15,7 +15,7 @@ import { usePageFetch } from '../ui/usePageFetch';
 import { answerRequired } from '../ui/answerRequired';
 import { EmptyState } from '../ui/EmptyState';
 import { FetchFailure } from '../ui/FetchFailure';
-import { PageScroll } from '../ui/PageScaffold';
+import { PageList } from '../ui/PageScaffold';
 import { usePullRefresh } from '../ui/usePullRefresh';
 import { AlertBoleto } from './AlertBoleto';
 import { BuscaTitulos, titulosOf } from './BuscaTitulos';
@@ -45,7 +45,7 @@ function tapTitulo(titulo: Titulos, prefs: PreferenceStore): void {
   if (titulo.linkBoleto !== undefined) _launchURL(titulo.linkBoleto).catch(reported({ where: 'open slip', otherwise: 'device' }));
 }
 
-function TituloCard({ titulo, prefs }: { readonly titulo: Titulos; readonly prefs: PreferenceStore }) {
+const TituloCard = memo(function TituloCard({ titulo, prefs }: { readonly titulo: Titulos; readonly prefs: PreferenceStore }) {
   const theme = useTheme<AppTheme>();
   const surface = theme.colors.surface;
   // An absent value reads as the empty text.
@@ -77,14 +77,15 @@ function TituloCard({ titulo, prefs }: { readonly titulo: Titulos; readonly pref
       </View>
     </Pressable>
   );
-}
+});
 
 // A card's half, at font scale 1: room for "Vencimento em" and a date on two lines, or an amount.
 const cardHalfWidth = 120;
 
-function _listView(list: readonly Titulos[], prefs: PreferenceStore) {
-  return list.map((titulo, index) => <TituloCard key={index} titulo={titulo} prefs={prefs} />);
-}
+const noBills: readonly Titulos[] = [];
+
+// A bill's id, with its place for the rare answer that repeats an id or has none.
+const billKey = (titulo: Titulos, index: number) => `${titulo.id ?? 'sem-id'}-${index}`;
 
 /**
  * The financial tab: the "Em Aberto" and "Pagos" views of the service point's bills. Open and
@@ -108,11 +109,14 @@ export function Financeiro({ cliente, tbLogin, prefs }: FinanceiroProps) {
       return 'unreadable' as const;
     }
   }, [answer, emAberto]);
+  // The cards of the chosen view, drawn as they come near the screen; in their place the
+  // loading indicator, the failure or the empty state.
+  const shownBills = Array.isArray(list) ? list : noBills;
+  const renderItem = useCallback<ListRenderItem<Titulos>>(({ item }) => <TituloCard titulo={item} prefs={prefs} />, [prefs]);
   const billArea = () => {
     if (bills.status === 'failed' || list === 'unreadable') return <FetchFailure fetch={bills} />;
     if (list === undefined) return getLoading();
-    if (list.length === 0) return <EmptyState icon="cash" text={emAberto ? 'Nenhuma fatura em aberto' : 'Nenhuma fatura paga'} />;
-    return _listView(list, prefs);
+    return <EmptyState icon="cash" text={emAberto ? 'Nenhuma fatura em aberto' : 'Nenhuma fatura paga'} />;
   };
 
   const choose = (open: boolean): void => {
@@ -137,14 +141,25 @@ export function Financeiro({ cliente, tbLogin, prefs }: FinanceiroProps) {
   };
 
   return (
-    <PageScroll accessibilityLabel="Financeiro" contentContainerStyle={styles.page} refresh={refresh}>
-      <ServicePointAddress cliente={cliente} />
-      <View style={styles.switch} accessibilityRole="tablist">
-        {viewButton(true, 'Em Aberto', billColors.cardYellow)}
-        {viewButton(false, 'Pagos', billColors.darkGreen)}
-      </View>
-      <View style={{ minHeight: height * 0.7 }}>{billArea()}</View>
-    </PageScroll>
+    <PageList
+      accessibilityLabel="Financeiro"
+      testID="financeiro-list"
+      contentContainerStyle={styles.page}
+      refresh={refresh}
+      data={shownBills}
+      renderItem={renderItem}
+      keyExtractor={billKey}
+      ListHeaderComponent={
+        <>
+          <ServicePointAddress cliente={cliente} />
+          <View style={styles.switch} accessibilityRole="tablist">
+            {viewButton(true, 'Em Aberto', billColors.cardYellow)}
+            {viewButton(false, 'Pagos', billColors.darkGreen)}
+          </View>
+        </>
+      }
+      ListEmptyComponent={<View style={{ minHeight: height * 0.7 }}>{billArea()}</View>}
+    />
   );
 }
 

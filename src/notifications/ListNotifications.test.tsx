@@ -1,39 +1,31 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { freshApp } from '../../testing/appTestBed';
+import { htmlNotificationBody, notificationsByServicePoint } from '../../devportal/notificationsFixture';
+import { scalePointId } from '../../devportal/tabsFixture';
 import { fetchFaults, findFailure, hangPastTimeLimit, retryClears } from '../../testing/fetchFailures';
 import { holdRequests } from '../../testing/heldTransport';
+import { setUpPageTests } from '../../testing/pageTests';
 import { pullToRefresh, refreshing } from '../../testing/pullToRefresh';
-import { withDevPortal } from '../../testing/portalForTests';
-import { demoPrefs, renderApp } from '../../testing/renderApp';
+import { scrollListToEnd } from '../../testing/scrollList';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
-import type { FakeDevice } from '../../testing/fakeDevice';
 import { htmlDataAddress } from '../device/htmlView/htmlDataAddress';
-import { htmlNotificationBody } from '../../devportal/notificationsFixture';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import { actionUnconfirmedMessage } from '../ui/actionFailure';
 import { currentDialogs } from '../ui/dialogs';
 import { emptyMessage } from './ListNotifications';
 
-const env = withDevPortal();
-let fake: FakeDevice;
-let restore: () => void;
+const env = setUpPageTests();
 let demo: SignedIn;
 
 beforeEach(async () => {
-  ({ fake, restore } = freshApp());
   demo = await signInDemo();
   env.portal.clearLog();
-});
-afterEach(() => {
-  restore();
-  jest.useRealTimers();
 });
 
 const anyEntry: HistoricoNotificacao = { id: 1, title: 'x', body: '', desc: 'x', data: undefined, v: 0, pag_html: undefined };
 
 function openList(notificacoes: readonly HistoricoNotificacao[] | undefined = [anyEntry], cliente = demo.cliente) {
-  return renderApp(demoPrefs(env.portal.url), { name: 'ListNotifications', params: { cliente, getCliente: demo.getCliente, notificacoes } }, demo.tbLogin);
+  return env.open({ name: 'ListNotifications', params: { cliente, getCliente: demo.getCliente, notificacoes } }, { session: demo.tbLogin });
 }
 
 const exchanges = () => env.portal.log().map((r) => r.exchange);
@@ -143,11 +135,11 @@ describe('ListNotifications', () => {
     const stay = view.props.onShouldStartLoadWithRequest as (request: { url: string; isTopFrame: boolean }) => boolean;
     expect(stay({ url: htmlDataAddress(htmlNotificationBody), isTopFrame: true })).toBe(true);
     expect(stay({ url: 'https://www.example.com/ofertas/verao', isTopFrame: true })).toBe(false);
-    expect(fake.links.opened).toEqual([]);
+    expect(env.fake.links.opened).toEqual([]);
     const secret = /var secret = "([0-9a-f]+)";/.exec(String(view.props.injectedJavaScriptBeforeContentLoaded))?.[1];
     const post = view.props.onMessage as (event: { nativeEvent: { data: string } }) => void;
     post({ nativeEvent: { data: `${secret} https://www.example.com/ofertas/verao` } });
-    expect(fake.links.opened.map((l) => l.link)).toEqual(['https://www.example.com/ofertas/verao']);
+    expect(env.fake.links.opened.map((l) => l.link)).toEqual(['https://www.example.com/ofertas/verao']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(exchanges()).toEqual(['notificacao', 'notificacaoConfirma', 'notificacao']));
@@ -190,9 +182,11 @@ describe('ListNotifications', () => {
     env.portal.clearLog();
     openList();
     await waitFor(() => expect(entries()).toHaveLength(2));
-    fireEvent.press(screen.getByRole('button', { name: /^Aviso vazio\./ }));
-    await waitFor(() => expect(exchanges()).toEqual(['notificacao', 'notificacaoConfirma']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const entry = () => screen.getByRole('button', { name: /^Aviso vazio\./ });
+    fireEvent.press(entry());
+    expect(entry().props.accessibilityState).toMatchObject({ busy: true });
+    // The tap is over once its entry is no longer busy: whatever it shows is up by then.
+    await waitFor(() => expect(entry().props.accessibilityState).toMatchObject({ busy: false }));
     expect(currentDialogs()).toHaveLength(0);
     expect(exchanges()).toEqual(['notificacao', 'notificacaoConfirma']);
   });
@@ -224,13 +218,28 @@ describe('ListNotifications', () => {
   });
 });
 
+describe('a long list', () => {
+  it('draws a first window of 300 notifications, newest first, and the oldest ones once scrolled to the end', async () => {
+    demo = await signInDemo('scale');
+    openList();
+    await waitFor(() => expect(entries().length).toBeGreaterThan(0));
+    const newestFirst = [...notificationsByServicePoint.get(scalePointId)!].reverse().map((n) => `${n.title}. ${n.desc}${n.v === 0 ? '. Novo' : ''}`);
+    const first = entries();
+    expect(first.length).toBeLessThan(30);
+    expect(first).toEqual(newestFirst.slice(0, first.length));
+
+    scrollListToEnd('notification-list');
+    await waitFor(() => expect(entries().at(-1)).toBe(newestFirst.at(-1)));
+    const drawn = entries();
+    expect(drawn.length).toBeLessThan(60);
+    const tail = drawn.slice(first.length);
+    expect(tail).toEqual(newestFirst.slice(newestFirst.length - tail.length));
+  });
+});
+
 describe('bell and list in the shell', () => {
   it('the bell opens the list with its list; closing the list fetches count and list again', async () => {
-    const app = renderApp(
-      demoPrefs(env.portal.url),
-      { name: 'BottomNavBar', params: { login: demo.login, cliente: demo.cliente, getCliente: demo.getCliente } },
-      demo.tbLogin,
-    );
+    const app = env.open({ name: 'BottomNavBar', params: { login: demo.login, cliente: demo.cliente, getCliente: demo.getCliente } }, { session: demo.tbLogin });
     const bell = await screen.findByRole('button', { name: 'Notificações (3)' });
     expect(within(screen.getByTestId('notification-badge', { includeHiddenElements: true })).getByText('3', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(bell);

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import type { ListRenderItem } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -52,51 +53,54 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
   const _getRequests = lista.redraw;
 
   // The entry is busy until the confirmation has answered; the message is shown after it.
-  const _tap = async (notificacao: HistoricoNotificacao): Promise<void> => {
-    try {
-      await SendConfNotificacao.send(tbLogin, getCliente, notificacao);
-    } catch (error) {
-      // No answer: the reading may or may not have been recorded; the list is fetched again.
-      reportError(error, { where: 'notification confirmation' });
+  const _tap = useCallback(
+    async (notificacao: HistoricoNotificacao): Promise<void> => {
+      try {
+        await SendConfNotificacao.send(tbLogin, getCliente, notificacao);
+      } catch (error) {
+        // No answer: the reading may or may not have been recorded; the list is fetched again.
+        reportError(error, { where: 'notification confirmation' });
+        if (!mounted.current) return;
+        showActionUnconfirmed();
+        _getRequests();
+        return;
+      }
       if (!mounted.current) return;
-      showActionUnconfirmed();
-      _getRequests();
-      return;
-    }
-    if (!mounted.current) return;
-    if (notificacao.body === '') {
-      if (notificacao.desc === undefined) return;
-      GenericAlertDialog(notificacao.desc);
-      _getRequests();
-    } else if (notificacao.pag_html === 1) {
-      const { key, closed } = closeNotice();
-      navigation.push('HtmlPage', { html: notificacao.body, closeKey: key });
-      void closed.then(() => {
-        if (mounted.current) _getRequests();
-      });
-    } else {
-      if (notificacao.body === undefined) return;
-      GenericAlertDialog(notificacao.body);
-      _getRequests();
-    }
-  };
+      if (notificacao.body === '') {
+        if (notificacao.desc === undefined) return;
+        GenericAlertDialog(notificacao.desc);
+        _getRequests();
+      } else if (notificacao.pag_html === 1) {
+        const { key, closed } = closeNotice();
+        navigation.push('HtmlPage', { html: notificacao.body, closeKey: key });
+        void closed.then(() => {
+          if (mounted.current) _getRequests();
+        });
+      } else {
+        if (notificacao.body === undefined) return;
+        GenericAlertDialog(notificacao.body);
+        _getRequests();
+      }
+    },
+    [tbLogin, getCliente, navigation, _getRequests],
+  );
 
   const surface = theme.colors.surface;
-  // The rows already shown stay while a newer fetch is on its way.
+  const circle = readableOn(theme.colors.primary, surface, 3);
+  const novo = readableOn(newRed, surface);
+  // The rows already shown stay while a newer fetch is on its way. The rows and their drawing
+  // stay the same objects until a new answer (or theme) comes, so a redraw draws no row again.
   const shown = lista.status === 'failed' ? undefined : lista.value;
-  const body = () => {
+  const rows = useMemo(() => (shown === undefined ? noRows : [...shown].reverse()), [shown]);
+  const renderItem = useCallback<ListRenderItem<HistoricoNotificacao>>(
+    ({ item }) => <NotificationEntry notificacao={item} onTap={_tap} circle={circle} novo={novo} />,
+    [_tap, circle, novo],
+  );
+  // What shows instead of rows: the failure, the empty message, or nothing while the first answer is on its way.
+  const empty = () => {
     if (lista.status === 'failed') return <FetchFailure fetch={lista} />;
     if (shown === undefined) return notificacoes?.length === 0 ? <EmptyState icon="bell" text={emptyMessage} /> : null;
-    if (shown.length === 0) return <EmptyState icon="bell" text={emptyMessage} />;
-    return [...shown].reverse().map((item, index) => (
-      <NotificationEntry
-        key={`${item.id ?? 'sem-id'}-${index}`}
-        notificacao={item}
-        onPress={() => _tap(item)}
-        circle={readableOn(theme.colors.primary, surface, 3)}
-        novo={readableOn(newRed, surface)}
-      />
-    ));
+    return <EmptyState icon="bell" text={emptyMessage} />;
   };
   return (
     <PageScaffold
@@ -104,13 +108,17 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
       onBack={() => navigation.goBack()}
       refresh={refresh}
       header={lista.pending ? <ProgressBar indeterminate accessibilityLabel="Carregando notificações" /> : undefined}
-      columnStyle={styles.list}
+      list={{ data: rows, renderItem, keyExtractor: rowKey, empty: empty(), contentContainerStyle: styles.listEnd, testID: 'notification-list' }}
+      columnStyle={styles.column}
       testID="list-notifications"
-    >
-      {body()}
-    </PageScaffold>
+    />
   );
 }
+
+const noRows: readonly HistoricoNotificacao[] = [];
+
+// A notification's id, with its place for the rare answer that repeats an id or has none.
+const rowKey = (item: HistoricoNotificacao, index: number) => `${item.id ?? 'sem-id'}-${index}`;
 
 // An entry's room, at font scale 1, below which the circle and "Novo" go above the texts.
 const entryWidth = 240;
@@ -118,12 +126,12 @@ const entryWidth = 240;
 interface NotificationEntryProps {
   readonly notificacao: HistoricoNotificacao;
   /** Confirms the reading and shows the message; the entry is busy while it runs. */
-  readonly onPress: () => Promise<void>;
+  readonly onTap: (notificacao: HistoricoNotificacao) => Promise<void>;
   readonly circle: string;
   readonly novo: string;
 }
 
-function NotificationEntry({ notificacao, onPress, circle, novo }: NotificationEntryProps) {
+const NotificationEntry = memo(function NotificationEntry({ notificacao, onTap, circle, novo }: NotificationEntryProps) {
   const title = notificacao.title ?? 'null';
   const desc = notificacao.desc ?? 'null';
   const unread = notificacao.v === 0;
@@ -135,7 +143,7 @@ function NotificationEntry({ notificacao, onPress, circle, novo }: NotificationE
   return (
     <Card style={styles.card}>
       <TouchableRipple
-        onPress={busy ? undefined : () => run(onPress)}
+        onPress={busy ? undefined : () => run(() => onTap(notificacao))}
         accessibilityRole="button"
         accessibilityLabel={unread ? `${title}. ${desc}. Novo` : `${title}. ${desc}`}
         accessibilityState={{ busy }}
@@ -158,10 +166,11 @@ function NotificationEntry({ notificacao, onPress, circle, novo }: NotificationE
       </TouchableRipple>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  list: { padding: 8, gap: 8 },
+  column: { paddingHorizontal: 8, paddingTop: 8 },
+  listEnd: { paddingBottom: 8 },
   card: { alignSelf: 'stretch' },
   entry: { minHeight: 48, borderRadius: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },

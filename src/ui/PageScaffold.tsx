@@ -1,5 +1,16 @@
-import { forwardRef, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import { forwardRef, useCallback, useMemo, type ReactNode } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Appbar, Surface, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -21,36 +32,59 @@ export interface PageScrollProps extends Omit<ScrollViewProps, 'refreshControl'>
   readonly refresh?: PageRefresh;
 }
 
+/** The platform's pull-to-refresh control of a scrolling area, when the page has a refresh. */
+function usePageRefreshControl(refresh: PageRefresh | undefined) {
+  const theme = useTheme<AppTheme>();
+  return refresh === undefined ? undefined : (
+    <RefreshControl
+      refreshing={refresh.refreshing}
+      onRefresh={refresh.onRefresh}
+      colors={[theme.colors.primary]}
+      tintColor={theme.colors.primary}
+      accessibilityLabel="Atualizar"
+    />
+  );
+}
+
 /**
  * The scrolling area of a page, with the platform's pull-to-refresh when `refresh` is given.
  * The scaffold scrolls its column in it; a page drawn inside a frame that does not scroll
  * (the shell's tabs) scrolls its own content in it.
  */
 export const PageScroll = forwardRef<ScrollView, PageScrollProps>(function PageScroll({ refresh, ...props }, ref) {
-  const theme = useTheme<AppTheme>();
-  return (
-    <ScrollView
-      ref={ref}
-      {...props}
-      refreshControl={
-        refresh === undefined ? undefined : (
-          <RefreshControl
-            refreshing={refresh.refreshing}
-            onRefresh={refresh.onRefresh}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-            accessibilityLabel="Atualizar"
-          />
-        )
-      }
-    />
-  );
+  return <ScrollView ref={ref} {...props} refreshControl={usePageRefreshControl(refresh)} />;
 });
+
+export interface PageListProps<T> extends Omit<FlatListProps<T>, 'refreshControl'> {
+  readonly refresh?: PageRefresh;
+}
+
+/**
+ * The list form of `PageScroll`, for a page whose body is a list that may be long: the rows are
+ * drawn as they come near the screen, so the first screen costs the same for ten rows or a
+ * thousand. What stands above the rows goes in `ListHeaderComponent` (it scrolls with them),
+ * what shows instead of rows in `ListEmptyComponent`. Keep `data` and `renderItem` the same
+ * from one drawing to the next and the rows memoised, so that a drawing of the page leaves the
+ * rows alone.
+ * A list never sits inside a `PageScroll`: the outer scroll would lay out all of its rows.
+ * Rows are kept drawn two screens above and below the view, and drawn five at a time as a
+ * scroll nears them: with more at once (the list's defaults), a fast scroll spends frames of
+ * 33 to 80 ms drawing them.
+ */
+export function PageList<T>({ refresh, ...props }: PageListProps<T>) {
+  return <FlatList windowSize={5} maxToRenderPerBatch={5} {...props} refreshControl={usePageRefreshControl(refresh)} />;
+}
+
+/** What the scaffold's list form takes: the rows and how to draw them, the list's own settings. */
+interface PageScaffoldList<T> extends Omit<PageListProps<T>, 'refresh' | 'ListHeaderComponent' | 'ListHeaderComponentStyle' | 'ListEmptyComponent' | 'style'> {
+  /** What shows in the column instead of rows while there are none (an empty state, a failure). */
+  readonly empty?: ReactNode;
+}
 
 /** How wide a page's column grows on a wide screen, so that lines stay readable. */
 const readableWidth = 600;
 
-export interface PageScaffoldProps {
+export interface PageScaffoldProps<T = never> {
   /** The app bar's title; an app bar is shown when a title, a back action or a leading control is given. */
   readonly title?: string;
   /** Shows the back control ("Voltar") at the start of the app bar. */
@@ -67,6 +101,13 @@ export interface PageScaffoldProps {
   readonly footer?: ReactNode;
   /** False for a page whose content scrolls by itself or fills the screen. Default true. */
   readonly scroll?: boolean;
+  /**
+   * The list form: the page's body is this list (`PageList`), under the header and the children,
+   * each row and what shows instead of rows in the column, `columnStyle` applied to each. The
+   * list scrolls the page, whatever `scroll` says. A page with fields has none: the keyboard's
+   * room pads the page, but a focused field is not scrolled into view.
+   */
+  readonly list?: PageScaffoldList<T>;
   /** Centres the column vertically when it is shorter than the screen. */
   readonly centered?: boolean;
   /** The column's greatest width; `null` lets it fill the screen. Default `readableWidth`. */
@@ -83,7 +124,7 @@ export interface PageScaffoldProps {
  * The frame of every page: the app bar with its back control, the safe areas, room for the
  * keyboard, the scrolling column at a readable width.
  */
-export function PageScaffold({
+export function PageScaffold<T = never>({
   title,
   onBack,
   leading,
@@ -92,13 +133,14 @@ export function PageScaffold({
   safeTop = true,
   footer,
   scroll = true,
+  list,
   centered = false,
   maxWidth = readableWidth,
   refresh,
   columnStyle,
   testID,
   children,
-}: PageScaffoldProps) {
+}: PageScaffoldProps<T>) {
   const theme = useTheme<AppTheme>();
   const keyboard = useKeyboardRoom();
   const hasBar = title !== undefined || onBack !== undefined || leading !== undefined;
@@ -107,7 +149,8 @@ export function PageScaffold({
   const edges: Edge[] = ['left', 'right'];
   if (!hasBar && safeTop) edges.push('top');
   if (footer === undefined) edges.push('bottom');
-  const column = [styles.column, maxWidth === null ? undefined : { maxWidth }, columnStyle];
+  // The same style from one drawing to the next, so that the list form's rows are not drawn again.
+  const column = useMemo(() => [styles.column, maxWidth === null ? undefined : { maxWidth }, columnStyle], [maxWidth, columnStyle]);
   return (
     <Surface style={styles.page} testID={testID}>
       {hasBar ? (
@@ -129,7 +172,11 @@ export function PageScaffold({
         {/* The body pads its bottom by the part of it the keyboard covers (src/ui/keyboardRoom.ts). */}
         <View ref={keyboard.bodyRef} onLayout={keyboard.onBodyLayout} style={[styles.page, { paddingBottom: keyboard.room }]}>
           <FieldFocusContext.Provider value={keyboard.focusReport}>
-            {scroll ? (
+            {list !== undefined ? (
+              <ScaffoldList list={list} column={column} refresh={refresh} header={header}>
+                {children}
+              </ScaffoldList>
+            ) : scroll ? (
               <PageScroll
                 ref={keyboard.scrollRef}
                 onScroll={keyboard.onScroll}
@@ -151,6 +198,36 @@ export function PageScaffold({
       </SafeAreaView>
       {footer}
     </Surface>
+  );
+}
+
+interface ScaffoldListProps<T> {
+  readonly list: PageScaffoldList<T>;
+  readonly column: StyleProp<ViewStyle>;
+  readonly refresh: PageRefresh | undefined;
+  readonly header: ReactNode;
+  readonly children: ReactNode;
+}
+
+/** The scaffold's list form: the header full width, then the children and each row in the column. */
+function ScaffoldList<T>({ list, column, refresh, header, children }: ScaffoldListProps<T>) {
+  const { renderItem, empty, contentContainerStyle, ...rest } = list;
+  const row = useCallback<ListRenderItem<T>>((info) => <View style={column}>{renderItem?.(info)}</View>, [renderItem, column]);
+  return (
+    <PageList
+      {...rest}
+      renderItem={row}
+      refresh={refresh}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.scrolled, contentContainerStyle]}
+      ListHeaderComponent={
+        <>
+          {header}
+          {children === undefined ? null : <View style={column}>{children}</View>}
+        </>
+      }
+      ListEmptyComponent={empty === undefined || empty === null ? undefined : <View style={column}>{empty}</View>}
+    />
   );
 }
 
