@@ -2,9 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { ExchangeName } from '../../devportal/server';
-import { freshApp } from '../../testing/appTestBed';
-import { withDevPortal } from '../../testing/portalForTests';
-import { demoPrefs, renderApp } from '../../testing/renderApp';
+import { setUpPageTests } from '../../testing/pageTests';
 import { sessionRequests } from '../../testing/sessionRequests';
 import { findFailure, retryClears } from '../../testing/fetchFailures';
 import { signInDemo } from '../../testing/signIn';
@@ -14,13 +12,7 @@ import { actionUnconfirmedMessage } from '../ui/actionFailure';
 import { argbToCss } from '../ui/theme';
 import type { GetCliente } from '../portal/records';
 
-const env = withDevPortal();
-let restore: () => void;
-
-beforeEach(() => {
-  ({ restore } = freshApp());
-});
-afterEach(() => restore());
+const env = setUpPageTests();
 
 const hidden = { includeHiddenElements: true };
 let session: string | undefined;
@@ -32,7 +24,7 @@ async function openPage(who: 'releasable' | 'twoPending' = 'releasable', change:
   env.portal.clearLog();
   beforeDrawing();
   const record = { ...getCliente, ...change };
-  renderApp(demoPrefs(env.portal.url), { name: 'AlteraCadastro', params: { cliente, getCliente: record } }, tbLogin);
+  env.open({ name: 'AlteraCadastro', params: { cliente, getCliente: record } }, { session: tbLogin });
   return { record };
 }
 
@@ -68,7 +60,7 @@ describe('AlteraCadastro', () => {
     const text = StyleSheet.flatten(within(screen.getByRole('button', { name: 'Salvar' })).getByText('Salvar').props.style) as TextStyle;
     expect(text.fontSize).toBe(18);
     // On the brand-filled bar of the light theme.
-    expect(contrastRatio(parseColor(String(text.color)), parseColor(argbToCss(Number(demoPrefs(env.portal.url).getInt('primaryColor')))))).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(parseColor(String(text.color)), parseColor(argbToCss(Number(env.prefs().getInt('primaryColor')))))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('sends the fields as shown, with the given record’s CSRF values, even before the first fetch answers', async () => {

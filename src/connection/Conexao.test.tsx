@@ -1,29 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { freshApp } from '../../testing/appTestBed';
 import { expectErrorReports } from '../../testing/errorReports';
 import { fetchFaults, findFailure, hangPastTimeLimit, retryClears } from '../../testing/fetchFailures';
 import { openShell, renderShell, requestCounts } from '../../testing/openShell';
 import { pullToRefresh, refreshing } from '../../testing/pullToRefresh';
 import { signInDemo } from '../../testing/signIn';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
-import type { FakeDevice } from '../../testing/fakeDevice';
 import { portalSettings } from '../portal/config';
 import { closeTopDialogOnBack, currentDialogs } from '../ui/dialogs';
 import { speedTestNotice } from './ConexaoAlertDialog';
 
-const env = withDevPortal();
-let fake: FakeDevice;
-let restore: () => void;
+const env = setUpPageTests();
 
-beforeEach(() => {
-  ({ fake, restore } = freshApp());
-});
-afterEach(() => {
-  restore();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 const rowLabels = () => within(screen.getByTestId('historico-lista')).getAllByLabelText(/^Inicio /).map((row) => String(row.props.accessibilityLabel));
 
@@ -98,19 +88,19 @@ describe('connection tab', () => {
     expect(changedButtonLabels()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByText(speedTestNotice)).toBeNull();
-    expect(fake.links.opened).toEqual([]);
+    expect(env.fake.links.opened).toEqual([]);
 
-    fake.links.answer = false;
+    env.fake.links.answer = false;
     openNotice();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await act(() => Promise.resolve());
     // Refused: the notice stays.
     expect(screen.getByText(speedTestNotice)).toBeTruthy();
-    fake.links.answer = true;
+    env.fake.links.answer = true;
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(speedTestNotice)).toBeNull(), { timeout: 5000 });
-    expect(fake.links.opened.map((o) => o.link)).toEqual([portalSettings().speedTestUrl, portalSettings().speedTestUrl]);
-    expect(fake.links.opened[0]?.options).toBeUndefined();
+    expect(env.fake.links.opened.map((o) => o.link)).toEqual([portalSettings().speedTestUrl, portalSettings().speedTestUrl]);
+    expect(env.fake.links.opened[0]?.options).toBeUndefined();
   });
 
   it('closes the notice by a tap outside or Back without opening anything', async () => {
@@ -121,6 +111,6 @@ describe('connection tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Realizar Teste de conexão' }));
     act(() => void closeTopDialogOnBack());
     expect(screen.queryByText(speedTestNotice)).toBeNull();
-    expect(fake.links.opened).toEqual([]);
+    expect(env.fake.links.opened).toEqual([]);
   });
 });

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ExchangeName } from '../../devportal/server';
-import { freshApp } from '../../testing/appTestBed';
-import { withDevPortal } from '../../testing/portalForTests';
-import { demoPrefs, renderApp } from '../../testing/renderApp';
+import { setUpPageTests } from '../../testing/pageTests';
 import { sessionRequests } from '../../testing/sessionRequests';
 import { findFailure, retryClears } from '../../testing/fetchFailures';
 import { signInDemo } from '../../testing/signIn';
@@ -11,13 +9,7 @@ import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import { actionUnconfirmedMessage } from '../ui/actionFailure';
 import { currentDialogs } from '../ui/dialogs';
 
-const env = withDevPortal();
-let restore: () => void;
-
-beforeEach(() => {
-  ({ restore } = freshApp());
-});
-afterEach(() => restore());
+const env = setUpPageTests();
 
 const hidden = { includeHiddenElements: true };
 const declaration = /^Declaro que todas as informações constantes neste documento/;
@@ -27,17 +19,16 @@ const requests = (exchange: ExchangeName) => sessionRequests(env.portal, exchang
 async function showPage(who: 'pendingDocument' | 'twoPending' = 'pendingDocument') {
   const signedIn = await signInDemo(who);
   env.portal.clearLog();
-  const prefs = demoPrefs(env.portal.url);
   const { tbLogin, login, cliente, getCliente } = signedIn;
   session = tbLogin.sessionid;
   // The shell draws the page in place of its frame while the point has documents waiting.
-  const app = renderApp(prefs, { name: 'BottomNavBar', params: { login, cliente, getCliente } }, tbLogin);
+  const app = env.open({ name: 'BottomNavBar', params: { login, cliente, getCliente } }, { session: tbLogin });
   await screen.findByText('Padaria Pão Dourado Ltda', hidden).catch(() => screen.findByText('Mercado Bom Preço Ltda', hidden));
   return { app, signedIn };
 }
 
 /** Opens the waiting document in the viewer, then comes back to the page with Back. */
-async function viewDocument(app: ReturnType<typeof renderApp>) {
+async function viewDocument(app: ReturnType<typeof env.open>) {
   fireEvent.press(screen.getByRole('button', { name: 'Para visualizar o documento clique aqui' }));
   await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'PDFViewerPage']));
   act(() => app.navigation.goBack());
@@ -131,8 +122,7 @@ describe('ViewTermos', () => {
     const { tbLogin, cliente } = await signInDemo('pendingDocument');
     session = tbLogin.sessionid;
     env.portal.setFault('cadastro', { status: 500 });
-    const prefs = demoPrefs(env.portal.url);
-    renderApp(prefs, { name: 'ViewTermos', params: { cliente } }, tbLogin);
+      env.open({ name: 'ViewTermos', params: { cliente } }, { session: tbLogin });
     expect(await screen.findByText('Tavra Net')).toBeTruthy();
     await findFailure();
     expect(screen.queryByLabelText('Carregando')).toBeNull();

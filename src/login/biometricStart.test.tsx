@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { CheckResult, EnrolledLevel } from '../../testing/fakes/localAuthenticationNative';
 import { setUpPageTests } from '../../testing/pageTests';
+import { quiet } from '../../testing/waits';
 import { demo } from '../../testing/signIn';
 import { biometricUnlockKey } from '../session/biometricUnlock';
 import { getLogin, type TbLogin } from '../session/TbLogin';
@@ -26,10 +27,6 @@ async function storeSession(values: Partial<Pick<TbLogin, 'user' | 'pass'>>): Pr
 const signInExchanges: ReadonlySet<string | undefined> = new Set(['cpfLookup', 'login', 'cadastro', 'campanhaBuscar']);
 const exchanges = () => env.portal.log().map((r) => r.exchange).filter((e) => signInExchanges.has(e));
 
-function sleep(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
 /** The start page with stored credentials and the choice as given, on a device with the given enrolment. */
 async function start(options: { choice: boolean | undefined; level?: EnrolledLevel; pass?: string }) {
   env.fake.biometrics.level = options.level ?? 3;
@@ -43,7 +40,7 @@ describe('biometric check at start', () => {
     const app = await start({ choice: true });
     await waitFor(() => expect(env.fake.biometrics.waiting).toBe(1));
     // However long the subscriber takes, the portal sees no request.
-    await sleep(200);
+    await quiet(200);
     expect(exchanges()).toEqual([]);
     expect(app.stack()).toEqual(['LoadingPage']);
     expect(env.fake.biometrics.prompts).toEqual([
@@ -64,7 +61,7 @@ describe('biometric check at start', () => {
     render(<Root />);
     await act(() => main());
     await waitFor(() => expect(env.fake.biometrics.waiting).toBe(1));
-    await sleep(200);
+    await quiet(200);
     expect(exchanges()).not.toContain('login');
     act(() => env.fake.biometrics.answer({ success: true }));
     await waitFor(() => expect(exchanges()).toContain('campanhaBuscar'));
@@ -85,7 +82,7 @@ describe('biometric check at start', () => {
     await waitFor(() => expect(app.stack()).toEqual(['LoginPage', 'LoginPagePass']));
     expect(screen.getByLabelText('CPF ou CNPJ', { includeHiddenElements: true }).props.value).toBe(demo.normal.user);
     // The stored password is not sent: only the document number was looked up.
-    await sleep(200);
+    await quiet(200);
     expect(exchanges()).toEqual(['cpfLookup']);
     expect(screen.getByLabelText('Senha').props.value).toBe('');
 

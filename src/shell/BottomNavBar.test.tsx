@@ -11,6 +11,7 @@ import { describeOnAndroid } from '../../testing/platformTests';
 import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
+import { ioTurns, quiet, waitForExchange } from '../../testing/waits';
 import type { Campanha } from '../portal/records';
 import { subscribeToasts } from '../device/toast/toast';
 import { getLogin } from '../session/TbLogin';
@@ -73,15 +74,6 @@ function changeAppState(state: AppStateStatus): void {
   act(() => {
     for (const listener of appStateListeners()) listener(state);
   });
-}
-
-function sleep(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
-/** Lets I/O and the renders it causes in, turn by turn, also under a fake clock. */
-async function ioTurns(turns: number): Promise<void> {
-  for (let turn = 0; turn < turns; turn++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 async function openShell(who: Parameters<typeof signInDemo>[0], extra: Partial<ShellParams> = {}) {
@@ -164,9 +156,10 @@ describe('tabs', () => {
     fireEvent.press(screen.getByLabelText('Abrir menu'));
     fireEvent.press(screen.getByLabelText('Fechar menu', { includeHiddenElements: true }));
     expect(tabPagesShown()).toEqual(['Conexão']);
-    await sleep(50);
-    expect(otherRequests().map((r) => r.exchange)).toEqual(['cadastro']);
     // The start and three tab changes; opening and closing the drawer is no drawing.
+    await waitFor(() => expect(bellRequests()).toEqual({ notificacaoQtd: 4, notificacao: 4 }));
+    await quiet(50);
+    expect(otherRequests().map((r) => r.exchange)).toEqual(['cadastro']);
     expect(bellRequests()).toEqual({ notificacaoQtd: 4, notificacao: 4 });
   });
 
@@ -181,7 +174,7 @@ describe('tabs', () => {
     expect(given.tbLogin).toBe(tbLogin);
     expect(given.cliente).toBe(cliente);
     expect(given.prefs).toBe(prefs);
-    await sleep(50);
+    await quiet(50);
     expect(shellLog(env.portal)).toEqual([]);
   });
 });
@@ -334,7 +327,8 @@ describe('one dialog at a time', () => {
     changeAppState('active');
     fireEvent.press(bill);
     await waitFor(() => expect(otherRequests().map((r) => [r.exchange, r.status])).toEqual([['campanhaBuscar', 200]]));
-    await sleep(100);
+    await waitForExchange('campanhaBuscar');
+    await quiet(100);
     expect(currentDialogs().map((d) => d.label)).toEqual(['Pagamento']);
     expect(app.topParams('BottomNavBar').campanhas).toBeUndefined();
 
@@ -382,7 +376,7 @@ describe('return to the foreground', () => {
     expect(tabPagesShown()).toEqual(['Conexão']);
     act(() => app.navigation.dispatch(StackActions.push('AlteraSenha', params)));
     changeAppState('background');
-    await sleep(50);
+    await quiet(50);
     expect(otherRequests()).toEqual([]);
 
     const clock = fakeClockWithRealIo();
@@ -420,7 +414,8 @@ describe('return to the foreground', () => {
     changeAppState('active');
     // The account tab fetches its own data; the foreground check asks for offers once.
     await waitFor(() => expect(shellLog(env.portal).filter((r) => r.exchange === 'campanhaBuscar')).toHaveLength(1));
-    await sleep(100);
+    await waitForExchange('campanhaBuscar');
+    await quiet(100);
     expect(app.navigation.getCurrentRoute()?.key).toBe(key);
     expect(tabPagesShown()).toEqual(['Cadastro']);
     expect(currentDialogs()).toHaveLength(0);

@@ -2,23 +2,19 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { freshApp } from '../../testing/appTestBed';
 import { installFirebaseNative } from '../../testing/fakes/firebaseNative';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
 import { demo } from '../../testing/signIn';
+import { quiet } from '../../testing/waits';
 import { createPushMessaging, loadPushPackages } from '../device/push/push';
 import { replaceDeviceServices } from '../device/services';
 import { currentFrame } from '../navigation/frames';
 import { getLogin } from '../session/TbLogin';
 
-const env = withDevPortal();
-
-/** Lets every timer and answer that is already due run. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+const env = setUpPageTests();
 
 // One launch per process, as on a device: the entry module runs once in this file.
 it('a message to a closed app runs only the background handler; opening the app runs the start-up', async () => {
-  const { restore } = freshApp();
   const { native, remove } = installFirebaseNative();
   // The push library's own JavaScript over its faked native modules.
   const restorePush = replaceDeviceServices({ push: createPushMessaging(loadPushPackages) });
@@ -63,7 +59,7 @@ it('a message to a closed app runs only the background handler; opening the app 
       await waitFor(() => expect(native.calls).toContain('completeNotificationProcessing'));
     }
     await waitFor(() => expect(log).toHaveBeenCalledWith('background message Fatura disponível'));
-    await settle();
+    await quiet(300);
 
     // Nothing else ran: no request, the stored target is kept, the splash has not moved.
     expect(env.portal.log()).toEqual([]);
@@ -88,7 +84,6 @@ it('a message to a closed app runs only the background handler; opening the app 
     log.mockRestore();
     restorePush();
     remove();
-    restore();
   }
   // A whole start-up and sign-in against the portal, after the background run.
 }, 30000);
