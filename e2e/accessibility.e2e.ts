@@ -8,7 +8,7 @@ import { relayPath } from '../src/portal/relayPaths';
 import { contrastRatio, parseColor } from '../src/ui/contrast';
 import type { PageOptions } from '../testing/journeys/environment';
 import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
-import { atRest } from '../testing/journeys/steps';
+import { atRest, documentField, passwordField, signInThroughPages } from '../testing/journeys/steps';
 
 /**
  * Every page of the demo in light and dark mode, on a 360 x 640 phone and on the same phone at
@@ -112,15 +112,6 @@ function focusedRing(page: Page) {
   });
 }
 
-const documentField = (page: Page) => page.getByRole('textbox', { name: 'CPF ou CNPJ' });
-const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Senha', exact: true });
-
-async function signIn(page: Page, who: { typed: string; pass: string }): Promise<void> {
-  await documentField(page).fill(who.typed);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await passwordField(page).fill(who.pass);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-}
 
 /** The campaign offered one second after the shell opens, whichever of the two it is. */
 async function offer(page: Page) {
@@ -272,9 +263,7 @@ void describe('accessibility', () => {
           env,
           `accessibility first access ${look.name}`,
           async (page) => {
-            await page.goto(env.appUrl);
-            await documentField(page).waitFor({ timeout: 20_000 });
-            await signIn(page, firstAccess);
+            await signInThroughPages(page, env, firstAccess.typed, firstAccess.pass);
             await page.getByRole('textbox', { name: 'Insira sua nova senha' }).waitFor();
             await check(page, look, 'first-access page', failures);
           },
@@ -288,9 +277,7 @@ void describe('accessibility', () => {
           env,
           `accessibility term acceptance ${look.name}`,
           async (page) => {
-            await page.goto(env.appUrl);
-            await documentField(page).waitFor({ timeout: 20_000 });
-            await signIn(page, waitingDocument);
+            await signInThroughPages(page, env, waitingDocument.typed, waitingDocument.pass);
             await page.getByText('Para visualizar o documento clique aqui').waitFor();
             await check(page, look, 'term-acceptance page', failures);
           },
@@ -312,9 +299,7 @@ void describe('accessibility', () => {
           env,
           `accessibility notifications ${look.name}`,
           async (page) => {
-            await page.goto(env.appUrl);
-            await documentField(page).waitFor({ timeout: 20_000 });
-            await signIn(page, normal);
+            await signInThroughPages(page, env, normal.typed, normal.pass);
             const dialog = await offer(page);
             await dialog.getByRole('button', { name: 'Não, Obrigado' }).click();
             await dialog.waitFor({ state: 'hidden' });

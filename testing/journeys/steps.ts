@@ -16,12 +16,19 @@ export function exchangeCounts(env: JourneyEnvironment, counted: readonly Exchan
   return result;
 }
 
+/** The document-number page's field. */
+export const documentField = (page: Page) => page.getByRole('textbox', { name: 'CPF ou CNPJ' });
+/** The password page's field. */
+export const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Senha', exact: true });
+
 /** Opens the app on a fresh install and signs in through the document-number and password pages. */
 export async function signInThroughPages(page: Page, env: JourneyEnvironment, typed: string, password: string): Promise<void> {
   await page.goto(env.appUrl);
-  await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill(typed);
+  // The first page of a fresh install comes after the settings and the start page's sign-in.
+  await documentField(page).waitFor({ timeout: 20_000 });
+  await documentField(page).fill(typed);
   await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(password);
+  await passwordField(page).fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
