@@ -4,11 +4,10 @@ import { before, describe, it } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { relayPath } from '../src/portal/relayPaths';
 import { contrastRatio, parseColor } from '../src/ui/contrast';
 import type { PageOptions } from '../testing/journeys/environment';
 import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
-import { atRest, documentField, passwordField, signInThroughPages } from '../testing/journeys/steps';
+import { atRest, documentField, passwordField, signInLookingAtEachPage, signInThroughPages } from '../testing/journeys/steps';
 
 /**
  * Every page of the demo in light and dark mode, on a 360 x 640 phone and on the same phone at
@@ -158,44 +157,8 @@ void describe('accessibility', () => {
           env,
           `accessibility ${look.name}`,
           async (page) => {
-            // The start page's sign-in is held until its check is done: on a busy machine axe can
-            // take longer than the slow sign-in, and would measure the next page as it fades in.
-            let releaseStartSignIn = (): void => undefined;
-            const startSignInHeld = new Promise<void>((resolve) => {
-              releaseStartSignIn = resolve;
-            });
-            let startSignInSent = (): void => undefined;
-            const startSignInOnItsWay = new Promise<void>((resolve) => {
-              startSignInSent = resolve;
-            });
-            let held = false;
-            await page.route((url) => url.pathname === relayPath, async (route) => {
-              if (!held && (route.request().postData() ?? '').includes('/app/logar')) {
-                held = true;
-                startSignInSent();
-                await startSignInHeld;
-              }
-              await route.continue();
-            });
-            await page.goto(env.appUrl);
-            await page.getByText('Carregando...', { exact: true }).waitFor();
-            await startSignInOnItsWay;
-            await check(page, look, 'start page', failures);
-            releaseStartSignIn();
-
-            await documentField(page).waitFor({ timeout: 20_000 });
-            await check(page, look, 'document-number page', failures);
-            await page.getByRole('button', { name: 'Login' }).click();
-            await page.getByRole('alert').getByText('Informe o CPF ou CNPJ').waitFor();
-            await check(page, look, 'alert', failures);
-            await page.getByRole('button', { name: 'OK' }).click();
-
-            await documentField(page).fill(normal.typed);
-            await page.getByRole('button', { name: 'Login' }).click();
-            await passwordField(page).waitFor();
-            await check(page, look, 'password page', failures);
-            await passwordField(page).fill(normal.pass);
-            await page.getByRole('button', { name: 'Entrar' }).click();
+            // Axe can take longer than the slow sign-in on a busy machine: each page waits for its check.
+            await signInLookingAtEachPage(page, env, normal, (where) => check(page, look, where, failures));
             // The slow sign-in shows its progress on the button, which stays pressable.
             await page.locator('[aria-busy="true"]').filter({ hasText: 'Entrar' }).waitFor();
 

@@ -6,10 +6,9 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { DevPortal } from '../devportal/server';
-import { relayPath } from '../src/portal/relayPaths';
 import type { JourneyEnvironment, PageOptions } from '../testing/journeys/environment';
 import { artifactsDir, runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
-import { atRest, documentField, passwordField, signInThroughPages } from '../testing/journeys/steps';
+import { atRest, signInLookingAtEachPage, signInThroughPages } from '../testing/journeys/steps';
 
 /**
  * Every page and dialog of the demo, on a 360 x 640 phone at 100 % and at 200 % (Chromium's page
@@ -163,38 +162,7 @@ async function measureAndRefuseOffer(page: Page, look: Look, failures: string[])
 
 /** The sign-in pages, the shell with its tabs, dialogs, pages, drawer and notifications. */
 async function mainJourney(page: Page, env: JourneyEnvironment, look: Look, failures: string[]): Promise<void> {
-  // The start page's sign-in is held until the page has been measured.
-  let releaseStart = (): void => undefined;
-  const startHeld = new Promise<void>((resolve) => (releaseStart = resolve));
-  let startSent = (): void => undefined;
-  const startOnItsWay = new Promise<void>((resolve) => (startSent = resolve));
-  let held = false;
-  await page.route((url) => url.pathname === relayPath, async (route) => {
-    if (!held && (route.request().postData() ?? '').includes('/app/logar')) {
-      held = true;
-      startSent();
-      await startHeld;
-    }
-    await route.continue();
-  });
-  await page.goto(env.appUrl);
-  await page.getByText('Carregando...', { exact: true }).waitFor();
-  await startOnItsWay;
-  await check(page, look, 'start page', failures, { idle: false });
-  releaseStart();
-
-  await documentField(page).waitFor({ timeout: 20_000 });
-  await check(page, look, 'document-number page', failures);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('alert').getByText('Informe o CPF ou CNPJ').waitFor();
-  await check(page, look, 'alert', failures);
-  await page.getByRole('button', { name: 'OK' }).click();
-  await documentField(page).fill(normal.typed);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await passwordField(page).waitFor();
-  await check(page, look, 'password page', failures);
-  await passwordField(page).fill(normal.pass);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await signInLookingAtEachPage(page, env, normal, (where) => check(page, look, where, failures, { idle: where !== 'start page' }));
   await measureAndRefuseOffer(page, look, failures);
 
   // The home tab's first screen, bills drawn.
