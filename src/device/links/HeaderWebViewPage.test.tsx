@@ -1,26 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
-import { installFakeDevice, type FakeDevice } from '../../../testing/fakeDevice';
 import { navigationDecisions as decisions } from '../../../testing/fakes/webViewNative';
+import { setUpWebViewTests } from '../../../testing/webViewTests';
 import { HeaderWebViewPage } from './HeaderWebViewPage';
 
 // The web view library's own JavaScript runs, its navigation check included; only its native
 // view and the module that takes the decisions back to it are missing under Jest.
 jest.unmock('react-native-webview');
 
-const openURL = jest.spyOn(Linking, 'openURL');
-const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
-
-let fake: FakeDevice;
-let restore: () => void;
-beforeEach(() => {
-  ({ fake, restore } = installFakeDevice());
-  decisions.mockClear();
-  openURL.mockClear();
-  canOpenURL.mockClear();
-});
-afterEach(() => restore());
+const webView = setUpWebViewTests();
+const { openURL, canOpenURL } = webView;
 
 describe('the password-recovery page', () => {
   it.each<[string, string, boolean]>([
@@ -40,6 +29,6 @@ describe('the password-recovery page', () => {
     expect(decisions.mock.calls).toEqual([[allowed, 3]]);
     expect(openURL).not.toHaveBeenCalled();
     expect(canOpenURL).not.toHaveBeenCalled();
-    expect(fake.links.opened).toEqual([]);
+    expect(webView.fake.links.opened).toEqual([]);
   });
 });
