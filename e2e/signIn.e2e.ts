@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/server';
 import type { JourneyEnvironment } from '../testing/journeys/environment';
-import { assertNoProblems, exchangeCounts, expectSteady, refuseOffer } from '../testing/journeys/steps';
+import { assertNoProblems, documentField, exchangeCounts, expectSteady, passwordField, refuseOffer } from '../testing/journeys/steps';
 import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
 
 // Counted exchanges: everything the app asks of the portal except images and documents.
@@ -22,8 +22,6 @@ const counted: readonly ExchangeName[] = [
 
 const counts = (env: JourneyEnvironment) => exchangeCounts(env, counted);
 
-const documentField = (page: Page) => page.getByRole('textbox', { name: 'CPF ou CNPJ' });
-const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Senha', exact: true });
 const shellMenu = (page: Page) => page.getByRole('button', { name: 'Abrir menu' });
 
 async function typeDocument(page: Page, typed: string): Promise<void> {
