@@ -88,7 +88,7 @@ export function parseFault(exchange: ExchangeName, value: unknown): Fault {
   if (setCookie !== undefined) {
     const isTextList = Array.isArray(setCookie) && setCookie.every((line) => typeof line === 'string');
     if (typeof setCookie !== 'string' && setCookie !== null && !isTextList) throw new Error('setCookie must be a text, a list of texts or null');
-    if (exchange !== 'cadastro') throw new Error('setCookie applies to the cadastro exchange only');
+    if (exchange !== 'accountData') throw new Error('setCookie applies to the cadastro exchange only');
     fault.setCookie = setCookie;
   }
   if (answerJson !== undefined) fault.answerJson = answerJson;

@@ -143,9 +143,9 @@ void describe('accessibility', () => {
   before(() => {
     env.portal.reset();
     // A refusal that never reaches the portal's state leaves the offer for the parallel journeys.
-    env.portal.setFault('campanhaRecusado', { status: 500 });
+    env.portal.setFault('campaignRefusal', { status: 500 });
     // A slow sign-in, so that the start page's progress can be seen and checked.
-    env.portal.setFault('login', { delayMs: 1200 });
+    env.portal.setFault('signIn', { delayMs: 1200 });
   });
 
   void it('finds no serious or critical violation and no small target on the sign-in pages, the shell, its tabs, drawer and offer', async () => {
@@ -467,7 +467,7 @@ void describe('accessibility', () => {
 
   void it('finds no violation on the server-failure page, whose retry shows its progress at once', async () => {
     // Failing settings, answered late enough that the retry's progress has to show.
-    env.portal.setFault('constants', { status: 500, delayMs: 1500 });
+    env.portal.setFault('settings', { status: 500, delayMs: 1500 });
     try {
       const failures: string[] = [];
       await Promise.all(
@@ -488,7 +488,7 @@ void describe('accessibility', () => {
       );
       assert.deepEqual(failures, []);
     } finally {
-      env.portal.setFault('constants', undefined);
+      env.portal.setFault('settings', undefined);
     }
   });
 });

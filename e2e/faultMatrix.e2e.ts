@@ -143,29 +143,29 @@ const noOffer = 'a failed campaign lookup counts as no offer';
 const journeys: readonly Journey[] = [
   {
     name: 'start-up of a fresh install',
-    exchanges: ['constants', 'login'],
+    exchanges: ['settings', 'signIn'],
     prepare: () => Promise.resolve(),
     act: async (page, env) => {
       await page.goto(env.appUrl);
     },
     retry: retryStartUp,
     succeeded: (page) => documentField(page),
-    passedOver: { login: 'the start-up reads a status other than 200 with a readable body as no session: the document-number page' },
+    passedOver: { signIn: 'the start-up reads a status other than 200 with a readable body as no session: the document-number page' },
   },
   {
     name: 'start-up with a stored session',
-    exchanges: ['constants', 'login', 'cadastro', 'campanhaBuscar'],
+    exchanges: ['settings', 'signIn', 'accountData', 'campaignSearch'],
     prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
     act: async (page) => {
       await page.reload();
     },
     retry: retryStartUp,
     succeeded: (page) => shellMenu(page),
-    passedOver: { campanhaBuscar: noOffer },
+    passedOver: { campaignSearch: noOffer },
   },
   {
     name: 'document-number page',
-    exchanges: ['cpfLookup'],
+    exchanges: ['documentNumberLookup'],
     prepare: async (page, env) => {
       await page.goto(env.appUrl);
       await documentField(page).fill(normal.typed);
@@ -176,7 +176,7 @@ const journeys: readonly Journey[] = [
   },
   {
     name: 'password page',
-    exchanges: ['login', 'cadastro', 'campanhaBuscar'],
+    exchanges: ['signIn', 'accountData', 'campaignSearch'],
     prepare: async (page, env) => {
       await toPasswordPage(page, env, normal.typed);
       await passwordField(page).fill(normal.password);
@@ -184,11 +184,11 @@ const journeys: readonly Journey[] = [
     act: (page) => page.getByRole('button', { name: 'Entrar' }).click(),
     again: closeAnyAlert,
     succeeded: (page) => shellMenu(page),
-    passedOver: { campanhaBuscar: noOffer },
+    passedOver: { campaignSearch: noOffer },
   },
   {
     name: 'account tab',
-    exchanges: ['cadastro'],
+    exchanges: ['accountData'],
     prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
     act: (page) => page.getByRole('tab', { name: 'Cadastro' }).click(),
     again: (page) => page.getByRole('tab', { name: 'Home' }).click(),
@@ -196,7 +196,7 @@ const journeys: readonly Journey[] = [
   },
   {
     name: 'temporary release',
-    exchanges: ['libTemp'],
+    exchanges: ['connectionRelease'],
     prepare: (page, env) => toAccountTab(page, env, blocked.typed, blocked.password),
     act: (page) => page.getByRole('button', { name: 'Solicitar Liberação Temporaria' }).click(),
     again: closeAnyAlert,
@@ -204,7 +204,7 @@ const journeys: readonly Journey[] = [
   },
   {
     name: 'contact change',
-    exchanges: ['alteraDados'],
+    exchanges: ['contactChange'],
     prepare: async (page, env) => {
       await toAccountTab(page, env, blocked.typed, blocked.password);
       await page.getByRole('button', { name: 'Solicitar Alteração de Contato' }).click();
@@ -213,7 +213,7 @@ const journeys: readonly Journey[] = [
     act: (page) => page.getByRole('button', { name: 'Salvar' }).click(),
     again: closeAnyAlert,
     succeeded: (page) => page.getByText('Solicitação realizada com sucesso!', { exact: true }),
-    passedOver: { alteraDados: 'the change is read by its status alone, and this bad answer comes with status 200' },
+    passedOver: { contactChange: 'the change is read by its status alone, and this bad answer comes with status 200' },
   },
   {
     name: 'accepted document download',
@@ -230,7 +230,7 @@ const journeys: readonly Journey[] = [
   },
   {
     name: 'home tab bills',
-    exchanges: ['titulos'],
+    exchanges: ['bills'],
     prepare: async (page, env) => {
       await toAccountTab(page, env, normal.typed, normal.password);
     },
@@ -240,7 +240,7 @@ const journeys: readonly Journey[] = [
   },
   {
     name: 'home tab connections',
-    exchanges: ['historico'],
+    exchanges: ['connectionHistory'],
     prepare: async (page, env) => {
       await toAccountTab(page, env, normal.typed, normal.password);
     },
@@ -250,7 +250,7 @@ const journeys: readonly Journey[] = [
   },
   {
     name: 'financial tab',
-    exchanges: ['titulos'],
+    exchanges: ['bills'],
     prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
     act: (page) => page.getByRole('tab', { name: 'Financeiro' }).click(),
     again: (page) => page.getByRole('tab', { name: 'Home' }).click(),
@@ -258,7 +258,7 @@ const journeys: readonly Journey[] = [
   },
   {
     name: 'connection tab',
-    exchanges: ['historico'],
+    exchanges: ['connectionHistory'],
     prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
     act: (page) => page.getByRole('tab', { name: 'Conexão' }).click(),
     again: (page) => page.getByRole('tab', { name: 'Home' }).click(),
@@ -266,7 +266,7 @@ const journeys: readonly Journey[] = [
   },
   {
     name: 'notification count',
-    exchanges: ['notificacaoQtd'],
+    exchanges: ['notificationCount'],
     prepare: async (page, env) => {
       await toShell(page, env, normal.typed, normal.password);
       await bell(page).waitFor();
@@ -276,7 +276,7 @@ const journeys: readonly Journey[] = [
   },
   {
     name: 'notification list',
-    exchanges: ['notificacao'],
+    exchanges: ['notifications'],
     prepare: async (page, env) => {
       await toShell(page, env, normal.typed, normal.password);
       await bell(page).waitFor();
@@ -290,7 +290,7 @@ const journeys: readonly Journey[] = [
   },
   {
     name: 'notification confirmation',
-    exchanges: ['notificacaoConfirma'],
+    exchanges: ['notificationConfirmation'],
     prepare: async (page, env) => {
       await toShell(page, env, normal.typed, normal.password);
       await bell(page).click();
@@ -302,7 +302,7 @@ const journeys: readonly Journey[] = [
   },
   {
     name: 'password change',
-    exchanges: ['alteraSenha'],
+    exchanges: ['passwordChange'],
     prepare: toPasswordChange,
     act: (page) => page.getByRole('button', { name: 'Salvar' }).click(),
     again: closeAnyAlert,
@@ -310,7 +310,7 @@ const journeys: readonly Journey[] = [
   },
   {
     name: 'term acceptance',
-    exchanges: ['signDocument'],
+    exchanges: ['documentSignature'],
     prepare: toTermAcceptance,
     act: (page) => page.getByRole('button', { name: 'Confirmar' }).click(),
     again: async (page, env) => {
@@ -371,7 +371,7 @@ async function runCell(env: JourneyEnvironment, lane: DevPortal, cell: Cell): Pr
     await waitForExchange(lane, exchange, hit + 1).catch(() => undefined);
     assert.ok(lane.log().filter((entry) => entry.exchange === exchange).length > hit, `the action sent ${exchange}`);
     // The window in which a crash, a page error or a blank page would show.
-    await quiet(exchange === 'constants' || fault === 'oversized body' ? 2500 : 800);
+    await quiet(exchange === 'settings' || fault === 'oversized body' ? 2500 : 800);
     const problems = env.problems(page);
     assert.deepEqual(problems.pageErrors, [], 'no page error or unhandled rejection');
     assert.deepEqual(problems.consoleErrors.filter((line) => !browserNoise.test(line)), [], 'no console error');

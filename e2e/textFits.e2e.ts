@@ -274,8 +274,8 @@ void describe('text fits', () => {
   before(() => {
     env.portal.reset();
     // A refusal that never reaches the portal's state leaves the offer for the parallel journeys.
-    env.portal.setFault('campanhaRecusado', { status: 500 });
-    env.lanes[0]!.setFault('constants', { status: 500 });
+    env.portal.setFault('campaignRefusal', { status: 500 });
+    env.lanes[0]!.setFault('settings', { status: 500 });
   });
 
   void it('draws every text of every page whole, at 100 % and 200 %, light and dark: nothing wider than the window, no label cut, no word broken', async () => {

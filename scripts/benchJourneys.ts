@@ -16,9 +16,9 @@ export interface BenchJourney {
   readonly roundTrips: number;
 }
 
-const homeTabFetches: Partial<Record<ExchangeName, number>> = { titulos: 1, historico: 1 };
+const homeTabFetches: Partial<Record<ExchangeName, number>> = { bills: 1, connectionHistory: 1 };
 /** Every drawing of the shell (its start, each tab change) asks for the bell's count and list, beside the tab's own fetch. */
-const bellFetches: Partial<Record<ExchangeName, number>> = { notificacaoQtd: 1, notificacao: 1 };
+const bellFetches: Partial<Record<ExchangeName, number>> = { notificationCount: 1, notifications: 1 };
 
 export const signInSubscriber = { document: '123.456.789-09', password: 'Tavra@2026' } as const;
 
@@ -27,7 +27,7 @@ export const benchJourneys: readonly BenchJourney[] = [
     name: 'coldStart',
     title: 'Cold start to the document-number page ready',
     // The settings, then the sign-in with the empty stored session, which the portal refuses.
-    requires: { constants: 1, login: 1 },
+    requires: { settings: 1, signIn: 1 },
     roundTrips: 2,
   },
   {
@@ -35,19 +35,19 @@ export const benchJourneys: readonly BenchJourney[] = [
     title: 'Password submit to the shell',
     // The sign-in, then the account data, then the campaign lookup made with its CSRF values.
     // The shell's home tab then fetches its bills and history.
-    requires: { login: 1, cadastro: 1, campanhaBuscar: 1, ...homeTabFetches, ...bellFetches },
+    requires: { signIn: 1, accountData: 1, campaignSearch: 1, ...homeTabFetches, ...bellFetches },
     roundTrips: 3,
   },
   {
     name: 'financialTab',
     title: 'Financial tab to its open bills',
-    requires: { titulos: 1, ...bellFetches },
+    requires: { bills: 1, ...bellFetches },
     roundTrips: 1,
   },
   {
     name: 'connectionTab',
     title: 'Connection tab to its history',
-    requires: { historico: 1, ...bellFetches },
+    requires: { connectionHistory: 1, ...bellFetches },
     roundTrips: 1,
   },
   {
@@ -60,14 +60,14 @@ export const benchJourneys: readonly BenchJourney[] = [
   {
     name: 'relaunch',
     title: 'Relaunch with a stored session to the shell',
-    requires: { constants: 1, login: 1, cadastro: 1, campanhaBuscar: 1, ...homeTabFetches, ...bellFetches },
+    requires: { settings: 1, signIn: 1, accountData: 1, campaignSearch: 1, ...homeTabFetches, ...bellFetches },
     roundTrips: 4,
   },
   {
     name: 'logout',
     title: 'Logout to the document-number page',
     // Fresh account data for its CSRF values, then the logout itself.
-    requires: { cadastro: 1, logout: 1 },
+    requires: { accountData: 1, logout: 1 },
     roundTrips: 2,
   },
 ];

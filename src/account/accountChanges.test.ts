@@ -57,9 +57,9 @@ describe('temporary release', () => {
     await expect(LiberarConexao.send(tbLogin, earlier.getCliente, cliente)).resolves.toBeUndefined();
     expect(lastRequest().status).toBe(403);
     const getCliente = await GetCadastro.getCadastro(tbLogin, cliente);
-    env.portal.setFault('libTemp', { status: 500 });
+    env.portal.setFault('connectionRelease', { status: 500 });
     await expect(LiberarConexao.send(tbLogin, getCliente, cliente)).resolves.toBeUndefined();
-    env.portal.setFault('libTemp', { status: 200, nonBase64Body: true });
+    env.portal.setFault('connectionRelease', { status: 200, nonBase64Body: true });
     await expect(LiberarConexao.send(tbLogin, getCliente, cliente)).rejects.toBeInstanceOf(AnswerDecodeError);
     expect((await GetCadastro.getCadastro(tbLogin, cliente)).s).toBe('Bloqueado');
   });
@@ -113,7 +113,7 @@ describe('contact-data change', () => {
     const earlier = await signInDemo('releasable');
     const { tbLogin, cliente, getCliente } = await signInDemo('releasable');
     await expect(SendAlteraDados.sendAlteraDados(tbLogin, values(earlier.getCliente), cliente)).resolves.toBe(false);
-    env.portal.setFault('alteraDados', { status: 502 });
+    env.portal.setFault('contactChange', { status: 502 });
     await expect(SendAlteraDados.sendAlteraDados(tbLogin, values(getCliente), cliente)).resolves.toBe(false);
     expect(env.portal.state.accounts.get(5001)).toMatchObject({ mp: 0, contactRequests: [] });
   });

@@ -63,10 +63,10 @@ describe('campaign offer dialog', () => {
     const refusal = env.portal.log()[0]!;
     expect([refusal.method, refusal.path, refusal.status]).toEqual(['POST', '/campanhas/recusado/' + encodeSelector('{"id":"7"}'), 200]);
 
-    env.portal.setFault('campanhaRecusado', { reset: true });
+    env.portal.setFault('campaignRefusal', { reset: true });
     offer();
     fireEvent.press(screen.getByLabelText('Não, Obrigado'));
-    await waitForExchange('campanhaRecusado', { count: 2 });
+    await waitForExchange('campaignRefusal', { count: 2 });
     expect(currentDialogs()).toHaveLength(0);
     expect(env.fake.links.opened).toEqual([]);
   });

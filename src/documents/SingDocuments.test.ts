@@ -45,7 +45,7 @@ describe('document acceptance', () => {
     ['a server error', { status: 500 }],
   ])('is a failure without a message on %s, and the document still waits', async (_what, fault) => {
     const { tbLogin, cliente, getCliente } = await signInDemo('pendingDocument');
-    env.portal.setFault('signDocument', fault);
+    env.portal.setFault('documentSignature', fault);
     await expect(SingDocuments.sendSignature(tbLogin, getCliente, cliente)).resolves.toEqual({ sucesso: false });
     expect(env.portal.state.accounts.get(3001)?.pending.map((d) => d.id)).toEqual([502]);
   });

@@ -45,7 +45,7 @@ describe('ViewTermos', () => {
     expect(screen.getByLabelText('Nome Completo: Padaria Pão Dourado Ltda')).toBeTruthy();
     expect(screen.getByLabelText('CPF/CNPJ: 12.345.678/0001-95')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Abrir menu' })).toBeNull();
-    expect(requests('cadastro')).toHaveLength(1);
+    expect(requests('accountData')).toHaveLength(1);
     expect(checkbox()).toBeDisabled();
     expect(confirmar()).toBeDisabled();
     expect(buttonLabels().find((b) => b.name === 'Confirmar')).toEqual({ name: 'Confirmar', label: 'Confirmar', changes: [] });
@@ -62,18 +62,18 @@ describe('ViewTermos', () => {
     expect(confirmar()).toBeEnabled();
     fireEvent.press(checkbox());
     expect(confirmar()).toBeDisabled();
-    await waitFor(() => expect(requests('cadastro')).toHaveLength(4));
+    await waitFor(() => expect(requests('accountData')).toHaveLength(4));
   });
 
   it('accepts with the latest fetch’s values, shows the answer as received and signs in again 2 seconds later', async () => {
     const { app } = await showPage('twoPending');
     await viewDocument(app);
     fireEvent.press(checkbox());
-    await waitFor(() => expect(requests('cadastro')).toHaveLength(3));
+    await waitFor(() => expect(requests('accountData')).toHaveLength(3));
     fireEvent.press(confirmar());
     await waitFor(() => expect(currentDialogs()).toHaveLength(1));
     expect(screen.getByRole('alert', hidden).props.children).toBe('Documento assinado com sucesso!');
-    const [acceptance] = requests('signDocument');
+    const [acceptance] = requests('documentSignature');
     expect(acceptance?.status).toBe(200);
     expect(acceptance?.form?.map(([name]) => name)).toEqual(['csrf_middleware_token', 'id_cliente']);
     expect(env.portal.state.accounts.get(7001)?.pending.map((d) => d.id)).toEqual([712]);
@@ -95,19 +95,19 @@ describe('ViewTermos', () => {
     const { app } = await showPage();
     await viewDocument(app);
     fireEvent.press(checkbox());
-    env.portal.setFault('signDocument', { reset: true, delayMs: 200 });
+    env.portal.setFault('documentSignature', { reset: true, delayMs: 200 });
     // The drawing, the document's tap and the checkbox have each fetched the account.
-    await waitFor(() => expect(requests('cadastro')).toHaveLength(3));
+    await waitFor(() => expect(requests('accountData')).toHaveLength(3));
     fireEvent.press(confirmar());
     // Busy while the acceptance waits: a second press sends nothing.
     expect(confirmar().props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(confirmar());
     await waitFor(() => expect(currentDialogs().map((d) => d.label)).toEqual([actionUnconfirmedMessage]));
-    expect(requests('signDocument')).toHaveLength(1);
+    expect(requests('documentSignature')).toHaveLength(1);
     expect(app.stack()).toEqual(['BottomNavBar']);
-    await waitFor(() => expect(requests('cadastro')).toHaveLength(4));
+    await waitFor(() => expect(requests('accountData')).toHaveLength(4));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    env.portal.setFault('signDocument', { status: 403 });
+    env.portal.setFault('documentSignature', { status: 403 });
     // The document-number page may move on by itself before a poll sees it, so every stack the
     // navigator shows is recorded as it happens.
     const stacks: string[][] = [];
@@ -121,13 +121,13 @@ describe('ViewTermos', () => {
   it('says it could not load while the fetch fails; the retry shows the page once the fault is cleared', async () => {
     const { tbLogin, cliente } = await signInDemo('pendingDocument');
     session = tbLogin.sessionid;
-    env.portal.setFault('cadastro', { status: 500 });
+    env.portal.setFault('accountData', { status: 500 });
       env.open({ name: 'ViewTermos', params: { cliente } }, { session: tbLogin });
     expect(await screen.findByText('Tavra Net')).toBeTruthy();
     await findFailure();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Confirmar' })).toBeNull();
-    await retryClears(env.portal, 'cadastro', () => expect(screen.getByRole('button', { name: 'Confirmar' })).toBeTruthy());
+    await retryClears(env.portal, 'accountData', () => expect(screen.getByRole('button', { name: 'Confirmar' })).toBeTruthy());
   });
 });
 

@@ -47,16 +47,16 @@ describe('home tab', () => {
     expect(billRows()).toEqual([`10/11/2026, Vencido, R$${nb}129,90`, `10/12/2026, Vencido, R$${nb}129,90`]);
     expect(historyRows()[0]).toBe('20/12/2026 09:03:00, 04:00:00, 0,15 GB / 1,53 GB');
     await sleep(100);
-    expect(requestCounts(env.portal)).toEqual({ titulos: 1, historico: 1 });
-    const [bills, history] = env.portal.log().filter((r) => r.exchange === 'titulos' || r.exchange === 'historico');
-    expect(bills?.exchange).toBe('titulos');
-    expect(history?.exchange).toBe('historico');
+    expect(requestCounts(env.portal)).toEqual({ bills: 1, connectionHistory: 1 });
+    const [bills, history] = env.portal.log().filter((r) => r.exchange === 'bills' || r.exchange === 'connectionHistory');
+    expect(bills?.exchange).toBe('bills');
+    expect(history?.exchange).toBe('connectionHistory');
   });
 
   it('cuts a history of ten to three and says so for no bills', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => ({ start: `s${i}`, time: 't', upload: 'u', download: 'd' }));
-    env.portal.setFault('historico', { answerJson: ten });
-    env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [], titulos_abertos: [] } });
+    env.portal.setFault('connectionHistory', { answerJson: ten });
+    env.portal.setFault('bills', { answerJson: { titulos_vencidos: [], titulos_abertos: [] } });
     await openHome();
     expect(historyRows()).toEqual(['s0, t, u / d', 's1, t, u / d', 's2, t, u / d']);
     expect(billRows()).toEqual([]);
@@ -65,29 +65,29 @@ describe('home tab', () => {
   });
 
   it('says so for an empty history', async () => {
-    env.portal.setFault('historico', { answerJson: [] });
+    env.portal.setFault('connectionHistory', { answerJson: [] });
     await openShell(env.portal);
     expect(await screen.findByLabelText('Nenhuma conexão registrada', undefined, { timeout: 5000 })).toBeTruthy();
   });
 
   it.each(fetchFaults)('%s: each section says it could not load, and its retry fetches it again', async (_what, fault) => {
-    env.portal.setFault('titulos', fault);
-    env.portal.setFault('historico', fault);
+    env.portal.setFault('bills', fault);
+    env.portal.setFault('connectionHistory', fault);
     await openShell(env.portal);
     await findFailure('Tentar novamente, Proximas Faturas');
     await findFailure('Tentar novamente, Ultimas Conexões');
     expect(screen.queryByLabelText('Carregando faturas')).toBeNull();
     expect(screen.queryByLabelText('Carregando conexões')).toBeNull();
     expect(currentDialogs()).toHaveLength(0);
-    await retryClears(env.portal, 'titulos', () => expect(billRows()).toHaveLength(2), 'Tentar novamente, Proximas Faturas');
+    await retryClears(env.portal, 'bills', () => expect(billRows()).toHaveLength(2), 'Tentar novamente, Proximas Faturas');
     expect(screen.getByRole('button', { name: 'Tentar novamente, Ultimas Conexões' })).toBeTruthy();
-    await retryClears(env.portal, 'historico', () => expect(historyRows()).toHaveLength(3), 'Tentar novamente, Ultimas Conexões');
+    await retryClears(env.portal, 'connectionHistory', () => expect(historyRows()).toHaveLength(3), 'Tentar novamente, Ultimas Conexões');
     expect(screen.queryByText(fetchFailedMessage)).toBeNull();
   });
 
   it('keeps the indicator while the bills are on their way, and says it could not load once the time limit has passed', async () => {
     const signed = await signInDemo();
-    await hangPastTimeLimit(env.portal, 'titulos', () => renderShell(env.portal, signed), () => screen.queryByLabelText('Carregando faturas') !== null);
+    await hangPastTimeLimit(env.portal, 'bills', () => renderShell(env.portal, signed), () => screen.queryByLabelText('Carregando faturas') !== null);
     expect(screen.queryByLabelText('Carregando faturas')).toBeNull();
     expect(screen.getByRole('button', { name: 'Tentar novamente, Proximas Faturas' })).toBeTruthy();
   });
@@ -95,15 +95,15 @@ describe('home tab', () => {
   it('fetches both sections again by a pull, keeping the rows shown meanwhile', async () => {
     await openHome();
     await waitFor(() => expect(historyRows()).toHaveLength(3), { timeout: 5000 });
-    env.portal.setFault('titulos', { delayMs: 200 });
+    env.portal.setFault('bills', { delayMs: 200 });
     const counts = requestCounts(env.portal);
     pullToRefresh();
     expect(billRows()).toHaveLength(2);
-    await waitFor(() => expect(requestCounts(env.portal)).toEqual({ titulos: counts.titulos! + 1, historico: counts.historico! + 1 }), { timeout: 5000 });
+    await waitFor(() => expect(requestCounts(env.portal)).toEqual({ bills: counts.bills! + 1, connectionHistory: counts.connectionHistory! + 1 }), { timeout: 5000 });
   });
 
   it('colours every cell whose whole text is a status word', async () => {
-    env.portal.setFault('titulos', {
+    env.portal.setFault('bills', {
       answerJson: { titulos_vencidos: [{ datavenc: 'Pago', status: 'Vencido', valor: 1 }], titulos_abertos: [{ status: 'Aguardando' }] },
     });
     await openHome();
@@ -115,8 +115,8 @@ describe('home tab', () => {
   });
 
   it('shows a portal value that holds "||" as the text of its one cell, in bills and sessions alike', async () => {
-    env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [], titulos_abertos: [{ datavenc: '10/01/2027||Pago', status: 'Aguardando', valor: 1 }] } });
-    env.portal.setFault('historico', { answerJson: [{ start: 'S||Vencido', time: 'T', upload: 'U', download: 'D' }] });
+    env.portal.setFault('bills', { answerJson: { titulos_vencidos: [], titulos_abertos: [{ datavenc: '10/01/2027||Pago', status: 'Aguardando', valor: 1 }] } });
+    env.portal.setFault('connectionHistory', { answerJson: [{ start: 'S||Vencido', time: 'T', upload: 'U', download: 'D' }] });
     await openHome();
     await screen.findByText('S||Vencido');
     expect(screen.getByRole('button', { name: `10/01/2027||Pago, Aguardando, R$${nb}1,00` })).toBeTruthy();

@@ -24,7 +24,7 @@ async function storeSession(values: Partial<Pick<TbLogin, 'user' | 'pass'>>): Pr
  * The sign-in's exchanges the portal has received, in order (a shell drawn by an earlier test may
  * still be asking for its lists).
  */
-const signInExchanges: ReadonlySet<string | undefined> = new Set(['cpfLookup', 'login', 'cadastro', 'campanhaBuscar']);
+const signInExchanges: ReadonlySet<string | undefined> = new Set(['documentNumberLookup', 'signIn', 'accountData', 'campaignSearch']);
 const exchanges = () => env.portal.log().map((r) => r.exchange).filter((e) => signInExchanges.has(e));
 
 /** The start page with stored credentials and the choice as given, on a device with the given enrolment. */
@@ -49,7 +49,7 @@ describe('biometric check at start', () => {
 
     act(() => env.fake.biometrics.answer({ success: true }));
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
-    expect(exchanges().slice(0, 3)).toEqual(['login', 'cadastro', 'campanhaBuscar']);
+    expect(exchanges().slice(0, 3)).toEqual(['signIn', 'accountData', 'campaignSearch']);
     expect(env.fake.biometrics.prompts).toHaveLength(1);
   });
 
@@ -62,10 +62,10 @@ describe('biometric check at start', () => {
     await act(() => main());
     await waitFor(() => expect(env.fake.biometrics.waiting).toBe(1));
     await quiet(200);
-    expect(exchanges()).not.toContain('login');
+    expect(exchanges()).not.toContain('signIn');
     act(() => env.fake.biometrics.answer({ success: true }));
-    await waitFor(() => expect(exchanges()).toContain('campanhaBuscar'));
-    expect(exchanges().filter((e) => e === 'login')).toHaveLength(1);
+    await waitFor(() => expect(exchanges()).toContain('campaignSearch'));
+    expect(exchanges().filter((e) => e === 'signIn')).toHaveLength(1);
   });
 
   it.each<[string, EnrolledLevel, CheckResult | undefined]>([
@@ -83,13 +83,13 @@ describe('biometric check at start', () => {
     expect(screen.getByLabelText('CPF ou CNPJ', { includeHiddenElements: true }).props.value).toBe(demo.normal.user);
     // The stored password is not sent: only the document number was looked up.
     await quiet(200);
-    expect(exchanges()).toEqual(['cpfLookup']);
+    expect(exchanges()).toEqual(['documentNumberLookup']);
     expect(screen.getByLabelText('Senha').props.value).toBe('');
 
     fireEvent.changeText(screen.getByLabelText('Senha'), demo.normal.pass);
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
-    expect(env.portal.log().find((r) => r.exchange === 'login')?.form?.[0]).toEqual(['user', demo.normal.user]);
+    expect(env.portal.log().find((r) => r.exchange === 'signIn')?.form?.[0]).toEqual(['user', demo.normal.user]);
   });
 
   it.each([
@@ -99,7 +99,7 @@ describe('biometric check at start', () => {
   ])('asks nothing with %s: the stored session signs in as always', async (_what, choice, pass) => {
     const app = await start({ choice, pass });
     await waitFor(() => expect(app.stack()).toEqual(pass === '' ? ['LoginPage', 'LoginPagePass'] : ['BottomNavBar']));
-    expect(exchanges()[0]).toBe('login');
+    expect(exchanges()[0]).toBe('signIn');
     expect(env.fake.biometrics.prompts).toEqual([]);
   });
 });

@@ -77,9 +77,9 @@ it('a message to a closed app runs only the background handler; opening the app 
         for (const listener of [...appStateListeners]) listener('active');
       });
     }
-    await waitFor(() => expect(env.portal.log().map((r) => r.exchange)).toEqual(expect.arrayContaining(['constants', 'login'])));
+    await waitFor(() => expect(env.portal.log().map((r) => r.exchange)).toEqual(expect.arrayContaining(['settings', 'signIn'])));
     await waitFor(() => expect(currentFrame().kind).toBe('app'));
-    expect(env.portal.log()[0]?.exchange).toBe('constants');
+    expect(env.portal.log()[0]?.exchange).toBe('settings');
   } finally {
     log.mockRestore();
     restorePush();

@@ -15,7 +15,7 @@ const env = setUpPageTests({ token: 'push-token-1' });
 
 
 function settingsRequests(): number {
-  return env.portal.log().filter((r) => r.exchange === 'constants').length;
+  return env.portal.log().filter((r) => r.exchange === 'settings').length;
 }
 
 async function start(): Promise<void> {
@@ -58,7 +58,7 @@ describe('start-up', () => {
       restoreTransport();
     }
     expect(framesAtLogin).toEqual(['splash']);
-    expect(env.portal.log().map((r) => r.exchange)).toEqual(['constants', 'login']);
+    expect(env.portal.log().map((r) => r.exchange)).toEqual(['settings', 'signIn']);
   });
 
   it('shows the no-internet page without touching push or the portal', async () => {
@@ -76,7 +76,7 @@ describe('start-up', () => {
     ['a status other than 200', { status: 503 }],
     ['an answer that is not Base64', { nonBase64Body: true, status: 200 }],
   ])('shows the server-failure page for %s', async (_what, fault) => {
-    env.portal.setFault('constants', fault);
+    env.portal.setFault('settings', fault);
     const started = Date.now();
     await start();
     expect(currentFrame()).toEqual({ kind: 'offline', serverFailure: true });
@@ -197,7 +197,7 @@ describe('offline page', () => {
   });
 
   it('retries the server-failure variant: settings fetched by the retry and again by the new start-up', async () => {
-    env.portal.setFault('constants', { status: 500 });
+    env.portal.setFault('settings', { status: 500 });
     await start();
     fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
     expect(await screen.findByText('Sem conexão')).toBeTruthy();
@@ -209,12 +209,12 @@ describe('offline page', () => {
   });
 
   it('shows nothing when the portal refuses connections outright', async () => {
-    env.portal.setFault('constants', { status: 500 });
+    env.portal.setFault('settings', { status: 500 });
     await start();
-    env.portal.setFault('constants', { reset: true });
+    env.portal.setFault('settings', { reset: true });
     fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
     // The retry's settings request, refused.
-    await waitForExchange('constants', { count: 2 });
+    await waitForExchange('settings', { count: 2 });
     expect(screen.queryByText('Sem conexão')).toBeNull();
     expect(currentFrame()).toEqual({ kind: 'offline', serverFailure: true });
   });

@@ -32,7 +32,7 @@ describe('a phone without the push service', () => {
       expect(currentFrame().kind).toBe('app');
       expect((await getLogin()).firebase_id).toBeUndefined();
       // The start page's sign-in, with the stored session's empty token.
-      await waitFor(() => expect(env.portal.log().map((r) => r.exchange)).toEqual(['constants', 'login']));
+      await waitFor(() => expect(env.portal.log().map((r) => r.exchange)).toEqual(['settings', 'signIn']));
       expect(env.portal.log()[1]?.form).toContainEqual(['firebase_id', '']);
       expect(native.calls.filter((call) => call === 'getToken').length).toBeGreaterThan(0);
     } finally {
