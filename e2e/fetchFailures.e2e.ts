@@ -41,10 +41,10 @@ void describe('failed lists and an offline logout', () => {
 
       // The portal answers again: each tab's retry fetches once and shows its data.
       env.portal.clearFaults();
-      const cadastro = exchangeCount(env.portal, 'accountData');
+      const accountDataBefore = exchangeCount(env.portal, 'accountData');
       await retry(page).click();
       await page.getByRole('button', { name: 'Solicitar Alteração de Contato' }).waitFor();
-      assert.equal(exchangeCount(env.portal, 'accountData'), cadastro + 1);
+      assert.equal(exchangeCount(env.portal, 'accountData'), accountDataBefore + 1);
       for (const [tab, shown] of [
         ['Financeiro', page.getByRole('button', { name: /Vencimento em/ }).first()],
         ['Conexão', page.getByRole('rowgroup', { name: 'Histórico de conexões' })],
