@@ -132,12 +132,12 @@ describe('financial tab', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Pagos' }));
     expect(await screen.findByLabelText('Nenhuma fatura paga', undefined, { timeout: 5000 })).toBeTruthy();
     env.portal.setFault('bills', { delayMs: 200 });
-    const before = requestCounts(env.portal).titulos!;
+    const before = requestCounts(env.portal).bills!;
     pullToRefresh();
     expect(refreshing()).toBe(true);
     await waitFor(() => expect(cards()).toHaveLength(3), { timeout: 5000 });
     expect(refreshing()).toBe(false);
-    expect(requestCounts(env.portal).titulos).toBe(before + 1);
+    expect(requestCounts(env.portal).bills).toBe(before + 1);
   });
 
   it('opens the slip of a bill without PIX code, with the opener\'s defaults; nothing for a bill without slip', async () => {
