@@ -244,6 +244,6 @@ describe('bell and list in the shell', () => {
     env.portal.clearLog();
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await screen.findByRole('button', { name: 'Notificações (2)' });
-    expect(exchanges().sort()).toEqual(['notifications', 'notificationCount']);
+    expect(exchanges().sort()).toEqual(['notificationCount', 'notifications']);
   });
 });
