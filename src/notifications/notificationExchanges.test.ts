@@ -2,6 +2,7 @@ import { expectPortalFailures } from '../../testing/errorReports';
 import { answerSome, base64JsonAnswer } from '../../testing/cannedAnswers';
 import { withDevPortal } from '../../testing/portalForTests';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
+import { protectedHeaders } from '../../testing/protectedHeaders';
 import { AnswerDecodeError, RequestNotFormedError, TransportError } from '../portal/errors';
 import { exchangeTimeLimitMs } from '../portal/runExchange';
 import { setTransport } from '../portal/transport';
@@ -34,13 +35,9 @@ function lastRequest() {
   };
 }
 
-function expectedHeaders(source: string, path: string): Array<[string, string]> {
-  const token = demo.getCliente.csrf_token!;
+function expectedHeaders(source: string, path: string): Array<[string, string | undefined]> {
   return [
-    ['x-source', source],
-    ['referer', env.portal.url + path],
-    ['cookie', `csrftoken=${token}; sessionid=${demo.tbLogin.sessionid!}`],
-    ['X-CSRFToken', token],
+    ...protectedHeaders(env.portal.url + path, demo.getCliente.csrf_token, demo.tbLogin.sessionid, source),
     ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'],
   ];
 }

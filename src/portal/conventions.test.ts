@@ -5,6 +5,7 @@ import { LoginAPI } from '../login/LoginAPI';
 import { TbLogin } from '../session/TbLogin';
 import { Constants } from '../startup/Constants';
 import { withDevPortal } from '../../testing/portalForTests';
+import { protectedHeaders } from '../../testing/protectedHeaders';
 import { AnswerDecodeError, RequestNotFormedError, TransportError } from './errors';
 import { exchangeTimeLimitMs } from './runExchange';
 import { setTransport } from './transport';
@@ -83,12 +84,7 @@ describe('request kinds on the wire', () => {
     const request = lastRequest();
     const address = env.portal.url + request.path;
     expect(request.status).toBe(200);
-    expect(request.headers.slice(0, 4)).toEqual([
-      ['x-source', 'app'],
-      ['referer', address],
-      ['cookie', `csrftoken=${getCliente.csrf_token}; sessionid=${tbLogin.sessionid}`],
-      ['X-CSRFToken', getCliente.csrf_token],
-    ]);
+    expect(request.headers.slice(0, 4)).toEqual(protectedHeaders(address, getCliente.csrf_token, tbLogin.sessionid));
     expect(request.form).toEqual([
       ['csrf_middleware_token', getCliente.csrfMiddlewareToken],
       ['id_cliente', String(getCliente.i)],
