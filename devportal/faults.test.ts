@@ -35,7 +35,7 @@ function control(method: string, path: string, body?: string) {
 
 describe('faults', () => {
   it('answers a fault status with the normal Base64 body, without making the change', async () => {
-    portal.setFault('login', { status: 500 });
+    portal.setFault('signIn', { status: 500 });
     const answer = await loginRequest();
     expect(answer.status).toBe(500);
     expect(decodeBase64Json(answer.text)).toMatchObject({ id: 9001, list_ids: [{ id: 1001 }, { id: 1002 }] });
@@ -43,53 +43,53 @@ describe('faults', () => {
   });
 
   it('answers an HTML error page for nonBase64Body, with status 500 unless a status is given', async () => {
-    portal.setFault('constants', { nonBase64Body: true });
+    portal.setFault('settings', { nonBase64Body: true });
     const page = await settings();
     expect(page.status).toBe(500);
     expect(page.text).toBe('<!DOCTYPE html><html><body><h1>Server Error (500)</h1></body></html>');
-    portal.setFault('constants', { nonBase64Body: true, status: 403 });
+    portal.setFault('settings', { nonBase64Body: true, status: 403 });
     expect((await settings()).status).toBe(403);
   });
 
   it("answers a wrong JSON shape in the answer's own encoding, and an oversized body, without making the change", async () => {
-    portal.setFault('login', { wrongShape: true });
+    portal.setFault('signIn', { wrongShape: true });
     const wrong = await loginRequest();
     expect(wrong.status).toBe(200);
     expect(decodeBase64Json(wrong.text)).toEqual([{ unexpected: true }, null, 1]);
-    portal.setFault('login', { oversizedBody: true });
+    portal.setFault('signIn', { oversizedBody: true });
     const big = await loginRequest();
     expect([big.status, big.text.length]).toEqual([200, oversizedBodyBytes]);
     expect(portal.state.sessions.size).toBe(0);
   });
 
   it('answers JSON cut short, an empty body and a body of a given size, in the answer’s own encoding, without making the change', async () => {
-    portal.setFault('login', { malformedJson: true });
+    portal.setFault('signIn', { malformedJson: true });
     const cut = await loginRequest();
     expect(cut.status).toBe(200);
     const text = Buffer.from(cut.text, 'base64').toString('utf8');
     expect(() => JSON.parse(text) as unknown).toThrow(SyntaxError);
     expect(text.startsWith('{')).toBe(true);
-    portal.setFault('login', { emptyBody: true });
+    portal.setFault('signIn', { emptyBody: true });
     expect(await loginRequest()).toMatchObject({ status: 200, text: '' });
-    portal.setFault('login', { oversizedBody: 50 * 1024 * 1024 });
+    portal.setFault('signIn', { oversizedBody: 50 * 1024 * 1024 });
     const big = await loginRequest();
     expect([big.status, big.text.length]).toEqual([200, 50 * 1024 * 1024]);
     expect(portal.state.sessions.size).toBe(0);
-    expect(() => portal.setFault('login', { oversizedBody: 0 })).toThrow();
+    expect(() => portal.setFault('signIn', { oversizedBody: 0 })).toThrow();
   });
 
   it('with changeMade makes the change although the answer is faulty, a reset connection among them', async () => {
-    portal.setFault('login', { wrongShape: true, changeMade: true });
+    portal.setFault('signIn', { wrongShape: true, changeMade: true });
     expect((await loginRequest()).status).toBe(200);
     expect(portal.state.sessions.size).toBe(1);
-    portal.setFault('login', { reset: true, changeMade: true });
+    portal.setFault('signIn', { reset: true, changeMade: true });
     await expect(loginRequest()).rejects.toThrow(/socket hang up|ECONNRESET/);
     expect(portal.state.sessions.size).toBe(2);
     expect(portal.log()).toMatchObject([{ status: 200 }, { status: 0 }]);
   });
 
   it('waits delayMs before answering normally', async () => {
-    portal.setFault('constants', { delayMs: 300 });
+    portal.setFault('settings', { delayMs: 300 });
     const started = Date.now();
     const answer = await settings();
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
@@ -97,7 +97,7 @@ describe('faults', () => {
   });
 
   it('drops a request that was waiting when the portal was reset: neither the new log nor the new state gets it', async () => {
-    portal.setFault('login', { delayMs: 300 });
+    portal.setFault('signIn', { delayMs: 300 });
     const waiting = loginRequest();
     await new Promise((resolve) => setTimeout(resolve, 100));
     portal.reset();
@@ -106,14 +106,14 @@ describe('faults', () => {
     expect(portal.state.sessions.size).toBe(0);
     // What comes after the reset is answered and logged as usual.
     expect((await loginRequest()).status).toBe(200);
-    expect(portal.log()).toMatchObject([{ exchange: 'login', status: 200 }]);
+    expect(portal.log()).toMatchObject([{ exchange: 'signIn', status: 200 }]);
   });
 
   it('resets the connection without answering, and logs the request with status 0', async () => {
-    portal.setFault('login', { reset: true });
+    portal.setFault('signIn', { reset: true });
     await expect(loginRequest()).rejects.toThrow(/socket hang up|ECONNRESET/);
     expect(portal.state.sessions.size).toBe(0);
-    expect(portal.log()).toMatchObject([{ exchange: 'login', status: 0 }]);
+    expect(portal.log()).toMatchObject([{ exchange: 'signIn', status: 0 }]);
   });
 
   it('replaces or drops the account data’s Set-Cookie', async () => {
@@ -127,23 +127,23 @@ describe('faults', () => {
           ['cookie', `sessionid=${client.sessionId}`],
         ],
       });
-    portal.setFault('cadastro', { setCookie: 'other=1; Path=/, csrftoken=abc; Path=/' });
+    portal.setFault('accountData', { setCookie: 'other=1; Path=/, csrftoken=abc; Path=/' });
     expect((await cadastro()).headers['set-cookie']).toEqual(['other=1; Path=/, csrftoken=abc; Path=/']);
-    portal.setFault('cadastro', { setCookie: ['sessionid=s; Path=/', 'csrftoken=abc; Path=/'] });
+    portal.setFault('accountData', { setCookie: ['sessionid=s; Path=/', 'csrftoken=abc; Path=/'] });
     expect((await cadastro()).headers['set-cookie']).toEqual(['sessionid=s; Path=/', 'csrftoken=abc; Path=/']);
-    portal.setFault('cadastro', { setCookie: null });
+    portal.setFault('accountData', { setCookie: null });
     const none = await cadastro();
     expect(none.status).toBe(200);
     expect(none.headers['set-cookie']).toBeUndefined();
   });
 
   it('puts crafted fields into an otherwise normal answer, in its own encoding, making the change', async () => {
-    portal.setFault('login', { answerFields: { sessionid: 'abc; csrftoken=x', extra: 1 } });
+    portal.setFault('signIn', { answerFields: { sessionid: 'abc; csrftoken=x', extra: 1 } });
     const answer = await loginRequest();
     expect(answer.status).toBe(200);
     expect(decodeBase64Json(answer.text)).toMatchObject({ id: 9001, sessionid: 'abc; csrftoken=x', extra: 1, list_ids: [{ id: 1001 }, { id: 1002 }] });
     expect(portal.state.sessions.size).toBe(1);
-    expect(() => portal.setFault('login', { answerFields: ['sessionid'] as unknown as Record<string, unknown> })).toThrow();
+    expect(() => portal.setFault('signIn', { answerFields: ['sessionid'] as unknown as Record<string, unknown> })).toThrow();
   });
 
   describe('documents as the portal may serve them', () => {
@@ -195,21 +195,21 @@ describe('faults', () => {
   });
 
   it('affects only its exchange and ends with setFault(undefined) or clearFaults', async () => {
-    portal.setFault('constants', { status: 503 });
-    portal.setFault('login', { status: 500 });
+    portal.setFault('settings', { status: 503 });
+    portal.setFault('signIn', { status: 500 });
     expect((await loginRequest('wrong')).status).toBe(500);
     expect((await send(portal.url, { method: 'POST', path: '/app/login', headers: [['X-Source', 'app']], form: [['user', '12345678909']] })).status).toBe(200);
-    portal.setFault('login', undefined);
+    portal.setFault('signIn', undefined);
     expect((await loginRequest('wrong')).status).toBe(403);
     portal.clearFaults();
     expect((await settings()).status).toBe(200);
   });
 
   it('rejects malformed faults', () => {
-    expect(() => portal.setFault('constants', { status: 42 })).toThrow();
-    expect(() => portal.setFault('login', { setCookie: 'x' })).toThrow();
-    expect(() => portal.setFault('cadastro', { setCookie: ['x', 1] as unknown as string[] })).toThrow();
-    expect(() => portal.setFault('nope' as 'login', {})).toThrow();
+    expect(() => portal.setFault('settings', { status: 42 })).toThrow();
+    expect(() => portal.setFault('signIn', { setCookie: 'x' })).toThrow();
+    expect(() => portal.setFault('accountData', { setCookie: ['x', 1] as unknown as string[] })).toThrow();
+    expect(() => portal.setFault('nope' as 'signIn', {})).toThrow();
   });
 });
 
@@ -234,7 +234,7 @@ describe('request log', () => {
     expect(entry).toMatchObject({
       method: 'POST',
       path: '/app/logar?x=1',
-      exchange: 'login',
+      exchange: 'signIn',
       status: 403,
       form: [
         ['user', '12345678909'],
@@ -265,12 +265,12 @@ describe('request log', () => {
 
 describe('control endpoints', () => {
   it('switch faults, read and clear the log and reset, without being logged', async () => {
-    expect((await control('PUT', '/__dev/faults/constants', JSON.stringify({ status: 502 }))).status).toBe(200);
+    expect((await control('PUT', '/__dev/faults/settings', JSON.stringify({ status: 502 }))).status).toBe(200);
     expect((await settings()).status).toBe(502);
     expect((await control('DELETE', '/__dev/faults')).status).toBe(200);
     expect((await settings()).status).toBe(200);
-    expect((await control('PUT', '/__dev/faults/constants', JSON.stringify({ reset: true }))).status).toBe(200);
-    expect((await control('PUT', '/__dev/faults/constants', 'null')).status).toBe(200);
+    expect((await control('PUT', '/__dev/faults/settings', JSON.stringify({ reset: true }))).status).toBe(200);
+    expect((await control('PUT', '/__dev/faults/settings', 'null')).status).toBe(200);
     expect((await settings()).status).toBe(200);
 
     const log = await control('GET', '/__dev/log');
@@ -279,7 +279,7 @@ describe('control endpoints', () => {
     expect(JSON.parse((await control('GET', '/__dev/log')).text)).toEqual([]);
 
     await signIn(portal.url, '12345678909', 'Tavra@2026');
-    portal.setFault('login', { status: 500 });
+    portal.setFault('signIn', { status: 500 });
     expect((await control('POST', '/__dev/reset')).status).toBe(200);
     expect(portal.state.sessions.size).toBe(0);
     expect(portal.log()).toEqual([]);
@@ -288,8 +288,8 @@ describe('control endpoints', () => {
 
   it.each([
     ['an unknown exchange', 'PUT', '/__dev/faults/tumbra', '{}', 404],
-    ['a fault that is not JSON', 'PUT', '/__dev/faults/login', '{status', 400],
-    ['a fault with an unknown key', 'PUT', '/__dev/faults/login', '{"stauts": 500}', 400],
+    ['a fault that is not JSON', 'PUT', '/__dev/faults/signIn', '{status', 400],
+    ['a fault with an unknown key', 'PUT', '/__dev/faults/signIn', '{"stauts": 500}', 400],
     ['a wrong method', 'GET', '/__dev/reset', undefined, 405],
     ['an unknown control path', 'GET', '/__dev/nothing', undefined, 404],
   ])('answers %s with an error', async (_case, method, path, body, status) => {

@@ -12,7 +12,7 @@ import { encodeBase64Json } from './wire/answers';
  * - emptyBody: answer 200 (or `status`) with no body at all;
  * - oversizedBody: answer 200 with a body of `oversizedBodyBytes` bytes, more than any client reads,
  *   or of the number of bytes given;
- * - setCookie (cadastro only): the Set-Cookie value to send instead of the normal one, or a list of
+ * - setCookie (accountData only): the Set-Cookie value to send instead of the normal one, or a list of
  *   values sent as that many Set-Cookie lines; null sends none;
  * - answerJson: answer this JSON value, Base64-encoded, instead of the normal body (a malformed answer);
  * - bodyBytes: answer 200 with a PDF-like body of exactly this many bytes (a large document);
@@ -123,7 +123,7 @@ export function parseFault(exchange: ExchangeName, value: unknown): Fault {
   if (setCookie !== undefined) {
     const isTextList = Array.isArray(setCookie) && setCookie.every((line) => typeof line === 'string');
     if (typeof setCookie !== 'string' && setCookie !== null && !isTextList) throw new Error('setCookie must be a text, a list of texts or null');
-    if (exchange !== 'cadastro') throw new Error('setCookie applies to the cadastro exchange only');
+    if (exchange !== 'accountData') throw new Error('setCookie applies to the accountData exchange only');
     fault.setCookie = setCookie;
   }
   if (answerJson !== undefined) fault.answerJson = answerJson;

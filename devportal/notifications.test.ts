@@ -51,14 +51,14 @@ describe('notification exchanges of the development portal', () => {
     expect((await list(maria, 1001)).notificacoes.find((n) => n.id === 303)?.v).toBe(1);
     expect(await count(maria, 1002)).toBe('0');
     expect(portal.log().map((entry) => entry.exchange)).toEqual([
-      'login',
-      'cadastro',
-      'notificacaoQtd',
-      'notificacao',
-      'notificacaoConfirma',
-      'notificacaoQtd',
-      'notificacao',
-      'notificacaoQtd',
+      'signIn',
+      'accountData',
+      'notificationCount',
+      'notifications',
+      'notificationConfirmation',
+      'notificationCount',
+      'notifications',
+      'notificationCount',
     ]);
   });
 
@@ -82,10 +82,10 @@ describe('notification exchanges of the development portal', () => {
 
   it('lets a fault hit the count alone', async () => {
     const maria = await signIn(portal.url, '12345678909', 'Tavra@2026');
-    portal.setFault('notificacaoQtd', { status: 500 });
+    portal.setFault('notificationCount', { status: 500 });
     expect((await post(maria, `/central/notificacao/${idSelector(1001)}`, 'qtd')).status).toBe(500);
     expect((await post(maria, `/central/notificacao/${idSelector(1001)}`, 'app')).status).toBe(200);
-    portal.setFault('notificacaoConfirma', { status: 403 });
+    portal.setFault('notificationConfirmation', { status: 403 });
     expect((await post(maria, `/central/notificacao/confirma/${idSelector(302)}`, 'app')).status).toBe(403);
     // A failed confirmation leaves the notification unread.
     expect(portal.state.readNotifications.has(302)).toBe(false);

@@ -15,7 +15,7 @@ const settings = () => send(portal.url, { method: 'POST', path: '/central/get/co
 // The bench counts the round trips a journey waited for from these two times.
 describe('the request log', () => {
   it('notes when a request arrived and when its answer went out, a delay between them', async () => {
-    portal.setFault('constants', { delayMs: 150 });
+    portal.setFault('settings', { delayMs: 150 });
     await settings();
     const [entry] = portal.log();
     expect(entry?.answerTime).toBeDefined();
@@ -23,9 +23,9 @@ describe('the request log', () => {
   });
 
   it('notes no answer for a connection reset without one', async () => {
-    portal.setFault('constants', { reset: true });
+    portal.setFault('settings', { reset: true });
     await expect(settings()).rejects.toThrow(/socket hang up|ECONNRESET/);
-    expect(portal.log()).toMatchObject([{ exchange: 'constants', status: 0 }]);
+    expect(portal.log()).toMatchObject([{ exchange: 'settings', status: 0 }]);
     expect(portal.log()[0]?.answerTime).toBeUndefined();
   });
 });

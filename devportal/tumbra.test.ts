@@ -25,7 +25,7 @@ describe('bill and history data', () => {
     expect(answer.titulos_vencidos?.[0]?.link_boleto).toBe(`${portal.url}/media/boletos/8101.html`);
     const history = await tumbra('{"id_cliente": "1001", "url": "3", "qtde": "3"}', sessionId);
     expect((decodeBase64Json(history.text) as unknown[]).length).toBe(3);
-    expect(portal.log().slice(-2).map((entry) => entry.exchange)).toEqual(['titulos', 'historico']);
+    expect(portal.log().slice(-2).map((entry) => entry.exchange)).toEqual(['bills', 'connectionHistory']);
 
     // Another subscriber's point, no session, no source header, a kind it does not serve, a bad quantity.
     expect((await tumbra('{"id_cliente": "2001", "url": "4", "qtde":""}', sessionId)).status).toBe(403);

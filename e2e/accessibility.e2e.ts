@@ -4,11 +4,10 @@ import { before, describe, it } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { relayPath } from '../src/portal/relayPaths';
 import { contrastRatio, parseColor } from '../src/ui/contrast';
 import type { PageOptions } from '../testing/journeys/environment';
 import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
-import { atRest } from '../testing/journeys/steps';
+import { atRest, documentField, passwordField, signInLookingAtEachPage, signInThroughPages } from '../testing/journeys/steps';
 
 /**
  * Every page of the demo in light and dark mode, on a 360 x 640 phone and on the same phone at
@@ -112,15 +111,6 @@ function focusedRing(page: Page) {
   });
 }
 
-const documentField = (page: Page) => page.getByRole('textbox', { name: 'CPF ou CNPJ' });
-const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Senha', exact: true });
-
-async function signIn(page: Page, who: { typed: string; pass: string }): Promise<void> {
-  await documentField(page).fill(who.typed);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await passwordField(page).fill(who.pass);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-}
 
 /** The campaign offered one second after the shell opens, whichever of the two it is. */
 async function offer(page: Page) {
@@ -153,9 +143,9 @@ void describe('accessibility', () => {
   before(() => {
     env.portal.reset();
     // A refusal that never reaches the portal's state leaves the offer for the parallel journeys.
-    env.portal.setFault('campanhaRecusado', { status: 500 });
+    env.portal.setFault('campaignRefusal', { status: 500 });
     // A slow sign-in, so that the start page's progress can be seen and checked.
-    env.portal.setFault('login', { delayMs: 1200 });
+    env.portal.setFault('signIn', { delayMs: 1200 });
   });
 
   void it('finds no serious or critical violation and no small target on the sign-in pages, the shell, its tabs, drawer and offer', async () => {
@@ -167,44 +157,8 @@ void describe('accessibility', () => {
           env,
           `accessibility ${look.name}`,
           async (page) => {
-            // The start page's sign-in is held until its check is done: on a busy machine axe can
-            // take longer than the slow sign-in, and would measure the next page as it fades in.
-            let releaseStartSignIn = (): void => undefined;
-            const startSignInHeld = new Promise<void>((resolve) => {
-              releaseStartSignIn = resolve;
-            });
-            let startSignInSent = (): void => undefined;
-            const startSignInOnItsWay = new Promise<void>((resolve) => {
-              startSignInSent = resolve;
-            });
-            let held = false;
-            await page.route((url) => url.pathname === relayPath, async (route) => {
-              if (!held && (route.request().postData() ?? '').includes('/app/logar')) {
-                held = true;
-                startSignInSent();
-                await startSignInHeld;
-              }
-              await route.continue();
-            });
-            await page.goto(env.appUrl);
-            await page.getByText('Carregando...', { exact: true }).waitFor();
-            await startSignInOnItsWay;
-            await check(page, look, 'start page', failures);
-            releaseStartSignIn();
-
-            await documentField(page).waitFor({ timeout: 20_000 });
-            await check(page, look, 'document-number page', failures);
-            await page.getByRole('button', { name: 'Login' }).click();
-            await page.getByRole('alert').getByText('Informe o CPF ou CNPJ').waitFor();
-            await check(page, look, 'alert', failures);
-            await page.getByRole('button', { name: 'OK' }).click();
-
-            await documentField(page).fill(normal.typed);
-            await page.getByRole('button', { name: 'Login' }).click();
-            await passwordField(page).waitFor();
-            await check(page, look, 'password page', failures);
-            await passwordField(page).fill(normal.pass);
-            await page.getByRole('button', { name: 'Entrar' }).click();
+            // Axe can take longer than the slow sign-in on a busy machine: each page waits for its check.
+            await signInLookingAtEachPage(page, env, normal, (where) => check(page, look, where, failures));
             // The slow sign-in shows its progress on the button, which stays pressable.
             await page.locator('[aria-busy="true"]').filter({ hasText: 'Entrar' }).waitFor();
 
@@ -272,9 +226,7 @@ void describe('accessibility', () => {
           env,
           `accessibility first access ${look.name}`,
           async (page) => {
-            await page.goto(env.appUrl);
-            await documentField(page).waitFor({ timeout: 20_000 });
-            await signIn(page, firstAccess);
+            await signInThroughPages(page, env, firstAccess.typed, firstAccess.pass);
             await page.getByRole('textbox', { name: 'Insira sua nova senha' }).waitFor();
             await check(page, look, 'first-access page', failures);
           },
@@ -288,9 +240,7 @@ void describe('accessibility', () => {
           env,
           `accessibility term acceptance ${look.name}`,
           async (page) => {
-            await page.goto(env.appUrl);
-            await documentField(page).waitFor({ timeout: 20_000 });
-            await signIn(page, waitingDocument);
+            await signInThroughPages(page, env, waitingDocument.typed, waitingDocument.pass);
             await page.getByText('Para visualizar o documento clique aqui').waitFor();
             await check(page, look, 'term-acceptance page', failures);
           },
@@ -312,9 +262,7 @@ void describe('accessibility', () => {
           env,
           `accessibility notifications ${look.name}`,
           async (page) => {
-            await page.goto(env.appUrl);
-            await documentField(page).waitFor({ timeout: 20_000 });
-            await signIn(page, normal);
+            await signInThroughPages(page, env, normal.typed, normal.pass);
             const dialog = await offer(page);
             await dialog.getByRole('button', { name: 'Não, Obrigado' }).click();
             await dialog.waitFor({ state: 'hidden' });
@@ -519,7 +467,7 @@ void describe('accessibility', () => {
 
   void it('finds no violation on the server-failure page, whose retry shows its progress at once', async () => {
     // Failing settings, answered late enough that the retry's progress has to show.
-    env.portal.setFault('constants', { status: 500, delayMs: 1500 });
+    env.portal.setFault('settings', { status: 500, delayMs: 1500 });
     try {
       const failures: string[] = [];
       await Promise.all(
@@ -540,7 +488,7 @@ void describe('accessibility', () => {
       );
       assert.deepEqual(failures, []);
     } finally {
-      env.portal.setFault('constants', undefined);
+      env.portal.setFault('settings', undefined);
     }
   });
 });

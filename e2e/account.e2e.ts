@@ -11,14 +11,14 @@ import { runJourney, useJourneyEnvironment } from '../testing/journeys/environme
 // Counted exchanges: everything the app asks of the portal except images; "manual" is the
 // download of a document's PDF.
 const counted: readonly ExchangeName[] = [
-  'constants',
-  'cpfLookup',
-  'login',
-  'cadastro',
-  'campanhaBuscar',
-  'libTemp',
-  'alteraDados',
-  'signDocument',
+  'settings',
+  'documentNumberLookup',
+  'signIn',
+  'accountData',
+  'campaignSearch',
+  'connectionRelease',
+  'contactChange',
+  'documentSignature',
   'manual',
 ];
 
@@ -83,7 +83,7 @@ void describe('account tab and documents', () => {
       });
       const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
       assert.ok((widths[0] ?? 0) <= (widths[1] ?? 0), `no sideways scrolling: ${widths.join(' > ')}`);
-      await expectSteady(env.portal, () => counts(env), { cadastro: 1 }, { only: counted });
+      await expectSteady(env.portal, () => counts(env), { accountData: 1 }, { only: counted });
       assertNoProblems(env, page);
     }));
 
@@ -95,8 +95,8 @@ void describe('account tab and documents', () => {
       await closeAlert(page, 'Liberação temporária realizada com sucesso! Sua conexão foi liberada por 3 dias.');
       await label(page, 'Status: Liberação Temporária').waitFor();
       assert.equal(await page.getByRole('button', { name: 'Solicitar Liberação Temporaria' }).count(), 0);
-      await expectSteady(env.portal, () => counts(env), { cadastro: 2, libTemp: 1 }, { only: counted });
-      const release = env.portal.log().find((entry) => entry.exchange === 'libTemp');
+      await expectSteady(env.portal, () => counts(env), { accountData: 2, connectionRelease: 1 }, { only: counted });
+      const release = env.portal.log().find((entry) => entry.exchange === 'connectionRelease');
       assert.equal(release?.status, 200);
       assert.equal(release?.body, '');
       assertNoProblems(env, page);
@@ -118,7 +118,7 @@ void describe('account tab and documents', () => {
       await page.getByRole('button', { name: 'Salvar' }).click();
       await closeAlert(page, 'Solicitação realizada com sucesso!');
       await page.getByText('Solicitação Pendente', { exact: true }).waitFor();
-      await expectSteady(env.portal, () => counts(env), { cadastro: 3, alteraDados: 1 }, { only: counted });
+      await expectSteady(env.portal, () => counts(env), { accountData: 3, contactChange: 1 }, { only: counted });
       assert.deepEqual(env.portal.state.accounts.get(5001)?.contactRequests, [
         { email: 'ana.costa@example.com', contato: '(51)91234-5678', contato2: '(51) 3333-4444', recebe_emails_automaticos: '1' },
       ]);
@@ -145,7 +145,7 @@ void describe('account tab and documents', () => {
       await page.getByRole('button', { name: 'Visualizar Termo' }).first().click();
       await page.getByRole('button', { name: 'Compartilhar' }).waitFor();
       // The list fetches nothing; each press downloads the document again.
-      await expectSteady(env.portal, () => counts(env), { cadastro: 1, manual: 2 }, { only: counted });
+      await expectSteady(env.portal, () => counts(env), { accountData: 1, manual: 2 }, { only: counted });
       assertNoProblems(env, page);
     }));
 
@@ -172,14 +172,14 @@ void describe('account tab and documents', () => {
       // Two seconds later the start page signs in again; nothing waits any more.
       await shellMenu(page).waitFor({ timeout: 10_000 });
       await expectSteady(env.portal, () => counts(env), {
-        constants: 1,
-        login: 3,
-        cpfLookup: 1,
+        settings: 1,
+        signIn: 3,
+        documentNumberLookup: 1,
         // sign-in, the page's drawing, the card tap, the checkbox, the second sign-in
-        cadastro: 5,
-        campanhaBuscar: 2,
+        accountData: 5,
+        campaignSearch: 2,
         manual: 1,
-        signDocument: 1,
+        documentSignature: 1,
       }, { only: counted });
       assert.deepEqual(env.portal.state.accounts.get(3001)?.pending, []);
       assertNoProblems(env, page);

@@ -137,29 +137,29 @@ const noOffer = 'a failed campaign lookup counts as no offer';
 const journeys: readonly Journey[] = [
   {
     name: 'start-up of a fresh install',
-    exchanges: ['constants', 'login'],
+    exchanges: ['settings', 'signIn'],
     prepare: () => Promise.resolve(),
     act: async (page, env) => {
       await page.goto(env.appUrl);
     },
     retry: retryStartUp,
     succeeded: (page) => documentField(page),
-    passedOver: { login: 'the start-up reads a status other than 200 with a readable body as no session: the document-number page' },
+    passedOver: { signIn: 'the start-up reads a status other than 200 with a readable body as no session: the document-number page' },
   },
   {
     name: 'start-up with a stored session',
-    exchanges: ['constants', 'login', 'cadastro', 'campanhaBuscar'],
+    exchanges: ['settings', 'signIn', 'accountData', 'campaignSearch'],
     prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
     act: async (page) => {
       await page.reload();
     },
     retry: retryStartUp,
     succeeded: (page) => shellMenu(page),
-    passedOver: { campanhaBuscar: noOffer },
+    passedOver: { campaignSearch: noOffer },
   },
   {
     name: 'document-number page',
-    exchanges: ['cpfLookup'],
+    exchanges: ['documentNumberLookup'],
     prepare: async (page, env) => {
       await page.goto(env.appUrl);
       await documentField(page).fill(normal.typed);
@@ -170,7 +170,7 @@ const journeys: readonly Journey[] = [
   },
   {
     name: 'password page',
-    exchanges: ['login', 'cadastro', 'campanhaBuscar'],
+    exchanges: ['signIn', 'accountData', 'campaignSearch'],
     prepare: async (page, env) => {
       await toPasswordPage(page, env, normal.typed);
       await passwordField(page).fill(normal.password);
@@ -178,11 +178,11 @@ const journeys: readonly Journey[] = [
     act: (page) => page.getByRole('button', { name: 'Entrar' }).click(),
     again: closeAnyAlert,
     succeeded: (page) => shellMenu(page),
-    passedOver: { campanhaBuscar: noOffer },
+    passedOver: { campaignSearch: noOffer },
   },
   {
     name: 'home tab bills',
-    exchanges: ['titulos'],
+    exchanges: ['bills'],
     prepare: async (page, env) => {
       await toAccountTab(page, env, normal.typed, normal.password);
     },
@@ -192,7 +192,7 @@ const journeys: readonly Journey[] = [
   },
   {
     name: 'home tab connections',
-    exchanges: ['historico'],
+    exchanges: ['connectionHistory'],
     prepare: async (page, env) => {
       await toAccountTab(page, env, normal.typed, normal.password);
     },
@@ -202,7 +202,7 @@ const journeys: readonly Journey[] = [
   },
   {
     name: 'password change',
-    exchanges: ['alteraSenha'],
+    exchanges: ['passwordChange'],
     prepare: toPasswordChange,
     act: (page) => page.getByRole('button', { name: 'Salvar' }).click(),
     again: closeAnyAlert,
@@ -258,7 +258,7 @@ async function runCell(env: JourneyEnvironment, lane: DevPortal, cell: Cell): Pr
     await waitForExchange(lane, exchange, hit + 1).catch(() => undefined);
     assert.ok(lane.log().filter((entry) => entry.exchange === exchange).length > hit, `the action sent ${exchange}`);
     // The window in which a crash, a page error or a blank page would show.
-    await quiet(exchange === 'constants' || fault === 'oversized body' ? 2500 : 800);
+    await quiet(exchange === 'settings' || fault === 'oversized body' ? 2500 : 800);
     const problems = env.problems(page);
     assert.deepEqual(problems.pageErrors, [], 'no page error or unhandled rejection');
     assert.deepEqual(problems.consoleErrors.filter((line) => !browserNoise.test(line)), [], 'no console error');
@@ -404,7 +404,7 @@ const signedInSubjects: readonly SignedInSubject[] = [
   {
     kind: 'list',
     name: 'bills (financial tab)',
-    exchange: 'titulos',
+    exchange: 'bills',
     prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
     act: (page) => page.getByRole('tab', { name: 'Financeiro' }).click(),
     waiting: loading,
@@ -413,7 +413,7 @@ const signedInSubjects: readonly SignedInSubject[] = [
   {
     kind: 'list',
     name: 'connection sessions (connection tab)',
-    exchange: 'historico',
+    exchange: 'connectionHistory',
     prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
     act: (page) => page.getByRole('tab', { name: 'Conexão' }).click(),
     waiting: loading,
@@ -422,7 +422,7 @@ const signedInSubjects: readonly SignedInSubject[] = [
   {
     kind: 'list',
     name: 'account data (account tab)',
-    exchange: 'cadastro',
+    exchange: 'accountData',
     prepare: (page, env) => toShell(page, env, normal.typed, normal.password),
     act: (page) => page.getByRole('tab', { name: 'Cadastro' }).click(),
     waiting: loading,
@@ -431,7 +431,7 @@ const signedInSubjects: readonly SignedInSubject[] = [
   {
     kind: 'bell',
     name: 'notification count (bell)',
-    exchange: 'notificacaoQtd',
+    exchange: 'notificationCount',
     prepare: async (page, env) => {
       await toShell(page, env, normal.typed, normal.password);
       await bell(page).waitFor();
@@ -443,7 +443,7 @@ const signedInSubjects: readonly SignedInSubject[] = [
   {
     kind: 'list',
     name: 'notification list',
-    exchange: 'notificacao',
+    exchange: 'notifications',
     prepare: async (page, env) => {
       await toShell(page, env, normal.typed, normal.password);
       await bell(page).waitFor();
@@ -455,7 +455,7 @@ const signedInSubjects: readonly SignedInSubject[] = [
   {
     kind: 'action',
     name: 'notification read mark',
-    exchange: 'notificacaoConfirma',
+    exchange: 'notificationConfirmation',
     prepare: async (page, env) => {
       await toShell(page, env, normal.typed, normal.password);
       await bell(page).click();
@@ -466,14 +466,14 @@ const signedInSubjects: readonly SignedInSubject[] = [
     data: (page) => alertText(page, billMessage),
     outcomes: outcomesFor(
       // The notification's own text is on the device; the read mark's fate shows in the list fetched again.
-      { shown: said(billMessage), refetched: 'notificacao', truth: billNotificationRead },
+      { shown: said(billMessage), refetched: 'notifications', truth: billNotificationRead },
       {
-        reset: { shown: said(unconfirmed), refetched: 'notificacao', truth: billNotificationRead },
+        reset: { shown: said(unconfirmed), refetched: 'notifications', truth: billNotificationRead },
         // Past the 10 MB an answer may have, no answer: the read mark may have been made.
-        '50 MB body': { shown: said(unconfirmed), refetched: 'notificacao', truth: billNotificationRead },
+        '50 MB body': { shown: said(unconfirmed), refetched: 'notifications', truth: billNotificationRead },
         'status 500': {
           shown: said(billMessage),
-          refetched: 'notificacao',
+          refetched: 'notifications',
           truth: (page) => notification(page, `${billDue}. Novo`),
           again: (page) => notification(page, `${billDue}. Novo`).click(),
         },
@@ -483,19 +483,19 @@ const signedInSubjects: readonly SignedInSubject[] = [
   {
     kind: 'action',
     name: 'temporary release',
-    exchange: 'libTemp',
+    exchange: 'connectionRelease',
     prepare: (page, env) => toAccountTab(page, env, blocked.typed, blocked.password),
     act: (page) => releaseOffered(page).click(),
     waiting: busyControl,
     data: (page) => alertText(page, releaseSucceeded),
     outcomes: outcomesFor(
       // The portal released the connection and its answer did not read: the account fetched again shows it.
-      { shown: said(unconfirmed), refetched: 'cadastro', truth: releaseGranted },
+      { shown: said(unconfirmed), refetched: 'accountData', truth: releaseGranted },
       {
-        'hang 20 s': { shown: said(releaseSucceeded), refetched: 'cadastro', truth: releaseGranted },
+        'hang 20 s': { shown: said(releaseSucceeded), refetched: 'accountData', truth: releaseGranted },
         'status 500': {
           shown: said('Erro ao realizar solicitação, Tente novamente mais tarde'),
-          refetched: 'cadastro',
+          refetched: 'accountData',
           truth: releaseOffered,
           again: (page) => releaseOffered(page).click(),
         },
@@ -505,7 +505,7 @@ const signedInSubjects: readonly SignedInSubject[] = [
   {
     kind: 'action',
     name: 'contact change',
-    exchange: 'alteraDados',
+    exchange: 'contactChange',
     prepare: async (page, env) => {
       await toAccountTab(page, env, blocked.typed, blocked.password);
       await page.getByRole('button', { name: 'Solicitar Alteração de Contato' }).click();
@@ -516,10 +516,10 @@ const signedInSubjects: readonly SignedInSubject[] = [
     data: (page) => alertText(page, 'Solicitação realizada com sucesso!'),
     outcomes: outcomesFor(
       // The change is read by its status alone: status 200 with any body is the portal's yes.
-      { shown: said('Solicitação realizada com sucesso!'), refetched: 'cadastro', truth: contactPending },
+      { shown: said('Solicitação realizada com sucesso!'), refetched: 'accountData', truth: contactPending },
       {
-        reset: { shown: said(unconfirmed), refetched: 'cadastro', truth: contactPending },
-        '50 MB body': { shown: said(unconfirmed), refetched: 'cadastro', truth: contactPending },
+        reset: { shown: said(unconfirmed), refetched: 'accountData', truth: contactPending },
+        '50 MB body': { shown: said(unconfirmed), refetched: 'accountData', truth: contactPending },
         'status 500': {
           shown: said('Erro ao Solicitar Alteração'),
           truth: (page) => page.getByRole('textbox', { name: 'Telefone', exact: true }),
@@ -531,7 +531,7 @@ const signedInSubjects: readonly SignedInSubject[] = [
   {
     kind: 'action',
     name: 'term signature',
-    exchange: 'signDocument',
+    exchange: 'documentSignature',
     prepare: toTermAcceptance,
     act: (page) => page.getByRole('button', { name: 'Confirmar' }).click(),
     waiting: busyControl,
@@ -539,7 +539,7 @@ const signedInSubjects: readonly SignedInSubject[] = [
     outcomes: outcomesFor(
       // The portal recorded the acceptance and its answer did not come whole: the account fetched
       // again lists the document as accepted, the page says so and the app signs in again to the shell.
-      { shown: said(signed), refetched: 'cadastro', truth: shellMenu },
+      { shown: said(signed), refetched: 'accountData', truth: shellMenu },
       {
         'hang 20 s': { shown: said(signed), truth: shellMenu },
         // Status 200 is the portal's yes, and its text is shown as it came.

@@ -21,7 +21,7 @@ void describe('failed lists and an offline logout', () => {
       await page.getByRole('button', { name: /^Mais Detalhes, Proximas Faturas/ }).waitFor();
 
       // The portal fails every list and record of the tabs.
-      for (const exchange of ['titulos', 'historico', 'cadastro'] as const) env.portal.setFault(exchange, { status: 500 });
+      for (const exchange of ['bills', 'connectionHistory', 'accountData'] as const) env.portal.setFault(exchange, { status: 500 });
 
       await page.getByRole('tab', { name: 'Financeiro' }).click();
       await failed(page).waitFor();
@@ -33,23 +33,23 @@ void describe('failed lists and an offline logout', () => {
       await retry(page, 'Tentar novamente, Proximas Faturas').waitFor();
       await retry(page, 'Tentar novamente, Ultimas Conexões').waitFor();
       // The bell keeps its place while its own exchanges fail too.
-      env.portal.setFault('notificacaoQtd', { reset: true });
-      env.portal.setFault('notificacao', { reset: true });
+      env.portal.setFault('notificationCount', { reset: true });
+      env.portal.setFault('notifications', { reset: true });
       await page.getByRole('tab', { name: 'Cadastro' }).click();
       await failed(page).waitFor();
       await page.getByRole('button', { name: /^Notificações/ }).waitFor();
 
       // The portal answers again: each tab's retry fetches once and shows its data.
       env.portal.clearFaults();
-      const cadastro = exchangeCount(env.portal, 'cadastro');
+      const accountDataBefore = exchangeCount(env.portal, 'accountData');
       await retry(page).click();
       await page.getByRole('button', { name: 'Solicitar Alteração de Contato' }).waitFor();
-      assert.equal(exchangeCount(env.portal, 'cadastro'), cadastro + 1);
+      assert.equal(exchangeCount(env.portal, 'accountData'), accountDataBefore + 1);
       for (const [tab, shown] of [
         ['Financeiro', page.getByRole('button', { name: /Vencimento em/ }).first()],
         ['Conexão', page.getByRole('rowgroup', { name: 'Histórico de conexões' })],
       ] as const) {
-        env.portal.setFault(tab === 'Financeiro' ? 'titulos' : 'historico', { status: 500 });
+        env.portal.setFault(tab === 'Financeiro' ? 'bills' : 'connectionHistory', { status: 500 });
         await page.getByRole('tab', { name: tab }).click();
         await failed(page).waitFor();
         env.portal.clearFaults();

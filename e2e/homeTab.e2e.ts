@@ -85,14 +85,14 @@ void describe('home tab', () => {
           const banner = page.getByTestId('connection-banner');
           await banner.getByRole('alert').getByText('Conexão com status Bloqueado').waitFor();
           await page.getByLabel('Nenhuma fatura em aberto').waitFor();
-          const accountFetches = exchangeCount(lane, 'cadastro');
-          const releases = exchangeCount(lane, 'libTemp');
+          const accountFetches = exchangeCount(lane, 'accountData');
+          const releases = exchangeCount(lane, 'connectionRelease');
           await banner.getByRole('button', { name: 'Solicitar Liberação Temporaria' }).click();
           await page.getByRole('dialog').getByText('Liberação temporária realizada com sucesso! Sua conexão foi liberada por 3 dias.').waitFor();
           await page.getByRole('button', { name: 'OK' }).click();
           await banner.waitFor({ state: 'detached' });
-          await waitUntil(() => exchangeCount(lane, 'cadastro') === accountFetches + 1, 'the account data fetched again');
-          assert.equal(exchangeCount(lane, 'libTemp'), releases + 1);
+          await waitUntil(() => exchangeCount(lane, 'accountData') === accountFetches + 1, 'the account data fetched again');
+          assert.equal(exchangeCount(lane, 'connectionRelease'), releases + 1);
           // The account tab and home agree on the fresh record.
           await page.getByRole('tab', { name: 'Cadastro' }).click();
           await page.getByText('Liberação Temporária', { exact: true }).waitFor();

@@ -133,7 +133,7 @@ void describe('lists at scale', () => {
           signIn(few, env, '123.456.789-09', 'Tavra@2026', true),
           signIn(many, env, '555.666.777-20', 'Escala@2026', false),
         ]);
-        env.portal.setFault('titulos', { delayMs: roundTripMs });
+        env.portal.setFault('bills', { delayMs: roundTripMs });
         // Runs alternate between the two points, so that a busy spell weighs on both alike.
         const times = { few: [] as number[], many: [] as number[] };
         for (let run = 0; run < runs; run += 1) {

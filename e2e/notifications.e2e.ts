@@ -10,7 +10,7 @@ import { assertNoProblems, atRest, exchangeCounts, expectSteady, quiet, refuseOf
 import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
 
 // Counted: the notification exchanges and the document downloads.
-const counted: readonly ExchangeName[] = ['notificacaoQtd', 'notificacao', 'notificacaoConfirma', 'manual'];
+const counted: readonly ExchangeName[] = ['notificationCount', 'notifications', 'notificationConfirmation', 'manual'];
 
 const counts = (env: JourneyEnvironment) => exchangeCounts(env, counted);
 
@@ -67,11 +67,11 @@ void describe('notifications', () => {
       await signIn(page, env, undefined, undefined, demoOffer);
       await bell(page, 'Notificações (3)').waitFor();
       // The shell's start: one count and one list.
-      await expectCounts(env, { notificacaoQtd: 1, notificacao: 1 });
+      await expectCounts(env, { notificationCount: 1, notifications: 1 });
 
       await page.getByRole('tab', { name: 'Cadastro' }).click();
       await page.getByRole('tab', { name: 'Home' }).click();
-      await expectCounts(env, { notificacaoQtd: 2, notificacao: 2 });
+      await expectCounts(env, { notificationCount: 2, notifications: 2 });
 
       await bell(page, 'Notificações (3)').click();
       await entry(page, 'Fatura disponível').waitFor();
@@ -89,18 +89,18 @@ void describe('notifications', () => {
       assert.ok((await contrastOf(page, 'Novo')) >= 4.5, 'Novo readable in dark mode');
       assert.ok((await contrastOf(page, 'Fatura disponível')) >= 4.5, 'titles readable in dark mode');
       await page.emulateMedia({ colorScheme: 'light' });
-      await expectCounts(env, { notificacao: 1 });
+      await expectCounts(env, { notifications: 1 });
 
       await entry(page, 'Fatura disponível').click();
       await page.getByText('Sua fatura de dezembro já está disponível no aplicativo.', { exact: true }).last().waitFor();
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('button', { name: 'Fatura disponível. Sua fatura de dezembro já está disponível no aplicativo.', exact: true }).waitFor();
       // One confirmation, then the list fetched again.
-      await expectCounts(env, { notificacaoConfirma: 1, notificacao: 1 });
+      await expectCounts(env, { notificationConfirmation: 1, notifications: 1 });
 
       await page.getByRole('button', { name: 'Voltar' }).click();
       await bell(page, 'Notificações (2)').waitFor();
-      await expectCounts(env, { notificacaoQtd: 1, notificacao: 1 });
+      await expectCounts(env, { notificationCount: 1, notifications: 1 });
       assertNoProblems(env, page);
     }));
 
@@ -146,7 +146,7 @@ void describe('notifications', () => {
       await page.getByRole('button', { name: 'Voltar' }).click();
       await entry(page, 'Promoção de verão').waitFor();
       await page.getByRole('button', { name: 'Promoção de verão. Dobre a velocidade por três meses', exact: true }).waitFor();
-      const log = env.portal.log().filter((r) => r.exchange === 'notificacaoConfirma');
+      const log = env.portal.log().filter((r) => r.exchange === 'notificationConfirmation');
       assert.deepEqual(log.map((r) => r.path), ['/central/notificacao/confirma/MzA0']);
       assertNoProblems(env, page);
     }));
@@ -165,7 +165,7 @@ void describe('notifications', () => {
       await page.emulateMedia({ colorScheme: 'dark' });
       await atRest(page);
       assert.ok((await contrastOf(page, 'Nenhuma notificação existente no momento')) >= 4.5, 'readable in dark mode');
-      await expectCounts(env, { notificacaoQtd: 1, notificacao: 2 });
+      await expectCounts(env, { notificationCount: 1, notifications: 2 });
       assertNoProblems(env, page);
     }));
 

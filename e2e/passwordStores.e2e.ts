@@ -83,7 +83,7 @@ void describe('the password at rest', () => {
       await page.getByRole('button', { name: 'Abrir menu' }).waitFor();
 
       // The relaunch signed in with the stored password, so it is stored (sealed).
-      await expectSteady(env.portal, () => env.portal.log().filter((entry) => entry.exchange === 'login' && entry.status === 200).length, 2, { only: ['login'] });
+      await expectSteady(env.portal, () => env.portal.log().filter((entry) => entry.exchange === 'signIn' && entry.status === 200).length, 2, { only: ['signIn'] });
       // The test runner's compiler names inner functions with a helper the page lacks.
       await page.evaluate('globalThis.__name = (f) => f');
       // The database file is read once written: it holds the document number in the clear.

@@ -252,7 +252,7 @@ void describe('the relay and the web build server', () => {
     });
 
     const received = env.portal.log().at(-1);
-    assert.equal(received?.exchange, 'alteraSenha');
+    assert.equal(received?.exchange, 'passwordChange');
     assert.deepEqual(withoutTransportHeaders(received.headers), headers);
     assert.deepEqual(received.headers[0], ['Host', new URL(env.portal.url).host]);
     assert.ok(received.headers.some(([name, value]) => name === 'Content-Length' && value === String(Buffer.byteLength(body))));
@@ -325,7 +325,7 @@ void describe('the relay and the web build server', () => {
 
   void it('answers 502 with an error when the target refuses the connection or resets it', async () => {
     const closed = await relay({ method: 'POST', url: `${down}/central/get/constants_app`, headers: [], body: '' });
-    env.portal.setFault('constants', { reset: true });
+    env.portal.setFault('settings', { reset: true });
     const reset = await relay({ method: 'POST', url: `${env.portal.url}/central/get/constants_app`, headers: [['X-Source', 'app']], body: '' });
     for (const { status, json } of [closed, reset]) {
       assert.equal(status, 502);
@@ -398,7 +398,7 @@ void describe('the relay and the web build server', () => {
     assert.equal((await post({ 'content-type': 'application/json', origin: web.url })).status, 200);
     const tooLarge = JSON.stringify({ method: 'POST', url: `${env.portal.url}/app/login`, headers: [], body: 'x'.repeat(1024 * 1024) });
     assert.equal((await post({ 'content-type': 'application/json' }, tooLarge)).status, 413);
-    assert.equal(env.portal.log().filter((r) => r.exchange === 'cpfLookup').length, 1);
+    assert.equal(env.portal.log().filter((r) => r.exchange === 'documentNumberLookup').length, 1);
 
     // A page of another site whose name was made to point here.
     const rebound = await new Promise<number>((resolve, reject) => {
@@ -482,8 +482,8 @@ void describe('the relay and the web build server', () => {
         assert.equal(page.status, status, `page ${server.url} ${JSON.stringify(headers)}`);
       }
       const allowed = cases.filter((c) => c.status === 200).length;
-      assert.equal(env.portal.log().filter((r) => r.exchange === 'cpfLookup').length, allowed);
-      assert.equal(env.portal.log().filter((r) => r.exchange === 'recuperarSenha').length, allowed);
+      assert.equal(env.portal.log().filter((r) => r.exchange === 'documentNumberLookup').length, allowed);
+      assert.equal(env.portal.log().filter((r) => r.exchange === 'passwordRecovery').length, allowed);
     } finally {
       await tls.close();
     }

@@ -5,25 +5,23 @@ import type { Page } from 'playwright-core';
 
 import type { ExchangeName } from '../devportal/server';
 import type { JourneyEnvironment } from '../testing/journeys/environment';
-import { assertNoProblems, exchangeCounts, expectSteady, refuseOffer } from '../testing/journeys/steps';
+import { assertNoProblems, documentField, exchangeCounts, expectSteady, passwordField, refuseOffer } from '../testing/journeys/steps';
 import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
 
 // Counted exchanges: everything the app asks of the portal except images and documents.
 const counted: readonly ExchangeName[] = [
-  'constants',
-  'cpfLookup',
-  'login',
-  'cadastro',
-  'campanhaBuscar',
-  'campanhaRecusado',
-  'alteraSenha',
+  'settings',
+  'documentNumberLookup',
+  'signIn',
+  'accountData',
+  'campaignSearch',
+  'campaignRefusal',
+  'passwordChange',
   'logout',
 ];
 
 const counts = (env: JourneyEnvironment) => exchangeCounts(env, counted);
 
-const documentField = (page: Page) => page.getByRole('textbox', { name: 'CPF ou CNPJ' });
-const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Senha', exact: true });
 const shellMenu = (page: Page) => page.getByRole('button', { name: 'Abrir menu' });
 
 async function typeDocument(page: Page, typed: string): Promise<void> {
@@ -50,15 +48,15 @@ void describe('sign-in', () => {
       await page.getByText('Rua das Flores, 100 - Centro').first().waitFor();
       await refuseOffer(page, 'Que tal dobrar sua velocidade?');
       await expectSteady(env.portal, () => counts(env), {
-        constants: 1,
+        settings: 1,
         // The first launch signs in with the empty stored session and is refused.
-        login: 2,
-        cpfLookup: 1,
-        cadastro: 1,
-        campanhaBuscar: 1,
-        campanhaRecusado: 1,
+        signIn: 2,
+        documentNumberLookup: 1,
+        accountData: 1,
+        campaignSearch: 1,
+        campaignRefusal: 1,
       }, { only: counted });
-      const signIn = env.portal.log().filter((r) => r.exchange === 'login');
+      const signIn = env.portal.log().filter((r) => r.exchange === 'signIn');
       assert.deepEqual(signIn[1]?.form?.slice(0, 2), [
         ['user', '12345678909'],
         ['pass', env.portal.masked('Tavra@2026')],
@@ -70,7 +68,7 @@ void describe('sign-in', () => {
       // The refused offer is gone; the portal offers the next one.
       await refuseOffer(page, 'Assine a TV por assinatura');
       assert.equal(await documentField(page).count(), 0);
-      await expectSteady(env.portal, () => counts(env), { constants: 1, login: 1, cadastro: 1, campanhaBuscar: 1, campanhaRecusado: 1 }, { only: counted });
+      await expectSteady(env.portal, () => counts(env), { settings: 1, signIn: 1, accountData: 1, campaignSearch: 1, campaignRefusal: 1 }, { only: counted });
       assertNoProblems(env, page);
     }));
 
@@ -84,7 +82,7 @@ void describe('sign-in', () => {
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByText('Senha Incorreta!', { exact: true }).waitFor({ state: 'hidden' });
       assert.equal(await shellMenu(page).count(), 0);
-      assert.deepEqual(counts(env), { constants: 1, login: 2, cpfLookup: 1 });
+      assert.deepEqual(counts(env), { settings: 1, signIn: 2, documentNumberLookup: 1 });
       assertNoProblems(env, page);
     }));
 
@@ -102,17 +100,17 @@ void describe('sign-in', () => {
       await documentField(page).waitFor();
       assert.equal(await documentField(page).inputValue(), '');
       const [fresh, logout] = env.portal.log().filter((r) => r.exchange !== 'logo');
-      assert.equal(fresh?.exchange, 'cadastro');
+      assert.equal(fresh?.exchange, 'accountData');
       assert.equal(logout?.exchange, 'logout');
       assert.equal(logout?.status, 200);
-      assert.deepEqual(counts(env), { cadastro: 1, logout: 1 });
+      assert.deepEqual(counts(env), { accountData: 1, logout: 1 });
 
       env.portal.clearLog();
       await page.goto(env.appUrl);
       await documentField(page).waitFor();
-      await expectSteady(env.portal, () => counts(env), { constants: 1, login: 1 }, { only: counted }, 500);
+      await expectSteady(env.portal, () => counts(env), { settings: 1, signIn: 1 }, { only: counted }, 500);
       assert.equal(await shellMenu(page).count(), 0);
-      const relaunch = env.portal.log().find((r) => r.exchange === 'login');
+      const relaunch = env.portal.log().find((r) => r.exchange === 'signIn');
       assert.deepEqual(relaunch?.form, [
         ['user', ''],
         ['pass', ''],
@@ -135,10 +133,10 @@ void describe('sign-in', () => {
       await page.getByText('Senha alterada com sucesso!', { exact: true }).waitFor();
       // Two seconds later the start page signs in again with the new password.
       await shellMenu(page).waitFor({ timeout: 10_000 });
-      const logins = env.portal.log().filter((r) => r.exchange === 'login');
+      const logins = env.portal.log().filter((r) => r.exchange === 'signIn');
       assert.deepEqual(logins.at(-1)?.form?.[1], ['pass', env.portal.masked('NovaSenha@2027')]);
       assert.equal(env.portal.state.users.get('98765432100')?.first_access, 0);
-      assert.deepEqual(counts(env), { constants: 1, login: 3, cpfLookup: 1, cadastro: 2, campanhaBuscar: 2, alteraSenha: 1 });
+      assert.deepEqual(counts(env), { settings: 1, signIn: 3, documentNumberLookup: 1, accountData: 2, campaignSearch: 2, passwordChange: 1 });
       assertNoProblems(env, page);
     }));
 });

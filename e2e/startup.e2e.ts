@@ -39,7 +39,7 @@ void describe('start-up', () => {
         }),
         brandColour,
       );
-      await expectSteady(env.portal, () => exchangeCount(env.portal, 'constants'), 1, { only: ['constants'] }, 1000);
+      await expectSteady(env.portal, () => exchangeCount(env.portal, 'settings'), 1, { only: ['settings'] }, 1000);
       assert.deepEqual(env.problems(page).pageErrors, []);
     }));
 

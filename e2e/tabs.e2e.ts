@@ -11,10 +11,10 @@ import { exchangeCount, runJourney, useJourneyEnvironment } from '../testing/jou
 // The speed-test page is outside; the journeys answer it themselves.
 const speedTestPattern = /^https:\/\/www\.speedtest\.net\/?/;
 
-const listExchanges: readonly ExchangeName[] = ['titulos', 'historico'];
+const listExchanges: readonly ExchangeName[] = ['bills', 'connectionHistory'];
 
-function listCounts(env: JourneyEnvironment): { titulos: number; historico: number } {
-  return { titulos: exchangeCount(env.portal, 'titulos'), historico: exchangeCount(env.portal, 'historico') };
+function listCounts(env: JourneyEnvironment): { bills: number; connectionHistory: number } {
+  return { bills: exchangeCount(env.portal, 'bills'), connectionHistory: exchangeCount(env.portal, 'connectionHistory') };
 }
 
 async function signIn(page: Page, env: JourneyEnvironment): Promise<void> {
@@ -52,11 +52,11 @@ void describe('home, financial and connection tabs', () => {
       assert.equal(await page.getByText('0,15 GB / 1,53 GB').count(), 1);
       assert.equal(await page.getByRole('button', { name: /^\d\d\/\d\d\/\d{4}, / }).count(), 2);
       assert.equal(await page.getByRole('button', { name: 'Manual do Usuário' }).count(), 1);
-      await expectSteady(env.portal, () => listCounts(env), { titulos: 1, historico: 1 }, { only: listExchanges });
+      await expectSteady(env.portal, () => listCounts(env), { bills: 1, connectionHistory: 1 }, { only: listExchanges });
       // A redraw of the shell fetches nothing.
       await page.getByRole('button', { name: 'Abrir menu' }).click();
       await page.getByRole('button', { name: 'Fechar menu' }).click({ position: { x: 350, y: 400 } });
-      await expectSteady(env.portal, () => listCounts(env), { titulos: 1, historico: 1 }, { only: listExchanges });
+      await expectSteady(env.portal, () => listCounts(env), { bills: 1, connectionHistory: 1 }, { only: listExchanges });
 
       // The user manual, downloaded and drawn by pdf.js; back on the home tab nothing is fetched again.
       await page.getByRole('button', { name: 'Manual do Usuário' }).click();
@@ -72,7 +72,7 @@ void describe('home, financial and connection tabs', () => {
       assert.equal(exchangeCount(env.portal, 'manual'), 1);
       await page.getByRole('button', { name: 'Voltar' }).click();
       await page.getByRole('button', { name: 'Fale Conosco' }).waitFor();
-      await expectSteady(env.portal, () => listCounts(env), { titulos: 1, historico: 1 }, { only: listExchanges });
+      await expectSteady(env.portal, () => listCounts(env), { bills: 1, connectionHistory: 1 }, { only: listExchanges });
 
       // Financial tab: one request for the open view.
       env.portal.clearLog();
@@ -103,7 +103,7 @@ void describe('home, financial and connection tabs', () => {
       await page.getByRole('tab', { name: 'Pagos' }).click();
       await page.getByRole('button', { name: /Baixa Manual, Pago em 12\/09\/2026$/ }).waitFor();
       assert.equal(await page.getByRole('tab', { name: 'Pagos', selected: true }).count(), 1);
-      await expectSteady(env.portal, () => listCounts(env), { titulos: 2, historico: 0 }, { only: listExchanges });
+      await expectSteady(env.portal, () => listCounts(env), { bills: 2, connectionHistory: 0 }, { only: listExchanges });
 
       // Connection tab: the header at once, twenty rows from one request, the speed test after its notice.
       env.portal.clearLog();
@@ -120,38 +120,38 @@ void describe('home, financial and connection tabs', () => {
       assert.equal(await speedTest.evaluate(() => window.opener === null), true);
       await speedTest.close();
       await page.getByRole('button', { name: 'OK' }).waitFor({ state: 'hidden' });
-      await expectSteady(env.portal, () => listCounts(env), { titulos: 0, historico: 1 }, { only: listExchanges });
+      await expectSteady(env.portal, () => listCounts(env), { bills: 0, connectionHistory: 1 }, { only: listExchanges });
       assertNoProblems(env, page);
     }));
 
   void it('answers bad bill and history answers with a message and a working retry, without an error screen', () =>
     runJourney(env, 'tabs with bad answers', async (page) => {
       env.portal.reset();
-      env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [{ id: 'not a number' }], titulos_abertos: [] } });
-      env.portal.setFault('historico', { status: 500, nonBase64Body: true });
+      env.portal.setFault('bills', { answerJson: { titulos_vencidos: [{ id: 'not a number' }], titulos_abertos: [] } });
+      env.portal.setFault('connectionHistory', { status: 500, nonBase64Body: true });
       await signIn(page, env);
       await page.getByRole('button', { name: 'Fale Conosco' }).waitFor();
       // Both bad answers are in: each section says so, with its own retry, and nothing more is asked.
-      await waitForExchange(env.portal, 'titulos');
-      await waitForExchange(env.portal, 'historico');
+      await waitForExchange(env.portal, 'bills');
+      await waitForExchange(env.portal, 'connectionHistory');
       await page.getByText('Não foi possível carregar.').nth(1).waitFor();
       await quiet(500, env.portal, { only: listExchanges });
       assert.equal(await page.getByText('Não foi possível carregar.').count(), 2);
       assert.equal(await page.getByRole('button', { name: /^Tentar novamente, / }).count(), 2);
       assert.equal(await page.getByLabel('Carregando faturas').count(), 0);
-      assert.deepEqual(listCounts(env), { titulos: 1, historico: 1 });
+      assert.deepEqual(listCounts(env), { bills: 1, connectionHistory: 1 });
 
-      env.portal.setFault('titulos', { nonBase64Body: true, status: 200 });
+      env.portal.setFault('bills', { nonBase64Body: true, status: 200 });
       await page.getByRole('tab', { name: 'Financeiro' }).click();
       await page.getByRole('tab', { name: 'Em Aberto' }).waitFor();
-      await waitForExchange(env.portal, 'titulos', 2);
+      await waitForExchange(env.portal, 'bills', 2);
       const retry = page.getByRole('button', { name: 'Tentar novamente' });
       await retry.waitFor();
       assert.equal(await page.getByText('Server Internal Error!').count(), 0);
       // The portal answers again: the retry brings the bills.
-      env.portal.setFault('titulos', undefined);
+      env.portal.setFault('bills', undefined);
       await retry.click();
-      await waitForExchange(env.portal, 'titulos', 3);
+      await waitForExchange(env.portal, 'bills', 3);
       await retry.waitFor({ state: 'hidden' });
       assert.equal(await page.getByText('Não foi possível carregar.').count(), 0);
       assertNoProblems(env, page);

@@ -6,9 +6,9 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { DevPortal } from '../devportal/server';
-import { relayPath } from '../src/portal/relayPaths';
 import type { JourneyEnvironment, PageOptions } from '../testing/journeys/environment';
 import { artifactsDir, runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
+import { atRest, signInLookingAtEachPage, signInThroughPages } from '../testing/journeys/steps';
 
 /**
  * Every page and dialog of the demo, on a 360 x 640 phone at 100 % and at 200 % (Chromium's page
@@ -133,31 +133,14 @@ function measureText(): string[] {
   return found;
 }
 
-/** Where every text of the page lies, as one string: two equal readings mean the page is at rest. */
-function textLayout(): string {
-  const boxes: string[] = [];
-  for (const element of Array.from(document.body.querySelectorAll('*'))) {
-    if (element.childElementCount > 0 || (element.textContent ?? '').trim() === '') continue;
-    const box = element.getBoundingClientRect();
-    boxes.push(`${Math.round(box.left)},${Math.round(box.top)},${Math.round(box.width)},${Math.round(box.height)}`);
-  }
-  return boxes.join(' ');
-}
-
 /**
- * Measures the page once it is at rest (its texts in the same place in two readings 150 ms
- * apart: fades and slides have ended, the data has been drawn); what does not fit is collected
- * with the page's name and the look.
+ * Measures the page once it is at rest (nothing moves or changes colour for ten frames: fades
+ * and slides have ended, the data has been drawn); what does not fit is collected with the
+ * page's name and the look.
  */
 async function check(page: Page, look: Look, where: string, failures: string[], { idle = true } = {}): Promise<void> {
   if (idle) await page.waitForLoadState('networkidle');
-  let last = '';
-  for (const deadline = Date.now() + 5_000; Date.now() < deadline; ) {
-    const now = await page.evaluate(textLayout);
-    if (now === last) break;
-    last = now;
-    await page.waitForTimeout(150);
-  }
+  await atRest(page);
   const problems = await page.evaluate(measureText);
   for (const problem of problems) failures.push(`${where} (${look.name}): ${problem}`);
   // A page where something does not fit leaves its picture beside the failed journeys' screenshots.
@@ -167,16 +150,6 @@ async function check(page: Page, look: Look, where: string, failures: string[], 
   }
 }
 
-const documentField = (page: Page) => page.getByRole('textbox', { name: 'CPF ou CNPJ' });
-const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Senha', exact: true });
-
-async function signIn(page: Page, env: JourneyEnvironment, who: { typed: string; pass: string }): Promise<void> {
-  await page.goto(env.appUrl);
-  await documentField(page).fill(who.typed);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await passwordField(page).fill(who.pass);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-}
 
 /** Refuses the campaign offered a second after the shell opens, once it has been measured. */
 async function measureAndRefuseOffer(page: Page, look: Look, failures: string[]): Promise<void> {
@@ -189,38 +162,7 @@ async function measureAndRefuseOffer(page: Page, look: Look, failures: string[])
 
 /** The sign-in pages, the shell with its tabs, dialogs, pages, drawer and notifications. */
 async function mainJourney(page: Page, env: JourneyEnvironment, look: Look, failures: string[]): Promise<void> {
-  // The start page's sign-in is held until the page has been measured.
-  let releaseStart = (): void => undefined;
-  const startHeld = new Promise<void>((resolve) => (releaseStart = resolve));
-  let startSent = (): void => undefined;
-  const startOnItsWay = new Promise<void>((resolve) => (startSent = resolve));
-  let held = false;
-  await page.route((url) => url.pathname === relayPath, async (route) => {
-    if (!held && (route.request().postData() ?? '').includes('/app/logar')) {
-      held = true;
-      startSent();
-      await startHeld;
-    }
-    await route.continue();
-  });
-  await page.goto(env.appUrl);
-  await page.getByText('Carregando...', { exact: true }).waitFor();
-  await startOnItsWay;
-  await check(page, look, 'start page', failures, { idle: false });
-  releaseStart();
-
-  await documentField(page).waitFor({ timeout: 20_000 });
-  await check(page, look, 'document-number page', failures);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('alert').getByText('Informe o CPF ou CNPJ').waitFor();
-  await check(page, look, 'alert', failures);
-  await page.getByRole('button', { name: 'OK' }).click();
-  await documentField(page).fill(normal.typed);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await passwordField(page).waitFor();
-  await check(page, look, 'password page', failures);
-  await passwordField(page).fill(normal.pass);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await signInLookingAtEachPage(page, env, normal, (where) => check(page, look, where, failures, { idle: where !== 'start page' }));
   await measureAndRefuseOffer(page, look, failures);
 
   // The home tab's first screen, bills drawn.
@@ -300,17 +242,17 @@ function journeysOf(env: JourneyEnvironment, failingLane: DevPortal, look: Look,
   return [
     journey('signed-in pages', (page) => mainJourney(page, env, look, failures)),
     journey('first access', async (page) => {
-      await signIn(page, env, firstAccess);
+      await signInThroughPages(page, env, firstAccess.typed, firstAccess.pass);
       await page.getByRole('textbox', { name: 'Insira sua nova senha' }).waitFor();
       await check(page, look, 'first-access page', failures);
     }),
     journey('term acceptance', async (page) => {
-      await signIn(page, env, waitingDocument);
+      await signInThroughPages(page, env, waitingDocument.typed, waitingDocument.pass);
       await page.getByText('Para visualizar o documento clique aqui').waitFor();
       await check(page, look, 'term-acceptance page', failures);
     }),
     journey('release', async (page) => {
-      await signIn(page, env, releasable);
+      await signInThroughPages(page, env, releasable.typed, releasable.pass);
       await page.getByRole('tab', { name: 'Cadastro' }).click();
       await page.getByRole('button', { name: 'Solicitar Liberação Temporaria' }).waitFor();
       await check(page, look, 'account tab with the release', failures);
@@ -332,8 +274,8 @@ void describe('text fits', () => {
   before(() => {
     env.portal.reset();
     // A refusal that never reaches the portal's state leaves the offer for the parallel journeys.
-    env.portal.setFault('campanhaRecusado', { status: 500 });
-    env.lanes[0]!.setFault('constants', { status: 500 });
+    env.portal.setFault('campaignRefusal', { status: 500 });
+    env.lanes[0]!.setFault('settings', { status: 500 });
   });
 
   void it('draws every text of every page whole, at 100 % and 200 %, light and dark: nothing wider than the window, no label cut, no word broken', async () => {

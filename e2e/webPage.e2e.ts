@@ -103,12 +103,12 @@ void describe('the web page', () => {
       const release = await holdMainBundle(page);
       await page.goto(env.appUrl, { waitUntil: 'commit' });
       // The main bundle has not arrived, yet the portal is asked for the settings.
-      await waitForExchange(env.portal, 'constants');
-      assert.deepEqual(exchangesOf(env), ['constants']);
+      await waitForExchange(env.portal, 'settings');
+      assert.deepEqual(exchangesOf(env), ['settings']);
       release();
       await reachDocumentPage(page);
       // The app's own settings request was the page's: one settings request, then the sign-in.
-      await expectSteady(env.portal, () => exchangesOf(env), ['constants', 'login'], { ignore: ['logo'] });
+      await expectSteady(env.portal, () => exchangesOf(env), ['settings', 'signIn'], { ignore: ['logo'] });
       assert.deepEqual(env.problems(page).pageErrors, []);
     }));
 
@@ -129,7 +129,7 @@ void describe('the web page', () => {
       await page.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
       await reachDocumentPage(page);
       // The retry's own settings request, then the start-up's again: the page's is not taken twice.
-      assert.deepEqual(exchangesOf(env), ['constants', 'constants', 'login']);
+      assert.deepEqual(exchangesOf(env), ['settings', 'settings', 'signIn']);
       assert.deepEqual(env.problems(page).pageErrors, []);
     }));
 
@@ -153,7 +153,7 @@ void describe('the web page', () => {
       });
       await page.getByRole('button', { name: 'TENTAR NOVAMENTE' }).click();
       await reachDocumentPage(page);
-      assert.deepEqual(exchangesOf(env), ['constants', 'login']);
+      assert.deepEqual(exchangesOf(env), ['settings', 'signIn']);
       assert.equal(relayed, 3);
     }));
 

@@ -65,7 +65,7 @@ function parseOptions(args: readonly string[]): Options {
 }
 
 /** Exchanges that count as requests: everything the app asks of the portal except images and documents. */
-const notCounted: ReadonlySet<ExchangeName> = new Set<ExchangeName>(['logo', 'manual', 'recuperarSenha']);
+const notCounted: ReadonlySet<ExchangeName> = new Set<ExchangeName>(['logo', 'manual', 'passwordRecovery']);
 
 interface Sample {
   ms: number;

@@ -27,23 +27,23 @@ export interface BenchJourney {
   readonly roundTrips: number;
 }
 
-const homeTabFetches: Partial<Record<ExchangeName, number>> = { titulos: 1, historico: 1 };
+const homeTabFetches: Partial<Record<ExchangeName, number>> = { bills: 1, connectionHistory: 1 };
 /** Every drawing of the shell (its start, each tab change) asks for the bell's count and list, beside the tab's own fetch. */
-const bellFetches: Partial<Record<ExchangeName, number>> = { notificacaoQtd: 1, notificacao: 1 };
+const bellFetches: Partial<Record<ExchangeName, number>> = { notificationCount: 1, notifications: 1 };
 
 export const signInSubscriber = { document: '123.456.789-09', password: 'Tavra@2026' } as const;
 /** The development portal's subscriber whose one point has 1,000 bills and 300 notifications. */
 export const scaleSubscriber = { document: '555.666.777-20', password: 'Escala@2026' } as const;
 
 /** The shell drawn with its data: the sign-in, the account data, the campaign lookup made with its CSRF values, then the home tab's bills and history. */
-const shellWithData: Partial<Record<ExchangeName, number>> = { login: 1, cadastro: 1, campanhaBuscar: 1, ...homeTabFetches, ...bellFetches };
+const shellWithData: Partial<Record<ExchangeName, number>> = { signIn: 1, accountData: 1, campaignSearch: 1, ...homeTabFetches, ...bellFetches };
 
 export const benchJourneys: readonly BenchJourney[] = [
   {
     name: 'coldStart',
     title: 'Cold start to the document field ready',
     // The settings, then the sign-in with the empty stored session, which the portal refuses.
-    requires: { constants: 1, login: 1 },
+    requires: { settings: 1, signIn: 1 },
     roundTrips: 2,
   },
   {
@@ -55,19 +55,19 @@ export const benchJourneys: readonly BenchJourney[] = [
   {
     name: 'financialTab',
     title: 'Financial tab to its open bills',
-    requires: { titulos: 1, ...bellFetches },
+    requires: { bills: 1, ...bellFetches },
     roundTrips: 1,
   },
   {
     name: 'connectionTab',
     title: 'Connection tab to its history',
-    requires: { historico: 1, ...bellFetches },
+    requires: { connectionHistory: 1, ...bellFetches },
     roundTrips: 1,
   },
   {
     name: 'accountTab',
     title: 'Account tab to its data',
-    requires: { cadastro: 1, ...bellFetches },
+    requires: { accountData: 1, ...bellFetches },
     roundTrips: 1,
   },
   {
@@ -80,33 +80,33 @@ export const benchJourneys: readonly BenchJourney[] = [
   {
     name: 'notificationList',
     title: 'Notification list, first opening',
-    requires: { notificacao: 1 },
+    requires: { notifications: 1 },
     roundTrips: 1,
   },
   {
     name: 'relaunch',
     title: 'Relaunch in a fresh page to the shell with its data',
     // The settings first, then as after a password submit.
-    requires: { constants: 1, ...shellWithData },
+    requires: { settings: 1, ...shellWithData },
     roundTrips: 5,
   },
   {
     name: 'logout',
     title: 'Logout to the document-number page',
     // Fresh account data for its CSRF values, then the logout itself.
-    requires: { cadastro: 1, logout: 1 },
+    requires: { accountData: 1, logout: 1 },
     roundTrips: 2,
   },
   {
     name: 'scaleFinancialTab',
     title: 'Financial tab with 1,000 bills',
-    requires: { titulos: 1, ...bellFetches },
+    requires: { bills: 1, ...bellFetches },
     roundTrips: 1,
   },
   {
     name: 'scaleNotificationList',
     title: 'Notification list with 300, first opening',
-    requires: { notificacao: 1 },
+    requires: { notifications: 1 },
     roundTrips: 1,
   },
 ];

@@ -32,7 +32,7 @@ export async function openShell(
 }
 
 /** The shell's notification bell asks for its count and list at each of its drawings (its own tests count them). */
-const bellExchanges: readonly ExchangeName[] = ['notificacaoQtd', 'notificacao'];
+const bellExchanges: readonly ExchangeName[] = ['notificationCount', 'notifications'];
 
 /**
  * How many requests of each exchange the portal has received since its log was cleared,
@@ -48,7 +48,7 @@ export function requestCounts(portal: DevPortal): Record<string, number> {
 }
 
 /** The exchanges that the tab pages send for their own lists. */
-const tabPageExchanges: ReadonlySet<string> = new Set(['titulos', 'historico']);
+const tabPageExchanges: ReadonlySet<string> = new Set(['bills', 'connectionHistory']);
 
 /** The portal's log without the tab pages' own list requests: what the shell itself asked. */
 export function shellLog(portal: DevPortal) {

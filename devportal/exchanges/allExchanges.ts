@@ -1,42 +1,42 @@
 import type { Exchange } from '../exchange';
-import { alteraDados } from './alteraDados';
-import { alteraSenha } from './alteraSenha';
-import { boleto } from './boleto';
-import { cadastro } from './cadastro';
-import { campanhaBuscar } from './campanhaBuscar';
-import { campanhaRecusado } from './campanhaRecusado';
-import { constants } from './constants';
-import { cpfLookup } from './cpfLookup';
-import { login } from './login';
+import { accountData } from './accountData';
+import { billSlip } from './billSlip';
+import { campaignRefusal } from './campaignRefusal';
+import { campaignSearch } from './campaignSearch';
+import { connectionRelease } from './connectionRelease';
+import { contactChange } from './contactChange';
+import { documentNumberLookup } from './documentNumberLookup';
+import { documentSignature } from './documentSignature';
 import { logo } from './logo';
 import { logout } from './logout';
 import { manual } from './manual';
-import { libTemp } from './libTemp';
-import { notificacao } from './notificacao';
-import { notificacaoConfirma } from './notificacaoConfirma';
-import { recuperarSenha } from './recuperarSenha';
-import { historico, titulos } from './tumbra';
-import { signDocument } from './signDocument';
+import { notificationConfirmation } from './notificationConfirmation';
+import { notifications } from './notifications';
+import { passwordChange } from './passwordChange';
+import { passwordRecovery } from './passwordRecovery';
+import { settings } from './settings';
+import { signIn } from './signIn';
+import { bills, connectionHistory } from './tumbra';
 
 /** Every exchange the portal answers. A new exchange is a module in this folder, listed here. */
 export const allExchanges: readonly Exchange[] = [
-  constants,
+  settings,
   logo,
   manual,
-  cpfLookup,
-  login,
-  cadastro,
-  campanhaBuscar,
-  campanhaRecusado,
-  alteraSenha,
+  documentNumberLookup,
+  signIn,
+  accountData,
+  campaignSearch,
+  campaignRefusal,
+  passwordChange,
   logout,
-  recuperarSenha,
-  titulos,
-  historico,
-  boleto,
-  notificacao,
-  notificacaoConfirma,
-  libTemp,
-  alteraDados,
-  signDocument,
+  passwordRecovery,
+  bills,
+  connectionHistory,
+  billSlip,
+  notifications,
+  notificationConfirmation,
+  connectionRelease,
+  contactChange,
+  documentSignature,
 ];

@@ -36,8 +36,8 @@ function first<T>(list: readonly T[], limit: number | undefined): T[] {
 }
 
 /** Bills of a service point ("url" "4"): overdue, not yet due and paid, each cut to "qtde" when given. */
-export const titulos: Exchange = {
-  name: 'titulos',
+export const bills: Exchange = {
+  name: 'bills',
   routes: [{ prefix: tumbraPrefix, when: ofKind('4') }],
   handle(request, selector) {
     const { point, limit } = readQuery(request, selector, false);
@@ -58,8 +58,8 @@ export const titulos: Exchange = {
 };
 
 /** The latest connection sessions of a service point ("url" "3"), latest first, "qtde" of them. */
-export const historico: Exchange = {
-  name: 'historico',
+export const connectionHistory: Exchange = {
+  name: 'connectionHistory',
   routes: [{ prefix: tumbraPrefix, when: ofKind('3') }],
   handle(request, selector) {
     const { point, limit } = readQuery(request, selector, true);

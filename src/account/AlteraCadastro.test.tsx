@@ -2,9 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { ExchangeName } from '../../devportal/server';
-import { freshApp } from '../../testing/appTestBed';
-import { withDevPortal } from '../../testing/portalForTests';
-import { demoPrefs, renderApp } from '../../testing/renderApp';
+import { setUpPageTests } from '../../testing/pageTests';
 import { sessionRequests } from '../../testing/sessionRequests';
 import { findFailure, retryClears } from '../../testing/fetchFailures';
 import { signInDemo } from '../../testing/signIn';
@@ -14,13 +12,7 @@ import { actionUnconfirmedMessage } from '../ui/actionFailure';
 import { argbToCss } from '../ui/theme';
 import type { GetCliente } from '../portal/records';
 
-const env = withDevPortal();
-let restore: () => void;
-
-beforeEach(() => {
-  ({ restore } = freshApp());
-});
-afterEach(() => restore());
+const env = setUpPageTests();
 
 const hidden = { includeHiddenElements: true };
 let session: string | undefined;
@@ -32,13 +24,13 @@ async function openPage(who: 'releasable' | 'twoPending' = 'releasable', change:
   env.portal.clearLog();
   beforeDrawing();
   const record = { ...getCliente, ...change };
-  renderApp(demoPrefs(env.portal.url), { name: 'AlteraCadastro', params: { cliente, getCliente: record } }, tbLogin);
+  env.open({ name: 'AlteraCadastro', params: { cliente, getCliente: record } }, { session: tbLogin });
   return { record };
 }
 
 const ids: Record<string, string> = { Telefone: 'telefone', 'Telefone Secundario': 'telefone2', 'E-mail': 'email' };
 const field = (name: string) => screen.getByTestId(ids[name]!, hidden);
-const sentForm = () => requests('alteraDados').map((r) => Object.fromEntries(r.form ?? []));
+const sentForm = () => requests('contactChange').map((r) => Object.fromEntries(r.form ?? []));
 
 async function alertTexts(): Promise<string[]> {
   await waitFor(() => expect(screen.queryAllByRole('alert', hidden).length).toBeGreaterThan(0));
@@ -56,7 +48,7 @@ describe('AlteraCadastro', () => {
     expect(field('Telefone Secundario')).toHaveDisplayValue('(51) 3333-4444');
     expect(field('E-mail')).toHaveDisplayValue('ana.costa@example.com');
     expect(screen.getByRole('switch', { name: 'Recebe E-mails Automáticos', checked: on })).toBeOnTheScreen();
-    expect(requests('cadastro')).toHaveLength(1);
+    expect(requests('accountData')).toHaveLength(1);
   });
 
   it('draws "Salvar" whole, in the app bar\'s readable colour, in a box as wide as its word', async () => {
@@ -68,11 +60,11 @@ describe('AlteraCadastro', () => {
     const text = StyleSheet.flatten(within(screen.getByRole('button', { name: 'Salvar' })).getByText('Salvar').props.style) as TextStyle;
     expect(text.fontSize).toBe(18);
     // On the brand-filled bar of the light theme.
-    expect(contrastRatio(parseColor(String(text.color)), parseColor(argbToCss(Number(demoPrefs(env.portal.url).getInt('primaryColor')))))).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(parseColor(String(text.color)), parseColor(argbToCss(Number(env.prefs().getInt('primaryColor')))))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('sends the fields as shown, with the given record’s CSRF values, even before the first fetch answers', async () => {
-    const { record } = await openPage('releasable', { t2: undefined }, () => env.portal.setFault('cadastro', { delayMs: 400 }));
+    const { record } = await openPage('releasable', { t2: undefined }, () => env.portal.setFault('accountData', { delayMs: 400 }));
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
     expect(await alertTexts()).toEqual(['Solicitação realizada com sucesso!']);
     expect(sentForm()).toEqual([
@@ -85,7 +77,7 @@ describe('AlteraCadastro', () => {
         recebe_emails_automaticos: '1',
       },
     ]);
-    expect(requests('alteraDados')[0]?.headers).toContainEqual(['X-CSRFToken', record.csrf_token]);
+    expect(requests('contactChange')[0]?.headers).toContainEqual(['X-CSRFToken', record.csrf_token]);
   });
 
   it('masks and limits the phones, sends "0" for an emptied e-mail whatever the switch shows, and then shows the pending notice', async () => {
@@ -103,7 +95,7 @@ describe('AlteraCadastro', () => {
     // The redraw after the success fetches again; the portal now reports the request pending.
     expect(await screen.findByText('Solicitação Pendente', hidden)).toBeTruthy();
     expect(screen.getByText('Aguardando Confirmação dos dados pelo sistema, para fazer a mudança', hidden)).toBeTruthy();
-    expect(requests('cadastro')).toHaveLength(2);
+    expect(requests('accountData')).toHaveLength(2);
     expect(field('Telefone')).toHaveDisplayValue('(51)98765-4321'); // what the user typed stays
   });
 
@@ -122,32 +114,32 @@ describe('AlteraCadastro', () => {
   it('shows the error on a refusal; "Salvar" is busy while its request waits and a second tap sends nothing', async () => {
     await openPage();
     await screen.findByTestId('telefone');
-    env.portal.setFault('alteraDados', { status: 403, delayMs: 300 });
+    env.portal.setFault('contactChange', { status: 403, delayMs: 300 });
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
     expect(screen.getByRole('button', { name: 'Salvar' }).props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
     expect(await alertTexts()).toEqual(['Erro ao Solicitar Alteração']);
-    expect(requests('alteraDados')).toHaveLength(1);
+    expect(requests('contactChange')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByRole('button', { name: 'Salvar' }).props.accessibilityState).toMatchObject({ busy: false });
-    expect(requests('cadastro')).toHaveLength(1); // a refusal draws nothing again
+    expect(requests('accountData')).toHaveLength(1); // a refusal draws nothing again
   });
 
   it('says the change may not have happened when the request is not answered, and fetches the account again', async () => {
     await openPage('twoPending');
     expect(await screen.findByText('Solicitação Pendente')).toBeTruthy();
-    env.portal.setFault('alteraDados', { reset: true });
+    env.portal.setFault('contactChange', { reset: true });
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
     expect(await alertTexts()).toEqual([actionUnconfirmedMessage]);
-    await waitFor(() => expect(requests('cadastro')).toHaveLength(2));
+    await waitFor(() => expect(requests('accountData')).toHaveLength(2));
     expect(screen.getByText('Solicitação Pendente', hidden)).toBeTruthy();
   });
 
   it('says it could not load while the fetch fails, the form and "Salvar" still there; the retry brings the notice', async () => {
-    await openPage('twoPending', {}, () => env.portal.setFault('cadastro', { status: 500 }));
+    await openPage('twoPending', {}, () => env.portal.setFault('accountData', { status: 500 }));
     await findFailure();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(screen.getByRole('button', { name: 'Salvar' })).toBeTruthy();
-    await retryClears(env.portal, 'cadastro', () => expect(screen.getByText('Solicitação Pendente')).toBeTruthy());
+    await retryClears(env.portal, 'accountData', () => expect(screen.getByText('Solicitação Pendente')).toBeTruthy());
   });
 });

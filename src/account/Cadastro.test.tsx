@@ -70,7 +70,7 @@ describe('Cadastro tab', () => {
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(statusIconShown()).toEqual({ name: 'block-helper', color: 'rgb(211, 47, 47)' });
     expect(screen.getByRole('button', { name: 'Solicitar Liberação Temporaria' })).toBeEnabled();
-    expect(requests('cadastro')).toHaveLength(1);
+    expect(requests('accountData')).toHaveLength(1);
   });
 
   it.each([
@@ -113,15 +113,15 @@ describe('Cadastro tab', () => {
     showTab(signedIn, { ...signedIn.getCliente, csrf_token: 'token-da-entrada' });
     fireEvent.press(await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' }));
     expect(await alertTexts()).toEqual([refusal]);
-    expect(requests('libTemp').map((r) => [r.status, r.headers.find(([n]) => n === 'X-CSRFToken')?.[1]])).toEqual([[403, 'token-da-entrada']]);
+    expect(requests('connectionRelease').map((r) => [r.status, r.headers.find(([n]) => n === 'X-CSRFToken')?.[1]])).toEqual([[403, 'token-da-entrada']]);
     // The tab fetches the account again after any outcome, a refusal too.
-    await waitFor(() => expect(requests('cadastro')).toHaveLength(2));
+    await waitFor(() => expect(requests('accountData')).toHaveLength(2));
   });
 
   it('shows the portal’s message, fetches again at once and keeps the old data until the new data arrives', async () => {
     showTab(await signInDemo('releasable'));
     const button = await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' });
-    env.portal.setFault('cadastro', { delayMs: 300 });
+    env.portal.setFault('accountData', { delayMs: 300 });
     fireEvent.press(button);
     expect(await alertTexts()).toEqual([released]);
     // Under the alert the tab keeps the old data while the new fetch runs, then shows the new data.
@@ -129,7 +129,7 @@ describe('Cadastro tab', () => {
     expect(screen.getByLabelText('Status: Bloqueado', hidden)).toBeTruthy();
     expect(await screen.findByLabelText('Status: Liberação Temporária', hidden)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Solicitar Liberação Temporaria', ...hidden })).toBeNull();
-    expect(requests('cadastro')).toHaveLength(2);
+    expect(requests('accountData')).toHaveLength(2);
     expect(currentDialogs()).toHaveLength(1); // the alert stays until OK
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(currentDialogs()).toHaveLength(0));
@@ -138,12 +138,12 @@ describe('Cadastro tab', () => {
   it('is busy while its request is on its way, and a second press sends nothing', async () => {
     showTab(await signInDemo('releasable'));
     const button = await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' });
-    env.portal.setFault('libTemp', { delayMs: 300 });
+    env.portal.setFault('connectionRelease', { delayMs: 300 });
     fireEvent.press(button);
     expect(screen.getByRole('button', { name: 'Solicitar Liberação Temporaria' }).props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(screen.getByRole('button', { name: 'Solicitar Liberação Temporaria' }));
     expect(await alertTexts()).toEqual([released]);
-    expect(requests('libTemp')).toHaveLength(1);
+    expect(requests('connectionRelease')).toHaveLength(1);
     expect(currentDialogs()).toHaveLength(1);
   });
 
@@ -162,7 +162,7 @@ describe('Cadastro tab', () => {
   // The portal releases before its answer is spoilt; a dropped request is never acted on.
   it.each([
     ['an answer that does not read', () => garbleAnswers((request) => request.url.includes('/central/lib_temp/')), 'Liberação Temporária'],
-    ['a dropped connection', () => (env.portal.setFault('libTemp', { reset: true }), () => undefined), 'Bloqueado'],
+    ['a dropped connection', () => (env.portal.setFault('connectionRelease', { reset: true }), () => undefined), 'Bloqueado'],
   ])('after %s says the release may not have happened and shows the account as the portal holds it', async (_what, fault, status) => {
     showTab(await signInDemo('releasable'));
     const button = await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' });
@@ -173,30 +173,30 @@ describe('Cadastro tab', () => {
     } finally {
       undo();
     }
-    await waitFor(() => expect(requests('cadastro')).toHaveLength(2));
+    await waitFor(() => expect(requests('accountData')).toHaveLength(2));
     expect(await screen.findByLabelText(`Status: ${status}`, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each(fetchFaults)('%s of the account says it could not load; the retry shows the account once the fault is cleared', async (_what, fault) => {
     const signedIn = await signInDemo('releasable');
-    env.portal.setFault('cadastro', fault);
+    env.portal.setFault('accountData', fault);
     showTab(signedIn);
     await findFailure();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
-    await retryClears(env.portal, 'cadastro', () => expect(screen.getByLabelText('Status: Bloqueado')).toBeTruthy());
+    await retryClears(env.portal, 'accountData', () => expect(screen.getByLabelText('Status: Bloqueado')).toBeTruthy());
   });
 
   it('says it could not load when a later fetch fails, and fetches again by a pull', async () => {
     showTab(await signInDemo('releasable'));
     await screen.findByLabelText('Status: Bloqueado', undefined, { timeout: 5000 });
-    env.portal.setFault('cadastro', { status: 500 });
+    env.portal.setFault('accountData', { status: 500 });
     pullToRefresh();
     await findFailure();
     expect(screen.queryByLabelText(/^Status:/)).toBeNull();
-    env.portal.setFault('cadastro', undefined);
+    env.portal.setFault('accountData', undefined);
     pullToRefresh();
     expect(await screen.findByLabelText('Status: Bloqueado', undefined, { timeout: 5000 })).toBeTruthy();
-    expect(requests('cadastro')).toHaveLength(3);
+    expect(requests('accountData')).toHaveLength(3);
   });
 
   it('draws every label as written, the next release date whole on the inactive button\'s second line', async () => {
@@ -236,6 +236,6 @@ describe('Cadastro tab', () => {
     // Closing the pages leaves the tab as it was: no new fetch.
     act(() => app.navigation.goBack());
     await screen.findByLabelText('Nome Completo: Roberto Almeida Souza');
-    expect(requests('cadastro').length).toBeLessThanOrEqual(2);
+    expect(requests('accountData').length).toBeLessThanOrEqual(2);
   });
 });

@@ -1,6 +1,7 @@
 import { expectErrorReports } from '../../testing/errorReports';
 import { withDevPortal } from '../../testing/portalForTests';
 import { signInDemo } from '../../testing/signIn';
+import { protectedHeaders } from '../../testing/protectedHeaders';
 import { GetCadastro } from './GetCadastro';
 import { AnswerDecodeError, RequestNotFormedError } from '../portal/errors';
 import { LiberarConexao } from './LiberarConexao';
@@ -29,12 +30,7 @@ describe('temporary release', () => {
     const selector = 'eyJpZF9jbGllbnRlIjogIjUwMDEiLCAidXJsIjogIjUifQ==';
     expect(request.method).toBe('POST');
     expect(request.path).toBe(`/central/lib_temp/${selector}`);
-    expect(request.headers).toEqual([
-      ['x-source', 'app'],
-      ['referer', `${env.portal.url}/central/lib_temp/${selector}`],
-      ['cookie', `csrftoken=${getCliente.csrf_token}; sessionid=${tbLogin.sessionid}`],
-      ['X-CSRFToken', getCliente.csrf_token],
-    ]);
+    expect(request.headers).toEqual(protectedHeaders(`${env.portal.url}/central/lib_temp/${selector}`, getCliente.csrf_token, tbLogin.sessionid));
     expect(request.body).toBe('');
     expect(request.form).toBeUndefined();
 
@@ -57,9 +53,9 @@ describe('temporary release', () => {
     await expect(LiberarConexao.send(tbLogin, earlier.getCliente, cliente)).resolves.toBeUndefined();
     expect(lastRequest().status).toBe(403);
     const getCliente = await GetCadastro.getCadastro(tbLogin, cliente);
-    env.portal.setFault('libTemp', { status: 500 });
+    env.portal.setFault('connectionRelease', { status: 500 });
     await expect(LiberarConexao.send(tbLogin, getCliente, cliente)).resolves.toBeUndefined();
-    env.portal.setFault('libTemp', { status: 200, nonBase64Body: true });
+    env.portal.setFault('connectionRelease', { status: 200, nonBase64Body: true });
     await expect(LiberarConexao.send(tbLogin, getCliente, cliente)).rejects.toBeInstanceOf(AnswerDecodeError);
     expect((await GetCadastro.getCadastro(tbLogin, cliente)).s).toBe('Bloqueado');
   });
@@ -89,12 +85,7 @@ describe('contact-data change', () => {
     const request = lastRequest();
     const address = `${env.portal.url}/central/assinante/cadastro/solicitar/mudanca/contato`;
     expect(request.path).toBe('/central/assinante/cadastro/solicitar/mudanca/contato');
-    expect(request.headers.slice(0, 4)).toEqual([
-      ['x-source', 'app'],
-      ['referer', address],
-      ['cookie', `csrftoken=${getCliente.csrf_token}; sessionid=${tbLogin.sessionid}`],
-      ['X-CSRFToken', getCliente.csrf_token],
-    ]);
+    expect(request.headers.slice(0, 4)).toEqual(protectedHeaders(address, getCliente.csrf_token, tbLogin.sessionid));
     expect(request.form).toEqual([
       ['csrf_middleware_token', getCliente.csrfMiddlewareToken],
       ['id_cliente_tm', '5001'],
@@ -113,7 +104,7 @@ describe('contact-data change', () => {
     const earlier = await signInDemo('releasable');
     const { tbLogin, cliente, getCliente } = await signInDemo('releasable');
     await expect(SendAlteraDados.sendAlteraDados(tbLogin, values(earlier.getCliente), cliente)).resolves.toBe(false);
-    env.portal.setFault('alteraDados', { status: 502 });
+    env.portal.setFault('contactChange', { status: 502 });
     await expect(SendAlteraDados.sendAlteraDados(tbLogin, values(getCliente), cliente)).resolves.toBe(false);
     expect(env.portal.state.accounts.get(5001)).toMatchObject({ mp: 0, contactRequests: [] });
   });

@@ -18,9 +18,9 @@ describe('account data', () => {
 
   it('fails with "Falha ao carregar o post" on a Base64 refusal and with a decode error on an HTML 500', async () => {
     const { tbLogin, cliente } = await signInDemo();
-    env.portal.setFault('cadastro', { status: 403 });
+    env.portal.setFault('accountData', { status: 403 });
     await expect(GetCadastro.getCadastro(tbLogin, cliente)).rejects.toThrow(new PortalStatusError('Falha ao carregar o post', 403));
-    env.portal.setFault('cadastro', { status: 500, nonBase64Body: true });
+    env.portal.setFault('accountData', { status: 500, nonBase64Body: true });
     await expect(GetCadastro.getCadastro(tbLogin, cliente)).rejects.toBeInstanceOf(AnswerDecodeError);
   });
 
@@ -61,7 +61,7 @@ describe('password change', () => {
       msg: 'Senha atual incorreta',
     });
     expect(tbLogin.pass).toBe('Tavra@2026');
-    env.portal.setFault('alteraSenha', { status: 502 });
+    env.portal.setFault('passwordChange', { status: 502 });
     await expect(SendAlteraSenha.sendAlteraSenha(tbLogin, getCliente, 'NovaSenha1', 'Tavra@2026')).resolves.toBeUndefined();
   });
 });

@@ -42,7 +42,7 @@ function alerts(): string[] {
 }
 
 function passwordRequests() {
-  return env.portal.log().filter((r) => r.exchange === 'alteraSenha');
+  return env.portal.log().filter((r) => r.exchange === 'passwordChange');
 }
 
 /**
@@ -131,13 +131,13 @@ describe.each<PasswordPage>(['AlteraSenha', 'CadastroNovaSenha'])('%s', (page) =
     ['a reset connection', { reset: true }, []],
     ['a 200 answer that is not JSON', { status: 200, nonBase64Body: true }, []],
   ])('after %s: its alert or none, and the page stays', async (_what, fault, shown) => {
-    env.portal.setFault('alteraSenha', fault);
+    env.portal.setFault('passwordChange', fault);
     const { app, pageStack, send } = await open(page);
     await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current });
     await waitFor(() => expect(passwordRequests()).toHaveLength(1));
     if (shown.length > 0) await waitFor(() => expect(alerts()).toEqual(shown));
     else {
-      await waitForExchange('alteraSenha');
+      await waitForExchange('passwordChange');
       await quiet(150);
     }
     expect(alerts()).toEqual(shown);
@@ -165,7 +165,7 @@ describe('AlteraSenha alone', () => {
     ['while the answer was on its way', true],
   ])('closed by its back arrow %s, an accepted change hands over to nobody', async (_when, onItsWay) => {
     const { app, send } = await open('AlteraSenha');
-    const answer = onItsWay ? holdAnswers('alteraSenha') : undefined;
+    const answer = onItsWay ? holdAnswers('passwordChange') : undefined;
     const clock = fakeClock();
     const answered = onItsWay ? () => clock.until(() => passwordRequests().length === 1) : () => clock.untilShown();
     await send({ newPassword: 'NovaSenha1', confirmation: 'NovaSenha1', current: demo.normal.pass, wait: answered });

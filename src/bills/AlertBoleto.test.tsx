@@ -2,25 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { demoTabs } from '../../devportal/tabsFixture';
-import { freshApp } from '../../testing/appTestBed';
 import { openShell } from '../../testing/openShell';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
 import { decodeQr, drawnQrPath, rasterisePath } from '../../testing/qrDecode';
 import { changedButtonLabels } from '../../testing/textsShown';
-import type { FakeDevice } from '../../testing/fakeDevice';
 import { currentDialogs } from '../ui/dialogs';
 import { AlertBoleto, pixQrLabel } from './AlertBoleto';
 import type { Titulos } from './Titulos';
 
-const env = withDevPortal();
+const env = setUpPageTests();
 const nb = '\u00a0';
-let fake: FakeDevice;
-let restore: () => void;
-
-beforeEach(() => {
-  ({ fake, restore } = freshApp());
-});
-afterEach(() => restore());
 
 /** The PIX code of the demo's first overdue bill: 182 characters with "&", "*", "." and "/". */
 const overduePix = demoTabs[1001]?.bills.titulos_vencidos[0]?.cod_pix ?? '';
@@ -54,7 +45,7 @@ describe('payment dialog names its bill', () => {
     expect(changedButtonLabels()).toEqual([]);
     // The code that is copied is the one drawn.
     fireEvent.press(within(dialog()).getByRole('button', { name: 'Pix Copia e Cola' }));
-    await waitFor(() => expect(fake.clipboard.texts).toEqual([overduePix]));
+    await waitFor(() => expect(env.fake.clipboard.texts).toEqual([overduePix]));
   });
 
   it('from the home tab\'s bill row, with the same code', async () => {

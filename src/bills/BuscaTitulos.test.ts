@@ -24,7 +24,7 @@ describe('bill fetch', () => {
     expect(withoutQtde?.selector).toBe('{"id_cliente": "1001", "url": "4", "qtde":""}');
     for (const request of [withQtde!, withoutQtde!]) {
       expect(request.method).toBe('GET');
-      expect(request.exchange).toBe('titulos');
+      expect(request.exchange).toBe('bills');
       expect(request.body).toBe('');
       expect(request.headers.filter(([name]) => !['host', 'connection'].includes(name.toLowerCase()))).toEqual([
         ['x-source', 'app'],
@@ -89,7 +89,7 @@ describe('bill fetch', () => {
     ['only "titulos_pagos" is wrong', { titulos_vencidos: [bill], titulos_abertos: [], titulos_pagos: 'x' }, false],
   ])('fails the whole open list when %s', async (_what, answerJson, fails) => {
     const { tbLogin, cliente } = await signInDemo();
-    env.portal.setFault('titulos', { answerJson });
+    env.portal.setFault('bills', { answerJson });
     const fetching = BuscaTitulos.getTitulos(tbLogin, cliente, true);
     if (fails) await expect(fetching).rejects.toBeInstanceOf(AnswerDecodeError);
     else await expect(fetching).resolves.toHaveLength(1);
@@ -98,7 +98,7 @@ describe('bill fetch', () => {
   it('reads null fields as absent and amounts of any text form', async () => {
     const { tbLogin, cliente } = await signInDemo();
     const element = { id: null, status: null, valor: '89,90', valorpag: null, cod_pix: null, link_boleto: null, extra: [1] };
-    env.portal.setFault('titulos', { answerJson: { titulos_pagos: [element, { valor: '89.9' }, { valor: 120 }] } });
+    env.portal.setFault('bills', { answerJson: { titulos_pagos: [element, { valor: '89.9' }, { valor: 120 }] } });
     const paid = (await BuscaTitulos.getTitulos(tbLogin, cliente, false))!;
     expect(paid[0]).toEqual({
       id: undefined,
@@ -116,16 +116,16 @@ describe('bill fetch', () => {
 
   it.each([401, 500, 403])('yields no list on status %i without reading the body', async (status) => {
     const { tbLogin, cliente } = await signInDemo();
-    env.portal.setFault('titulos', { status, nonBase64Body: true });
+    env.portal.setFault('bills', { status, nonBase64Body: true });
     await expect(BuscaTitulos.getTitulos(tbLogin, cliente, true)).resolves.toBeUndefined();
     expect(lastRequest().status).toBe(status);
   });
 
   it('fails on a body that is not Base64, and on a reset connection', async () => {
     const { tbLogin, cliente } = await signInDemo();
-    env.portal.setFault('titulos', { status: 200, nonBase64Body: true });
+    env.portal.setFault('bills', { status: 200, nonBase64Body: true });
     await expect(BuscaTitulos.getTitulos(tbLogin, cliente, true)).rejects.toBeInstanceOf(AnswerDecodeError);
-    env.portal.setFault('titulos', { reset: true });
+    env.portal.setFault('bills', { reset: true });
     await expect(BuscaTitulos.getTitulos(tbLogin, cliente, false)).rejects.toThrow();
   });
 

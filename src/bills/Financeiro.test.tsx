@@ -61,7 +61,7 @@ describe('payable by PIX', () => {
 
 describe('financial tab', () => {
   it('opens on "Em Aberto" with the open bills, overdue first, one request; "Pagos" reloads with one more', async () => {
-    env.portal.setFault('titulos', { delayMs: 200 });
+    env.portal.setFault('bills', { delayMs: 200 });
     await openShell(env.portal, { tabIndex: 2 });
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     await waitFor(() => expect(cards()).toHaveLength(5), { timeout: 5000 });
@@ -73,7 +73,7 @@ describe('financial tab', () => {
       `R$${nb}89,90, Vencimento em 10/03/2027, Em análise`,
     ]);
     expect(screen.getByRole('tab', { name: 'Em Aberto', selected: true })).toBeTruthy();
-    expect(requestCounts(env.portal)).toEqual({ titulos: 1 });
+    expect(requestCounts(env.portal)).toEqual({ bills: 1 });
 
     fireEvent.press(screen.getByRole('tab', { name: 'Pagos' }));
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
@@ -88,11 +88,11 @@ describe('financial tab', () => {
     // The view already chosen reloads too.
     fireEvent.press(screen.getByRole('tab', { name: 'Pagos' }));
     await waitFor(() => expect(cards()).toHaveLength(3), { timeout: 5000 });
-    expect(requestCounts(env.portal)).toEqual({ titulos: 3 });
+    expect(requestCounts(env.portal)).toEqual({ bills: 3 });
   });
 
   it('colours the status words by the table, made readable on the card', async () => {
-    env.portal.setFault('titulos', {
+    env.portal.setFault('bills', {
       answerJson: {
         titulos_vencidos: [{ status: 'Vencido' }, { status: 'Outro' }, {}],
         titulos_abertos: [{ status: 'Aguardando' }, { status: 'Baixa Manual' }, { status: 'Pago' }],
@@ -109,35 +109,35 @@ describe('financial tab', () => {
   it.each([...fetchFaults, ['a refusal (403)', { status: 403 }], ['a bill of the wrong shape', { answerJson: { titulos_vencidos: [{ id: 'x' }], titulos_abertos: [] } }]] as const)(
     '%s says it could not load; "Tentar novamente" fetches again and shows the bills once the fault is cleared',
     async (_what, fault) => {
-      env.portal.setFault('titulos', fault);
+      env.portal.setFault('bills', fault);
       await openShell(env.portal, { tabIndex: 2 });
       await findFailure();
       expect(screen.queryByLabelText('Carregando')).toBeNull();
       expect(currentDialogs()).toHaveLength(0);
-      await retryClears(env.portal, 'titulos', () => expect(cards()).toHaveLength(5));
+      await retryClears(env.portal, 'bills', () => expect(cards()).toHaveLength(5));
       expect(screen.queryByText(fetchFailedMessage)).toBeNull();
     },
   );
 
   it('keeps the indicator while the bills are on their way, and says it could not load once the time limit has passed', async () => {
     const signed = await signInDemo();
-    await hangPastTimeLimit(env.portal, 'titulos', () => renderShell(env.portal, signed, { tabIndex: 2 }), () => screen.queryByLabelText('Carregando') !== null);
+    await hangPastTimeLimit(env.portal, 'bills', () => renderShell(env.portal, signed, { tabIndex: 2 }), () => screen.queryByLabelText('Carregando') !== null);
     expect(screen.queryByLabelText('Carregando')).toBeNull();
   });
 
   it('says there are none for an empty view, and a pull fetches again', async () => {
-    env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [], titulos_abertos: [], titulos_pagos: [] } });
+    env.portal.setFault('bills', { answerJson: { titulos_vencidos: [], titulos_abertos: [], titulos_pagos: [] } });
     await openShell(env.portal, { tabIndex: 2 });
     expect(await screen.findByLabelText('Nenhuma fatura em aberto', undefined, { timeout: 5000 })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Pagos' }));
     expect(await screen.findByLabelText('Nenhuma fatura paga', undefined, { timeout: 5000 })).toBeTruthy();
-    env.portal.setFault('titulos', { delayMs: 200 });
-    const before = requestCounts(env.portal).titulos!;
+    env.portal.setFault('bills', { delayMs: 200 });
+    const before = requestCounts(env.portal).bills!;
     pullToRefresh();
     expect(refreshing()).toBe(true);
     await waitFor(() => expect(cards()).toHaveLength(3), { timeout: 5000 });
     expect(refreshing()).toBe(false);
-    expect(requestCounts(env.portal).titulos).toBe(before + 1);
+    expect(requestCounts(env.portal).bills).toBe(before + 1);
   });
 
   it('opens the slip of a bill without PIX code, with the opener\'s defaults; nothing for a bill without slip', async () => {
@@ -219,7 +219,7 @@ describe('payment dialog', () => {
 
   it('keeps the dialog open for a bill without slip', async () => {
     expectErrorReports((report) => report.kind === 'device');
-    env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [{ valor: 1, status: 'Vencido', cod_pix: 'PIX' }], titulos_abertos: [] } });
+    env.portal.setFault('bills', { answerJson: { titulos_vencidos: [{ valor: 1, status: 'Vencido', cod_pix: 'PIX' }], titulos_abertos: [] } });
     await openFinanceiro();
     fireEvent.press(screen.getByRole('button', { name: `R$${nb}1,00, Vencimento em , Vencido` }));
     fireEvent.press(screen.getByRole('button', { name: 'Abrir Boleto' }));

@@ -34,7 +34,7 @@ describe('financial tab with many bills', () => {
   });
 
   it('keeps the order across the overdue and the open bills, and "Pagos" draws a window of the paid ones', async () => {
-    env.portal.setFault('titulos', { answerJson: { titulos_vencidos: overdue.slice(0, 2), titulos_abertos: open, titulos_pagos: paid } });
+    env.portal.setFault('bills', { answerJson: { titulos_vencidos: overdue.slice(0, 2), titulos_abertos: open, titulos_pagos: paid } });
     await openShell(env.portal, { tabIndex: 2 });
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const first = cards();

@@ -2,25 +2,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { freshApp } from '../../testing/appTestBed';
 import { expectErrorReports } from '../../testing/errorReports';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
+import { waitForExchange } from '../../testing/waits';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
-import type { FakeDevice } from '../../testing/fakeDevice';
 import { encodeSelector } from '../portal/selector';
 import { FrameChrome } from '../ui/FrameChrome';
 import { closeTopDialogOnBack, currentDialogs, type DialogHandle } from '../ui/dialogs';
 import { AlertDialogCampanha, _launchURL } from './AlertDialogCampanha';
 import type { Campanha } from '../portal/records';
 
-const env = withDevPortal();
-let fake: FakeDevice;
-let restore: () => void;
+const env = setUpPageTests();
 let signed: SignedIn;
 
 beforeEach(async () => {
-  ({ fake, restore } = freshApp());
   signed = await signInDemo('normal');
   env.portal.clearLog();
   render(
@@ -31,7 +27,6 @@ beforeEach(async () => {
     </SafeAreaProvider>,
   );
 });
-afterEach(() => restore());
 
 const oferta: Campanha = { id: 7, id_campanha: 3, url: 'https://www.example.com/ofertas/fibra-1-giga', msg: 'Dobre sua velocidade' };
 
@@ -41,10 +36,6 @@ function offer(campanha: Campanha = oferta): DialogHandle | undefined {
     handle = AlertDialogCampanha(campanha, campanha.msg, signed.getCliente, signed.tbLogin);
   });
   return handle;
-}
-
-function sleep(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
 describe('campaign offer dialog', () => {
@@ -72,36 +63,37 @@ describe('campaign offer dialog', () => {
     const refusal = env.portal.log()[0]!;
     expect([refusal.method, refusal.path, refusal.status]).toEqual(['POST', '/campanhas/recusado/' + encodeSelector('{"id":"7"}'), 200]);
 
-    env.portal.setFault('campanhaRecusado', { reset: true });
+    env.portal.setFault('campaignRefusal', { reset: true });
     offer();
     fireEvent.press(screen.getByLabelText('Não, Obrigado'));
-    await sleep(100);
+    await waitForExchange('campaignRefusal', { count: 2 });
     expect(currentDialogs()).toHaveLength(0);
-    expect(fake.links.opened).toEqual([]);
+    expect(env.fake.links.opened).toEqual([]);
   });
 
   it('"Sim" opens the link with the opener defaults and closes; a refused link keeps the dialog', async () => {
-    expectErrorReports((report) => report.kind === 'device');
-    fake.links.answer = false;
+    const reports = expectErrorReports((report) => report.kind === 'device');
+    env.fake.links.answer = false;
     offer();
     fireEvent.press(screen.getByLabelText('Sim'));
-    await sleep(20);
-    expect(fake.links.opened).toEqual([{ link: oferta.url, options: undefined }]);
+    // The refused link is reported once the opener has answered.
+    await waitFor(() => expect(reports).toHaveLength(1));
+    expect(env.fake.links.opened).toEqual([{ link: oferta.url, options: undefined }]);
     expect(currentDialogs()).toHaveLength(1);
 
-    fake.links.answer = true;
+    env.fake.links.answer = true;
     fireEvent.press(screen.getByLabelText('Sim'));
     await waitFor(() => expect(currentDialogs()).toHaveLength(0));
-    expect(fake.links.opened).toHaveLength(2);
+    expect(env.fake.links.opened).toHaveLength(2);
     expect(env.portal.log()).toEqual([]);
   });
 
   it('"Sim" on an offer without a link fails and keeps the dialog; "Não, Obrigado" still works', async () => {
-    expectErrorReports((report) => report.kind === 'device');
+    const reports = expectErrorReports((report) => report.kind === 'device');
     offer({ ...oferta, url: undefined });
     fireEvent.press(screen.getByLabelText('Sim'));
-    await sleep(20);
-    expect(fake.links.opened).toEqual([]);
+    await waitFor(() => expect(reports).toHaveLength(1));
+    expect(env.fake.links.opened).toEqual([]);
     expect(currentDialogs()).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Não, Obrigado'));
     expect(currentDialogs()).toHaveLength(0);
@@ -111,10 +103,10 @@ describe('campaign offer dialog', () => {
 describe('_launchURL', () => {
   it('fails with "Could not launch " and the link when the opener refuses, without closing', async () => {
     const close = jest.fn();
-    fake.links.answer = false;
+    env.fake.links.answer = false;
     await expect(_launchURL(close, 'https://www.example.com/x')).rejects.toThrow(new Error('Could not launch https://www.example.com/x'));
     expect(close).not.toHaveBeenCalled();
-    fake.links.answer = true;
+    env.fake.links.answer = true;
     await _launchURL(close, 'https://www.example.com/x');
     expect(close).toHaveBeenCalledTimes(1);
   });

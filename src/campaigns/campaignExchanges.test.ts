@@ -27,7 +27,7 @@ describe('campaigns', () => {
   it('yields an empty list for no offers, nothing for a refusal, and fails without a document number', async () => {
     const first = await signInDemo('firstAccess');
     await expect(BuscaCampanha.getCampanha(first.getCliente, first.tbLogin)).resolves.toEqual([]);
-    env.portal.setFault('campanhaBuscar', { status: 403 });
+    env.portal.setFault('campaignSearch', { status: 403 });
     await expect(BuscaCampanha.getCampanha(first.getCliente, first.tbLogin)).resolves.toBeUndefined();
     const count = env.portal.log().length;
     await expect(BuscaCampanha.getCampanha({ ...first.getCliente, d: undefined }, first.tbLogin)).rejects.toBeInstanceOf(

@@ -15,7 +15,7 @@ describe('connection history fetch', () => {
     const [request] = env.portal.log();
     expect(decodeUtf8(decodeBase64(request!.path.slice(tumbra.length)))).toBe('{"id_cliente": "1001", "url": "3", "qtde": "20"}');
     expect(request?.method).toBe('GET');
-    expect(request?.exchange).toBe('historico');
+    expect(request?.exchange).toBe('connectionHistory');
     expect(request?.headers.filter(([name]) => !['host', 'connection'].includes(name.toLowerCase()))).toEqual([
       ['x-source', 'app'],
       ['cookie', `sessionid=${tbLogin.sessionid}`],
@@ -27,10 +27,10 @@ describe('connection history fetch', () => {
 
   it('yields exactly what the portal sent: an empty list, absent fields, more than asked', async () => {
     const { tbLogin, cliente } = await signInDemo();
-    env.portal.setFault('historico', { answerJson: [] });
+    env.portal.setFault('connectionHistory', { answerJson: [] });
     await expect(BuscaHistorico.getHistorico(tbLogin, cliente, 3)).resolves.toEqual([]);
     const four = [{ start: 'a', upload: 'u', download: null, other: 1 }, {}, {}, {}];
-    env.portal.setFault('historico', { answerJson: four });
+    env.portal.setFault('connectionHistory', { answerJson: four });
     const list = await BuscaHistorico.getHistorico(tbLogin, cliente, 3);
     expect(list).toHaveLength(4);
     expect(list[0]).toEqual({ start: 'a', time: undefined, upload: 'u', download: undefined });
@@ -42,19 +42,19 @@ describe('connection history fetch', () => {
     ['the answer is an object', { start: 'a' }],
   ])('fails as a whole when %s', async (_what, answerJson) => {
     const { tbLogin, cliente } = await signInDemo();
-    env.portal.setFault('historico', { answerJson });
+    env.portal.setFault('connectionHistory', { answerJson });
     await expect(BuscaHistorico.getHistorico(tbLogin, cliente, 3)).rejects.toBeInstanceOf(AnswerDecodeError);
   });
 
   it.each([401, 500])('fails with "Falha ao carregar o post" on status %i without reading the body', async (status) => {
     const { tbLogin, cliente } = await signInDemo();
-    env.portal.setFault('historico', { status, nonBase64Body: true });
+    env.portal.setFault('connectionHistory', { status, nonBase64Body: true });
     await expect(BuscaHistorico.getHistorico(tbLogin, cliente, 3)).rejects.toThrow(new PortalStatusError('Falha ao carregar o post', status));
   });
 
   it('fails on a body that is not Base64', async () => {
     const { tbLogin, cliente } = await signInDemo();
-    env.portal.setFault('historico', { status: 200, nonBase64Body: true });
+    env.portal.setFault('connectionHistory', { status: 200, nonBase64Body: true });
     await expect(BuscaHistorico.getHistorico(tbLogin, cliente, 3)).rejects.toBeInstanceOf(AnswerDecodeError);
   });
 });

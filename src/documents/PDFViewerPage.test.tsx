@@ -1,33 +1,27 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { demoPreferences, freshApp } from '../../testing/appTestBed';
+import { demoPreferences } from '../../testing/appTestBed';
 import { expectErrorReports } from '../../testing/errorReports';
 import { drawnPdfViews as pdfViews } from '../../testing/fakes/reactNativePdf';
-import { demoPrefs, renderApp } from '../../testing/renderApp';
-import type { FakeDevice } from '../../testing/fakeDevice';
+import { setUpPageTests } from '../../testing/pageTests';
 import { TbLogin } from '../session/TbLogin';
 import type { AppNavigation } from '../navigation/routes';
 import { openPDF } from './openPDF';
 import { notPdfMessage, unreadableMessage } from './PDFViewerPage';
 
-const portalUrl = 'http://127.0.0.1:1';
 const pdfBytes = new Uint8Array(Buffer.from('%PDF-1.4\n%%EOF\n', 'latin1'));
-let fake: FakeDevice;
-let restore: () => void;
+const env = setUpPageTests((portal) => ({ preferences: demoPreferences(portal.url) }));
 
 beforeEach(() => {
-  // The terms page under the viewer asks an address where no portal answers.
-  expectErrorReports((report) => report.kind === 'transport' && report.exchange?.name === 'Account data');
+  // The terms page under the viewer asks the account data of a session the portal does not know.
+  expectErrorReports((report) => report.exchange?.name === 'Account data');
   pdfViews.length = 0;
-  ({ fake, restore } = freshApp({ preferences: demoPreferences(portalUrl) }));
 });
-afterEach(() => restore());
 
 function renderOnTermsPage() {
-  const prefs = demoPrefs(portalUrl);
   const cliente = { id: 1, endereco: undefined, cliente: undefined, contato: undefined, contrato: [] };
-  const app = renderApp(prefs, { name: 'ViewTermos', params: { cliente } }, new TbLogin({ id: 1 }));
+  const app = env.open({ name: 'ViewTermos', params: { cliente } }, { session: new TbLogin({ id: 1 }) });
   const navigation = {
     push: (name: string, params: object) => app.navigation.dispatch(StackActions.push(name, params)),
   } as Pick<AppNavigation, 'push'>;
@@ -48,14 +42,14 @@ async function openViewer(navigation: Pick<AppNavigation, 'push'>, path: string)
 
 describe('PDFViewerPage', () => {
   it('shows the app name, locks portrait, shares the file and shows the document from its first page', async () => {
-    fake.documents.files.set('manual.pdf', pdfBytes);
+    env.fake.documents.files.set('manual.pdf', pdfBytes);
     const { app, navigation } = renderOnTermsPage();
     const viewer = await openViewer(navigation, 'documents/manual.pdf');
 
     expect(await screen.findByTestId('pdf-view')).toBeTruthy();
     expect(screen.getByText('Tavra Net')).toBeTruthy();
     expect(app.stack()).toEqual(['ViewTermos', 'PDFViewerPage']);
-    expect(fake.orientation.calls).toEqual(['lockPortrait']);
+    expect(env.fake.orientation.calls).toEqual(['lockPortrait']);
     expect(pdfViews.at(-1)).toMatchObject({
       source: { uri: 'documents/manual.pdf' },
       horizontal: false,
@@ -65,10 +59,10 @@ describe('PDFViewerPage', () => {
     });
 
     fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
-    expect(fake.share.shared).toEqual(['documents/manual.pdf']);
+    expect(env.fake.share.shared).toEqual(['documents/manual.pdf']);
 
     pdfViews.at(-1)?.onPressLink?.('https://www.example.com/ajuda');
-    expect(fake.links.opened.map((opened) => opened.link)).toEqual(['https://www.example.com/ajuda']);
+    expect(env.fake.links.opened.map((opened) => opened.link)).toEqual(['https://www.example.com/ajuda']);
 
     expect(viewer.closed()).toBe(false);
     await act(async () => {
@@ -78,14 +72,14 @@ describe('PDFViewerPage', () => {
     expect(app.stack()).toEqual(['ViewTermos']);
     expect(viewer.closed()).toBe(true);
     // The app never lifts the portrait lock.
-    expect(fake.orientation.calls).toEqual(['lockPortrait']);
+    expect(env.fake.orientation.calls).toEqual(['lockPortrait']);
   });
 
   it.each([
     ['a stored error page', new Uint8Array(Buffer.from('<html><body>Not Found</body></html>')), notPdfMessage],
     ['an empty file', new Uint8Array(), notPdfMessage],
   ])('shows a message instead of an empty view for %s', async (_case, bytes, message) => {
-    fake.documents.files.set('termo.pdf', bytes);
+    env.fake.documents.files.set('termo.pdf', bytes);
     const { navigation } = renderOnTermsPage();
     await openViewer(navigation, 'documents/termo.pdf');
     expect(await screen.findByText(message)).toBeTruthy();
@@ -99,7 +93,7 @@ describe('PDFViewerPage', () => {
     await openViewer(navigation, 'documents/sumiu.pdf');
     expect(await screen.findByText(unreadableMessage)).toBeTruthy();
 
-    fake.documents.files.set('danificado.pdf', pdfBytes);
+    env.fake.documents.files.set('danificado.pdf', pdfBytes);
     await openViewer(navigation, 'documents/danificado.pdf');
     await screen.findByTestId('pdf-view');
     await act(async () => {

@@ -1,6 +1,7 @@
 import { expectErrorReports } from '../../testing/errorReports';
 import { withDevPortal } from '../../testing/portalForTests';
 import { signInDemo } from '../../testing/signIn';
+import { protectedHeaders } from '../../testing/protectedHeaders';
 import { LoginAPI } from '../login/LoginAPI';
 import { RequestNotFormedError } from '../portal/errors';
 import { GetCadastro } from '../account/GetCadastro';
@@ -21,12 +22,7 @@ describe('document acceptance', () => {
     const request = lastRequest();
     const selector = 'eyJpZCI6IjcxMSJ9'; // {"id":"711"}
     expect(request.path).toBe(`/central/sign/document/${selector}`);
-    expect(request.headers.slice(0, 4)).toEqual([
-      ['x-source', 'app'],
-      ['referer', `${env.portal.url}/central/sign/document/${selector}`],
-      ['cookie', `csrftoken=${getCliente.csrf_token}; sessionid=${tbLogin.sessionid}`],
-      ['X-CSRFToken', getCliente.csrf_token],
-    ]);
+    expect(request.headers.slice(0, 4)).toEqual(protectedHeaders(`${env.portal.url}/central/sign/document/${selector}`, getCliente.csrf_token, tbLogin.sessionid));
     expect(request.form).toEqual([
       ['csrf_middleware_token', getCliente.csrfMiddlewareToken],
       ['id_cliente', '30503'],
@@ -45,7 +41,7 @@ describe('document acceptance', () => {
     ['a server error', { status: 500 }],
   ])('is a failure without a message on %s, and the document still waits', async (_what, fault) => {
     const { tbLogin, cliente, getCliente } = await signInDemo('pendingDocument');
-    env.portal.setFault('signDocument', fault);
+    env.portal.setFault('documentSignature', fault);
     await expect(SingDocuments.sendSignature(tbLogin, getCliente, cliente)).resolves.toEqual({ sucesso: false });
     expect(env.portal.state.accounts.get(3001)?.pending.map((d) => d.id)).toEqual([502]);
   });

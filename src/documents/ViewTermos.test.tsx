@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ExchangeName } from '../../devportal/server';
-import { freshApp } from '../../testing/appTestBed';
-import { withDevPortal } from '../../testing/portalForTests';
-import { demoPrefs, renderApp } from '../../testing/renderApp';
+import { setUpPageTests } from '../../testing/pageTests';
 import { sessionRequests } from '../../testing/sessionRequests';
 import { findFailure, retryClears } from '../../testing/fetchFailures';
 import { signInDemo } from '../../testing/signIn';
@@ -12,13 +10,7 @@ import { actionUnconfirmedMessage } from '../ui/actionFailure';
 import { acceptanceRecordedMessage, acceptanceRefusedMessage } from './ViewTermos';
 import { currentDialogs } from '../ui/dialogs';
 
-const env = withDevPortal();
-let restore: () => void;
-
-beforeEach(() => {
-  ({ restore } = freshApp());
-});
-afterEach(() => restore());
+const env = setUpPageTests();
 
 const hidden = { includeHiddenElements: true };
 const declaration = /^Declaro que todas as informações constantes neste documento/;
@@ -28,17 +20,16 @@ const requests = (exchange: ExchangeName) => sessionRequests(env.portal, exchang
 async function showPage(who: 'pendingDocument' | 'twoPending' = 'pendingDocument') {
   const signedIn = await signInDemo(who);
   env.portal.clearLog();
-  const prefs = demoPrefs(env.portal.url);
   const { tbLogin, login, cliente, getCliente } = signedIn;
   session = tbLogin.sessionid;
   // The shell draws the page in place of its frame while the point has documents waiting.
-  const app = renderApp(prefs, { name: 'BottomNavBar', params: { login, cliente, getCliente } }, tbLogin);
+  const app = env.open({ name: 'BottomNavBar', params: { login, cliente, getCliente } }, { session: tbLogin });
   await screen.findByText('Padaria Pão Dourado Ltda', hidden).catch(() => screen.findByText('Mercado Bom Preço Ltda', hidden));
   return { app, signedIn };
 }
 
 /** Opens the waiting document in the viewer, then comes back to the page with Back. */
-async function viewDocument(app: ReturnType<typeof renderApp>) {
+async function viewDocument(app: ReturnType<typeof env.open>) {
   fireEvent.press(screen.getByRole('button', { name: 'Para visualizar o documento clique aqui' }));
   await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'PDFViewerPage']));
   act(() => app.navigation.goBack());
@@ -55,7 +46,7 @@ describe('ViewTermos', () => {
     expect(screen.getByLabelText('Nome Completo: Padaria Pão Dourado Ltda')).toBeTruthy();
     expect(screen.getByLabelText('CPF/CNPJ: 12.345.678/0001-95')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Abrir menu' })).toBeNull();
-    expect(requests('cadastro')).toHaveLength(1);
+    expect(requests('accountData')).toHaveLength(1);
     expect(checkbox()).toBeDisabled();
     expect(confirmar()).toBeDisabled();
     expect(buttonLabels().find((b) => b.name === 'Confirmar')).toEqual({ name: 'Confirmar', label: 'Confirmar', changes: [] });
@@ -72,18 +63,18 @@ describe('ViewTermos', () => {
     expect(confirmar()).toBeEnabled();
     fireEvent.press(checkbox());
     expect(confirmar()).toBeDisabled();
-    await waitFor(() => expect(requests('cadastro')).toHaveLength(4));
+    await waitFor(() => expect(requests('accountData')).toHaveLength(4));
   });
 
   it('accepts with the latest fetch’s values, shows the answer as received and signs in again 2 seconds later', async () => {
     const { app } = await showPage('twoPending');
     await viewDocument(app);
     fireEvent.press(checkbox());
-    await waitFor(() => expect(requests('cadastro')).toHaveLength(3));
+    await waitFor(() => expect(requests('accountData')).toHaveLength(3));
     fireEvent.press(confirmar());
     await waitFor(() => expect(currentDialogs()).toHaveLength(1));
     expect(screen.getByRole('alert', hidden).props.children).toBe('Documento assinado com sucesso!');
-    const [acceptance] = requests('signDocument');
+    const [acceptance] = requests('documentSignature');
     expect(acceptance?.status).toBe(200);
     expect(acceptance?.form?.map(([name]) => name)).toEqual(['csrf_middleware_token', 'id_cliente']);
     expect(env.portal.state.accounts.get(7001)?.pending.map((d) => d.id)).toEqual([712]);
@@ -105,19 +96,19 @@ describe('ViewTermos', () => {
     const { app } = await showPage();
     await viewDocument(app);
     fireEvent.press(checkbox());
-    env.portal.setFault('signDocument', { reset: true, delayMs: 200 });
+    env.portal.setFault('documentSignature', { reset: true, delayMs: 200 });
     // The drawing, the document's tap and the checkbox have each fetched the account.
-    await waitFor(() => expect(requests('cadastro')).toHaveLength(3));
+    await waitFor(() => expect(requests('accountData')).toHaveLength(3));
     fireEvent.press(confirmar());
     // Busy while the acceptance waits: a second press sends nothing.
     expect(confirmar().props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(confirmar());
     await waitFor(() => expect(currentDialogs().map((d) => d.label)).toEqual([actionUnconfirmedMessage]));
-    expect(requests('signDocument')).toHaveLength(1);
+    expect(requests('documentSignature')).toHaveLength(1);
     expect(app.stack()).toEqual(['BottomNavBar']);
-    await waitFor(() => expect(requests('cadastro')).toHaveLength(4));
+    await waitFor(() => expect(requests('accountData')).toHaveLength(4));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    env.portal.setFault('signDocument', { status: 403 });
+    env.portal.setFault('documentSignature', { status: 403 });
     // The document-number page may move on by itself before a poll sees it, so every stack the
     // navigator shows is recorded as it happens.
     const stacks: string[][] = [];
@@ -135,8 +126,8 @@ describe('ViewTermos', () => {
     const { app } = await showPage();
     await viewDocument(app);
     fireEvent.press(checkbox());
-    await waitFor(() => expect(requests('cadastro')).toHaveLength(3));
-    env.portal.setFault('signDocument', fault);
+    await waitFor(() => expect(requests('accountData')).toHaveLength(3));
+    env.portal.setFault('documentSignature', fault);
     fireEvent.press(confirmar());
     await waitFor(() => expect(currentDialogs().map((d) => d.label)).toEqual([message]));
     await waitFor(() => expect(app.stack()).not.toEqual(['BottomNavBar']), { timeout: 8000 });
@@ -145,14 +136,13 @@ describe('ViewTermos', () => {
   it('says it could not load while the fetch fails; the retry shows the page once the fault is cleared', async () => {
     const { tbLogin, cliente } = await signInDemo('pendingDocument');
     session = tbLogin.sessionid;
-    env.portal.setFault('cadastro', { status: 500 });
-    const prefs = demoPrefs(env.portal.url);
-    renderApp(prefs, { name: 'ViewTermos', params: { cliente } }, tbLogin);
+    env.portal.setFault('accountData', { status: 500 });
+      env.open({ name: 'ViewTermos', params: { cliente } }, { session: tbLogin });
     expect(await screen.findByText('Tavra Net')).toBeTruthy();
     await findFailure();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Confirmar' })).toBeNull();
-    await retryClears(env.portal, 'cadastro', () => expect(screen.getByRole('button', { name: 'Confirmar' })).toBeTruthy());
+    await retryClears(env.portal, 'accountData', () => expect(screen.getByRole('button', { name: 'Confirmar' })).toBeTruthy());
   });
 });
 

@@ -37,17 +37,17 @@ describe('home tab', () => {
     // The portal answers four open bills for "qtde" 2 (two of each array); the tab shows the first two.
     expect(billRows()).toEqual([`10/11/2026, Vencido, R$${nb}129,90`, `10/12/2026, Vencido, R$${nb}129,90`]);
     expect(historyRows()[0]).toBe('20/12/2026 09:03:00, 04:00:00, 0,15 GB / 1,53 GB');
-    await quiet(100, { ignore: ['notificacaoQtd', 'notificacao'] });
-    expect(requestCounts(env.portal)).toEqual({ titulos: 1, historico: 1 });
-    const [bills, history] = env.portal.log().filter((r) => r.exchange === 'titulos' || r.exchange === 'historico');
-    expect(bills?.exchange).toBe('titulos');
-    expect(history?.exchange).toBe('historico');
+    await quiet(100, { ignore: ['notificationCount', 'notifications'] });
+    expect(requestCounts(env.portal)).toEqual({ bills: 1, connectionHistory: 1 });
+    const [bills, history] = env.portal.log().filter((r) => r.exchange === 'bills' || r.exchange === 'connectionHistory');
+    expect(bills?.exchange).toBe('bills');
+    expect(history?.exchange).toBe('connectionHistory');
   });
 
   it('cuts a history of ten to three and says so for no bills', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => ({ start: `s${i}`, time: 't', upload: 'u', download: 'd' }));
-    env.portal.setFault('historico', { answerJson: ten });
-    env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [], titulos_abertos: [] } });
+    env.portal.setFault('connectionHistory', { answerJson: ten });
+    env.portal.setFault('bills', { answerJson: { titulos_vencidos: [], titulos_abertos: [] } });
     await openHome();
     expect(historyRows()).toEqual(['s0, t, u / d', 's1, t, u / d', 's2, t, u / d']);
     expect(billRows()).toEqual([]);
@@ -56,29 +56,29 @@ describe('home tab', () => {
   });
 
   it('says so for an empty history', async () => {
-    env.portal.setFault('historico', { answerJson: [] });
+    env.portal.setFault('connectionHistory', { answerJson: [] });
     await openShell(env.portal);
     expect(await screen.findByLabelText('Nenhuma conexão registrada', undefined, { timeout: 5000 })).toBeTruthy();
   });
 
   it.each(fetchFaults)('%s: each section says it could not load, and its retry fetches it again', async (_what, fault) => {
-    env.portal.setFault('titulos', fault);
-    env.portal.setFault('historico', fault);
+    env.portal.setFault('bills', fault);
+    env.portal.setFault('connectionHistory', fault);
     await openShell(env.portal);
     await findFailure('Tentar novamente, Proximas Faturas');
     await findFailure('Tentar novamente, Ultimas Conexões');
     expect(screen.queryByLabelText('Carregando faturas')).toBeNull();
     expect(screen.queryByLabelText('Carregando conexões')).toBeNull();
     expect(currentDialogs()).toHaveLength(0);
-    await retryClears(env.portal, 'titulos', () => expect(billRows()).toHaveLength(2), 'Tentar novamente, Proximas Faturas');
+    await retryClears(env.portal, 'bills', () => expect(billRows()).toHaveLength(2), 'Tentar novamente, Proximas Faturas');
     expect(screen.getByRole('button', { name: 'Tentar novamente, Ultimas Conexões' })).toBeTruthy();
-    await retryClears(env.portal, 'historico', () => expect(historyRows()).toHaveLength(3), 'Tentar novamente, Ultimas Conexões');
+    await retryClears(env.portal, 'connectionHistory', () => expect(historyRows()).toHaveLength(3), 'Tentar novamente, Ultimas Conexões');
     expect(screen.queryByText(fetchFailedMessage)).toBeNull();
   });
 
   it('keeps the indicator while the bills are on their way, and says it could not load once the time limit has passed', async () => {
     const signed = await signInDemo();
-    await hangPastTimeLimit(env.portal, 'titulos', () => renderShell(env.portal, signed), () => screen.queryByLabelText('Carregando faturas') !== null);
+    await hangPastTimeLimit(env.portal, 'bills', () => renderShell(env.portal, signed), () => screen.queryByLabelText('Carregando faturas') !== null);
     expect(screen.queryByLabelText('Carregando faturas')).toBeNull();
     expect(screen.getByRole('button', { name: 'Tentar novamente, Proximas Faturas' })).toBeTruthy();
   });
@@ -86,15 +86,15 @@ describe('home tab', () => {
   it('fetches both sections again by a pull, keeping the rows shown meanwhile', async () => {
     await openHome();
     await waitFor(() => expect(historyRows()).toHaveLength(3), { timeout: 5000 });
-    env.portal.setFault('titulos', { delayMs: 200 });
+    env.portal.setFault('bills', { delayMs: 200 });
     const counts = requestCounts(env.portal);
     pullToRefresh();
     expect(billRows()).toHaveLength(2);
-    await waitFor(() => expect(requestCounts(env.portal)).toEqual({ titulos: counts.titulos! + 1, historico: counts.historico! + 1 }), { timeout: 5000 });
+    await waitFor(() => expect(requestCounts(env.portal)).toEqual({ bills: counts.bills! + 1, connectionHistory: counts.connectionHistory! + 1 }), { timeout: 5000 });
   });
 
   it('colours every cell whose whole text is a status word', async () => {
-    env.portal.setFault('titulos', {
+    env.portal.setFault('bills', {
       answerJson: { titulos_vencidos: [{ datavenc: 'Pago', status: 'Vencido', valor: 1 }], titulos_abertos: [{ status: 'Aguardando' }] },
     });
     await openHome();
@@ -109,8 +109,8 @@ describe('home tab', () => {
   });
 
   it('shows a portal value that holds "||" as the text of its one cell, in bills and sessions alike', async () => {
-    env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [], titulos_abertos: [{ datavenc: '10/01/2027||Pago', status: 'Aguardando', valor: 1 }] } });
-    env.portal.setFault('historico', { answerJson: [{ start: 'S||Vencido', time: 'T', upload: 'U', download: 'D' }] });
+    env.portal.setFault('bills', { answerJson: { titulos_vencidos: [], titulos_abertos: [{ datavenc: '10/01/2027||Pago', status: 'Aguardando', valor: 1 }] } });
+    env.portal.setFault('connectionHistory', { answerJson: [{ start: 'S||Vencido', time: 'T', upload: 'U', download: 'D' }] });
     await openHome();
     await screen.findByText('S||Vencido');
     expect(screen.getByRole('button', { name: `10/01/2027||Pago, Aguardando, R$${nb}1,00` })).toBeTruthy();
@@ -218,7 +218,7 @@ describe('the bill the home tab leads with', () => {
     ['a bill not yet due', [], [bill('05/02/2099', 'Aguardando', 4), bill('05/03/2099', 'Aguardando', 5)], `R$${nb}4,00, Vencimento em 05/02/2099, Aguardando`, 'Próxima fatura'],
     ['a date that does not read after one that does', [bill('sem data', 'Vencido', 6), bill(null, 'Vencido', 7)], [bill('05/02/2099', 'Aguardando', 8)], `R$${nb}8,00, Vencimento em 05/02/2099, Aguardando`, 'Próxima fatura'],
   ])('%s', async (_case, titulos_vencidos, titulos_abertos, shown, heading) => {
-    env.portal.setFault('titulos', { answerJson: { titulos_vencidos, titulos_abertos } });
+    env.portal.setFault('bills', { answerJson: { titulos_vencidos, titulos_abertos } });
     await openHome();
     expect(heroBill()).toBe(shown);
     expect(headings()[0]).toBe(heading);
@@ -226,7 +226,7 @@ describe('the bill the home tab leads with', () => {
   });
 
   it('opens the slip of a bill without a PIX code, with page scripts allowed', async () => {
-    env.portal.setFault('titulos', { answerJson: { titulos_vencidos: [bill('05/11/2026', 'Vencido', 9, { cod_pix: '', link_boleto: 'https://example.com/slip' })], titulos_abertos: [] } });
+    env.portal.setFault('bills', { answerJson: { titulos_vencidos: [bill('05/11/2026', 'Vencido', 9, { cod_pix: '', link_boleto: 'https://example.com/slip' })], titulos_abertos: [] } });
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: `Pagar fatura de R$${nb}9,00` }));
     await waitFor(() => expect(env.fake.links.opened).toEqual([{ link: 'https://example.com/slip', options: { scriptsAllowed: true } }]));
@@ -248,7 +248,7 @@ const released = 'Liberação temporária realizada com sucesso! Sua conexão fo
 const refusal = 'Erro ao realizar solicitação, Tente novamente mais tarde';
 const releaseButton = () => screen.getByRole('button', { name: 'Solicitar Liberação Temporaria' });
 const dialogTexts = () => currentDialogs().map((d) => d.label);
-const bell: ['notificacaoQtd', 'notificacao'] = ['notificacaoQtd', 'notificacao'];
+const bell: ['notificationCount', 'notifications'] = ['notificationCount', 'notifications'];
 
 async function openBlocked(who: 'releasable' | 'blocked') {
   const shell = await openShell(env.portal, { who });
@@ -267,7 +267,7 @@ describe('the connection banner', () => {
     // It sits above the bill.
     expect(headings()[0]).not.toBe('Fatura vencida');
     await quiet(150, { ignore: bell });
-    expect(requestCounts(env.portal)).toEqual({ titulos: 1, historico: 1 });
+    expect(requestCounts(env.portal)).toEqual({ bills: 1, connectionHistory: 1 });
   });
 
   it('shows the next release date when no release may be asked for now', async () => {
@@ -280,18 +280,18 @@ describe('the connection banner', () => {
 
   it('releases with one request, busy meanwhile, shows the answer and follows the fresh record, also after the account tab', async () => {
     const { tbLogin, getCliente } = await openBlocked('releasable');
-    env.portal.setFault('libTemp', { delayMs: 200 });
+    env.portal.setFault('connectionRelease', { delayMs: 200 });
     fireEvent.press(releaseButton());
     fireEvent.press(releaseButton());
     expect(releaseButton().props.accessibilityState).toMatchObject({ busy: true });
     await waitFor(() => expect(dialogTexts()).toEqual([released]), { timeout: 5000 });
-    const sent = env.portal.log().filter((r) => r.exchange === 'libTemp');
+    const sent = env.portal.log().filter((r) => r.exchange === 'connectionRelease');
     expect(sent.map((r) => [r.method, r.headers.find(([n]) => n === 'X-CSRFToken')?.[1]])).toEqual([['POST', getCliente.csrf_token]]);
     expect(sent[0]!.headers.find(([n]) => n === 'cookie')?.[1]).toContain(`sessionid=${tbLogin.sessionid}`);
     // The account data is fetched once again, and the banner goes with the blocked status.
-    await waitForExchange('cadastro');
+    await waitForExchange('accountData');
     await waitFor(() => expect(screen.queryByTestId(banner)).toBeNull());
-    expect(requestCounts(env.portal)).toMatchObject({ libTemp: 1, cadastro: 1 });
+    expect(requestCounts(env.portal)).toMatchObject({ connectionRelease: 1, accountData: 1 });
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 
     // The shell holds the fresh record: the account tab shows it, and home stays without a banner.
@@ -304,10 +304,10 @@ describe('the connection banner', () => {
 
   it('says a refused release failed, fetches the record again and keeps the banner', async () => {
     await openBlocked('releasable');
-    env.portal.setFault('libTemp', { status: 500 });
+    env.portal.setFault('connectionRelease', { status: 500 });
     fireEvent.press(releaseButton());
     await waitFor(() => expect(dialogTexts()).toEqual([refusal]), { timeout: 5000 });
-    await waitForExchange('cadastro');
+    await waitForExchange('accountData');
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     // The banner stays, its release ready again.
     await waitFor(() => expect(currentDialogs()).toHaveLength(0));
@@ -317,11 +317,11 @@ describe('the connection banner', () => {
 
   it('keeps the record it holds when the fetch after a release fails, and reports it', async () => {
     await openBlocked('releasable');
-    env.portal.setFault('cadastro', { status: 500 });
+    env.portal.setFault('accountData', { status: 500 });
     const reports = expectErrorReports();
     fireEvent.press(releaseButton());
     await waitFor(() => expect(dialogTexts()).toEqual([released]), { timeout: 5000 });
-    await waitForExchange('cadastro');
+    await waitForExchange('accountData');
     await waitFor(() => expect(reports.filter((r) => r.kind === 'status').map((r) => r.status)).toEqual([500]));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(currentDialogs()).toHaveLength(0));
@@ -333,7 +333,7 @@ describe('the connection banner', () => {
     tapTab('cadastro');
     fireEvent.press(await screen.findByRole('button', { name: 'Solicitar Liberação Temporaria' }, { timeout: 5000 }));
     await waitFor(() => expect(dialogTexts()).toEqual([released]), { timeout: 5000 });
-    await waitForExchange('cadastro', { count: 2 });
+    await waitForExchange('accountData', { count: 2 });
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     tapTab('home');
     await screen.findByLabelText('Nenhuma fatura em aberto', undefined, { timeout: 5000 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { CheckResult, EnrolledLevel } from '../../testing/fakes/localAuthenticationNative';
 import { setUpPageTests } from '../../testing/pageTests';
+import { quiet } from '../../testing/waits';
 import { demo } from '../../testing/signIn';
 import { biometricUnlockKey } from '../session/biometricUnlock';
 import { getLogin, type TbLogin } from '../session/TbLogin';
@@ -23,12 +24,8 @@ async function storeSession(values: Partial<Pick<TbLogin, 'user' | 'pass'>>): Pr
  * The sign-in's exchanges the portal has received, in order (a shell drawn by an earlier test may
  * still be asking for its lists).
  */
-const signInExchanges: ReadonlySet<string | undefined> = new Set(['cpfLookup', 'login', 'cadastro', 'campanhaBuscar']);
+const signInExchanges: ReadonlySet<string | undefined> = new Set(['documentNumberLookup', 'signIn', 'accountData', 'campaignSearch']);
 const exchanges = () => env.portal.log().map((r) => r.exchange).filter((e) => signInExchanges.has(e));
-
-function sleep(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
 
 /** The start page with stored credentials and the choice as given, on a device with the given enrolment. */
 async function start(options: { choice: boolean | undefined; level?: EnrolledLevel; pass?: string }) {
@@ -43,7 +40,7 @@ describe('biometric check at start', () => {
     const app = await start({ choice: true });
     await waitFor(() => expect(env.fake.biometrics.waiting).toBe(1));
     // However long the subscriber takes, the portal sees no request.
-    await sleep(200);
+    await quiet(200);
     expect(exchanges()).toEqual([]);
     expect(app.stack()).toEqual(['LoadingPage']);
     expect(env.fake.biometrics.prompts).toEqual([
@@ -52,7 +49,7 @@ describe('biometric check at start', () => {
 
     act(() => env.fake.biometrics.answer({ success: true }));
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
-    expect(exchanges().slice(0, 3)).toEqual(['login', 'cadastro', 'campanhaBuscar']);
+    expect(exchanges().slice(0, 3)).toEqual(['signIn', 'accountData', 'campaignSearch']);
     expect(env.fake.biometrics.prompts).toHaveLength(1);
   });
 
@@ -64,11 +61,11 @@ describe('biometric check at start', () => {
     render(<Root />);
     await act(() => main());
     await waitFor(() => expect(env.fake.biometrics.waiting).toBe(1));
-    await sleep(200);
-    expect(exchanges()).not.toContain('login');
+    await quiet(200);
+    expect(exchanges()).not.toContain('signIn');
     act(() => env.fake.biometrics.answer({ success: true }));
-    await waitFor(() => expect(exchanges()).toContain('campanhaBuscar'));
-    expect(exchanges().filter((e) => e === 'login')).toHaveLength(1);
+    await waitFor(() => expect(exchanges()).toContain('campaignSearch'));
+    expect(exchanges().filter((e) => e === 'signIn')).toHaveLength(1);
   });
 
   it.each<[string, EnrolledLevel, CheckResult | undefined]>([
@@ -85,14 +82,14 @@ describe('biometric check at start', () => {
     await waitFor(() => expect(app.stack()).toEqual(['LoginPage', 'LoginPagePass']));
     expect(screen.getByLabelText('CPF ou CNPJ', { includeHiddenElements: true }).props.value).toBe(demo.normal.user);
     // The stored password is not sent: only the document number was looked up.
-    await sleep(200);
-    expect(exchanges()).toEqual(['cpfLookup']);
+    await quiet(200);
+    expect(exchanges()).toEqual(['documentNumberLookup']);
     expect(screen.getByLabelText('Senha').props.value).toBe('');
 
     fireEvent.changeText(screen.getByLabelText('Senha'), demo.normal.pass);
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
-    expect(env.portal.log().find((r) => r.exchange === 'login')?.form?.[0]).toEqual(['user', demo.normal.user]);
+    expect(env.portal.log().find((r) => r.exchange === 'signIn')?.form?.[0]).toEqual(['user', demo.normal.user]);
   });
 
   it.each([
@@ -102,7 +99,7 @@ describe('biometric check at start', () => {
   ])('asks nothing with %s: the stored session signs in as always', async (_what, choice, pass) => {
     const app = await start({ choice, pass });
     await waitFor(() => expect(app.stack()).toEqual(pass === '' ? ['LoginPage', 'LoginPagePass'] : ['BottomNavBar']));
-    expect(exchanges()[0]).toBe('login');
+    expect(exchanges()[0]).toBe('signIn');
     expect(env.fake.biometrics.prompts).toEqual([]);
   });
 });

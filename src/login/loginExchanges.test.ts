@@ -24,7 +24,7 @@ describe('document-number lookup', () => {
 
   it('yields nothing for an unknown one, and fails on an error page whatever the status', async () => {
     await expect(LoginApiCpf.login('00000000000')).resolves.toBeUndefined();
-    env.portal.setFault('cpfLookup', { status: 404, nonBase64Body: true });
+    env.portal.setFault('documentNumberLookup', { status: 404, nonBase64Body: true });
     await expect(LoginApiCpf.login(demo.normal.user)).rejects.toBeInstanceOf(AnswerDecodeError);
   });
 });
@@ -51,7 +51,7 @@ describe('login', () => {
     [405, 'Requisição Inválida!'],
     [500, 'Server Internal Error!'],
   ])('turns status %i into a failed login with its message', async (status, message) => {
-    env.portal.setFault('login', { status });
+    env.portal.setFault('signIn', { status });
     const session = sessionOf(demo.normal);
     await expect(LoginAPI.login(session)).resolves.toEqual({
       id: undefined,
@@ -69,7 +69,7 @@ describe('login', () => {
       success: false,
       message: 'Senha Incorreta!',
     });
-    env.portal.setFault('login', { status: 401 });
+    env.portal.setFault('signIn', { status: 401 });
     await expect(LoginAPI.login(sessionOf(demo.normal))).resolves.toBeUndefined();
   });
 

@@ -45,7 +45,7 @@ describe('start page', () => {
   it('sends the empty first-launch session and, refused, replaces every page with the document-number page', async () => {
     const app = renderApp(demoPrefs(env.portal.url));
     await waitFor(() => expect(app.stack()).toEqual(['LoginPage']));
-    expect(requests('login')[0]?.form).toEqual([
+    expect(requests('signIn')[0]?.form).toEqual([
       ['user', ''],
       ['pass', ''],
       ['firebase_id', ''],
@@ -71,7 +71,7 @@ describe('start page', () => {
     // The sign-in's exchanges, once each and in order. The shell, already drawn, may have begun
     // its own, and the previous test's shell may have had one on its way when it was taken
     // down: those are not the sign-in's.
-    const signIn = ['login', 'cadastro', 'campanhaBuscar'];
+    const signIn = ['signIn', 'accountData', 'campaignSearch'];
     const exchanges = env.portal.log().map((r) => r.exchange);
     expect(exchanges.filter((e) => e !== undefined && signIn.includes(e))).toEqual(signIn);
   });
@@ -81,7 +81,7 @@ describe('start page', () => {
     const app = renderApp(demoPrefs(env.portal.url));
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
     expect(env.fake.push.permissionCalls).toBe(1);
-    expect(requests('login')[0]?.form?.[2]).toEqual(['firebase_id', '']);
+    expect(requests('signIn')[0]?.form?.[2]).toEqual(['firebase_id', '']);
   });
 
   it('opens the first-access page for a first access, with no campaigns offered', async () => {
@@ -112,14 +112,14 @@ describe('start page', () => {
     ['a refusal (500)', { status: 500 }, 'LoginPage'],
   ])('goes to the document-number page after %s', async (_what, fault, page) => {
     await storeSession({ user: demo.normal.user, pass: demo.normal.pass, firebase_id: 'tok' });
-    env.portal.setFault('login', fault);
+    env.portal.setFault('signIn', fault);
     const app = renderApp(demoPrefs(env.portal.url));
     await waitFor(() => expect(app.stack()[0]).toBe(page));
   });
 
   it('shows the server-failure page when the sign-in gets no answer or the account data is refused', async () => {
     await storeSession({ user: demo.normal.user, pass: demo.normal.pass, firebase_id: 'tok' });
-    env.portal.setFault('cadastro', { status: 403 });
+    env.portal.setFault('accountData', { status: 403 });
     renderApp(demoPrefs(env.portal.url));
     await waitFor(() => expect(currentFrame()).toEqual({ kind: 'offline', serverFailure: true }));
   });
@@ -142,7 +142,7 @@ describe('document-number page', () => {
   ])('sends %s as its digits, stores it, and pushes the password page', async (_what, typed, user) => {
     const app = openLoginPage();
     await typeAndPress(typed);
-    expect(requests('cpfLookup').map((r) => r.form)).toEqual([[['user', user]]]);
+    expect(requests('documentNumberLookup').map((r) => r.form)).toEqual([[['user', user]]]);
     expect(app.stack()).toEqual(['LoginPage', 'LoginPagePass']);
     expect((await getLogin()).user).toBe(user);
   });
@@ -150,7 +150,7 @@ describe('document-number page', () => {
   it('keeps blanks, and stores the number before the answer even when the portal does not know it', async () => {
     openLoginPage();
     await typeAndPress('123 456');
-    expect(requests('cpfLookup')[0]?.form).toEqual([['user', '123 456']]);
+    expect(requests('documentNumberLookup')[0]?.form).toEqual([['user', '123 456']]);
     expect(alerts()).toEqual(['CPF ou CNPJ não encontrado!']);
     expect((await getLogin()).user).toBe('123 456');
   });
@@ -160,7 +160,7 @@ describe('document-number page', () => {
     await typeAndPress('../-');
     await quiet(50);
     expect(alerts()).toEqual(['Informe o CPF ou CNPJ']);
-    expect(requests('cpfLookup')).toEqual([]);
+    expect(requests('documentNumberLookup')).toEqual([]);
     expect((await getLogin()).user).toBe('');
   });
 
@@ -168,7 +168,7 @@ describe('document-number page', () => {
     await storeSession({ user: demo.normal.user });
     const app = openLoginPage();
     await waitFor(() => expect(app.stack()).toEqual(['LoginPage', 'LoginPagePass']));
-    expect(requests('cpfLookup')).toHaveLength(1);
+    expect(requests('documentNumberLookup')).toHaveLength(1);
     expect(screen.getByDisplayValue(demo.normal.user, { includeHiddenElements: true })).toBeTruthy();
   });
 
@@ -183,10 +183,10 @@ describe('document-number page', () => {
   });
 
   it('shows nothing when the lookup gets no answer', async () => {
-    env.portal.setFault('cpfLookup', { reset: true });
+    env.portal.setFault('documentNumberLookup', { reset: true });
     const app = openLoginPage();
     await typeAndPress(demo.normal.typed);
-    await waitForExchange('cpfLookup');
+    await waitForExchange('documentNumberLookup');
     await quiet(100);
     expect(alerts()).toEqual([]);
     expect(app.stack()).toEqual(['LoginPage']);
@@ -212,7 +212,7 @@ describe('password page', () => {
     await enter('');
     await quiet(50);
     expect(alerts()).toEqual(['Insira sua senha']);
-    expect(requests('login')).toEqual([]);
+    expect(requests('signIn')).toEqual([]);
     expect((await getLogin()).pass).toBe('');
   });
 
@@ -229,7 +229,7 @@ describe('password page', () => {
     [405, 'Requisição Inválida!'],
     [500, 'Server Internal Error!'],
   ])('shows the alert for status %i', async (status, text) => {
-    env.portal.setFault('login', { status });
+    env.portal.setFault('signIn', { status });
     await openPasswordPage({ user: demo.normal.user });
     await enter(demo.normal.pass);
     expect(alerts()).toEqual([text]);
@@ -260,13 +260,13 @@ describe('password page', () => {
     ['a reset connection', { reset: true }],
     ['an answer that is not Base64', { status: 200, nonBase64Body: true }],
   ])('goes on to the shell without offers when the campaign lookup fails (%s), at the first press', async (_what, fault) => {
-    env.portal.setFault('campanhaBuscar', fault);
+    env.portal.setFault('campaignSearch', fault);
     const { app } = await openPasswordPage({ user: demo.normal.user });
     await enter(demo.normal.pass);
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
     expect(app.topParams('BottomNavBar').campanhas).toBeUndefined();
     expect(alerts()).toEqual([]);
-    expect(requests('login')).toHaveLength(1);
+    expect(requests('signIn')).toHaveLength(1);
   });
 
   it('opens the first-access page, not the document page, for a first access with documents waiting', async () => {
@@ -288,14 +288,14 @@ describe('password page', () => {
   it('signs in by itself with a stored password', async () => {
     const { app } = await openPasswordPage({ user: demo.normal.user, pass: demo.normal.pass });
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar']));
-    expect(requests('login')).toHaveLength(1);
+    expect(requests('signIn')).toHaveLength(1);
   });
 
   it('asks for a token when the session has none and stores the one that arrives', async () => {
     env.fake.push.token = 'fresh-token';
     await openPasswordPage({ user: demo.normal.user, firebase_id: '' });
     await enter(demo.normal.pass);
-    expect(requests('login')[0]?.form?.[2]).toEqual(['firebase_id', 'fresh-token']);
+    expect(requests('signIn')[0]?.form?.[2]).toEqual(['firebase_id', 'fresh-token']);
     await waitFor(async () => expect((await getLogin()).firebase_id).toBe('fresh-token'));
   });
 
@@ -308,10 +308,10 @@ describe('password page', () => {
   });
 
   it('shows nothing and stays when the account data is refused after the login', async () => {
-    env.portal.setFault('cadastro', { status: 403 });
+    env.portal.setFault('accountData', { status: 403 });
     const { app } = await openPasswordPage({ user: demo.normal.user });
     await enter(demo.normal.pass);
-    await waitForExchange('cadastro');
+    await waitForExchange('accountData');
     await quiet(100);
     expect(alerts()).toEqual([]);
     expect(app.stack()).toEqual(['LoginPagePass']);

@@ -39,7 +39,7 @@ const progress = () => screen.queryByLabelText('Carregando notificações');
 
 describe('ListNotifications', () => {
   it('lists the answer newest first with "Novo" on the unread, under the app name, after its progress bar', async () => {
-    env.portal.setFault('notificacao', { delayMs: 150 });
+    env.portal.setFault('notifications', { delayMs: 150 });
     openList();
     expect(screen.getByText('Tavra Net')).toBeTruthy();
     expect(progress()).toBeTruthy();
@@ -52,7 +52,7 @@ describe('ListNotifications', () => {
       'Bem-vindo à Tavra Net. Sua instalação foi concluída',
     ]);
     expect(screen.getAllByText('Novo')).toHaveLength(3);
-    expect(exchanges()).toEqual(['notificacao']);
+    expect(exchanges()).toEqual(['notifications']);
   });
 
   it('shows "null" for an absent title and description, and no "Novo" for an absent mark', async () => {
@@ -63,12 +63,12 @@ describe('ListNotifications', () => {
   });
 
   it('shows the empty message at once for the bell’s empty list, then what its own fetch answers', async () => {
-    env.portal.setFault('notificacao', { delayMs: 150 });
+    env.portal.setFault('notifications', { delayMs: 150 });
     openList([]);
     expect(screen.getByLabelText(emptyMessage)).toBeTruthy();
     await waitFor(() => expect(entries()).toHaveLength(4));
     expect(screen.queryByLabelText(emptyMessage)).toBeNull();
-    expect(exchanges()).toEqual(['notificacao']);
+    expect(exchanges()).toEqual(['notifications']);
   });
 
   it('says there are none when its own fetch answers an empty list', async () => {
@@ -81,29 +81,29 @@ describe('ListNotifications', () => {
   it.each([...fetchFaults, ['a refusal (403)', { status: 403 }]] as const)(
     '%s says it could not load, whatever the bell held; the retry lists the answer once the fault is cleared',
     async (_case, fault) => {
-      env.portal.setFault('notificacao', fault);
+      env.portal.setFault('notifications', fault);
       openList(undefined);
       await findFailure();
       expect(progress()).toBeNull();
       expect(entries()).toEqual([]);
-      await retryClears(env.portal, 'notificacao', () => expect(entries()).toHaveLength(4));
+      await retryClears(env.portal, 'notifications', () => expect(entries()).toHaveLength(4));
     },
   );
 
   it('keeps the progress bar while the list is on its way, and says it could not load once the time limit has passed', async () => {
-    await hangPastTimeLimit(env.portal, 'notificacao', () => openList(), () => progress() !== null);
+    await hangPastTimeLimit(env.portal, 'notifications', () => openList(), () => progress() !== null);
     expect(progress()).toBeNull();
   });
 
   it('fetches again by a pull, the entries staying meanwhile', async () => {
     openList();
     await waitFor(() => expect(entries()).toHaveLength(4));
-    env.portal.setFault('notificacao', { delayMs: 200 });
+    env.portal.setFault('notifications', { delayMs: 200 });
     pullToRefresh();
     expect(refreshing()).toBe(true);
     expect(entries()).toHaveLength(4);
     await waitFor(() => expect(refreshing()).toBe(false));
-    expect(exchanges()).toEqual(['notificacao', 'notificacao']);
+    expect(exchanges()).toEqual(['notifications', 'notifications']);
   });
 
   it.each([
@@ -114,9 +114,9 @@ describe('ListNotifications', () => {
     await waitFor(() => expect(entries()).toHaveLength(4));
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}\\.`) }));
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(exchanges().slice(0, 2)).toEqual(['notificacao', 'notificacaoConfirma']);
+    expect(exchanges().slice(0, 2)).toEqual(['notifications', 'notificationConfirmation']);
     await waitFor(() => expect(entries().find((e) => e.startsWith(title))?.endsWith('Novo')).toBe(false));
-    expect(exchanges()).toEqual(['notificacao', 'notificacaoConfirma', 'notificacao']);
+    expect(exchanges()).toEqual(['notifications', 'notificationConfirmation', 'notifications']);
   });
 
   it('an HTML notification opens its page in the web view; closing it fetches the list again', async () => {
@@ -124,7 +124,7 @@ describe('ListNotifications', () => {
     await waitFor(() => expect(entries()).toHaveLength(4));
     fireEvent.press(screen.getByRole('button', { name: /^Promoção de verão\./ }));
     await waitFor(() => expect(app.stack()).toEqual(['ListNotifications', 'HtmlPage']));
-    expect(exchanges()).toEqual(['notificacao', 'notificacaoConfirma']);
+    expect(exchanges()).toEqual(['notifications', 'notificationConfirmation']);
     const view = screen.getByTestId('html-view');
     const { source, javaScriptEnabled, mediaPlaybackRequiresUserAction } = view.props as Record<string, unknown>;
     expect([source, javaScriptEnabled, mediaPlaybackRequiresUserAction]).toEqual([{ uri: htmlDataAddress(htmlNotificationBody) }, true, true]);
@@ -142,7 +142,7 @@ describe('ListNotifications', () => {
     expect(env.fake.links.opened.map((l) => l.link)).toEqual(['https://www.example.com/ofertas/verao']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    await waitFor(() => expect(exchanges()).toEqual(['notificacao', 'notificacaoConfirma', 'notificacao']));
+    await waitFor(() => expect(exchanges()).toEqual(['notifications', 'notificationConfirmation', 'notifications']));
     expect(app.stack()).toEqual(['ListNotifications']);
     await waitFor(() => expect(screen.getAllByText('Novo')).toHaveLength(2));
   });
@@ -150,31 +150,31 @@ describe('ListNotifications', () => {
   it('a refused confirmation still shows the message; one without answer says the reading may not be recorded and fetches the list again', async () => {
     openList();
     await waitFor(() => expect(entries()).toHaveLength(4));
-    env.portal.setFault('notificacaoConfirma', { status: 403 });
+    env.portal.setFault('notificationConfirmation', { status: 403 });
     fireEvent.press(screen.getByRole('button', { name: /^Fatura disponível\./ }));
     expect(await screen.findByText('Sua fatura de dezembro já está disponível no aplicativo.')).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
     // The list's own fetch after the message is on its way: let it arrive before counting anew.
-    await waitFor(() => expect(exchanges().slice(exchanges().indexOf('notificacaoConfirma') + 1)).toEqual(['notificacao']));
+    await waitFor(() => expect(exchanges().slice(exchanges().indexOf('notificationConfirmation') + 1)).toEqual(['notifications']));
 
     env.portal.clearLog();
-    env.portal.setFault('notificacaoConfirma', { reset: true });
+    env.portal.setFault('notificationConfirmation', { reset: true });
     fireEvent.press(screen.getByRole('button', { name: /^Manutenção programada\./ }));
     expect(await screen.findByText(actionUnconfirmedMessage)).toBeTruthy();
     expect(currentDialogs()).toHaveLength(1);
-    await waitFor(() => expect(exchanges()).toEqual(['notificacaoConfirma', 'notificacao']));
+    await waitFor(() => expect(exchanges()).toEqual(['notificationConfirmation', 'notifications']));
   });
 
   it('an entry is busy while its confirmation waits, and a second tap sends nothing', async () => {
     openList();
     await waitFor(() => expect(entries()).toHaveLength(4));
-    env.portal.setFault('notificacaoConfirma', { delayMs: 300 });
+    env.portal.setFault('notificationConfirmation', { delayMs: 300 });
     const entry = () => screen.getByRole('button', { name: /^Fatura disponível\./ });
     fireEvent.press(entry());
     expect(entry().props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(entry());
     await waitFor(() => expect(currentDialogs().map((d) => d.label)).toEqual(['Sua fatura de dezembro já está disponível no aplicativo.']));
-    expect(exchanges().filter((e) => e === 'notificacaoConfirma')).toHaveLength(1);
+    expect(exchanges().filter((e) => e === 'notificationConfirmation')).toHaveLength(1);
   });
 
   it('a tap with no text to show only confirms', async () => {
@@ -188,7 +188,7 @@ describe('ListNotifications', () => {
     // The tap is over once its entry is no longer busy: whatever it shows is up by then.
     await waitFor(() => expect(entry().props.accessibilityState).toMatchObject({ busy: false }));
     expect(currentDialogs()).toHaveLength(0);
-    expect(exchanges()).toEqual(['notificacao', 'notificacaoConfirma']);
+    expect(exchanges()).toEqual(['notifications', 'notificationConfirmation']);
   });
 
   it('ignores the late answer of an earlier fetch', async () => {
@@ -249,10 +249,10 @@ describe('bell and list in the shell', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Fatura disponível\./ }));
     fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
     // The list's own fetch after the message is on its way: let it arrive before counting anew.
-    await waitFor(() => expect(exchanges().slice(exchanges().indexOf('notificacaoConfirma') + 1)).toEqual(['notificacao']));
+    await waitFor(() => expect(exchanges().slice(exchanges().indexOf('notificationConfirmation') + 1)).toEqual(['notifications']));
     env.portal.clearLog();
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await screen.findByRole('button', { name: 'Notificações (2)' });
-    expect(exchanges().sort()).toEqual(['notificacao', 'notificacaoQtd']);
+    expect(exchanges().sort()).toEqual(['notificationCount', 'notifications']);
   });
 });

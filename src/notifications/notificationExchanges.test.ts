@@ -2,6 +2,7 @@ import { expectPortalFailures } from '../../testing/errorReports';
 import { answerSome, base64JsonAnswer } from '../../testing/cannedAnswers';
 import { withDevPortal } from '../../testing/portalForTests';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
+import { protectedHeaders } from '../../testing/protectedHeaders';
 import { AnswerDecodeError, RequestNotFormedError, TransportError } from '../portal/errors';
 import { exchangeTimeLimitMs } from '../portal/runExchange';
 import { setTransport } from '../portal/transport';
@@ -34,13 +35,9 @@ function lastRequest() {
   };
 }
 
-function expectedHeaders(source: string, path: string): Array<[string, string]> {
-  const token = demo.getCliente.csrf_token!;
+function expectedHeaders(source: string, path: string): Array<[string, string | undefined]> {
   return [
-    ['x-source', source],
-    ['referer', env.portal.url + path],
-    ['cookie', `csrftoken=${token}; sessionid=${demo.tbLogin.sessionid!}`],
-    ['X-CSRFToken', token],
+    ...protectedHeaders(env.portal.url + path, demo.getCliente.csrf_token, demo.tbLogin.sessionid, source),
     ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'],
   ];
 }
@@ -131,13 +128,13 @@ describe('notification exchanges', () => {
     );
   const wrongShape = (json: unknown) => () => answerSome(() => base64JsonAnswer(json));
   const cases: Array<[string, () => (() => void) | void, Outcome, Outcome, Outcome]> = [
-    ['status 403', () => env.portal.setFault('notificacaoQtd', { status: 403 }), { value: '' }, { value: [301, 302, 303, 304] }, { value: true }],
-    ['status 500 on the list', () => env.portal.setFault('notificacao', { status: 500 }), { value: '3' }, { value: undefined }, { value: true }],
-    ['a refused confirmation', () => env.portal.setFault('notificacaoConfirma', { status: 403 }), { value: '3' }, { value: [301, 302, 303, 304] }, { value: false }],
+    ['status 403', () => env.portal.setFault('notificationCount', { status: 403 }), { value: '' }, { value: [301, 302, 303, 304] }, { value: true }],
+    ['status 500 on the list', () => env.portal.setFault('notifications', { status: 500 }), { value: '3' }, { value: undefined }, { value: true }],
+    ['a refused confirmation', () => env.portal.setFault('notificationConfirmation', { status: 403 }), { value: '3' }, { value: [301, 302, 303, 304] }, { value: false }],
     [
       'no answer',
       () => {
-        for (const name of ['notificacaoQtd', 'notificacao', 'notificacaoConfirma'] as const) env.portal.setFault(name, { reset: true });
+        for (const name of ['notificationCount', 'notifications', 'notificationConfirmation'] as const) env.portal.setFault(name, { reset: true });
       },
       'transport',
       'transport',
@@ -146,7 +143,7 @@ describe('notification exchanges', () => {
     [
       'a body that is not Base64 JSON',
       () => {
-        for (const name of ['notificacaoQtd', 'notificacao', 'notificacaoConfirma'] as const) env.portal.setFault(name, { nonBase64Body: true, status: 200 });
+        for (const name of ['notificationCount', 'notifications', 'notificationConfirmation'] as const) env.portal.setFault(name, { nonBase64Body: true, status: 200 });
       },
       'decode',
       'decode',

@@ -5,6 +5,7 @@ import { LoginAPI } from '../login/LoginAPI';
 import { TbLogin } from '../session/TbLogin';
 import { Constants } from '../startup/Constants';
 import { withDevPortal } from '../../testing/portalForTests';
+import { protectedHeaders } from '../../testing/protectedHeaders';
 import { AnswerDecodeError, RequestNotFormedError, TransportError } from './errors';
 import { exchangeTimeLimitMs } from './runExchange';
 import { setTransport } from './transport';
@@ -83,12 +84,7 @@ describe('request kinds on the wire', () => {
     const request = lastRequest();
     const address = env.portal.url + request.path;
     expect(request.status).toBe(200);
-    expect(request.headers.slice(0, 4)).toEqual([
-      ['x-source', 'app'],
-      ['referer', address],
-      ['cookie', `csrftoken=${getCliente.csrf_token}; sessionid=${tbLogin.sessionid}`],
-      ['X-CSRFToken', getCliente.csrf_token],
-    ]);
+    expect(request.headers.slice(0, 4)).toEqual(protectedHeaders(address, getCliente.csrf_token, tbLogin.sessionid));
     expect(request.form).toEqual([
       ['csrf_middleware_token', getCliente.csrfMiddlewareToken],
       ['id_cliente', String(getCliente.i)],
@@ -113,20 +109,20 @@ describe('request kinds on the wire', () => {
 
 describe('answers', () => {
   it('decodes first: a 500 HTML page fails the login instead of yielding its refusal', async () => {
-    env.portal.setFault('login', { status: 500, nonBase64Body: true });
+    env.portal.setFault('signIn', { status: 500, nonBase64Body: true });
     await expect(LoginAPI.login(session({ sessionid: '', user: '12345678909', pass: 'x', firebase_id: '' }))).rejects.toBeInstanceOf(
       AnswerDecodeError,
     );
   });
 
   it.each([
-    ['the account data decodes first and fails', 'cadastro', true],
-    ['the campaign offers look at the status first and yield nothing', 'campanhaBuscar', false],
+    ['the account data decodes first and fails', 'accountData', true],
+    ['the campaign offers look at the status first and yield nothing', 'campaignSearch', false],
   ] as const)('a 403 with a body that is not Base64: %s', async (_what, exchange, fails) => {
     const { tbLogin, cliente } = await signIn();
     const getCliente = await GetCadastro.getCadastro(tbLogin, cliente);
     env.portal.setFault(exchange, { status: 403, nonBase64Body: true });
-    const run = exchange === 'cadastro' ? GetCadastro.getCadastro(tbLogin, cliente) : BuscaCampanha.getCampanha(getCliente, tbLogin);
+    const run = exchange === 'accountData' ? GetCadastro.getCadastro(tbLogin, cliente) : BuscaCampanha.getCampanha(getCliente, tbLogin);
     if (fails) await expect(run).rejects.toBeInstanceOf(AnswerDecodeError);
     else await expect(run).resolves.toBeUndefined();
   });
@@ -134,7 +130,7 @@ describe('answers', () => {
   it('takes the CSRF cookie token from set-cookie, and keeps the JSON one without the header', async () => {
     const { tbLogin, cliente } = await signIn();
     const withCookie = await GetCadastro.getCadastro(tbLogin, cliente);
-    env.portal.setFault('cadastro', { setCookie: null });
+    env.portal.setFault('accountData', { setCookie: null });
     const withoutCookie = await GetCadastro.getCadastro(tbLogin, cliente);
     expect(withoutCookie.csrf_token).toBeDefined();
     expect(withCookie.csrf_token).not.toBe(withoutCookie.csrf_token);
@@ -157,19 +153,19 @@ describe('answers that would add a cookie of their own', () => {
     ['a tab', 'csrftoken=tok\tx; Path=/'],
   ])('a set-cookie CSRF token with %s fails the account data as an answer that does not read', async (_what, setCookie) => {
     const { tbLogin, cliente } = await signIn();
-    env.portal.setFault('cadastro', { setCookie });
+    env.portal.setFault('accountData', { setCookie });
     await expect(GetCadastro.getCadastro(tbLogin, cliente)).rejects.toBeInstanceOf(AnswerDecodeError);
   });
 
   it.each(['tok;sessionid=outra', 'tok,x', 'tok en', 'tok\t', 'tok\u007f'])('a JSON CSRF token %j fails the account data alike', async (csrf_token) => {
     const { tbLogin, cliente } = await signIn();
-    env.portal.setFault('cadastro', { setCookie: null, answerFields: { csrf_token } });
+    env.portal.setFault('accountData', { setCookie: null, answerFields: { csrf_token } });
     await expect(GetCadastro.getCadastro(tbLogin, cliente)).rejects.toBeInstanceOf(AnswerDecodeError);
   });
 
   it.each(['abc; csrftoken=x', 'abc,x', 'abc def', 'abc\r\nx-source: qtd', 'abc\u0000'])('a login answer whose session id is %j does not read, and stores nothing', async (sessionid) => {
     const tbLogin = session({ sessionid: '', user: '12345678909', pass: 'Tavra@2026', firebase_id: 'token-1' });
-    env.portal.setFault('login', { answerFields: { sessionid } });
+    env.portal.setFault('signIn', { answerFields: { sessionid } });
     await expect(LoginAPI.login(tbLogin)).rejects.toBeInstanceOf(AnswerDecodeError);
     expect(tbLogin.sessionid).toBe('');
   });

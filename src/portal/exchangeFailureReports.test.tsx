@@ -15,10 +15,10 @@ import { setTransport } from './transport';
 const env = withDevPortal();
 
 describe('a failed exchange against the development portal', () => {
-  it.each<[string, 'cadastro' | 'titulos', Fault, () => (signed: Awaited<ReturnType<typeof signInDemo>>) => Promise<unknown>, Partial<ErrorReport>]>([
-    ['a server error on the account data', 'cadastro', { status: 500 }, () => (s) => GetCadastro.getCadastro(s.tbLogin, s.cliente), { kind: 'status', status: 500, exchange: { name: 'Account data', path: '/central/assinante/cadastro/' } }],
-    ['a reset connection on the bills', 'titulos', { reset: true }, () => (s) => BuscaTitulos.getAnswer(s.tbLogin, s.cliente), { kind: 'transport', exchange: { name: 'Bill answer', path: '/central/get/tumbra/' } }],
-    ['a malformed body on the bills', 'titulos', { nonBase64Body: true, status: 200 }, () => (s) => BuscaTitulos.getAnswer(s.tbLogin, s.cliente), { kind: 'answer', exchange: { name: 'Bill answer', path: '/central/get/tumbra/' } }],
+  it.each<[string, 'accountData' | 'bills', Fault, () => (signed: Awaited<ReturnType<typeof signInDemo>>) => Promise<unknown>, Partial<ErrorReport>]>([
+    ['a server error on the account data', 'accountData', { status: 500 }, () => (s) => GetCadastro.getCadastro(s.tbLogin, s.cliente), { kind: 'status', status: 500, exchange: { name: 'Account data', path: '/central/assinante/cadastro/' } }],
+    ['a reset connection on the bills', 'bills', { reset: true }, () => (s) => BuscaTitulos.getAnswer(s.tbLogin, s.cliente), { kind: 'transport', exchange: { name: 'Bill answer', path: '/central/get/tumbra/' } }],
+    ['a malformed body on the bills', 'bills', { nonBase64Body: true, status: 200 }, () => (s) => BuscaTitulos.getAnswer(s.tbLogin, s.cliente), { kind: 'answer', exchange: { name: 'Bill answer', path: '/central/get/tumbra/' } }],
   ])('is reported once, with its kind and the exchange: %s', async (_what, exchange, fault, run, expected) => {
     const reports = expectErrorReports();
     const signed = await signInDemo('normal');
@@ -30,7 +30,7 @@ describe('a failed exchange against the development portal', () => {
   it('that a page fetched is reported once, where it failed', async () => {
     const reports = expectErrorReports();
     const signed = await signInDemo('normal');
-    env.portal.setFault('cadastro', { status: 500 });
+    env.portal.setFault('accountData', { status: 500 });
     let failed = false;
     function Page() {
       const fetch = usePageFetch(() => GetCadastro.getCadastro(signed.tbLogin, signed.cliente));
@@ -61,7 +61,7 @@ describe('a report of a failed exchange', () => {
   ])('holds no secret: a password change with %s', async (_what, fault, kind) => {
     const reports = expectErrorReports();
     const { tbLogin, getCliente } = await signInDemo('normal');
-    env.portal.setFault('alteraSenha', fault);
+    env.portal.setFault('passwordChange', fault);
     await expect(SendAlteraSenha.sendAlteraSenha(tbLogin, getCliente, 'Nova@Senha2027', demo.normal.pass)).rejects.toBeDefined();
     expect(reports).toEqual([expect.objectContaining({ kind, exchange: { name: 'Password change answer', path: '/central/assinante/cadastro/mudanca/senha' } })]);
     expectNoSecret(reports, [demo.normal.pass, 'Nova@Senha2027', tbLogin.sessionid, getCliente.csrf_token, getCliente.csrfMiddlewareToken, demo.normal.user, demo.normal.typed]);
@@ -91,7 +91,7 @@ describe('a report of a failed exchange', () => {
     ['an answer that holds the session id and the document number in the wrong shape', { answerJson: { sessionid: 'k2j3h4g5f6d7s8a9', user: demo.normal.user, list_ids: 'none' } }, 'answer'],
   ])('holds no secret: a sign-in with %s', async (_what, fault, kind) => {
     const reports = expectErrorReports();
-    env.portal.setFault('login', fault);
+    env.portal.setFault('signIn', fault);
     await expect(LoginAPI.login(sessionOf({ ...demo.normal, sessionid: 'a1b2c3d4e5f6g7h8' }))).rejects.toBeDefined();
     expect(reports).toEqual([expect.objectContaining({ kind, exchange: { name: 'Login answer', path: '/app/logar' } })]);
     expectNoSecret(reports, [demo.normal.pass, 'a1b2c3d4e5f6g7h8', 'k2j3h4g5f6d7s8a9', demo.normal.user, demo.normal.typed]);

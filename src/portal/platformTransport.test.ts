@@ -149,7 +149,7 @@ describe('native transport over Expo fetch', () => {
     ['joined by ", ", the CSRF cookie first', ', ', csrfFirst, 'abc'],
   ] as const)('captures the CSRF token of two set-cookie lines handed over as %s, as the web build does, and keeps no cookie', async (_how, joining, lines, token) => {
     const signedIn = await signInDemo();
-    env.portal.setFault('cadastro', { setCookie: [...lines] });
+    env.portal.setFault('accountData', { setCookie: [...lines] });
     native.headerJoining = joining;
     const read = () => GetCadastro.getCadastro(signedIn.tbLogin, signedIn.cliente);
     if (token === undefined) await expect(read()).rejects.toBeInstanceOf(AnswerDecodeError);
@@ -246,7 +246,7 @@ describe('native transport over Expo fetch', () => {
 
   it('refuses an answer declared above the cap without reading it, and cancels the request', async () => {
     const signedIn = await signInDemo();
-    env.portal.setFault('cadastro', { oversizedBody: true });
+    env.portal.setFault('accountData', { oversizedBody: true });
     await expect(GetCadastro.getCadastro(signedIn.tbLogin, signedIn.cliente)).rejects.toBeInstanceOf(TransportError);
     expect(native.bodies.at(-1)).toMatchObject({ cancelled: true, deliveredBytes: 0 });
   });

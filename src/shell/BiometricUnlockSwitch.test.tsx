@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { EnrolledLevel } from '../../testing/fakes/localAuthenticationNative';
 import { openShell } from '../../testing/openShell';
 import { setUpPageTests } from '../../testing/pageTests';
+import { quiet } from '../../testing/waits';
 import { biometricUnlockKey } from '../session/biometricUnlock';
 
 const env = setUpPageTests();
@@ -45,8 +46,9 @@ describe('biometric switch in the drawer', () => {
     await openDrawer(level, choice);
     if (shown) expect(await screen.findByRole('switch', { name: label })).toBeTruthy();
     else {
-      // The device's answer has come in by the time the point list is drawn; wait a little more.
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+      // The device's answer has come in by the time the point list is drawn; a while more shows
+      // that no switch comes after it.
+      await quiet(100);
       expect(theSwitch()).toBeNull();
     }
   });

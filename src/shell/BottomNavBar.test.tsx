@@ -11,6 +11,7 @@ import { describeOnAndroid } from '../../testing/platformTests';
 import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp, shellParamsOf } from '../../testing/renderApp';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
+import { ioTurns, quiet, waitForExchange } from '../../testing/waits';
 import type { Campanha } from '../portal/records';
 import { subscribeToasts } from '../device/toast/toast';
 import { getLogin } from '../session/TbLogin';
@@ -35,7 +36,7 @@ jest.mock('../documents/ViewTermos', () => {
 const env = setUpPageTests();
 
 // The shell's bell asks for the unread count and the list at each of its drawings.
-const bellExchanges: ReadonlySet<string | undefined> = new Set(['notificacaoQtd', 'notificacao']);
+const bellExchanges: ReadonlySet<string | undefined> = new Set(['notificationCount', 'notifications']);
 /** The requests other than the bell's. */
 function otherRequests() {
   return shellLog(env.portal).filter((r) => !bellExchanges.has(r.exchange));
@@ -73,15 +74,6 @@ function changeAppState(state: AppStateStatus): void {
   act(() => {
     for (const listener of appStateListeners()) listener(state);
   });
-}
-
-function sleep(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
-/** Lets I/O and the renders it causes in, turn by turn, also under a fake clock. */
-async function ioTurns(turns: number): Promise<void> {
-  for (let turn = 0; turn < turns; turn++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 async function openShell(who: Parameters<typeof signInDemo>[0], extra: Partial<ShellParams> = {}) {
@@ -155,10 +147,11 @@ describe('tabs', () => {
     fireEvent.press(screen.getByLabelText('Abrir menu'));
     fireEvent.press(screen.getByLabelText('Fechar menu', { includeHiddenElements: true }));
     expect(tabPagesShown()).toEqual(['Conexão']);
-    await sleep(50);
-    expect(otherRequests().map((r) => r.exchange)).toEqual(['cadastro']);
     // The start and three tab changes; opening and closing the drawer is no drawing.
-    expect(bellRequests()).toEqual({ notificacaoQtd: 4, notificacao: 4 });
+    await waitFor(() => expect(bellRequests()).toEqual({ notificationCount: 4, notifications: 4 }));
+    await quiet(50);
+    expect(otherRequests().map((r) => r.exchange)).toEqual(['accountData']);
+    expect(bellRequests()).toEqual({ notificationCount: 4, notifications: 4 });
   });
 
   it('shows only the acceptance page while the point has documents waiting, and asks the portal nothing', async () => {
@@ -172,7 +165,7 @@ describe('tabs', () => {
     expect(given.tbLogin).toBe(tbLogin);
     expect(given.cliente).toBe(cliente);
     expect(given.prefs).toBe(prefs);
-    await sleep(50);
+    await quiet(50);
     expect(shellLog(env.portal)).toEqual([]);
   });
 });
@@ -321,11 +314,12 @@ describe('one dialog at a time', () => {
     const { app } = await openShell('normal');
     const bill = await screen.findByRole('button', { name: pixBill });
     // The lookup is held long enough for the subscriber to open the payment dialog first.
-    env.portal.setFault('campanhaBuscar', { delayMs: 300 });
+    env.portal.setFault('campaignSearch', { delayMs: 300 });
     changeAppState('active');
     fireEvent.press(bill);
-    await waitFor(() => expect(otherRequests().map((r) => [r.exchange, r.status])).toEqual([['campanhaBuscar', 200]]));
-    await sleep(100);
+    await waitFor(() => expect(otherRequests().map((r) => [r.exchange, r.status])).toEqual([['campaignSearch', 200]]));
+    await waitForExchange('campaignSearch');
+    await quiet(100);
     expect(currentDialogs().map((d) => d.label)).toEqual(['Pagamento']);
     expect(app.topParams('BottomNavBar').campanhas).toBeUndefined();
 
@@ -373,7 +367,7 @@ describe('return to the foreground', () => {
     expect(tabPagesShown()).toEqual(['Conexão']);
     act(() => app.navigation.dispatch(StackActions.push('AlteraSenha', params)));
     changeAppState('background');
-    await sleep(50);
+    await quiet(50);
     expect(otherRequests()).toEqual([]);
 
     const clock = fakeClockWithRealIo();
@@ -389,7 +383,7 @@ describe('return to the foreground', () => {
     expect(next.tabIndex).toBeUndefined();
     expect(next.campanhas?.map((c) => c.id)).toEqual([7, 8]);
     expect(next.cliente).toBe(params.cliente);
-    expect(otherRequests().map((r) => r.exchange)).toEqual(['campanhaBuscar']);
+    expect(otherRequests().map((r) => r.exchange)).toEqual(['campaignSearch']);
     expect(tabPagesShown()).toEqual(['Home']);
     clock.advance(999);
     expect(currentDialogs()).toHaveLength(0);
@@ -406,12 +400,13 @@ describe('return to the foreground', () => {
     ['a lookup without an answer', 'normal', { reset: true }],
   ] as const)('with %s nothing happens', async (_what, who, fault) => {
     const { app } = await openShell(who, { tabIndex: 1 });
-    if (fault !== undefined) env.portal.setFault('campanhaBuscar', fault);
+    if (fault !== undefined) env.portal.setFault('campaignSearch', fault);
     const key = app.navigation.getCurrentRoute()?.key;
     changeAppState('active');
     // The account tab fetches its own data; the foreground check asks for offers once.
-    await waitFor(() => expect(shellLog(env.portal).filter((r) => r.exchange === 'campanhaBuscar')).toHaveLength(1));
-    await sleep(100);
+    await waitFor(() => expect(shellLog(env.portal).filter((r) => r.exchange === 'campaignSearch')).toHaveLength(1));
+    await waitForExchange('campaignSearch');
+    await quiet(100);
     expect(app.navigation.getCurrentRoute()?.key).toBe(key);
     expect(tabPagesShown()).toEqual(['Cadastro']);
     expect(currentDialogs()).toHaveLength(0);

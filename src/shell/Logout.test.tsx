@@ -18,7 +18,7 @@ afterEach(() => jest.useRealTimers());
 
 /** The requests other than those of the shell's notification bell. */
 function otherRequests() {
-  return shellLog(env.portal).filter((r) => r.exchange !== 'notificacaoQtd' && r.exchange !== 'notificacao');
+  return shellLog(env.portal).filter((r) => r.exchange !== 'notificationCount' && r.exchange !== 'notifications');
 }
 
 /** The rows of the session table as stored, the password column as it is on disk. */
@@ -60,7 +60,7 @@ describe('logout', () => {
 
     const log = otherRequests();
     expect(log.map((r) => [r.method, r.exchange, r.status])).toEqual([
-      ['GET', 'cadastro', 200],
+      ['GET', 'accountData', 200],
       ['POST', 'logout', status],
     ]);
     const token = header('X-CSRFToken', log[1]!.headers);
@@ -82,10 +82,10 @@ describe('logout', () => {
     await waitFor(() => expect(app.stack()).toEqual(['BottomNavBar', 'LoginPage']));
   });
 
-  it.each<[string, 'cadastro' | 'logout', Fault, string[]]>([
-    ['the portal cannot be reached', 'cadastro', { reset: true }, ['cadastro']],
-    ['the account data is refused', 'cadastro', { status: 500 }, ['cadastro']],
-    ['the logout request gets no answer', 'logout', { reset: true }, ['cadastro', 'logout']],
+  it.each<[string, 'accountData' | 'logout', Fault, string[]]>([
+    ['the portal cannot be reached', 'accountData', { reset: true }, ['accountData']],
+    ['the account data is refused', 'accountData', { status: 500 }, ['accountData']],
+    ['the logout request gets no answer', 'logout', { reset: true }, ['accountData', 'logout']],
   ])('signs out on the device all the same when %s: stored row emptied, documents deleted, document-number page', async (_what, exchange, fault, requests) => {
     const { app, tbLogin } = await shellWithStoredSession();
     env.fake.documents.files.set('manual_usuario.pdf', new Uint8Array([37, 80, 68, 70]));
@@ -120,12 +120,12 @@ describe('logout', () => {
     await waitFor(() => expect(screen.getByLabelText('Logout').props.accessibilityState).toMatchObject({ busy: true }));
     fireEvent.press(screen.getByLabelText('Logout'));
     await waitFor(() => expect(app.stack()).toEqual(['LoginPage']), { timeout: 5000 });
-    expect(otherRequests().map((r) => r.exchange)).toEqual(['cadastro', 'logout']);
+    expect(otherRequests().map((r) => r.exchange)).toEqual(['accountData', 'logout']);
   });
 
   it('gives up on a portal that holds its answer past an exchange’s time limit, and signs out', async () => {
     const signed = await signInDemo('normal');
-    env.portal.setFault('cadastro', { delayMs: exchangeTimeLimitMs * 10 });
+    env.portal.setFault('accountData', { delayMs: exchangeTimeLimitMs * 10 });
     const clock = fakeClockWithRealIo();
     const app = renderApp(demoPrefs(env.portal.url), { name: 'BottomNavBar', params: shellParamsOf(signed) }, signed.tbLogin);
     await clock.until(() => screen.queryByLabelText('Abrir menu') !== null, 10);

@@ -41,6 +41,6 @@ describe('error boundary', () => {
     expect(currentFrame().kind).toBe('app');
     expect(screen.queryByText('Falha ao se conectar com o servidor')).toBeNull();
     // One settings request for the first run, one for the retry's check, one for the new run.
-    expect(env.portal.log().filter((r) => r.exchange === 'constants')).toHaveLength(3);
+    expect(env.portal.log().filter((r) => r.exchange === 'settings')).toHaveLength(3);
   });
 });

@@ -2,23 +2,19 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { freshApp } from '../../testing/appTestBed';
 import { installFirebaseNative } from '../../testing/fakes/firebaseNative';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
 import { demo } from '../../testing/signIn';
+import { quiet } from '../../testing/waits';
 import { createPushMessaging, loadPushPackages } from '../device/push/push';
 import { replaceDeviceServices } from '../device/services';
 import { currentFrame } from '../navigation/frames';
 import { getLogin } from '../session/TbLogin';
 
-const env = withDevPortal();
-
-/** Lets every timer and answer that is already due run. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+const env = setUpPageTests();
 
 // One launch per process, as on a device: the entry module runs once in this file.
 it('a message to a closed app runs only the background handler; opening the app runs the start-up', async () => {
-  const { restore } = freshApp();
   const { native, remove } = installFirebaseNative();
   // The push library's own JavaScript over its faked native modules.
   const restorePush = replaceDeviceServices({ push: createPushMessaging(loadPushPackages) });
@@ -63,7 +59,7 @@ it('a message to a closed app runs only the background handler; opening the app 
       await waitFor(() => expect(native.calls).toContain('completeNotificationProcessing'));
     }
     await waitFor(() => expect(log).toHaveBeenCalledWith('background message Fatura disponível'));
-    await settle();
+    await quiet(300);
 
     // Nothing else ran: no request, the stored target is kept, the splash has not moved.
     expect(env.portal.log()).toEqual([]);
@@ -81,14 +77,13 @@ it('a message to a closed app runs only the background handler; opening the app 
         for (const listener of [...appStateListeners]) listener('active');
       });
     }
-    await waitFor(() => expect(env.portal.log().map((r) => r.exchange)).toEqual(expect.arrayContaining(['constants', 'login'])));
+    await waitFor(() => expect(env.portal.log().map((r) => r.exchange)).toEqual(expect.arrayContaining(['settings', 'signIn'])));
     await waitFor(() => expect(currentFrame().kind).toBe('app'));
-    expect(env.portal.log()[0]?.exchange).toBe('constants');
+    expect(env.portal.log()[0]?.exchange).toBe('settings');
   } finally {
     log.mockRestore();
     restorePush();
     remove();
-    restore();
   }
   // A whole start-up and sign-in against the portal, after the background run.
 }, 30000);

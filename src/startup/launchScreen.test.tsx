@@ -2,9 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Image } from 'react-native';
 
 import { launchScreenNative } from '../../testing/fakes/launchScreenNative';
-import { freshApp } from '../../testing/appTestBed';
-import { withDevPortal } from '../../testing/portalForTests';
-import type { FakeDevice } from '../../testing/fakeDevice';
+import { setUpPageTests } from '../../testing/pageTests';
 import { holdLaunchScreen } from '../device/launchScreen/launchScreen';
 import { main } from './main';
 import { Root } from './Root';
@@ -16,15 +14,9 @@ jest.mock('expo-splash-screen', () => {
   return jest.requireActual<object>('expo-splash-screen');
 });
 
-withDevPortal();
-let fake: FakeDevice;
-let restore: () => void;
+const env = setUpPageTests();
 
-beforeEach(() => {
-  ({ fake, restore } = freshApp());
-  launchScreenNative.reset();
-});
-afterEach(() => restore());
+beforeEach(() => launchScreenNative.reset());
 
 /** A launch as the entry point makes it: the screen held, the root drawn, its first content up. */
 function launch(): void {
@@ -51,7 +43,7 @@ describe('launch screen', () => {
     ['the app root', true, () => screen.findByLabelText('CPF ou CNPJ')],
     ['the no-internet page', false, () => screen.findByText('Conecte-se à internet')],
   ])('goes when the start-up reaches %s before the splash logo has drawn', async (_frame, online, settled) => {
-    fake.reachability.online = online;
+    env.fake.reachability.online = online;
     launch();
     expect(launchScreenNative.shown).toBe(true);
     await act(() => main());

@@ -1,28 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../devportal/server';
-import { freshApp } from '../../testing/appTestBed';
 import { answerSome, base64JsonAnswer } from '../../testing/cannedAnswers';
 import { expectErrorReports } from '../../testing/errorReports';
-import { withDevPortal } from '../../testing/portalForTests';
-import type { FakeDevice } from '../../testing/fakeDevice';
+import { setUpPageTests } from '../../testing/pageTests';
+import { ioTurns, waitForExchange } from '../../testing/waits';
 import { getLogin } from '../session/TbLogin';
 import { currentDialogs } from '../ui/dialogs';
 import { currentFrame } from '../navigation/frames';
 import { main } from './main';
 import { Root } from './Root';
 
-const env = withDevPortal();
-let fake: FakeDevice;
-let restore: () => void;
+const env = setUpPageTests({ token: 'push-token-1' });
 
-beforeEach(() => {
-  ({ fake, restore } = freshApp({ token: 'push-token-1' }));
-});
-afterEach(() => restore());
 
 function settingsRequests(): number {
-  return env.portal.log().filter((r) => r.exchange === 'constants').length;
+  return env.portal.log().filter((r) => r.exchange === 'settings').length;
 }
 
 async function start(): Promise<void> {
@@ -36,10 +29,10 @@ describe('start-up', () => {
     expect(currentFrame().kind).toBe('app');
     expect(screen.getByTestId('app-root')).toBeTruthy();
     expect(settingsRequests()).toBe(1);
-    expect(fake.push.initializeCalls).toBe(1);
-    expect(fake.push.backgroundHandler).toBeDefined();
+    expect(env.fake.push.initializeCalls).toBe(1);
+    expect(env.fake.push.backgroundHandler).toBeDefined();
     expect((await getLogin()).firebase_id).toBe('push-token-1');
-    expect(Object.fromEntries(fake.preferences.values)).toEqual({
+    expect(Object.fromEntries(env.fake.preferences.values)).toEqual({
       appName: 'Tavra Net',
       primaryColor: 4286259106,
       secondColor: 4294942720,
@@ -65,16 +58,16 @@ describe('start-up', () => {
       restoreTransport();
     }
     expect(framesAtLogin).toEqual(['splash']);
-    expect(env.portal.log().map((r) => r.exchange)).toEqual(['constants', 'login']);
+    expect(env.portal.log().map((r) => r.exchange)).toEqual(['settings', 'signIn']);
   });
 
   it('shows the no-internet page without touching push or the portal', async () => {
-    fake.reachability.online = false;
+    env.fake.reachability.online = false;
     await start();
     expect(currentFrame()).toEqual({ kind: 'offline', serverFailure: false });
     expect(screen.getByText('Conecte-se à internet')).toBeTruthy();
     expect(screen.getByText('Você está off-line. Verifique sua conexão')).toBeTruthy();
-    expect(fake.push.initializeCalls).toBe(0);
+    expect(env.fake.push.initializeCalls).toBe(0);
     expect(env.portal.log()).toEqual([]);
   });
 
@@ -83,7 +76,7 @@ describe('start-up', () => {
     ['a status other than 200', { status: 503 }],
     ['an answer that is not Base64', { nonBase64Body: true, status: 200 }],
   ])('shows the server-failure page for %s', async (_what, fault) => {
-    env.portal.setFault('constants', fault);
+    env.portal.setFault('settings', fault);
     const started = Date.now();
     await start();
     expect(currentFrame()).toEqual({ kind: 'offline', serverFailure: true });
@@ -94,12 +87,12 @@ describe('start-up', () => {
 
   it('shows the server-failure page when push fails, and goes on without a token', async () => {
     expectErrorReports((report) => report.kind === 'device');
-    fake.push.initError = new Error('no play services');
+    env.fake.push.initError = new Error('no play services');
     await start();
     expect(currentFrame()).toEqual({ kind: 'offline', serverFailure: true });
 
-    fake.push.initError = undefined;
-    fake.push.token = undefined;
+    env.fake.push.initError = undefined;
+    env.fake.push.token = undefined;
     await act(() => main());
     expect(currentFrame().kind).toBe('app');
     expect((await getLogin()).firebase_id).toBeUndefined();
@@ -111,18 +104,14 @@ describe('start-up', () => {
     stored.user = '12345678909';
     await stored.save();
     await act(async () => {
-      fake.push.emitOpened({ notification: { body: 'sem chave' } });
-      fake.push.emitOpened({});
+      env.fake.push.emitOpened({ notification: { body: 'sem chave' } });
+      env.fake.push.emitOpened({});
       await Promise.resolve();
     });
     expect((await getLogin()).notify).toBeUndefined();
-    await act(async () => {
-      fake.push.emitOpened({ notification: { titleLocKey: 'financeiro', body: 'Sua fatura venceu' } });
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    const after = await getLogin();
-    expect(after.notify).toBe('financeiro');
-    expect(after.user).toBe('12345678909');
+    act(() => env.fake.push.emitOpened({ notification: { titleLocKey: 'financeiro', body: 'Sua fatura venceu' } }));
+    await waitFor(async () => expect((await getLogin()).notify).toBe('financeiro'));
+    expect((await getLogin()).user).toBe('12345678909');
   });
 
   it('lets a page that handles the same tapped notification right after have the last word on notify', async () => {
@@ -130,19 +119,20 @@ describe('start-up', () => {
     const shellCopy = await getLogin();
     await act(async () => {
       // The start-up's listener runs first, then the shell's reaction empties notify and saves its copy.
-      fake.push.emitOpened({ notification: { titleLocKey: 'financeiro' } });
+      env.fake.push.emitOpened({ notification: { titleLocKey: 'financeiro' } });
       shellCopy.notify = '';
-      void shellCopy.save();
-      await new Promise((r) => setTimeout(r, 20));
+      await shellCopy.save();
     });
+    // The listener's write was queued before the shell's: both are in once the shell's is.
+    await ioTurns(3);
     expect((await getLogin()).notify).toBe('');
   });
 
   it('writes only the one log line for a background message', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await start();
-    await fake.push.backgroundHandler?.({ notification: { body: 'Fatura disponível' } });
-    await fake.push.backgroundHandler?.({});
+    await env.fake.push.backgroundHandler?.({ notification: { body: 'Fatura disponível' } });
+    await env.fake.push.backgroundHandler?.({});
     expect(log.mock.calls).toEqual([['background message Fatura disponível']]);
     log.mockRestore();
   });
@@ -179,22 +169,22 @@ describe('settings answers that cannot start the app', () => {
     // Settings that cannot start the app are an answer that does not serve.
     expect(reports.map((report) => report.kind)).toEqual(frame === 'app' ? [] : ['answer']);
     if (frame === 'app') {
-      expect(fake.preferences.values.get('incentivarPix')).toBe(false);
-      expect(fake.preferences.values.get('urlManual')).toBe('');
+      expect(env.fake.preferences.values.get('incentivarPix')).toBe(false);
+      expect(env.fake.preferences.values.get('urlManual')).toBe('');
     }
   });
 });
 
 describe('offline page', () => {
   it('retries the no-internet variant: "Sem conexão" while offline, then a new start-up', async () => {
-    fake.reachability.online = false;
+    env.fake.reachability.online = false;
     await start();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
       await Promise.resolve();
     });
     expect(await screen.findByText('Sem conexão')).toBeTruthy();
-    fake.reachability.online = true;
+    env.fake.reachability.online = true;
     await act(async () => {
       fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
       await Promise.resolve();
@@ -207,31 +197,24 @@ describe('offline page', () => {
   });
 
   it('retries the server-failure variant: settings fetched by the retry and again by the new start-up', async () => {
-    env.portal.setFault('constants', { status: 500 });
+    env.portal.setFault('settings', { status: 500 });
     await start();
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
     expect(await screen.findByText('Sem conexão')).toBeTruthy();
     env.portal.clearFaults();
     env.portal.clearLog();
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
     await waitFor(() => expect(currentFrame().kind).toBe('app'));
     expect(settingsRequests()).toBe(2);
   });
 
   it('shows nothing when the portal refuses connections outright', async () => {
-    env.portal.setFault('constants', { status: 500 });
+    env.portal.setFault('settings', { status: 500 });
     await start();
-    env.portal.setFault('constants', { reset: true });
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    env.portal.setFault('settings', { reset: true });
+    fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
+    // The retry's settings request, refused.
+    await waitForExchange('settings', { count: 2 });
     expect(screen.queryByText('Sem conexão')).toBeNull();
     expect(currentFrame()).toEqual({ kind: 'offline', serverFailure: true });
   });

@@ -1,9 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { freshApp } from '../../testing/appTestBed';
 import { expectErrorReports } from '../../testing/errorReports';
 import { installFirebaseNative, nativeError } from '../../testing/fakes/firebaseNative';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
 import { createPushMessaging, loadPushPackages } from '../device/push/push';
 import { replaceDeviceServices } from '../device/services';
 import { currentFrame } from '../navigation/frames';
@@ -11,7 +10,7 @@ import { getLogin } from '../session/TbLogin';
 import { main } from './main';
 import { Root } from './Root';
 
-const env = withDevPortal();
+const env = setUpPageTests();
 // The push library's own JavaScript over its faked native modules, for the whole file as for
 // a process.
 const { native, remove } = installFirebaseNative();
@@ -26,7 +25,6 @@ describe('a phone without the push service', () => {
     expectErrorReports((report) => report.kind === 'device');
     native.getToken = () => Promise.reject(nativeError(code, message));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { restore } = freshApp();
     const restorePush = replaceDeviceServices({ push });
     try {
       render(<Root />);
@@ -34,12 +32,11 @@ describe('a phone without the push service', () => {
       expect(currentFrame().kind).toBe('app');
       expect((await getLogin()).firebase_id).toBeUndefined();
       // The start page's sign-in, with the stored session's empty token.
-      await waitFor(() => expect(env.portal.log().map((r) => r.exchange)).toEqual(['constants', 'login']));
+      await waitFor(() => expect(env.portal.log().map((r) => r.exchange)).toEqual(['settings', 'signIn']));
       expect(env.portal.log()[1]?.form).toContainEqual(['firebase_id', '']);
       expect(native.calls.filter((call) => call === 'getToken').length).toBeGreaterThan(0);
     } finally {
       restorePush();
-      restore();
       warn.mockRestore();
     }
   });

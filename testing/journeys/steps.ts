@@ -5,6 +5,7 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import type { DevPortal, ExchangeName } from '../../devportal/server';
+import { relayPath } from '../../src/portal/relayPaths';
 import type { JourneyEnvironment } from './environment';
 
 /** How many requests of each listed exchange the portal has logged since its log was last cleared. */
@@ -16,12 +17,67 @@ export function exchangeCounts(env: JourneyEnvironment, counted: readonly Exchan
   return result;
 }
 
+/** The document-number page's field. */
+export const documentField = (page: Page) => page.getByRole('textbox', { name: 'CPF ou CNPJ' });
+/** The password page's field. */
+export const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Senha', exact: true });
+
 /** Opens the app on a fresh install and signs in through the document-number and password pages. */
 export async function signInThroughPages(page: Page, env: JourneyEnvironment, typed: string, password: string): Promise<void> {
   await page.goto(env.appUrl);
-  await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill(typed);
+  // The first page of a fresh install comes after the settings and the start page's sign-in.
+  await documentField(page).waitFor({ timeout: 20_000 });
+  await documentField(page).fill(typed);
   await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('textbox', { name: 'Senha', exact: true }).fill(password);
+  await passwordField(page).fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** The sign-in pages a fresh install goes through, in order, as `signInLookingAtEachPage` names them. */
+export type SignInPage = 'start page' | 'document-number page' | 'alert' | 'password page';
+
+/**
+ * Signs in on a fresh install as `signInThroughPages` does, stopping on each page (and on the
+ * alert an empty document number raises) until `look(where)` has looked at it. The start page's
+ * sign-in is held on its way until its look is done: a slow look would otherwise see the next
+ * page as it fades in.
+ */
+export async function signInLookingAtEachPage(
+  page: Page,
+  env: JourneyEnvironment,
+  who: { readonly typed: string; readonly pass: string },
+  look: (where: SignInPage) => Promise<void>,
+): Promise<void> {
+  let releaseStart = (): void => undefined;
+  const startHeld = new Promise<void>((resolve) => (releaseStart = resolve));
+  let startSent = (): void => undefined;
+  const startOnItsWay = new Promise<void>((resolve) => (startSent = resolve));
+  let held = false;
+  await page.route((url) => url.pathname === relayPath, async (route) => {
+    if (!held && (route.request().postData() ?? '').includes('/app/logar')) {
+      held = true;
+      startSent();
+      await startHeld;
+    }
+    await route.continue();
+  });
+  await page.goto(env.appUrl);
+  await page.getByText('Carregando...', { exact: true }).waitFor();
+  await startOnItsWay;
+  await look('start page');
+  releaseStart();
+
+  await documentField(page).waitFor({ timeout: 20_000 });
+  await look('document-number page');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('alert').getByText('Informe o CPF ou CNPJ').waitFor();
+  await look('alert');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await documentField(page).fill(who.typed);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await passwordField(page).waitFor();
+  await look('password page');
+  await passwordField(page).fill(who.pass);
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 

@@ -1,9 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 import { runInNewContext } from 'node:vm';
 
-import { installFakeDevice, type FakeDevice } from '../../../testing/fakeDevice';
 import { navigationDecisions as decisions } from '../../../testing/fakes/webViewNative';
+import { setUpWebViewTests } from '../../../testing/webViewTests';
 import { HtmlView } from './HtmlView';
 import { htmlDataAddress } from './htmlDataAddress';
 
@@ -15,19 +14,8 @@ jest.unmock('react-native-webview');
 const html = '<p>Promoção <a href="https://tavra.example/promo">veja</a> <a href="tel:0800">ligue</a></p>';
 const address = htmlDataAddress(html);
 
-// The platform's link handler, which the library calls for an address it does not load itself.
-const openURL = jest.spyOn(Linking, 'openURL');
-const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
-
-let fake: FakeDevice;
-let restore: () => void;
-beforeEach(() => {
-  ({ fake, restore } = installFakeDevice());
-  decisions.mockClear();
-  openURL.mockClear();
-  canOpenURL.mockClear();
-});
-afterEach(() => restore());
+const webView = setUpWebViewTests();
+const { openURL, canOpenURL } = webView;
 
 interface NativeViewProps {
   onShouldStartLoadWithRequest: (event: { nativeEvent: Record<string, unknown> }) => void;
@@ -64,7 +52,7 @@ describe('HTML view navigations', () => {
     expect(decisions.mock.calls).toEqual([[allowed, 7]]);
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
-    expect(fake.links.opened).toEqual([]);
+    expect(webView.fake.links.opened).toEqual([]);
   });
 
   it('opens a link reported by the tap script through the link opener, and ignores messages of the page', () => {
@@ -73,11 +61,11 @@ describe('HTML view navigations', () => {
 
     view.onMessage({ nativeEvent: { data: 'https://tavra.example/forjado' } });
     view.onMessage({ nativeEvent: { data: `${'0'.repeat(32)} https://tavra.example/forjado` } });
-    expect(fake.links.opened).toEqual([]);
+    expect(webView.fake.links.opened).toEqual([]);
 
     view.onMessage({ nativeEvent: { data: `${secret} https://tavra.example/promo` } });
     view.onMessage({ nativeEvent: { data: `${secret} tel:0800` } });
-    expect(fake.links.opened.map((opened) => opened.link)).toEqual(['https://tavra.example/promo', 'tel:0800']);
+    expect(webView.fake.links.opened.map((opened) => opened.link)).toEqual(['https://tavra.example/promo', 'tel:0800']);
     expect(openURL).not.toHaveBeenCalled();
   });
 

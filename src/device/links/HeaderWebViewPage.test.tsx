@@ -1,27 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 import { runInNewContext } from 'node:vm';
 
-import { installFakeDevice, type FakeDevice } from '../../../testing/fakeDevice';
 import { navigationDecisions as decisions } from '../../../testing/fakes/webViewNative';
+import { setUpWebViewTests } from '../../../testing/webViewTests';
 import { HeaderWebViewPage } from './HeaderWebViewPage';
 
 // The web view library's own JavaScript runs, its navigation check included; only its native
 // view and the module that takes the decisions back to it are missing under Jest.
 jest.unmock('react-native-webview');
 
-const openURL = jest.spyOn(Linking, 'openURL');
-const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
-
-let fake: FakeDevice;
-let restore: () => void;
-beforeEach(() => {
-  ({ fake, restore } = installFakeDevice());
-  decisions.mockClear();
-  openURL.mockClear();
-  canOpenURL.mockClear();
-});
-afterEach(() => restore());
+const webView = setUpWebViewTests();
+const { openURL, canOpenURL } = webView;
 
 describe('the password-recovery page', () => {
   it.each<[string, string, boolean]>([
@@ -41,7 +30,7 @@ describe('the password-recovery page', () => {
     expect(decisions.mock.calls).toEqual([[allowed, 3]]);
     expect(openURL).not.toHaveBeenCalled();
     expect(canOpenURL).not.toHaveBeenCalled();
-    expect(fake.links.opened).toEqual([]);
+    expect(webView.fake.links.opened).toEqual([]);
   });
 });
 
@@ -97,7 +86,7 @@ describe("the password-recovery page's links of other schemes", () => {
   ])('%s', (_case, href, isTrusted, opened, cancelled) => {
     const { click } = recoveryPage();
     expect(click(href, isTrusted)).toBe(cancelled);
-    expect(fake.links.opened.map((link) => link.link)).toEqual(opened);
+    expect(webView.fake.links.opened.map((link) => link.link)).toEqual(opened);
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -105,6 +94,6 @@ describe("the password-recovery page's links of other schemes", () => {
     const { view } = recoveryPage();
     view.onMessage({ nativeEvent: { data: 'tel:08001234567' } });
     view.onMessage({ nativeEvent: { data: `${'0'.repeat(32)} tel:08001234567` } });
-    expect(fake.links.opened).toEqual([]);
+    expect(webView.fake.links.opened).toEqual([]);
   });
 });

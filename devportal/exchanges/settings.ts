@@ -6,8 +6,8 @@ import { logoPath } from './logo';
 import { manualPath } from './manual';
 
 /** The provider's branding; the logo and manual addresses point at this server as the client reached it. */
-export const constants: Exchange = {
-  name: 'constants',
+export const settings: Exchange = {
+  name: 'settings',
   routes: [{ exact: '/central/get/constants_app' }],
   handle(request) {
     requireAppSource(request);

@@ -13,8 +13,8 @@ import { invalidRequest, refuse, requireAppSource, requireFields, requireMethod 
  * Sign-in with document number, password and push token. A success opens a new session with its
  * own CSRF secret and middleware token; a refusal has an empty body.
  */
-export const login: Exchange = {
-  name: 'login',
+export const signIn: Exchange = {
+  name: 'signIn',
   routes: [{ exact: '/app/logar' }],
   handle(request) {
     requireAppSource(request);

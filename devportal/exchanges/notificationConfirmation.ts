@@ -5,8 +5,8 @@ import { refuse, requireAppSource, requireMethod, requireProtectedChange } from 
 import { decodeIdSelector } from '../wire/selector';
 
 /** Marks one notification of the signed-in subscriber's service points as read, selected by its bare id. */
-export const notificacaoConfirma: Exchange = {
-  name: 'notificacaoConfirma',
+export const notificationConfirmation: Exchange = {
+  name: 'notificationConfirmation',
   routes: [{ prefix: '/central/notificacao/confirma/' }],
   handle(request, selector) {
     requireAppSource(request);

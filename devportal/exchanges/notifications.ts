@@ -34,10 +34,10 @@ function ownPointNotifications(found: SignedIn, selector: string): readonly Fixt
  * exchanges, told apart by "x-source": "qtd" answers the unread count as a JSON string,
  * "app" the list.
  */
-export const notificacao: Exchange = {
-  name: 'notificacao',
+export const notifications: Exchange = {
+  name: 'notifications',
   routes: [{ prefix: '/central/notificacao/' }],
-  nameFor: (headers) => (source(headers) === 'qtd' ? 'notificacaoQtd' : 'notificacao'),
+  nameFor: (headers) => (source(headers) === 'qtd' ? 'notificationCount' : 'notifications'),
   handle(request, selector) {
     const kind = source(request.headers);
     if (kind !== 'qtd' && kind !== 'app') refuse(403, 'Acesso negado.');

@@ -10,8 +10,8 @@ function meetsPasswordRule(password: string): boolean {
 }
 
 /** Password change; also ends the first access. Answers plain JSON, not Base64. */
-export const alteraSenha: Exchange = {
-  name: 'alteraSenha',
+export const passwordChange: Exchange = {
+  name: 'passwordChange',
   routes: [{ exact: '/central/assinante/cadastro/mudanca/senha' }],
   handle(request) {
     requireAppSource(request);

@@ -17,8 +17,8 @@ function acceptanceTime(time: number): string {
  * service point and joins the accepted ones with a protocol and the time of acceptance.
  * Answered with plain text.
  */
-export const signDocument: Exchange = {
-  name: 'signDocument',
+export const documentSignature: Exchange = {
+  name: 'documentSignature',
   routes: [{ prefix: '/central/sign/document/' }],
   handle(request, selector) {
     requireAppSource(request);

@@ -5,8 +5,8 @@ import { base64JsonAnswer } from '../wire/answers';
 import { requireAppSource, requireFields, requireMethod } from '../wire/checks';
 
 /** Whether a document number (request form, digits only) belongs to a subscriber. */
-export const cpfLookup: Exchange = {
-  name: 'cpfLookup',
+export const documentNumberLookup: Exchange = {
+  name: 'documentNumberLookup',
   routes: [{ exact: '/app/login' }],
   handle(request) {
     requireAppSource(request);

@@ -20,8 +20,8 @@ function csrfCookie(secret: string, now: number): string {
  * The account data of one of the signed-in subscriber's service points. The CSRF secret travels
  * only in the Set-Cookie header; the JSON's "csrf_token" is a masked form that no check accepts.
  */
-export const cadastro: Exchange = {
-  name: 'cadastro',
+export const accountData: Exchange = {
+  name: 'accountData',
   routes: [{ prefix: '/central/assinante/cadastro/' }],
   handle(request, selector) {
     requireAppSource(request);

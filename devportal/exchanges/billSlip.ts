@@ -8,8 +8,8 @@ function escapeHtml(text: string): string {
 }
 
 /** The bank slip of a demo bill: a small web page, opened in the browser like any slip link. */
-export const boleto: Exchange = {
-  name: 'boleto',
+export const billSlip: Exchange = {
+  name: 'billSlip',
   routes: [{ prefix: slipPrefix }],
   handle(request) {
     requireMethod(request, 'GET');

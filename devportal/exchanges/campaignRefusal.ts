@@ -4,8 +4,8 @@ import { refuse, requireAppSource, requireMethod, requireOwnCustomerId, requireP
 import { selectorText } from '../wire/selector';
 
 /** Records that the subscriber refused one of their offers; later lookups leave it out. */
-export const campanhaRecusado: Exchange = {
-  name: 'campanhaRecusado',
+export const campaignRefusal: Exchange = {
+  name: 'campaignRefusal',
   routes: [{ prefix: '/campanhas/recusado/' }],
   handle(request, selector) {
     requireAppSource(request);

@@ -7,8 +7,8 @@ import { invalidRequest, refuse, requireAppSource, requireMethod, requireOwnServ
  * A request to change a service point's contact data. The data itself changes only when the
  * provider confirms it; until then the account data reports "mp" 1.
  */
-export const alteraDados: Exchange = {
-  name: 'alteraDados',
+export const contactChange: Exchange = {
+  name: 'contactChange',
   routes: [{ exact: '/central/assinante/cadastro/solicitar/mudanca/contato' }],
   handle(request) {
     requireAppSource(request);

@@ -33,8 +33,8 @@ function escapeHtml(text: string): string {
  * The portal's password-recovery page, opened in the app's web view with "x-source: app" on its
  * first request. The form only confirms on the page: the demo sends no e-mail.
  */
-export const recuperarSenha: Exchange = {
-  name: 'recuperarSenha',
+export const passwordRecovery: Exchange = {
+  name: 'passwordRecovery',
   routes: [{ exact: '/recuperar_senha' }],
   handle(request) {
     const appName = escapeHtml(request.fixture.settings.app_name);

@@ -25,8 +25,8 @@ function selectorObject(selector: string): Record<string, unknown> | undefined {
  * answered in plain JSON. A granted release moves the status to "Liberação Temporária" and sets
  * the next release date; a release that is not allowed now is answered with its reason.
  */
-export const libTemp: Exchange = {
-  name: 'libTemp',
+export const connectionRelease: Exchange = {
+  name: 'connectionRelease',
   routes: [{ prefix: '/central/lib_temp/' }],
   handle(request, selector) {
     requireAppSource(request);

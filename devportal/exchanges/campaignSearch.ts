@@ -5,8 +5,8 @@ import { refuse, requireAppSource, requireMethod, requireOwnCustomerId, requireP
 import { selectorText } from '../wire/selector';
 
 /** The signed-in subscriber's campaign offers that were not refused, selected by document number. */
-export const campanhaBuscar: Exchange = {
-  name: 'campanhaBuscar',
+export const campaignSearch: Exchange = {
+  name: 'campaignSearch',
   routes: [{ prefix: '/campanhas/buscar/' }],
   handle(request, selector) {
     requireAppSource(request);
