@@ -3,7 +3,7 @@ import { BuscaHistorico } from '../connection/BuscaHistorico';
 import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
 import { answerRequired } from '../ui/answerRequired';
-import { SentAhead } from '../ui/sentAhead';
+import { SentAhead } from '../ui/SentAhead';
 
 /** What the home tab's two fetches are made of. */
 export interface HomeFetchInputs {

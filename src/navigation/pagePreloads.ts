@@ -52,7 +52,7 @@ type SendsAhead<R extends PageName> = (params: AppRoutes[R], session: TbLogin) =
 const sendsAhead = new Map<PageName, SendsAhead<never>>();
 
 export function setPageSendsAhead<R extends PageName>(name: R, send: SendsAhead<R>): void {
-  sendsAhead.set(name, send as SendsAhead<never>);
+  sendsAhead.set(name, send);
 }
 
 /**

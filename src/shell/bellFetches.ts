@@ -2,7 +2,7 @@ import { BuscaNotificacao } from '../notifications/BuscaNotificacao';
 import { BuscaQtdNotificacao, type NotificationInputs } from '../notifications/BuscaQtdNotificacao';
 import { reportError, reported } from '../portal/errorReport';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
-import { SentAhead } from '../ui/sentAhead';
+import { SentAhead } from '../ui/SentAhead';
 
 /** The count's outcome, failures included, so the latest answer always decides. */
 export type CountAnswer = { readonly count: string } | { readonly failed: true };
