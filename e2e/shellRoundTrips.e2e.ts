@@ -49,7 +49,7 @@ function checkRounds(env: JourneyEnvironment, what: string, last: number): numbe
 void describe('round trips to the shell with its data', () => {
   const env = useJourneyEnvironment();
 
-  void it('a password sign-in takes 3 rounds and a relaunch 4, each of the shell’s first requests sent once', () =>
+  void it('a password sign-in takes 3 rounds and a relaunch 4, each of the shell’s first requests sent once', (t) =>
     runJourney(env, 'shell round trips', async (page) => {
       env.portal.reset();
       await page.goto(env.appUrl);
@@ -78,7 +78,7 @@ void describe('round trips to the shell with its data', () => {
       const settings = log.find((entry) => entry.exchange === 'constants');
       const login = log.find((entry) => entry.exchange === 'login');
       const settingsToLogin = login!.time - (settings!.time + delayMs);
-      console.log(`password submit to the home tab's data ${Math.round(signInMs)} ms; relaunch ${Math.round(relaunchMs)} ms; settings answer to sign-in request about ${settingsToLogin} ms`);
+      t.diagnostic(`password submit to the home tab's data ${Math.round(signInMs)} ms; relaunch ${Math.round(relaunchMs)} ms; the sign-in request reached the portal ${settingsToLogin} ms after the settings answer left it`);
       assertNoProblems(env, page);
     }));
 });
