@@ -6,7 +6,7 @@ import { answerRequired } from '../ui/answerRequired';
 import { SentAhead } from '../ui/SentAhead';
 
 /** What the home tab's two fetches are made of. */
-export interface HomeFetchInputs {
+interface HomeFetchInputs {
   readonly tbLogin: TbLogin;
   readonly cliente: Cliente;
 }

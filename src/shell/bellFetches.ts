@@ -5,7 +5,7 @@ import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import { SentAhead } from '../ui/SentAhead';
 
 /** The count's outcome, failures included, so the latest answer always decides. */
-export type CountAnswer = { readonly count: string } | { readonly failed: true };
+type CountAnswer = { readonly count: string } | { readonly failed: true };
 
 const sameBellFetch = ({ tbLogin, getCliente, cliente }: NotificationInputs): string =>
   `${tbLogin.sessionid ?? ''}|${getCliente.csrf_token ?? ''}|${String(cliente.id)}`;
