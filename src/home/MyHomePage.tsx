@@ -5,10 +5,8 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { reported } from '../portal/errorReport';
 import { AlertBoleto } from '../bills/AlertBoleto';
-import { BuscaTitulos } from '../bills/BuscaTitulos';
 import { billColors, homeCellColor, iconOn, textOn } from '../bills/statusColors';
 import { paysByPix, type Titulos } from '../bills/Titulos';
-import { BuscaHistorico } from '../connection/BuscaHistorico';
 import { historicoCells, type HistoricoConexao } from '../connection/HistoricoConexao';
 import { RowCells } from '../connection/RowCells';
 import { buildContactChatLink, contactPhoneText } from '../device/links/contactLink';
@@ -25,13 +23,13 @@ import { usePageFetch, type PageFetch } from '../ui/usePageFetch';
 import { ConnectionBanner } from './ConnectionBanner';
 import { HomeBill } from './HomeBill';
 import { AppIcon, type AppIconName } from '../ui/AppIcon';
-import { answerRequired } from '../ui/answerRequired';
 import { EmptyState } from '../ui/EmptyState';
 import { FetchFailure } from '../ui/FetchFailure';
 import { FormButton } from '../ui/FormButton';
 import { PageScroll } from '../ui/PageScaffold';
 import { useBusyAction } from '../ui/useBusy';
 import { usePullRefresh } from '../ui/usePullRefresh';
+import { homeBills, homeHistory } from './homeFetches';
 
 export interface MyHomePageProps {
   readonly cliente: Cliente;
@@ -150,8 +148,15 @@ function MaisDetalhes({ about, onPress }: { about: string; onPress: () => void }
 export function MyHomePage({ cliente, tbLogin, login, account, prefs }: MyHomePageProps) {
   const navigation = useNavigation<AppNavigation>();
   const theme = useTheme<AppTheme>();
-  const bills = usePageFetch(() => answerRequired('Open bills', BuscaTitulos.getTitulos(tbLogin, cliente, true, { qtde: 2 })));
-  const history = usePageFetch(() => BuscaHistorico.getHistorico(tbLogin, cliente, 3));
+  // The sign-in may have sent both already, for the shell it opens on this tab.
+  const bills = usePageFetch(
+    () => homeBills.fetch({ tbLogin, cliente }),
+    () => homeBills.take({ tbLogin, cliente }),
+  );
+  const history = usePageFetch(
+    () => homeHistory.fetch({ tbLogin, cliente }),
+    () => homeHistory.take({ tbLogin, cliente }),
+  );
   const refresh = usePullRefresh(bills, history);
   const [manualBusy, runManual] = useBusyAction();
   const urlManual = prefs.getString('urlManual');

@@ -45,6 +45,7 @@ function startPageSignIn(unlocked: (session: TbLogin) => Promise<boolean>): Star
         read.notify = '';
         void read.save();
       }
+      return initialTab;
     });
     return { outcome, initialTab };
   });

@@ -39,6 +39,7 @@ export function LoginPagePass({ navigation, route }: PageProps<'LoginPagePass'>)
       // Stored before the portal answers, whatever it answers.
       tbLogin.pass = password;
       void tbLogin.save();
+      return 0;
     });
     switch (outcome.kind) {
       case 'noAnswer':

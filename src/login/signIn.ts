@@ -1,7 +1,7 @@
 import { GetCadastro } from '../account/GetCadastro';
 import { BuscaCampanha } from '../campaigns/BuscaCampanha';
 import { device } from '../device/services';
-import { preloadPage } from '../navigation/pagePreloads';
+import { preloadPage, sendAheadOf } from '../navigation/pagePreloads';
 import type { ShellParams } from '../navigation/routes';
 import { reported } from '../portal/errorReport';
 import type { Cliente, GetCliente, Login } from '../portal/records';
@@ -34,14 +34,16 @@ async function refreshPushToken(session: TbLogin): Promise<void> {
 
 /**
  * The one sign-in: the push token when the session has none, then `prepare` (what the page
- * stores before the login), the login, and after a success the first service point's account
- * data and the campaign offers. Fails when the portal gives no usable answer to the login or
- * the account data (no connection, an unreadable answer, refused account data); a failed
- * campaign lookup counts as no offer.
+ * stores before the login; it tells the tab the shell will open on, absent for the first),
+ * the login, and after a success the first service point's account data and the campaign
+ * offers. Fails when the portal gives no usable answer to the login or the account data (no
+ * connection, an unreadable answer, refused account data); a failed campaign lookup counts as
+ * no offer. Once the account data is there, nothing the offers say changes which page comes
+ * next: the shell's first requests leave beside the campaign lookup, for the shell to take over.
  */
-export async function signIn(session: TbLogin, prepare?: () => void): Promise<SignInOutcome> {
+export async function signIn(session: TbLogin, prepare?: () => number | undefined): Promise<SignInOutcome> {
   await refreshPushToken(session);
-  prepare?.();
+  const tabIndex = prepare?.();
   const login = await LoginAPI.login(session);
   if (login === undefined) return { kind: 'noAnswer' };
   if (!login.success) return { kind: 'refused', message: login.message, login };
@@ -50,6 +52,7 @@ export async function signIn(session: TbLogin, prepare?: () => void): Promise<Si
   const cliente = login.list_ids[0];
   if (cliente === undefined) throw new Error('A login answer without accounts');
   const getCliente = await GetCadastro.getCadastro(session, cliente);
+  if (login.first_access !== 1) sendAheadOf('BottomNavBar', { login, cliente, getCliente, tabIndex }, session);
   // The offers are optional: a lookup that fails (no connection, an unreadable answer) is
   // read as no offer, so a broken campaign service cannot keep anyone from signing in.
   const offers = await BuscaCampanha.getCampanha(getCliente, session).catch(reported({ where: 'campaign offers at sign-in' }));

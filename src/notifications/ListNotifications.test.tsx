@@ -222,8 +222,9 @@ describe('a long list', () => {
   it('draws a first window of 300 notifications, newest first, and the oldest ones once scrolled to the end', async () => {
     demo = await signInDemo('scale');
     openList();
-    await waitFor(() => expect(entries().length).toBeGreaterThan(0));
     const newestFirst = [...notificationsByServicePoint.get(scalePointId)!].reverse().map((n) => `${n.title}. ${n.desc}${n.v === 0 ? '. Novo' : ''}`);
+    // The bell's list shows first; the page's own answer replaces it.
+    await waitFor(() => expect(entries()[0]).toBe(newestFirst[0]));
     const first = entries();
     expect(first.length).toBeLessThan(30);
     expect(first).toEqual(newestFirst.slice(0, first.length));

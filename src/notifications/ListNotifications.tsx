@@ -31,9 +31,9 @@ const newRed = '#F44336';
 /**
  * The notifications of the service point, newest of the answer first, "Novo" on the unread
  * ones. A tap confirms the notification to the portal, then shows its message, and the page
- * fetches the list again. While the page's own fetch is on its way, an empty list handed over
- * by the bell shows the empty message at once; then the fetch decides: its list, the empty
- * message, or its failure with a retry. A pull fetches again.
+ * fetches the list again. While the page's own fetch is on its way, the list handed over by
+ * the bell is shown at once (an empty one as the empty message); then the fetch decides: its
+ * list, the empty message, or its failure with a retry. A pull fetches again.
  */
 export function ListNotifications({ navigation, route }: PageProps<'ListNotifications'>) {
   const { cliente, getCliente, notificacoes, closeKey } = route.params;
@@ -88,9 +88,10 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
   const surface = theme.colors.surface;
   const circle = readableOn(theme.colors.primary, surface, 3);
   const novo = readableOn(newRed, surface);
-  // The rows already shown stay while a newer fetch is on its way. The rows and their drawing
-  // stay the same objects until a new answer (or theme) comes, so a redraw draws no row again.
-  const shown = lista.status === 'failed' ? undefined : lista.value;
+  // The bell's list is shown until the page's own fetch answers; then the rows already shown stay
+  // while a newer fetch is on its way. The rows and their drawing stay the same objects until a
+  // new answer (or theme) comes, so a redraw draws no row again.
+  const shown = lista.status === 'failed' ? undefined : lista.hasValue ? lista.value : notificacoes;
   const rows = useMemo(() => (shown === undefined ? noRows : [...shown].reverse()), [shown]);
   const renderItem = useCallback<ListRenderItem<HistoricoNotificacao>>(
     ({ item }) => <NotificationEntry notificacao={item} onTap={_tap} circle={circle} novo={novo} />,
@@ -99,7 +100,7 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
   // What shows instead of rows: the failure, the empty message, or nothing while the first answer is on its way.
   const empty = () => {
     if (lista.status === 'failed') return <FetchFailure fetch={lista} />;
-    if (shown === undefined) return notificacoes?.length === 0 ? <EmptyState icon="bell" text={emptyMessage} /> : null;
+    if (shown === undefined) return null;
     return <EmptyState icon="bell" text={emptyMessage} />;
   };
   return (

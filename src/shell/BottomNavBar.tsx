@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { ViewTermosContent } from '../documents/ViewTermos';
 import { closeNotice } from '../navigation/closeNotice';
+import { preloadLaterPages, setPageSendsAhead } from '../navigation/pagePreloads';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Cliente } from '../portal/records';
 import { usePrefs } from '../device/storage/PrefsContext';
@@ -16,13 +17,17 @@ import { useBusyAction } from '../ui/useBusy';
 import { _logout } from './Logout';
 import { NotificationBell } from './NotificationBell';
 import { ShellDrawerContent } from './ShellDrawerContent';
-import { shellTabs } from './shellTabs';
+import { shellTabs, shownTabIndex } from './shellTabs';
+import { shellSendsAhead } from './shellSendsAhead';
 import { SideDrawer } from './SideDrawer';
 import { useCampaignOffers } from './useCampaignOffers';
 import { useOpenedPushReaction } from './useOpenedPushReaction';
 import { useShellAccount } from './useShellAccount';
 import { useDoubleBackPress } from './useDoubleBackPress';
 import { iconSource } from '../ui/AppIcon';
+
+// A sign-in that opens a shell sends its first requests ahead of it.
+setPageSendsAhead('BottomNavBar', shellSendsAhead);
 
 /**
  * The signed-in frame: app bar, the selected tab's page, the bottom bar and the drawer of
@@ -58,6 +63,8 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
   useDoubleBackPress({ navigation, enabled: !showsTerms, drawerOpen, closeDrawer });
   useCampaignOffers(inputs, navigation, drawerOpen);
   useOpenedPushReaction(inputs, navigation);
+  // The pages the shell leads to load while it is idle, the notification list first.
+  useEffect(() => preloadLaterPages(['ListNotifications']), []);
 
   // The chosen point's shell gets the record held now, with the point it belongs to.
   const { record: heldRecord, of: heldOf } = account;
@@ -80,8 +87,7 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
     if (index !== selectedTab) redrawBell();
     setSelectedTab(index);
   };
-  // A tab index the bar does not have shows the first tab.
-  const shownTab = selectedTab >= 0 && selectedTab < shellTabs.length ? selectedTab : 0;
+  const shownTab = shownTabIndex(selectedTab);
   const tab = shellTabs[shownTab]!;
   return (
     <SideDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} content={drawerContent}>

@@ -2,9 +2,6 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
-import { BuscaNotificacao } from '../notifications/BuscaNotificacao';
-import { BuscaQtdNotificacao } from '../notifications/BuscaQtdNotificacao';
-import { reportError, reported } from '../portal/errorReport';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Cliente, GetCliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
@@ -12,6 +9,7 @@ import { iconSource } from '../ui/AppIcon';
 import { onFill } from '../ui/contrast';
 import type { AppTheme } from '../ui/theme';
 import { usePageFetch } from '../ui/usePageFetch';
+import { bellCount, bellList } from './bellFetches';
 
 export interface NotificationBellProps {
   readonly tbLogin: TbLogin;
@@ -31,9 +29,6 @@ function appBarForeground(theme: AppTheme): string {
   return theme.dark && theme.mode === 'adaptive' ? '#ffffff' : onFill(theme.colors.primary);
 }
 
-/** The count's outcome, failures included, so the latest answer always decides. */
-type CountAnswer = { readonly count: string } | { readonly failed: true };
-
 /**
  * The bell at the end of the shell's app bar. Count and list are fetched together at each
  * drawing of the shell; the bell always keeps its place, and shows the count as a badge once
@@ -43,16 +38,16 @@ type CountAnswer = { readonly count: string } | { readonly failed: true };
  */
 export function NotificationBell({ tbLogin, cliente, getCliente, drawing, onOpen }: NotificationBellProps) {
   const theme = useTheme<AppTheme>();
-  const count = usePageFetch<CountAnswer>(() =>
-    BuscaQtdNotificacao.send(tbLogin, getCliente, cliente).then(
-      (text) => ({ count: text }),
-      (error: unknown) => {
-        reportError(error, { where: 'notification count' });
-        return { failed: true };
-      },
-    ),
+  const inputs = { tbLogin, getCliente, cliente };
+  // The sign-in may have sent both already, for the shell's first drawing.
+  const count = usePageFetch(
+    () => bellCount.fetch(inputs),
+    () => bellCount.take(inputs),
   );
-  const list = usePageFetch(() => BuscaNotificacao.send(tbLogin, getCliente, cliente).catch(reported({ where: 'notification list' })));
+  const list = usePageFetch(
+    () => bellList.fetch(inputs),
+    () => bellList.take(inputs),
+  );
   const { redraw: redrawCount } = count;
   const { redraw: redrawList } = list;
   const shownDrawing = useRef(drawing);

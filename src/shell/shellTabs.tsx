@@ -46,3 +46,8 @@ export const shellTabs: readonly ShellTab[] = [
     page: ({ cliente, tbLogin }) => <Conexao cliente={cliente} tbLogin={tbLogin} />,
   },
 ];
+
+/** The tab a shell shows for a selected index: one the bar does not have shows the first. */
+export function shownTabIndex(selected: number | undefined): number {
+  return selected !== undefined && selected >= 0 && selected < shellTabs.length ? selected : 0;
+}

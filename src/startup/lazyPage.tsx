@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -14,10 +14,12 @@ function PageFallback() {
 
 /**
  * A page whose code is a chunk of its own, loaded when the page is first shown or when a flow
- * preloads it (`preloadPage`). A page created after its code has arrived renders at once; one
- * created before shows its background until then. Each page keeps the way it was first drawn,
- * so that the arrival of the code never remounts it (and never repeats its fetches). A failed
- * load reaches the error boundary and is tried again the next time.
+ * preloads it (`preloadPage`, `preloadLaterPages`). A page created after its code has arrived
+ * renders at once; one created before shows its background until then, and the page the
+ * moment the code is there (no suspense, whose reveal the UI throttles by up to 300 ms). The
+ * page itself is first created when its code has arrived, so it never remounts (and never
+ * repeats its fetches). A failed load reaches the error boundary and is tried again the next
+ * time.
  */
 export function lazyPage<P extends object>(name: PageName, load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
@@ -30,22 +32,33 @@ export function lazyPage<P extends object>(name: PageName, load: () => Promise<C
         (component) => (loaded = component),
         (error: unknown) => {
           loading = undefined;
-          Waiting = waitingPage();
           throw error;
         },
       ));
-  const waitingPage = () => lazy(() => start().then((component) => ({ default: component })));
-  let Waiting = waitingPage();
   setPageLoader(name, start);
 
   function LazyPage(props: P) {
-    const [Page] = useState<ComponentType<P>>(() => loaded ?? Waiting);
-    if (Page === loaded) return <Page {...props} />;
-    return (
-      <Suspense fallback={<PageFallback />}>
-        <Page {...props} />
-      </Suspense>
-    );
+    const [Page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
+    useEffect(() => {
+      if (Page !== undefined) return undefined;
+      let alive = true;
+      start().then(
+        (component) => {
+          if (alive) setPage(() => component);
+        },
+        (error: unknown) => {
+          // Thrown while rendering, so that the error boundary shows it.
+          if (alive)
+            setPage(() => {
+              throw error;
+            });
+        },
+      );
+      return () => {
+        alive = false;
+      };
+    }, [Page]);
+    return Page === undefined ? <PageFallback /> : <Page {...props} />;
   }
   LazyPage.displayName = name;
   return LazyPage;

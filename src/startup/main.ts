@@ -20,23 +20,25 @@ function nextTask(): Promise<void> {
  */
 export async function main(): Promise<void> {
   startFrame({ kind: 'splash' });
+  // The read of the stored session is what the sign-in request waits for longest (the session
+  // database, on the web a worker and its engine, and the password's key), and it depends on
+  // nothing: it is begun first, before the reachability check, and waited for in its place.
+  // It only reads the device, so a launch without internet still contacts nothing.
+  const sessionReading = getLogin();
+  // Awaited below, where its failure ends the start-up; reported here, with its kind, also
+  // when an earlier failure means it is never awaited.
+  sessionReading.catch(reported({ where: 'start-up session read', otherwise: 'storage' }));
   try {
     const services = device();
     if (!(await services.reachability.hasConnection())) {
       startFrame({ kind: 'offline', serverFailure: false });
       return;
     }
-    // The settings request, the read of the stored session and the opening of the
-    // preference store depend on nothing the steps before them yield: all three are begun
-    // now and waited for in their place, so the session database (a worker and its engine
-    // on the web) starts while the request is on its way.
+    // The settings request and the opening of the preference store depend on nothing the
+    // steps before them yield either: both are begun now and waited for in their place.
     const settingsFetch = Constants.getData();
-    const sessionReading = getLogin();
     const preferencesOpening = services.preferences.open();
-    // Each is awaited below, where its failure ends the start-up; reported here, with its kind,
-    // also when an earlier failure means it is never awaited.
     settingsFetch.catch(reported({ where: 'start-up settings' }));
-    sessionReading.catch(reported({ where: 'start-up session read', otherwise: 'storage' }));
     preferencesOpening.catch(reported({ where: 'start-up preferences', otherwise: 'storage' }));
 
     await services.push.initialize().catch((error: unknown) => {

@@ -11,7 +11,7 @@ interface Deferred {
   reject(error: Error): void;
 }
 
-function setUp() {
+function setUp(onItsWay?: () => Promise<string> | undefined) {
   const calls: Deferred[] = [];
   const fetcher = () =>
     new Promise<string>((resolve, reject) => {
@@ -22,7 +22,7 @@ function setUp() {
   function Page() {
     const [, setTick] = useState(0);
     rerender = () => setTick((t) => t + 1);
-    latest = usePageFetch(fetcher);
+    latest = usePageFetch(fetcher, onItsWay);
     return <Text>{latest.value ?? (latest.pending ? 'carregando' : 'falhou')}</Text>;
   }
   return { calls, Page, state: () => latest!, rerender: () => rerender() };
@@ -44,6 +44,34 @@ describe('page fetch', () => {
       await Promise.resolve();
     });
     expect(screen.getByText('primeira')).toBeTruthy();
+  });
+
+  it('starts from an answer already on its way, taken once (strict mode too), and sends its own at a redraw', async () => {
+    let ahead: ((value: string) => void) | undefined;
+    let asked = 0;
+    const { calls, Page, state } = setUp(() => {
+      asked += 1;
+      return new Promise<string>((resolve) => (ahead = resolve));
+    });
+    render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    expect([asked, calls.length]).toEqual([1, 0]);
+    await act(async () => {
+      ahead!('enviada antes');
+      await Promise.resolve();
+    });
+    expect(screen.getByText('enviada antes')).toBeTruthy();
+    act(() => state().redraw());
+    expect([asked, calls.length]).toEqual([1, 1]);
+  });
+
+  it('sends its own when nothing is on its way', () => {
+    const { calls, Page } = setUp(() => undefined);
+    render(<Page />);
+    expect(calls).toHaveLength(1);
   });
 
   it('keeps the previous answer while a redraw runs and ignores answers of older generations', async () => {

@@ -27,10 +27,16 @@ export interface PageFetch<T> {
  * Runs a page's exchange when the page is created and at every `redraw()`, never on a
  * plain re-render. A double effect (development strict mode) does not fetch twice. A failed
  * fetch is reported (`reportError`), once: an exchange's failure already was, where it failed.
+ *
+ * `onItsWay`, asked once when the page is created, may give the answer of the same exchange
+ * already on its way (sent ahead by the flow that opened the page, `SentAhead`): the first
+ * generation is then that answer, and nothing is sent; later generations send as usual.
  */
-export function usePageFetch<T>(fetcher: () => Promise<T>): PageFetch<T> {
+export function usePageFetch<T>(fetcher: () => Promise<T>, onItsWay?: () => Promise<T> | undefined): PageFetch<T> {
   const fetcherRef = useRef(fetcher);
   fetcherRef.current = fetcher;
+  const onItsWayRef = useRef(onItsWay);
+  onItsWayRef.current = onItsWay;
   const generation = useRef(0);
   const started = useRef(-1);
   const mounted = useRef(false);
@@ -56,7 +62,7 @@ export function usePageFetch<T>(fetcher: () => Promise<T>): PageFetch<T> {
     setState((s) => (s.pending && s.error === undefined ? s : { ...s, error: undefined, pending: true }));
     let run: Promise<T>;
     try {
-      run = fetcherRef.current();
+      run = (mine === 1 ? onItsWayRef.current?.() : undefined) ?? fetcherRef.current();
     } catch (error) {
       run = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
