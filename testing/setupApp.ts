@@ -29,6 +29,10 @@ NativeModules.DeviceEventManager = { invokeDefaultBackPressHandler: jest.fn() };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 (require('./fakes/localAuthenticationNative') as { localAuthenticationNative: typeof LocalAuthenticationNative }).localAuthenticationNative.install();
 
+// The file library's native module (the iOS backup mark of the session database).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+(require('./fakes/blobUtilNative') as typeof import('./fakes/blobUtilNative')).blobUtilNative.install();
+
 // The safe-area provider draws its children only once native insets arrive.
 jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

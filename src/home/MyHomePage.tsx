@@ -6,7 +6,8 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { reported } from '../portal/errorReport';
 import type { GetCliente } from '../portal/records';
 import { AlertBoleto } from '../bills/AlertBoleto';
-import { BuscaTitulos } from '../bills/BuscaTitulos';
+import { titulosOf } from '../bills/BuscaTitulos';
+import { keptBills } from '../bills/keptBills';
 import { billColors, homeCellColor, iconOn, textOn } from '../bills/statusColors';
 import { paysByPix, type Titulos } from '../bills/Titulos';
 import { BuscaHistorico } from '../connection/BuscaHistorico';
@@ -24,9 +25,9 @@ import type { AppTheme } from '../ui/theme';
 import { ServicePointAddress } from '../ui/ServicePointAddress';
 import { usePageFetch, type PageFetch } from '../ui/usePageFetch';
 import { AppIcon, type AppIconName } from '../ui/AppIcon';
-import { answerRequired } from '../ui/answerRequired';
 import { EmptyState } from '../ui/EmptyState';
 import { FetchFailure } from '../ui/FetchFailure';
+import { KeptDataNotice } from '../ui/KeptDataNotice';
 import { FormButton } from '../ui/FormButton';
 import { PageScroll } from '../ui/PageScaffold';
 import { useBusyAction } from '../ui/useBusy';
@@ -118,9 +119,13 @@ function SectionBody<T>({
   empty: ReactNode;
   children: (list: readonly T[]) => ReactNode;
 }) {
-  if (fetch.status === 'failed') return <FetchFailure fetch={fetch} about={about} />;
-  if (fetch.value === undefined) return loading;
-  return fetch.value.length === 0 ? empty : children(fetch.value);
+  if (fetch.value === undefined) return fetch.status === 'failed' ? <FetchFailure fetch={fetch} about={about} /> : loading;
+  return (
+    <>
+      <KeptDataNotice fetch={fetch} about={about} />
+      {fetch.value.length === 0 ? empty : children(fetch.value)}
+    </>
+  );
 }
 
 function MaisDetalhes({ about, onPress }: { about: string; onPress: () => void }) {
@@ -147,7 +152,9 @@ function MaisDetalhes({ about, onPress }: { about: string; onPress: () => void }
 export function MyHomePage({ cliente, tbLogin, login, getCliente, prefs }: MyHomePageProps) {
   const navigation = useNavigation<AppNavigation>();
   const theme = useTheme<AppTheme>();
-  const bills = usePageFetch(() => answerRequired('Open bills', BuscaTitulos.getTitulos(tbLogin, cliente, true, { qtde: 2 })));
+  const bills = usePageFetch(() => keptBills.fetch(tbLogin, cliente, 2).then((answer) => titulosOf(answer, true)), {
+    kept: () => keptBills.read(cliente, 2).then((kept) => kept && { ...kept, value: titulosOf(kept.value, true) }),
+  });
   const history = usePageFetch(() => BuscaHistorico.getHistorico(tbLogin, cliente, 3));
   const refresh = usePullRefresh(bills, history);
   const [manualBusy, runManual] = useBusyAction();
