@@ -1,5 +1,6 @@
 import type * as ReactNative from 'react-native';
 
+import type { blobUtilNative as BlobUtilNative } from './fakes/blobUtilNative';
 import type { localAuthenticationNative as LocalAuthenticationNative } from './fakes/localAuthenticationNative';
 // Runs before each app test file: the native modules that have no engine under Jest.
 
@@ -31,7 +32,7 @@ NativeModules.DeviceEventManager = { invokeDefaultBackPressHandler: jest.fn() };
 
 // The file library's native module (the iOS backup mark of the session database).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-(require('./fakes/blobUtilNative') as typeof import('./fakes/blobUtilNative')).blobUtilNative.install();
+(require('./fakes/blobUtilNative') as { blobUtilNative: typeof BlobUtilNative }).blobUtilNative.install();
 
 // The safe-area provider draws its children only once native insets arrive.
 jest.mock('react-native-safe-area-context', () => {

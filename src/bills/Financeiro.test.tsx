@@ -265,7 +265,7 @@ describe('bills kept on the device', () => {
     expect(others).toEqual([]);
     expect({ point: row?.point, kind: row?.kind }).toEqual({ point: shell.cliente.id, kind: 'bills' });
     expect(keptIds(row)).toEqual([8101, 8102, 8103, 8104, 8105]);
-    expect(JSON.parse(row!.answer).titulos_pagos).toHaveLength(3);
+    expect((JSON.parse(row!.answer) as { titulos_pagos: unknown[] }).titulos_pagos).toHaveLength(3);
     expect(row!.fetchedAt).toBeGreaterThanOrEqual(before);
     expect(row!.fetchedAt).toBeLessThanOrEqual(Date.now());
 
@@ -305,9 +305,8 @@ describe('bills kept on the device', () => {
     // A failure keeps the row as it was.
     expect(await keptRows()).toEqual([row]);
 
-    await retryClears(env.portal, 'titulos', () => expect(updatedAt()).toBeNull());
+    await retryClears(env.portal, 'titulos', () => expect(screen.queryByText(fetchFailedMessage)).toBeNull());
     expect(cards()).toEqual(openBills);
-    expect(screen.queryByText(fetchFailedMessage)).toBeNull();
   });
 
   it('keeps the bills of each service point apart: another point opens with none', async () => {

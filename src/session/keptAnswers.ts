@@ -11,7 +11,7 @@ import type { TbLogin } from './TbLogin';
  * What a row holds: the bills as the financial tab asks for them, the bills cut to a number
  * (the home tab's summary asks for two), or the account record.
  */
-export type KeptKind = 'bills' | `bills:${number}` | 'account';
+type KeptKind = 'bills' | `bills:${number}` | 'account';
 
 /** A kept answer read back through its schema, with the time it was fetched. */
 export interface KeptValue<T> {
