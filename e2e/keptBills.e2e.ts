@@ -16,6 +16,7 @@ void describe('bills kept on the device', () => {
     runJourney(env, 'kept bills', async (page) => {
       env.portal.reset();
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.appUrl });
+      await page.setViewportSize({ width: 360, height: 740 });
       await signInThroughPages(page, env, '123.456.789-09', 'Tavra@2026');
       await refuseOffer(page);
       const homeBill = page.getByRole('button', { name: /^10\/11\/2026, Vencido, R\$.129,90$/ });
@@ -39,6 +40,16 @@ void describe('bills kept on the device', () => {
       await page.getByText('Não foi possível carregar.').waitFor();
       await page.getByText(updatedAt).waitFor();
       assert.equal(await page.getByRole('button', { name: /, Vencimento em / }).count(), 5);
+
+      // At 200 % text on a 360-point phone (half the width in points) the line and the failure fit whole.
+      await page.setViewportSize({ width: 180, height: 320 });
+      for (const element of [page.getByText(updatedAt), page.getByText('Não foi possível carregar.'), page.getByRole('button', { name: 'Tentar novamente' })]) {
+        await element.scrollIntoViewIfNeeded();
+        const box = await element.boundingBox();
+        assert.ok(box !== null && box.x >= 0 && box.x + box.width <= 180.5, `${String(element)} spans ${box?.x} to ${(box?.x ?? 0) + (box?.width ?? 0)}`);
+        assert.ok(await element.evaluate((node) => node.scrollWidth <= node.clientWidth + 1), `${String(element)} is cut`);
+      }
+      await page.setViewportSize({ width: 360, height: 740 });
 
       // The PIX code of a kept bill is copied.
       await overdue.click();
