@@ -194,7 +194,7 @@ describe('Cadastro tab', () => {
     expect(screen.getByText(/^Atualizado em \d\d\/\d\d às \d\d:\d\d$/)).toBeTruthy();
     env.portal.setFault('cadastro', undefined);
     pullToRefresh();
-    await waitFor(() => expect(screen.queryByText(fetchFailedMessage)).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText(fetchFailedMessage) === null).toBe(true), { timeout: 5000 });
     expect(screen.getByLabelText('Status: Bloqueado')).toBeTruthy();
     expect(screen.queryByText(/^Atualizado em /)).toBeNull();
     expect(requests('cadastro')).toHaveLength(3);

@@ -305,8 +305,10 @@ describe('bills kept on the device', () => {
     // A failure keeps the row as it was.
     expect(await keptRows()).toEqual([row]);
 
-    await retryClears(env.portal, 'titulos', () => expect(screen.queryByText(fetchFailedMessage)).toBeNull());
+    // (A boolean, not the element: a failed check would print the whole tree at every poll.)
+    await retryClears(env.portal, 'titulos', () => expect(updatedAt() === null).toBe(true));
     expect(cards()).toEqual(openBills);
+    expect(screen.queryByText(fetchFailedMessage)).toBeNull();
   });
 
   it('keeps the bills of each service point apart: another point opens with none', async () => {
