@@ -1,8 +1,8 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidColors, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidColors, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 import type { checkPortalBaseUrl as CheckPortalBaseUrl } from './src/portal/checkPortalBaseUrl';
 import type { checkWebAddress as CheckWebAddress } from './src/portal/checkWebAddress';
@@ -74,6 +74,38 @@ const withNotificationIcon: ConfigPlugin<{ color: string }> = (config, { color }
       return modConfig;
     },
   );
+// Android 12 and later move an app's files to a new phone in a device-to-device transfer even
+// when `allowBackup` is false: these rules leave every domain out of the transfer and out of
+// any cloud backup, so the session database (with the bills and account record kept for the
+// pages) never leaves the phone.
+const dataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+  <cloud-backup>
+${['root', 'file', 'database', 'sharedpref', 'external'].map((domain) => `    <exclude domain="${domain}" path="." />`).join('\n')}
+  </cloud-backup>
+  <device-transfer>
+${['root', 'file', 'database', 'sharedpref', 'external'].map((domain) => `    <exclude domain="${domain}" path="." />`).join('\n')}
+  </device-transfer>
+</data-extraction-rules>
+`;
+const withNoDataExtraction: ConfigPlugin = (config) =>
+  withAndroidManifest(
+    withDangerousMod(config, [
+      'android',
+      (modConfig) => {
+        const folder = join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+        mkdirSync(folder, { recursive: true });
+        writeFileSync(join(folder, 'data_extraction_rules.xml'), dataExtractionRules);
+        return modConfig;
+      },
+    ]),
+    (modConfig) => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+      application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+      return modConfig;
+    },
+  );
+
 const pushPlugins: NonNullable<ExpoConfig['plugins']> = push
   ? [
       '@react-native-firebase/app',
@@ -193,6 +225,6 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (context: ConfigContext): ExpoConfig => {
-  const config = appConfig(context);
+  const config = withNoDataExtraction(appConfig(context));
   return push ? withNotificationIcon(config, { color: iconColours.backgroundColor }) : config;
 };

@@ -1,5 +1,6 @@
 import type * as ReactNative from 'react-native';
 
+import type { blobUtilNative as BlobUtilNative } from './fakes/blobUtilNative';
 import type { localAuthenticationNative as LocalAuthenticationNative } from './fakes/localAuthenticationNative';
 // Runs before each app test file: the native modules that have no engine under Jest.
 
@@ -28,6 +29,10 @@ NativeModules.DeviceEventManager = { invokeDefaultBackPressHandler: jest.fn() };
 // that reaches the device services loads the library).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 (require('./fakes/localAuthenticationNative') as { localAuthenticationNative: typeof LocalAuthenticationNative }).localAuthenticationNative.install();
+
+// The file library's native module (the iOS backup mark of the session database).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+(require('./fakes/blobUtilNative') as { blobUtilNative: typeof BlobUtilNative }).blobUtilNative.install();
 
 // The safe-area provider draws its children only once native insets arrive.
 jest.mock('react-native-safe-area-context', () => {

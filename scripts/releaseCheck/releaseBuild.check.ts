@@ -110,6 +110,13 @@ for (const { name, push, id, splash } of variants) {
   void describe(`Android release build ${name}`, () => {
     void test('keeps no backup and sends no cleartext traffic', () => {
       assert.equal(android().application['android:allowBackup'], 'false');
+      // Nor a device-to-device transfer (which Android 12 and later make despite allowBackup).
+      assert.equal(android().application['android:dataExtractionRules'], '@xml/data_extraction_rules');
+      const rules = readFileSync(join(facts(name).root, 'android', 'app', 'src', 'main', 'res', 'xml', 'data_extraction_rules.xml'), 'utf8');
+      for (const part of ['cloud-backup', 'device-transfer']) {
+        const section = rules.split(`<${part}>`)[1]?.split(`</${part}>`)[0] ?? '';
+        for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) assert.ok(section.includes(`<exclude domain="${domain}" path="." />`), `${part} keeps ${domain}`);
+      }
       assert.equal(android().application['android:usesCleartextTraffic'], 'false');
       assert.equal(android().application['android:networkSecurityConfig'], undefined);
     });

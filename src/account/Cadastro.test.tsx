@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import type { ExchangeName } from '../../devportal/server';
-import { freshApp } from '../../testing/appTestBed';
 import { answerSome, garbleAnswers, reshapeBase64Json } from '../../testing/cannedAnswers';
 import { fetchFaults, findFailure, retryClears } from '../../testing/fetchFailures';
 import { pullToRefresh } from '../../testing/pullToRefresh';
-import { withDevPortal } from '../../testing/portalForTests';
+import { setUpPageTests } from '../../testing/pageTests';
 import { demoPrefs, renderApp } from '../../testing/renderApp';
 import { sessionRequests } from '../../testing/sessionRequests';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
@@ -16,14 +15,12 @@ import { actionUnconfirmedMessage } from '../ui/actionFailure';
 import { currentDialogs } from '../ui/dialogs';
 import { AppIcon } from '../ui/AppIcon';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
+import type { KeptRow } from '../session/keptAnswers';
+import { forgetSessionDatabase, inSessionDatabase } from '../session/sessionDatabase';
+import { fetchFailedMessage } from '../ui/FetchFailure';
+import { updatedAtText } from '../ui/KeptDataNotice';
 
-const env = withDevPortal();
-let restore: () => void;
-
-beforeEach(() => {
-  ({ restore } = freshApp());
-});
-afterEach(() => restore());
+const env = setUpPageTests();
 
 const refusal = 'Erro ao realizar solicitação, Tente novamente mais tarde';
 const released = 'Liberação temporária realizada com sucesso! Sua conexão foi liberada por 3 dias.';
@@ -186,16 +183,20 @@ describe('Cadastro tab', () => {
     await retryClears(env.portal, 'accountData', () => expect(screen.getByLabelText('Status: Bloqueado')).toBeTruthy());
   });
 
-  it('says it could not load when a later fetch fails, and fetches again by a pull', async () => {
+  it('says it could not load when a later fetch fails, beside the data it had, dated; a pull fetches again', async () => {
     showTab(await signInDemo('releasable'));
     await screen.findByLabelText('Status: Bloqueado', undefined, { timeout: 5000 });
+    expect(screen.queryByText(/^Atualizado em /)).toBeNull();
     env.portal.setFault('accountData', { status: 500 });
     pullToRefresh();
     await findFailure();
-    expect(screen.queryByLabelText(/^Status:/)).toBeNull();
+    expect(screen.getByLabelText('Status: Bloqueado')).toBeTruthy();
+    expect(screen.getByText(/^Atualizado em \d\d\/\d\d às \d\d:\d\d$/)).toBeTruthy();
     env.portal.setFault('accountData', undefined);
     pullToRefresh();
-    expect(await screen.findByLabelText('Status: Bloqueado', undefined, { timeout: 5000 })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(fetchFailedMessage) === null).toBe(true), { timeout: 5000 });
+    expect(screen.getByLabelText('Status: Bloqueado')).toBeTruthy();
+    expect(screen.queryByText(/^Atualizado em /)).toBeNull();
     expect(requests('accountData')).toHaveLength(3);
   });
 
@@ -237,5 +238,77 @@ describe('Cadastro tab', () => {
     act(() => app.navigation.goBack());
     await screen.findByLabelText('Nome Completo: Roberto Almeida Souza');
     expect(requests('accountData').length).toBeLessThanOrEqual(2);
+  });
+});
+
+/** The answers kept on the device, as stored. */
+function keptRows(): Promise<KeptRow[]> {
+  return inSessionDatabase((db) => db.getAllAsync<KeptRow>('SELECT * FROM "keptAnswer"'));
+}
+
+describe('account record kept on the device', () => {
+  it('keeps the record of its service point without the CSRF values, and opens with it, dated, until the fresh one replaces it', async () => {
+    const signedIn = await signInDemo('blocked');
+    const { app } = showTab(signedIn);
+    await screen.findByLabelText('Nome Completo: Roberto Almeida Souza');
+    const [row, ...others] = await keptRows();
+    expect(others).toEqual([]);
+    expect({ point: row?.point, kind: row?.kind }).toEqual({ point: signedIn.cliente.id, kind: 'account' });
+    const kept = JSON.parse(row!.answer) as Record<string, unknown>;
+    expect(kept).toMatchObject({ n: 'Roberto Almeida Souza', s: 'Bloqueado', lib_temp: { perm_lib: signedIn.getCliente.lib_temp.perm_lib } });
+    expect(Object.keys(kept).filter((key) => key.startsWith('csrf'))).toEqual([]);
+    expect(row!.answer).not.toContain(String(signedIn.getCliente.csrf_token));
+
+    app.unmount();
+    forgetSessionDatabase();
+    const undo = reshapeBase64Json(
+      (request) => request.url.includes('/central/assinante/cadastro/'),
+      (json) => Object.assign(json, { n: 'Nome Novo' }),
+    );
+    try {
+      env.portal.setFault('accountData', { delayMs: 400 });
+      showTab(signedIn);
+      expect(await screen.findByText(updatedAtText(new Date(row!.fetchedAt)))).toBeTruthy();
+      expect(screen.getByLabelText('Nome Completo: Roberto Almeida Souza')).toBeTruthy();
+      expect(await screen.findByLabelText('Nome Completo: Nome Novo', undefined, { timeout: 5000 })).toBeTruthy();
+      expect(screen.queryByText(/^Atualizado em /)).toBeNull();
+    } finally {
+      undo();
+    }
+    expect(JSON.parse((await keptRows())[0]!.answer)).toMatchObject({ n: 'Nome Novo' });
+  });
+
+  it.each(fetchFaults)('with %s shows the kept record beside the failure; the changes opened from it carry the sign-in\'s CSRF values', async (_what, fault) => {
+    const signedIn = await signInDemo('blocked');
+    const { app } = showTab(signedIn);
+    await screen.findByLabelText('Nome Completo: Roberto Almeida Souza');
+    const [row] = await keptRows();
+    app.unmount();
+    forgetSessionDatabase();
+    env.portal.setFault('accountData', fault);
+    const reopened = showTab(signedIn).app;
+    await findFailure();
+    expect(screen.getByLabelText('Nome Completo: Roberto Almeida Souza')).toBeTruthy();
+    expect(screen.getByLabelText('Status: Bloqueado')).toBeTruthy();
+    expect(screen.getByText(updatedAtText(new Date(row!.fetchedAt)))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Alterar Senha' }));
+    await waitFor(() => expect(reopened.stack()).toEqual(['BottomNavBar', 'AlteraSenha']));
+    const given = reopened.topParams('AlteraSenha').getCliente;
+    expect([given.n, given.csrf_token, given.csrfMiddlewareToken]).toEqual(['Roberto Almeida Souza', signedIn.getCliente.csrf_token, signedIn.getCliente.csrfMiddlewareToken]);
+  });
+
+  it('drops a kept record that no longer reads, and opens as without one', async () => {
+    const signedIn = await signInDemo('blocked');
+    const { app } = showTab(signedIn);
+    await screen.findByLabelText('Nome Completo: Roberto Almeida Souza');
+    // "lib_temp" is required; a record kept without it does not read.
+    await inSessionDatabase((db) => db.runAsync('UPDATE "keptAnswer" SET "answer" = ?', ['{"n": "Roberto", "documentos": []}']));
+    app.unmount();
+    forgetSessionDatabase();
+    env.portal.setFault('accountData', { status: 500 });
+    showTab(signedIn);
+    await findFailure();
+    expect(screen.queryByLabelText(/^Nome Completo:/)).toBeNull();
+    expect(await keptRows()).toEqual([]);
   });
 });

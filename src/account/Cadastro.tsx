@@ -9,10 +9,11 @@ import type { TbLogin } from '../session/TbLogin';
 import type { AppNavigation } from '../navigation/routes';
 import { usePageFetch } from '../ui/usePageFetch';
 import { FetchFailure } from '../ui/FetchFailure';
+import { KeptDataNotice } from '../ui/KeptDataNotice';
 import { PageScroll } from '../ui/PageScaffold';
 import { usePullRefresh } from '../ui/usePullRefresh';
 import { AccountRow } from './AccountRow';
-import { GetCadastro } from './GetCadastro';
+import { keptAccount } from './keptAccount';
 import type { GetCliente } from '../portal/records';
 import { ReleaseRow, useTemporaryRelease } from './temporaryRelease';
 import { statusIcon } from './statusIcon';
@@ -32,13 +33,20 @@ export interface CadastroProps {
  * The account tab: the account data of the service point, fetched every time the tab is
  * drawn and again by a pull; the contact change, the password change, the accepted documents
  * and, for a reduced or blocked connection, the temporary release. A failed fetch says so
- * with a retry.
+ * with a retry. The last record is kept on the device: the tab opens with it, dated, until the
+ * fresh one comes, and keeps it beside the failure when none comes.
  */
 export function Cadastro({ tbLogin, cliente, getCliente, onAccountFresh }: CadastroProps) {
   const navigation = useNavigation<AppNavigation>();
-  const fetch = usePageFetch(() => GetCadastro.getCadastro(tbLogin, cliente));
+  const fetch = usePageFetch(() => keptAccount.fetch(tbLogin, cliente), { kept: () => keptAccount.read(cliente) });
   const refresh = usePullRefresh(fetch);
-  const latest = fetch.status === 'failed' ? undefined : fetch.value;
+  // The record shown: the latest answer, or the one kept on the device (which holds no CSRF
+  // values: the changes opened from it take those of the sign-in's record, as the release does).
+  const shown = fetch.value;
+  const latest =
+    shown === undefined
+      ? undefined
+      : { ...shown, csrf_token: shown.csrf_token ?? getCliente.csrf_token, csrfMiddlewareToken: shown.csrfMiddlewareToken ?? getCliente.csrfMiddlewareToken };
   // After a release the record fetched anew goes to the shell too, so that the home tab's
   // connection banner agrees with the tab.
   const handOn = useRef(false);
@@ -54,7 +62,7 @@ export function Cadastro({ tbLogin, cliente, getCliente, onAccountFresh }: Cadas
     onAccountFresh?.(fetch.value);
   }, [fetch.status, fetch.value, onAccountFresh]);
 
-  if (fetch.status === 'failed') {
+  if (fetch.status === 'failed' && latest === undefined) {
     return (
       <PageScroll contentContainerStyle={styles.page} refresh={refresh} testID="cadastro-tab">
         <FetchFailure fetch={fetch} />
@@ -69,6 +77,7 @@ export function Cadastro({ tbLogin, cliente, getCliente, onAccountFresh }: Cadas
   const phones = `${latest.t ?? ''} / ${latest.t2 ?? ''}`;
   return (
     <PageScroll contentContainerStyle={styles.page} refresh={refresh} testID="cadastro-tab">
+      <KeptDataNotice fetch={fetch} />
       <Card style={styles.card}>
         <AccountRow label="Nome Completo" value={latest.n} icon="account-circle" />
         <AccountRow label="CPF/CNPJ" value={latest.d} icon="clipboard-account" />

@@ -1,36 +1,34 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { freshApp } from '../../testing/appTestBed';
 import { expectErrorReports } from '../../testing/errorReports';
 import { fetchFaults, findFailure, hangPastTimeLimit, retryClears } from '../../testing/fetchFailures';
 import { openShell, renderShell, requestCounts } from '../../testing/openShell';
+import { setUpPageTests } from '../../testing/pageTests';
 import { pullToRefresh, refreshing } from '../../testing/pullToRefresh';
 import { signInDemo } from '../../testing/signIn';
-import { withDevPortal } from '../../testing/portalForTests';
 import { buttonLabels, changedButtonLabels } from '../../testing/textsShown';
-import type { FakeDevice } from '../../testing/fakeDevice';
 import { subscribeToasts } from '../device/toast/toast';
+import type { Fault } from '../../devportal/server';
+import { forgetSessionDatabase, inSessionDatabase } from '../session/sessionDatabase';
+import type { KeptRow } from '../session/keptAnswers';
+import { updatedAtText } from '../ui/KeptDataNotice';
 import { closeTopDialogOnBack, currentDialogs } from '../ui/dialogs';
 import { fetchFailedMessage } from '../ui/FetchFailure';
 import { billColors, cardStatusColor, textOn } from './statusColors';
 import { paysByPix, type Titulos } from './Titulos';
 
-const env = withDevPortal();
+const env = setUpPageTests();
 const nb = '\u00a0';
-let fake: FakeDevice;
-let restore: () => void;
 let toasts: string[];
 let stopToasts: () => void;
 
 beforeEach(() => {
-  ({ fake, restore } = freshApp());
   toasts = [];
   stopToasts = subscribeToasts((t) => toasts.push(t.text));
 });
 afterEach(() => {
   stopToasts();
-  restore();
   jest.useRealTimers();
 });
 
@@ -145,8 +143,8 @@ describe('financial tab', () => {
     fireEvent.press(screen.getByRole('button', { name: `R$${nb}129,90, Vencimento em 10/12/2026, Vencido` }));
     fireEvent.press(screen.getByRole('button', { name: `R$${nb}1.234,50, Vencimento em 10/02/2027, Aguardando` }));
     fireEvent.press(screen.getByRole('button', { name: `R$${nb}89,90, Vencimento em 10/03/2027, Em análise` }));
-    await act(() => Promise.resolve());
-    expect(fake.links.opened).toEqual([
+    await waitFor(() => expect(env.fake.links.opened).toHaveLength(2));
+    expect(env.fake.links.opened).toEqual([
       { link: slip(8102), options: undefined },
       { link: slip(8104), options: undefined },
     ]);
@@ -156,8 +154,7 @@ describe('financial tab', () => {
     await waitFor(() => expect(cards()).toHaveLength(3), { timeout: 5000 });
     // "Pago" with a PIX code opens its slip; "Baixa Manual" with one offers the dialog.
     fireEvent.press(screen.getByRole('button', { name: /Vencimento em 10\/10\/2026, Pago/ }));
-    await act(() => Promise.resolve());
-    expect(fake.links.opened.at(-1)?.link).toBe(slip(8001));
+    await waitFor(() => expect(env.fake.links.opened.at(-1)?.link).toBe(slip(8001)));
     fireEvent.press(screen.getByRole('button', { name: /Baixa Manual/ }));
     expect(screen.getByText(headline)).toBeTruthy();
   });
@@ -167,7 +164,7 @@ describe('payment dialog', () => {
   const pixBill = `R$${nb}129,90, Vencimento em 10/11/2026, Vencido`;
 
   it('with "incentivarPix": headline, copy twice with two toasts while it stays, then the slip closes it', async () => {
-    expectErrorReports((report) => report.kind === 'device');
+    const reports = expectErrorReports((report) => report.kind === 'device');
     await openFinanceiro({ incentivarPix: true });
     fireEvent.press(screen.getByRole('button', { name: pixBill }));
     expect(screen.getByText(headline)).toBeTruthy();
@@ -176,25 +173,25 @@ describe('payment dialog', () => {
       { name: 'Abrir Boleto', label: 'Abrir Boleto', changes: [] },
     ]);
     expect(changedButtonLabels()).toEqual([]);
-    const copy = screen.getByRole('button', { name: 'Pix Copia e Cola' });
-    fireEvent.press(copy);
-    await act(() => Promise.resolve());
     fireEvent.press(screen.getByRole('button', { name: 'Pix Copia e Cola' }));
-    await act(() => Promise.resolve());
-    expect(fake.clipboard.texts).toHaveLength(2);
-    expect(fake.clipboard.texts[0]).toMatch(/^000201.*cobv\/8101/);
-    expect(fake.clipboard.texts[1]).toBe(fake.clipboard.texts[0]);
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Pix Copia e Cola' }));
+    await waitFor(() => expect(toasts).toHaveLength(2));
+    expect(env.fake.clipboard.texts).toHaveLength(2);
+    expect(env.fake.clipboard.texts[0]).toMatch(/^000201.*cobv\/8101/);
+    expect(env.fake.clipboard.texts[1]).toBe(env.fake.clipboard.texts[0]);
     expect(toasts).toEqual(['Código copiado para a área de transferência', 'Código copiado para a área de transferência']);
     expect(currentDialogs()).toHaveLength(1);
 
-    fake.links.answer = false;
+    env.fake.links.answer = false;
     fireEvent.press(screen.getByRole('button', { name: 'Abrir Boleto' }));
-    await act(() => Promise.resolve());
+    // The refused link is reported, and the dialog stays.
+    await waitFor(() => expect(reports.filter((r) => r.where === 'open slip')).toHaveLength(1));
     expect(currentDialogs()).toHaveLength(1);
-    fake.links.answer = true;
+    env.fake.links.answer = true;
     fireEvent.press(screen.getByRole('button', { name: 'Abrir Boleto' }));
     await waitFor(() => expect(currentDialogs()).toHaveLength(0), { timeout: 5000 });
-    expect(fake.links.opened).toEqual([
+    expect(env.fake.links.opened).toEqual([
       { link: slip(8101), options: undefined },
       { link: slip(8101), options: undefined },
     ]);
@@ -213,18 +210,155 @@ describe('payment dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: pixBill }));
     act(() => void closeTopDialogOnBack());
     expect(currentDialogs()).toHaveLength(0);
-    expect(fake.links.opened).toEqual([]);
-    expect(fake.clipboard.texts).toEqual([]);
+    expect(env.fake.links.opened).toEqual([]);
+    expect(env.fake.clipboard.texts).toEqual([]);
   });
 
   it('keeps the dialog open for a bill without slip', async () => {
-    expectErrorReports((report) => report.kind === 'device');
+    const reports = expectErrorReports((report) => report.kind === 'device');
     env.portal.setFault('bills', { answerJson: { titulos_vencidos: [{ valor: 1, status: 'Vencido', cod_pix: 'PIX' }], titulos_abertos: [] } });
     await openFinanceiro();
     fireEvent.press(screen.getByRole('button', { name: `R$${nb}1,00, Vencimento em , Vencido` }));
     fireEvent.press(screen.getByRole('button', { name: 'Abrir Boleto' }));
-    await act(() => Promise.resolve());
+    await waitFor(() => expect(reports.filter((r) => r.where === 'open slip')).toHaveLength(1));
     expect(currentDialogs()).toHaveLength(1);
-    expect(fake.links.opened).toEqual([]);
+    expect(env.fake.links.opened).toEqual([]);
+  });
+});
+
+/** The answers kept on the device, as stored (none before the table exists). */
+function keptRows(): Promise<KeptRow[]> {
+  return inSessionDatabase(async (db) => {
+    const table = await db.getFirstAsync('SELECT 1 FROM sqlite_master WHERE "name" = \'keptAnswer\'');
+    return table === null ? [] : db.getAllAsync<KeptRow>('SELECT * FROM "keptAnswer" ORDER BY "point", "kind"');
+  });
+}
+
+/** The open bills of a kept row, by their ids. */
+const keptIds = (row: KeptRow | undefined) => {
+  const json = JSON.parse(row?.answer ?? '{}') as Record<string, { id: number }[] | undefined>;
+  return [...(json.titulos_vencidos ?? []), ...(json.titulos_abertos ?? [])].map((b) => b.id);
+};
+
+/** Closes the app and starts it again on the financial tab of the same sign-in: the database opened anew from its file. */
+function relaunch(shell: Awaited<ReturnType<typeof openFinanceiro>>) {
+  shell.app.unmount();
+  forgetSessionDatabase();
+  return renderShell(env.portal, shell, { tabIndex: 2 });
+}
+
+const updatedAt = () => screen.queryByText(/^Atualizado em /);
+const openBills = [
+  `R$${nb}129,90, Vencimento em 10/11/2026, Vencido`,
+  `R$${nb}129,90, Vencimento em 10/12/2026, Vencido`,
+  `R$${nb}129,90, Vencimento em 10/01/2027, Aguardando`,
+  `R$${nb}1.234,50, Vencimento em 10/02/2027, Aguardando`,
+  `R$${nb}89,90, Vencimento em 10/03/2027, Em análise`,
+];
+
+describe('bills kept on the device', () => {
+  it('keeps every answer for its service point and opens with it, dated, until the fresh answer replaces it', async () => {
+    const before = Date.now();
+    const shell = await openFinanceiro();
+    expect(updatedAt()).toBeNull();
+    const [row, ...others] = await keptRows();
+    expect(others).toEqual([]);
+    expect({ point: row?.point, kind: row?.kind }).toEqual({ point: shell.cliente.id, kind: 'bills' });
+    expect(keptIds(row)).toEqual([8101, 8102, 8103, 8104, 8105]);
+    expect((JSON.parse(row!.answer) as { titulos_pagos: unknown[] }).titulos_pagos).toHaveLength(3);
+    expect(row!.fetchedAt).toBeGreaterThanOrEqual(before);
+    expect(row!.fetchedAt).toBeLessThanOrEqual(Date.now());
+
+    // The next opening: the portal now has one bill, and answers late.
+    env.portal.setFault('bills', { delayMs: 400, answerJson: { titulos_vencidos: [{ id: 9, valor: 5, status: 'Vencido' }], titulos_abertos: [], titulos_pagos: [] } });
+    relaunch(shell);
+    expect(await screen.findByText(updatedAtText(new Date(row!.fetchedAt)))).toBeTruthy();
+    expect(cards()).toEqual(openBills);
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    await waitFor(() => expect(cards()).toEqual([`R$${nb}5,00, Vencimento em , Vencido`]), { timeout: 5000 });
+    expect(updatedAt()).toBeNull();
+    expect(screen.queryByText(fetchFailedMessage)).toBeNull();
+    const [fresh] = await keptRows();
+    expect(keptIds(fresh)).toEqual([9]);
+    expect(fresh!.fetchedAt).toBeGreaterThan(row!.fetchedAt);
+  });
+
+  it.each<[string, Fault]>([
+    ['a 500', { status: 500 }],
+    ['a reset connection', { reset: true }],
+    ['an answer that does not read', { nonBase64Body: true }],
+  ])('with %s shows the kept bills beside the failure; a kept bill\'s PIX code is copied, and the retry brings the fresh bills', async (_what, fault) => {
+    const shell = await openFinanceiro({ incentivarPix: true });
+    const [row] = await keptRows();
+    env.portal.setFault('bills', fault);
+    relaunch(shell);
+    await findFailure();
+    expect(cards()).toEqual(openBills);
+    expect(screen.getByText(updatedAtText(new Date(row!.fetchedAt)))).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: openBills[0] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pix Copia e Cola' }));
+    await waitFor(() => expect(toasts).toEqual(['Código copiado para a área de transferência']));
+    expect(env.fake.clipboard.texts).toHaveLength(1);
+    expect(env.fake.clipboard.texts[0]).toMatch(/^000201.*cobv\/8101/);
+    act(() => void closeTopDialogOnBack());
+    // A failure keeps the row as it was.
+    expect(await keptRows()).toEqual([row]);
+
+    // (A boolean, not the element: a failed check would print the whole tree at every poll.)
+    await retryClears(env.portal, 'bills', () => expect(updatedAt() === null).toBe(true));
+    expect(cards()).toEqual(openBills);
+    expect(screen.queryByText(fetchFailedMessage)).toBeNull();
+  });
+
+  it('keeps the bills of each service point apart: another point opens with none', async () => {
+    const shell = await openFinanceiro();
+    const other = shell.login.list_ids[1]!;
+    expect(other.id).not.toBe(shell.cliente.id);
+    env.portal.setFault('bills', { status: 500 });
+    shell.app.unmount();
+    renderShell(env.portal, { ...shell, cliente: other }, { tabIndex: 2 });
+    await findFailure();
+    expect(cards()).toEqual([]);
+    expect(updatedAt()).toBeNull();
+  });
+
+  it.each([
+    ['a bill of the wrong shape', '{"titulos_vencidos": [{"id": "x"}], "titulos_abertos": []}'],
+    ['text that is no JSON', 'bills'],
+    ['JSON that is no object', '[1, 2]'],
+  ])('drops a kept row that no longer reads (%s) and opens as without one', async (_what, answer) => {
+    const shell = await openFinanceiro();
+    await inSessionDatabase((db) => db.runAsync('UPDATE "keptAnswer" SET "answer" = ?', [answer]));
+    env.portal.setFault('bills', { status: 500 });
+    relaunch(shell);
+    await findFailure();
+    expect(cards()).toEqual([]);
+    expect(updatedAt()).toBeNull();
+    expect(await keptRows()).toEqual([]);
+  });
+
+  it.each([
+    ['dd/mm às hh:mm, each with two digits', new Date(2027, 0, 3, 9, 7), 'Atualizado em 03/01 às 09:07'],
+    ['the device\'s local time', new Date(2026, 11, 21, 23, 59), 'Atualizado em 21/12 às 23:59'],
+  ])('dates the kept bills: %s', async (_what, at, text) => {
+    const shell = await openFinanceiro();
+    await inSessionDatabase((db) => db.runAsync('UPDATE "keptAnswer" SET "fetchedAt" = ?', [at.getTime()]));
+    env.portal.setFault('bills', { status: 500 });
+    relaunch(shell);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it.each<[string, Fault | undefined]>([
+    ['the portal answers', undefined],
+    ['the portal cannot be reached', { reset: true }],
+  ])('a logout removes them when %s: the next opening has none', async (_what, fault) => {
+    const shell = await openFinanceiro();
+    expect(await keptRows()).toHaveLength(1);
+    if (fault !== undefined) env.portal.setFault('accountData', fault);
+    fireEvent.press(screen.getByLabelText('Abrir menu'));
+    fireEvent.press(await screen.findByLabelText('Logout'));
+    await waitFor(() => expect(shell.app.stack()).toEqual(['LoginPage']), { timeout: 5000 });
+    expect(await keptRows()).toEqual([]);
   });
 });

@@ -12,13 +12,14 @@ import { parseColor } from '../ui/contrast';
 import { ServicePointAddress } from '../ui/ServicePointAddress';
 import { getLoading } from '../ui/getLoading';
 import { usePageFetch } from '../ui/usePageFetch';
-import { answerRequired } from '../ui/answerRequired';
 import { EmptyState } from '../ui/EmptyState';
 import { FetchFailure } from '../ui/FetchFailure';
+import { KeptDataNotice } from '../ui/KeptDataNotice';
 import { PageList } from '../ui/PageScaffold';
 import { usePullRefresh } from '../ui/usePullRefresh';
 import { AlertBoleto } from './AlertBoleto';
-import { BuscaTitulos, titulosOf } from './BuscaTitulos';
+import { titulosOf } from './BuscaTitulos';
+import { keptBills } from './keptBills';
 import { billColors, cardShowsPaid, cardStatusColor, iconOn, textOn } from './statusColors';
 import { paysByPix, type Titulos } from './Titulos';
 import { AppIcon } from '../ui/AppIcon';
@@ -92,14 +93,17 @@ const billKey = (titulo: Titulos, index: number) => `${titulo.id ?? 'sem-id'}-${
  * paid bills come in one answer, so each build of the tab (its creation, a tap on either view
  * button, a pull) sends one request. The loading indicator shows while that request is on its
  * way; a failure (a refusal, or an answer whose chosen view does not read) says so with a retry.
+ * The last answer is kept on the device: the tab opens with it, dated, until the fresh one comes,
+ * and keeps it beside the failure when none comes.
  */
 export function Financeiro({ cliente, tbLogin, prefs }: FinanceiroProps) {
   const theme = useTheme<AppTheme>();
   const { width, height } = useWindowDimensions();
   const [emAberto, setEmAberto] = useState(true);
-  const bills = usePageFetch(() => answerRequired('Bills', BuscaTitulos.getAnswer(tbLogin, cliente)));
+  const bills = usePageFetch(() => keptBills.fetch(tbLogin, cliente), { kept: () => keptBills.read(cliente) });
   const refresh = usePullRefresh(bills);
-  const answer = bills.status === 'ready' ? bills.value : undefined;
+  // The bills kept on the device show until the fresh answer comes, and beside its failure.
+  const answer = bills.status === 'ready' || bills.keptAt !== undefined ? bills.value : undefined;
   const list = useMemo(() => {
     if (answer === undefined) return undefined;
     try {
@@ -114,7 +118,7 @@ export function Financeiro({ cliente, tbLogin, prefs }: FinanceiroProps) {
   const shownBills = Array.isArray(list) ? list : noBills;
   const renderItem = useCallback<ListRenderItem<Titulos>>(({ item }) => <TituloCard titulo={item} prefs={prefs} />, [prefs]);
   const billArea = () => {
-    if (bills.status === 'failed' || list === 'unreadable') return <FetchFailure fetch={bills} />;
+    if (list === 'unreadable' || (bills.status === 'failed' && list === undefined)) return <FetchFailure fetch={bills} />;
     if (list === undefined) return getLoading();
     return <EmptyState icon="cash" text={emAberto ? 'Nenhuma fatura em aberto' : 'Nenhuma fatura paga'} />;
   };
@@ -156,6 +160,8 @@ export function Financeiro({ cliente, tbLogin, prefs }: FinanceiroProps) {
             {viewButton(true, 'Em Aberto', billColors.cardYellow)}
             {viewButton(false, 'Pagos', billColors.darkGreen)}
           </View>
+          {/* Bills kept on the device, or an earlier answer after a failure: dated, with the failure's retry. */}
+          <KeptDataNotice fetch={bills} />
         </>
       }
       ListEmptyComponent={<View style={{ minHeight: height * 0.7 }}>{billArea()}</View>}

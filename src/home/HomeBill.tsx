@@ -6,6 +6,7 @@ import { billColors, homeCellColor, textOn } from '../bills/statusColors';
 import type { Titulos } from '../bills/Titulos';
 import { EmptyState } from '../ui/EmptyState';
 import { FetchFailure } from '../ui/FetchFailure';
+import { KeptDataNotice } from '../ui/KeptDataNotice';
 import { FittedText } from '../ui/FittedText';
 import { FormButton } from '../ui/FormButton';
 import type { AppTheme } from '../ui/theme';
@@ -30,29 +31,31 @@ function Frame({ children }: { readonly children: ReactNode }) {
  * The bill the home tab leads with: the oldest open bill of those it fetched, its amount large,
  * its due date and status ("Fatura vencida" when overdue), and its payment one tap away. While
  * the bills are on their way, an indicator; when their request failed, the failure with its
- * retry; with no bill open, a calm line that says so.
+ * retry (beside the bills kept from an earlier answer, when there are some); with no bill open, a
+ * calm line that says so.
  */
 export function HomeBill({ bills, onPay }: HomeBillProps) {
   const theme = useTheme<AppTheme>();
-  if (bills.status === 'failed') {
-    return (
-      <Frame>
-        <FetchFailure fetch={bills} about="Proximas Faturas" />
-      </Frame>
-    );
-  }
   if (bills.value === undefined) {
     return (
       <Frame>
-        <ActivityIndicator style={styles.loading} accessibilityLabel="Carregando faturas" />
+        {bills.status === 'failed' ? (
+          <FetchFailure fetch={bills} about="Proximas Faturas" />
+        ) : (
+          <ActivityIndicator style={styles.loading} accessibilityLabel="Carregando faturas" />
+        )}
       </Frame>
     );
   }
+  // Bills kept on the device, or an earlier answer after a failed fetch: dated, with the failure
+  // and its retry beside them; below the bill, so that the bill stays first.
+  const kept = <KeptDataNotice fetch={bills} about="Proximas Faturas" />;
   const titulo = oldestOpenBill(bills.value);
   if (titulo === undefined) {
     return (
       <Frame>
         <EmptyState icon="check" text={noOpenBillText} testID="no-open-bill" />
+        {kept}
       </Frame>
     );
   }
@@ -86,6 +89,7 @@ export function HomeBill({ bills, onPay }: HomeBillProps) {
         onPress={() => onPay(titulo)}
         style={styles.pay}
       />
+      {kept}
     </Frame>
   );
 }

@@ -5,6 +5,8 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { reported } from '../portal/errorReport';
 import { AlertBoleto } from '../bills/AlertBoleto';
+import { titulosOf } from '../bills/BuscaTitulos';
+import { keptBills } from '../bills/keptBills';
 import { billColors, homeCellColor, iconOn, textOn } from '../bills/statusColors';
 import { paysByPix, type Titulos } from '../bills/Titulos';
 import { historicoCells, type HistoricoConexao } from '../connection/HistoricoConexao';
@@ -25,6 +27,7 @@ import { HomeBill } from './HomeBill';
 import { AppIcon, type AppIconName } from '../ui/AppIcon';
 import { EmptyState } from '../ui/EmptyState';
 import { FetchFailure } from '../ui/FetchFailure';
+import { KeptDataNotice } from '../ui/KeptDataNotice';
 import { FormButton } from '../ui/FormButton';
 import { PageScroll } from '../ui/PageScaffold';
 import { useBusyAction } from '../ui/useBusy';
@@ -118,9 +121,13 @@ function SectionBody<T>({
   empty: ReactNode;
   children: (list: readonly T[]) => ReactNode;
 }) {
-  if (fetch.status === 'failed') return <FetchFailure fetch={fetch} about={about} />;
-  if (fetch.value === undefined) return loading;
-  return fetch.value.length === 0 ? empty : children(fetch.value);
+  if (fetch.value === undefined) return fetch.status === 'failed' ? <FetchFailure fetch={fetch} about={about} /> : loading;
+  return (
+    <>
+      <KeptDataNotice fetch={fetch} about={about} />
+      {fetch.value.length === 0 ? empty : children(fetch.value)}
+    </>
+  );
 }
 
 function MaisDetalhes({ about, onPress }: { about: string; onPress: () => void }) {
@@ -148,15 +155,13 @@ function MaisDetalhes({ about, onPress }: { about: string; onPress: () => void }
 export function MyHomePage({ cliente, tbLogin, login, account, prefs }: MyHomePageProps) {
   const navigation = useNavigation<AppNavigation>();
   const theme = useTheme<AppTheme>();
-  // The sign-in may have sent both already, for the shell it opens on this tab.
-  const bills = usePageFetch(
-    () => homeBills.fetch({ tbLogin, cliente }),
-    () => homeBills.take({ tbLogin, cliente }),
-  );
-  const history = usePageFetch(
-    () => homeHistory.fetch({ tbLogin, cliente }),
-    () => homeHistory.take({ tbLogin, cliente }),
-  );
+  // The sign-in may have sent both already, for the shell it opens on this tab. The bills seen
+  // last on this point show, dated, until the fresh ones come.
+  const bills = usePageFetch(() => homeBills.fetch({ tbLogin, cliente }), {
+    onItsWay: () => homeBills.take({ tbLogin, cliente }),
+    kept: () => keptBills.read(cliente, 2).then((kept) => kept && { ...kept, value: titulosOf(kept.value, true) }),
+  });
+  const history = usePageFetch(() => homeHistory.fetch({ tbLogin, cliente }), { onItsWay: () => homeHistory.take({ tbLogin, cliente }) });
   const refresh = usePullRefresh(bills, history);
   const [manualBusy, runManual] = useBusyAction();
   const urlManual = prefs.getString('urlManual');

@@ -1,8 +1,8 @@
-import { BuscaTitulos } from '../bills/BuscaTitulos';
+import { titulosOf } from '../bills/BuscaTitulos';
+import { keptBills } from '../bills/keptBills';
 import { BuscaHistorico } from '../connection/BuscaHistorico';
 import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import { answerRequired } from '../ui/answerRequired';
 import { SentAhead } from '../ui/SentAhead';
 
 /** What the home tab's two fetches are made of. */
@@ -13,9 +13,9 @@ interface HomeFetchInputs {
 
 const sameHomeFetch = ({ tbLogin, cliente }: HomeFetchInputs): string => `${tbLogin.sessionid ?? ''}|${String(cliente.id)}`;
 
-/** The home tab's open bills (the next two): a refused request is a failed one. */
+/** The home tab's open bills (the next two), kept on the device once they come: a refused request is a failed one. */
 export const homeBills = new SentAhead(
-  ({ tbLogin, cliente }: HomeFetchInputs) => answerRequired('Open bills', BuscaTitulos.getTitulos(tbLogin, cliente, true, { qtde: 2 })),
+  ({ tbLogin, cliente }: HomeFetchInputs) => keptBills.fetch(tbLogin, cliente, 2).then((answer) => titulosOf(answer, true)),
   sameHomeFetch,
 );
 

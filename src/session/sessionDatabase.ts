@@ -1,6 +1,8 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
+import { excludeFromBackup } from '../device/storage/backupExclusion';
 import { databaseFolder } from '../device/storage/databaseFolder';
+import { reported } from '../portal/errorReport';
 import { sessionWorkerReady } from '../device/storage/sessionWorker';
 
 export const databaseFile = 'ambrel.db';
@@ -73,7 +75,11 @@ async function openAndPrepare(firstRow: SessionRow | undefined): Promise<Opened>
   await sessionWorkerReady();
   // The platform's folder for app databases, not the engine's own: that is where the file
   // of an earlier installation lies.
-  const db = await openDatabaseAsync(databaseFile, undefined, databaseFolder());
+  const folder = databaseFolder();
+  const db = await openDatabaseAsync(databaseFile, undefined, folder);
+  // The file holds the session and the answers kept for the pages: never in a backup. Not
+  // waited for: the start-up does not stand still for it.
+  if (folder !== undefined) excludeFromBackup(folder, databaseFile).catch(reported({ where: 'database backup exclusion', otherwise: 'storage' }));
   // What a write removes or replaces is overwritten with zeros, not left in the file's free
   // space: a logout's emptied row leaves no document number, session id or sealed password
   // behind. A setting of the connection, so every opening sets it again.

@@ -10,6 +10,7 @@ import { reported } from '../portal/errorReport';
 import { exchangeTimeLimitMs, runExchange } from '../portal/runExchange';
 import { forgetBiometricUnlock } from '../session/biometricUnlock';
 import { clearSession } from '../session/clearSession';
+import { clearKeptAnswers } from '../session/keptAnswers';
 import type { TbLogin } from '../session/TbLogin';
 
 const logoutExchange = defineExchange({
@@ -68,12 +69,19 @@ async function tellPortal(tbLogin: TbLogin, cliente: Cliente): Promise<void> {
 /**
  * Signs out, with or without the portal: tells the portal first when it can (bounded by an
  * exchange's time limit), then empties the stored session (credentials, session id, push
- * token) and the choice of the biometric check, deletes the downloaded documents, and puts the document-number page in place of the
- * page on top. A subscriber on a shared phone can always sign out.
+ * token) and the choice of the biometric check, deletes the downloaded documents and the
+ * answers kept on the device (bills, account record), and puts the document-number page in
+ * place of the page on top. A subscriber on a shared phone can always sign out.
  */
 export async function _logout({ tbLogin, cliente, navigation, prefs }: LogoutInputs): Promise<void> {
   await tellPortal(tbLogin, cliente);
   forgetBiometricUnlock(prefs);
-  await Promise.all([clearSession(tbLogin), device().documents.clear().catch(reported({ where: 'logout: documents', otherwise: 'device' }))]);
+  // The session record is emptied before the kept answers are cleared: an answer that comes
+  // back after this keeps nothing (see keptAnswers).
+  await Promise.all([
+    clearSession(tbLogin),
+    clearKeptAnswers(),
+    device().documents.clear().catch(reported({ where: 'logout: documents', otherwise: 'device' })),
+  ]);
   navigation.replace('LoginPage');
 }

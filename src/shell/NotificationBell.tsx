@@ -40,14 +40,8 @@ export function NotificationBell({ tbLogin, cliente, getCliente, drawing, onOpen
   const theme = useTheme<AppTheme>();
   const inputs = { tbLogin, getCliente, cliente };
   // The sign-in may have sent both already, for the shell's first drawing.
-  const count = usePageFetch(
-    () => bellCount.fetch(inputs),
-    () => bellCount.take(inputs),
-  );
-  const list = usePageFetch(
-    () => bellList.fetch(inputs),
-    () => bellList.take(inputs),
-  );
+  const count = usePageFetch(() => bellCount.fetch(inputs), { onItsWay: () => bellCount.take(inputs) });
+  const list = usePageFetch(() => bellList.fetch(inputs), { onItsWay: () => bellList.take(inputs) });
   const { redraw: redrawCount } = count;
   const { redraw: redrawList } = list;
   const shownDrawing = useRef(drawing);

@@ -22,7 +22,7 @@ function setUp(onItsWay?: () => Promise<string> | undefined) {
   function Page() {
     const [, setTick] = useState(0);
     rerender = () => setTick((t) => t + 1);
-    latest = usePageFetch(fetcher, onItsWay);
+    latest = usePageFetch(fetcher, { onItsWay });
     return <Text>{latest.value ?? (latest.pending ? 'carregando' : 'falhou')}</Text>;
   }
   return { calls, Page, state: () => latest!, rerender: () => rerender() };
