@@ -618,6 +618,15 @@ async function waitForCount(lane: DevPortal, exchange: ExchangeName, count: numb
   }
 }
 
+/** Waits until nothing matches the locator any more. */
+async function waitUntilGone(locator: Locator, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while ((await locator.count()) > 0) {
+    if (Date.now() > deadline) throw new Error(`still shown after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** No crash, no page error, no blank page: checked at every cell's end. */
 async function assertSound(env: JourneyEnvironment, page: Page): Promise<void> {
   const problems = env.problems(page);
@@ -633,6 +642,9 @@ async function runListCell(page: Page, lane: DevPortal, subject: ListSubject | B
   if (fault === 'hang 20 s') {
     // The wait shows while the portal hangs, then its late answer shows the data.
     await subject.waiting(page).first().waitFor();
+    // The notification list shows the bell's list at once, under its progress bar, until its own
+    // answer comes: the spinner must go once the late answer is in.
+    if (subject.kind === 'list') await waitUntilGone(loading(page), hangMs + 10_000);
     await subject.data(page).waitFor({ timeout: hangMs + 10_000 });
     if (subject.kind === 'list') assert.equal(await loading(page).count(), 0, 'no spinner once the data shows');
     return;
