@@ -1,10 +1,12 @@
 // The steps after the web export: the page asks at once for what the app needs before its
 // first request, and every file that compresses gets a brotli and a gzip copy beside it.
-// Node's own modules only.
+// Node's own modules only (and the build's switches).
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import webTricks from '../metro/webTricks.js';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -233,7 +235,9 @@ export async function finishWebBuild(distDir, early) {
   const exported = await readFile(indexFile, 'utf8');
   const startup = await startupFiles(distDir, exported);
   const page = withPreloads(await withSplashLogo(distDir, exported), startup.wasm);
-  const html = withSharedPageCodeDeferred(withEarlyWorkers(withEarlyRequests(page, early.envelopes, early.relayPath), startup));
+  let html = withEarlyRequests(page, early.envelopes, early.relayPath);
+  if (webTricks.trickOn('earlySqliteWorker')) html = withEarlyWorkers(html, startup);
+  if (webTricks.trickOn('sharedPageCodeLater')) html = withSharedPageCodeDeferred(html);
   await writeFile(indexFile, html);
   const { files, rawBytes, brotliBytes } = await compressBuild(distDir);
   const info = await stat(indexFile);
