@@ -18,7 +18,7 @@ const switches = {
 };
 
 /** Whether the speed-up `name` (a key of the switches) is in this build: on unless its variable is "off". */
-function trickOn(name, env = process.env) {
+function trickOn(name, env = require('node:process').env) {
   const variable = switches[name];
   if (variable === undefined) throw new Error(`no speed-up named ${name}`);
   return env[variable] !== 'off';

@@ -1,6 +1,7 @@
 // The web build's speed-ups rest on internals of installed packages (web/metro/webTricks.js).
 // Each check below reads the installed package and fails when an upgrade moves or changes the
 // internal, before a build quietly loses the speed-up or breaks in the browser.
+import { describe, expect, it, jest } from '@jest/globals';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
