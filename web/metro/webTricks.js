@@ -24,4 +24,4 @@ function trickOn(name, env = require('node:process').env) {
   return env[variable] !== 'off';
 }
 
-module.exports = { trickOn, switches };
+module.exports = { trickOn };
