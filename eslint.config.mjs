@@ -65,14 +65,6 @@ export default tseslint.config(
           patterns: [{ group: ['zod', 'zod/*'], message: "Import z from src/portal/schemaLibrary.ts: zod's small build, with its English messages and without eval." }],
         },
       ],
-      // The web build leaves the animated lists out (web/metro/animatedListsOutsideBuild.js).
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
-          message: 'Animated.FlatList and Animated.SectionList are not in the web build: wrap the list with Animated.createAnimatedComponent.',
-        },
-      ],
     },
   },
   {

@@ -23,12 +23,7 @@ const zodEnglishLocale = path.join(__dirname, 'web', 'metro', 'zodEnglishLocale.
 const zodSchemaTools = /^\.{1,2}\/(core\/)?(compile|to-json-schema|json-schema-processors|json-schema-generator|from-json-schema)(\.c?js)?$/;
 const zodWithoutSchemaTools = path.join(__dirname, 'web', 'metro', 'zodWithoutSchemaTools.js');
 
-const webAnimationFolder = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
-const animatedLists = /^\.\/components\/Animated(FlatList|SectionList)(\.js)?$/;
-const animatedListsOutsideBuild = path.join(__dirname, 'web', 'metro', 'animatedListsOutsideBuild.js');
-
 const zodStandIns = trickOn('zodStandIns');
-const animatedListsStandIn = trickOn('animatedListsStandIn');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName)) return { type: 'sourceFile', filePath: appIcon };
@@ -42,10 +37,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Nor are its JSON Schema conversion and its compiler (web/metro/zodWithoutSchemaTools.js).
   if (zodStandIns && zodSchemaTools.test(moduleName) && context.originModulePath.includes(zodFolder)) {
     return { type: 'sourceFile', filePath: zodWithoutSchemaTools };
-  }
-  // The web's animated lists, which nothing draws (web/metro/animatedListsOutsideBuild.js).
-  if (animatedListsStandIn && animatedLists.test(moduleName) && context.originModulePath.includes(webAnimationFolder)) {
-    return { type: 'sourceFile', filePath: animatedListsOutsideBuild };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,7 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { databaseFolder } from '../device/storage/databaseFolder';
-import { sessionWorkerReady } from '../device/storage/sessionWorker';
 
 export const databaseFile = 'ambrel.db';
 const schemaVersion = 1;
@@ -70,7 +69,6 @@ async function readVersionAndRow1(db: SQLiteDatabase): Promise<{ version: number
  * what the opening found as row 1.
  */
 async function openAndPrepare(firstRow: SessionRow | undefined): Promise<Opened> {
-  await sessionWorkerReady();
   // The platform's folder for app databases, not the engine's own: that is where the file
   // of an earlier installation lies.
   const db = await openDatabaseAsync(databaseFile, undefined, databaseFolder());

@@ -59,32 +59,6 @@ function relativeImports(dir: string): Array<{ file: string; specifier: string }
   return found;
 }
 
-describe('the early SQLite worker (WEB_EARLY_SQLITE_WORKER)', () => {
-  it('expo still creates bundled workers through unstable_createWorker of the module the app patches', () => {
-    expect(packageFile('expo/internal/async-require-module.js')).toContain("require('../src/async-require/asyncRequireModule')");
-    expect(packageFile('expo/src/async-require/asyncRequireModule.ts')).toMatch(/unstable_createWorker\s*\(/);
-    // The bundler turns expo-sqlite's `new Worker(new URL(...))` into that call.
-    expect(packageFile('@expo/metro-config/build/transform-worker/collect-dependencies.js')).toContain('.unstable_createWorker');
-    expect(packageFile('expo-sqlite/web/SQLiteModule.ts')).toMatch(/new Worker\(new URL\('\.\/worker', window\.location\.href\)\)/);
-  });
-
-  it("expo-sqlite's worker still opens a database from the message the page sends, and answers with its id", () => {
-    const types = packageFile('expo-sqlite/web/web.types.ts');
-    expect(types).toMatch(/type OpenMessage = BaseWorkerMessage & \{\s*type: 'open';\s*data: \{\s*nativeDatabaseId: number;\s*databasePath: string;\s*options: SQLiteOpenOptions;/);
-    const worker = packageFile('expo-sqlite/web/worker.ts');
-    expect(worker).toMatch(/case 'open': \{\s*await openDatabase\(\s*data\.nativeDatabaseId,\s*data\.databasePath,\s*new SQLiteOptions\(data\.options\)/);
-    expect(worker).toMatch(/sendWorkerResult\(\{\s*id: event\.data\.id,\s*result,\s*error,/);
-  });
-});
-
-describe("the later pages' shared code (WEB_SHARED_PAGE_CODE_LATER)", () => {
-  it("expo's chunk loader is still the global __loadBundleAsync, and the export still writes deferred script tags", () => {
-    expect(packageFile('expo/src/async-require/index.ts')).toContain('__loadBundleAsync`] = buildAsyncRequire()');
-    const cli = dirname(createRequire(packagePath('expo/package.json')).resolve('@expo/cli/package.json'));
-    expect(readFileSync(join(cli, 'build', 'src', 'export', 'html.js'), 'utf8')).toContain('`<script src="${script}" defer></script>`');
-  });
-});
-
 describe("the bundler's import helpers (WEB_BUNDLER_IMPORT_HELPERS)", () => {
   it('the transform worker still turns live bindings off on liveBindings "false"', () => {
     const worker = packageFile('@expo/metro-config/build/transform-worker/metro-transform-worker.js');
@@ -131,15 +105,6 @@ describe("zod's stand-ins (WEB_ZOD_STAND_INS)", () => {
     expect(readFileSync(join(root, 'web', 'metro', 'zodEnglishLocale.js'), 'utf8')).toContain("module.exports = { en: require('zod/v4/locales/en.js').default };");
     const en = requireHere(packagePath('zod/v4/locales/en.cjs')) as () => { localeError: (issue: object) => string };
     expect(en().localeError({ code: 'invalid_type', expected: 'string', input: 1 })).toBe('Invalid input: expected string, received number');
-  });
-});
-
-describe("React Native Web's animated lists stand-in (WEB_ANIMATED_LISTS_STAND_IN)", () => {
-  it('replaces the animated list modules that the animation module imports', () => {
-    const animated = packagePath('react-native-web/dist/vendor/react-native/Animated');
-    const config = loadMetroConfig();
-    const standIns = relativeImports(animated).filter(({ file, specifier }) => resolvedFrom(config, file, specifier).filePath?.endsWith('animatedListsOutsideBuild.js'));
-    expect(standIns.map(({ specifier }) => specifier).sort()).toEqual(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
   });
 });
 
