@@ -61,14 +61,8 @@ export default tseslint.config(
               message: 'Use FormButton (src/ui/FormButton.tsx) and the dialog pieces (src/ui/dialogPieces.tsx): labels exactly as written, never cut.',
             },
           ],
-        },
-      ],
-      // The web build leaves the animated lists out (web/metro/animatedListsOutsideBuild.js).
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
-          message: 'Animated.FlatList and Animated.SectionList are not in the web build: wrap the list with Animated.createAnimatedComponent.',
+          // Every record schema is built with the one configured small build of zod.
+          patterns: [{ group: ['zod', 'zod/*'], message: "Import z from src/portal/schemaLibrary.ts: zod's small build, with its English messages and without eval." }],
         },
       ],
     },

@@ -1,5 +1,3 @@
-// First, before any module that builds a record schema.
-import './src/portal/recordsWithoutEval';
 import { registerRootComponent } from 'expo';
 
 import { holdLaunchScreen } from './src/device/launchScreen/launchScreen';

@@ -1,6 +1,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { trickOn } = require('./web/metro/webTricks');
+
 const config = getDefaultConfig(__dirname);
 // SQLite on web loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
@@ -21,23 +23,20 @@ const zodEnglishLocale = path.join(__dirname, 'web', 'metro', 'zodEnglishLocale.
 const zodSchemaTools = /^\.{1,2}\/(core\/)?(compile|to-json-schema|json-schema-processors|json-schema-generator|from-json-schema)(\.c?js)?$/;
 const zodWithoutSchemaTools = path.join(__dirname, 'web', 'metro', 'zodWithoutSchemaTools.js');
 
-const webAnimationFolder = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
-const animatedLists = /^\.\/components\/Animated(FlatList|SectionList)(\.js)?$/;
-const animatedListsOutsideBuild = path.join(__dirname, 'web', 'metro', 'animatedListsOutsideBuild.js');
+const zodStandIns = trickOn('zodStandIns');
 
-// Zod's core re-exports all of its locales as one namespace; only the English one is used.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName)) return { type: 'sourceFile', filePath: appIcon };
-  if (zodLocales.test(moduleName) && context.originModulePath.includes(zodFolder)) {
+  // Development tools stay out of a production bundle: expo-sqlite requires the devtools client
+  // (with its socket and message packing) only in development, but the bundler cannot know that.
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  // Zod's core re-exports all of its locales as one namespace; only the English one is used.
+  if (zodStandIns && zodLocales.test(moduleName) && context.originModulePath.includes(zodFolder)) {
     return { type: 'sourceFile', filePath: zodEnglishLocale };
   }
   // Nor are its JSON Schema conversion and its compiler (web/metro/zodWithoutSchemaTools.js).
-  if (zodSchemaTools.test(moduleName) && context.originModulePath.includes(zodFolder)) {
+  if (zodStandIns && zodSchemaTools.test(moduleName) && context.originModulePath.includes(zodFolder)) {
     return { type: 'sourceFile', filePath: zodWithoutSchemaTools };
-  }
-  // The web's animated lists, which nothing draws (web/metro/animatedListsOutsideBuild.js).
-  if (animatedLists.test(moduleName) && context.originModulePath.includes(webAnimationFolder)) {
-    return { type: 'sourceFile', filePath: animatedListsOutsideBuild };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
@@ -49,5 +48,5 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
-config.transformerPath = path.join(__dirname, 'web', 'metro', 'transformWorker.js');
+if (trickOn('bundlerImportHelpers')) config.transformerPath = path.join(__dirname, 'web', 'metro', 'transformWorker.js');
 module.exports = config;

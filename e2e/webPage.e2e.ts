@@ -6,7 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { JourneyEnvironment } from '../testing/journeys/environment';
 import { relayPath } from '../src/portal/relayPaths';
 import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
-import { assertNoProblems, expectSteady, quiet, signInThroughPages, untilQuiet, waitForExchange, waitUntil } from '../testing/journeys/steps';
+import { expectSteady, quiet, waitForExchange } from '../testing/journeys/steps';
 
 /** What reached the page from this server: bytes received per path (headers included), and encodings. */
 interface Transfer {
@@ -59,43 +59,14 @@ function exchangesOf(env: JourneyEnvironment): string[] {
 void describe('the web page', () => {
   const env = useJourneyEnvironment();
 
-  void it('is in Portuguese, starts the SQLite worker and asks for its WebAssembly at once, and asks for no page\'s own code', async () => {
+  void it('is in Portuguese, asks for the SQLite WebAssembly at once, and for no page\'s own code', async () => {
     const html = await (await fetch(env.appUrl)).text();
     assert.match(html, /<html lang="pt-BR">/);
     const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="([a-z]+)"/g)].map(([, href, as]) => ({ href, as }));
     assert.ok(preloads.some(({ href, as }) => /\/wa-sqlite\.[0-9a-f]+\.wasm$/.test(href ?? '') && as === 'fetch'), JSON.stringify(preloads));
     assert.deepEqual(preloads.filter(({ as }) => as === 'script'), []);
-    const started = /\["(\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js)"\]\.forEach/.exec(html)?.[1];
-    assert.ok(started !== undefined, 'the page starts no worker');
-    for (const href of [...preloads.map((p) => p.href), started]) assert.equal((await fetch(`${env.appUrl}${href ?? ''}`)).status, 200, href);
+    for (const href of preloads.map((p) => p.href)) assert.equal((await fetch(`${env.appUrl}${href ?? ''}`)).status, 200, href);
   });
-
-  void it('takes over the worker the page started, and starts its own when that one could not load', () =>
-    runJourney(env, 'early worker', async (page) => {
-      env.portal.reset();
-      const workerScripts: string[] = [];
-      page.on('request', (request) => {
-        if (/\/worker-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname)) workerScripts.push(request.url());
-      });
-      await page.goto(env.appUrl);
-      await reachDocumentPage(page);
-      assert.equal(workerScripts.length, 1, JSON.stringify(workerScripts));
-      assert.equal(await page.evaluate(() => (globalThis as { __earlyWorkers?: unknown }).__earlyWorkers === undefined), true);
-
-      // The page's worker cannot load its script: the app's own worker, asked for next, can.
-      let refused = 0;
-      await page.route(/\/worker-[0-9a-f]+\.js$/, async (route) => {
-        if (refused++ === 0) await route.abort();
-        else await route.continue();
-      });
-      await page.goto(env.appUrl);
-      await reachDocumentPage(page);
-      assert.equal(refused, 2);
-      await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill('123.456.789-09');
-      await page.getByRole('button', { name: 'Login' }).click();
-      await page.getByRole('textbox', { name: 'Senha', exact: true }).waitFor();
-      assert.deepEqual(env.problems(page).pageErrors, []);
-    }));
 
   void it('sends the settings request before the app\'s code has loaded, and the app takes its answer instead of asking again', () =>
     runJourney(env, 'early settings request', async (page) => {
@@ -157,7 +128,7 @@ void describe('the web page', () => {
       assert.equal(relayed, 3);
     }));
 
-  void it('loads the code of the later pages only when they come: none for the document-number page, the shell\'s and their shared code with the sign-in', () =>
+  void it('loads the code of the later pages only when they come: none for the document-number page, the shell\'s with the sign-in', () =>
     runJourney(env, 'page chunks', async (page) => {
       env.portal.reset();
       const scripts: string[] = [];
@@ -169,7 +140,7 @@ void describe('the web page', () => {
       await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill('123.456.789-09');
       // Typing loads no page's code.
       await quiet(300);
-      const pageChunk = /^(BottomNavBar|CadastroNovaSenha|AlteraSenha|AlteraCadastro|ViewTermos|VisualizaTermos|PDFViewerPage|HeaderWebViewRoute|ListNotifications|HtmlPage|__common)-[0-9a-f]+\.js$/;
+      const pageChunk = /^(BottomNavBar|CadastroNovaSenha|AlteraSenha|AlteraCadastro|ViewTermos|VisualizaTermos|PDFViewerPage|HeaderWebViewRoute|ListNotifications|HtmlPage)-[0-9a-f]+\.js$/;
       assert.deepEqual(scripts.filter((name) => pageChunk.test(name)), []);
       await page.getByRole('button', { name: 'Login' }).click();
       await page.getByRole('textbox', { name: 'Senha', exact: true }).fill('Tavra@2026');
@@ -180,32 +151,8 @@ void describe('the web page', () => {
           .filter((name) => pageChunk.test(name))
           .map((name) => name.split('-')[0])
           .sort(),
-        ['BottomNavBar', '__common'],
+        ['BottomNavBar'],
       );
-    }));
-
-  void it('opens the shell and a page whose code lies in the later pages\' shared chunk when that chunk arrives last', () =>
-    runJourney(env, 'shared page code last', async (page) => {
-      env.portal.reset();
-      let release = (): void => undefined;
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      let asked = false;
-      await page.route(/\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/, async (route) => {
-        asked = true;
-        await held;
-        await route.continue();
-      });
-      // A subscriber with a document waiting: the shell opens the term page, which another page
-      // imports too and so has no chunk of its own.
-      await signInThroughPages(page, env, '12.345.678/0001-95', 'Empresa@2026');
-      await waitUntil(() => asked, 'the shared page code to be asked for');
-      // Everything else the shell asks comes in first.
-      await untilQuiet(env.portal, 300);
-      release();
-      await page.getByText('Para visualizar o documento clique aqui').waitFor();
-      assertNoProblems(env, page);
     }));
 
   void it('paints the app\'s splash before its script has run, and the app replaces it when it draws', () =>

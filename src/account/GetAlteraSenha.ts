@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { optionalText } from '../portal/fields';
+import { z } from '../portal/schemaLibrary';
 
 export const getAlteraSenhaSchema = z.object({ error: z.boolean(), msg: optionalText });
 

@@ -1,16 +1,15 @@
-import { z } from 'zod';
-
 import { optionalText, optionalWholeNumber } from '../portal/fields';
+import { z } from '../portal/schemaLibrary';
 import { formatMoney } from './formatMoney';
 
 /** An amount: a JSON number or text, taken in its text form; absent or null is no number. */
-const moneyText = z
-  .union([z.string(), z.number()])
-  .nullish()
-  .transform((v) => formatMoney(v === null || v === undefined ? '' : String(v)));
+const moneyText = z.pipe(
+  z.nullish(z.union([z.string(), z.number()])),
+  z.transform((v) => formatMoney(v === null || v === undefined ? '' : String(v))),
+);
 
-const titulosSchema = z
-  .object({
+const titulosSchema = z.pipe(
+  z.object({
     id: optionalWholeNumber,
     tipo: optionalText,
     status: optionalText,
@@ -20,8 +19,8 @@ const titulosSchema = z
     valorpag: moneyText,
     link_boleto: optionalText,
     cod_pix: optionalText,
-  })
-  .transform((o) => ({
+  }),
+  z.transform((o) => ({
     id: o.id,
     tipo: o.tipo,
     status: o.status,
@@ -31,12 +30,13 @@ const titulosSchema = z
     valorpag: o.valorpag,
     linkBoleto: o.link_boleto,
     codPix: o.cod_pix,
-  }));
+  })),
+);
 
 /** One bill; `valor` and `valorpag` are already money text. */
 export type Titulos = Readonly<z.output<typeof titulosSchema>>;
 
-const titulosList = z.array(titulosSchema).readonly();
+const titulosList = z.readonly(z.array(titulosSchema));
 
 /** The arrays of a bill answer that the open bills are read from: overdue first, then not yet due. */
 export const openTitulosSchema = z.object({ titulos_vencidos: titulosList, titulos_abertos: titulosList });

@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { optionalText } from '../portal/fields';
+import { z } from '../portal/schemaLibrary';
 
 const historicoConexaoSchema = z.object({
   start: optionalText,
@@ -12,7 +11,7 @@ const historicoConexaoSchema = z.object({
 /** One connection session; the portal's texts, shown unchanged. */
 export type HistoricoConexao = Readonly<z.output<typeof historicoConexaoSchema>>;
 
-export const historicoAnswerSchema = z.array(historicoConexaoSchema).readonly();
+export const historicoAnswerSchema = z.readonly(z.array(historicoConexaoSchema));
 
 /** The history answer's JSON as the portal sends it. */
 export type HistoricoAnswerJson = z.input<typeof historicoAnswerSchema>;

@@ -1,9 +1,8 @@
-import { z } from 'zod';
-
 import { decodeRecord } from '../portal/answers';
 import { defineExchange } from '../portal/exchange';
 import type { Cliente, GetCliente } from '../portal/records';
 import { runExchange } from '../portal/runExchange';
+import { z } from '../portal/schemaLibrary';
 import type { TbLogin } from '../session/TbLogin';
 import { idSelector } from './notificationSelector';
 

@@ -1,11 +1,10 @@
-import { z } from 'zod';
-
 import { decodeRecord } from '../portal/answers';
 import { historicoNotificacaoSchema, type HistoricoNotificacao as NotificationRecord } from '../portal/notificationRecord';
+import { z } from '../portal/schemaLibrary';
 
 export type HistoricoNotificacao = NotificationRecord;
 
-export const notificacoesAnswerSchema = z.object({ notificacoes: z.array(historicoNotificacaoSchema).readonly() });
+export const notificacoesAnswerSchema = z.object({ notificacoes: z.readonly(z.array(historicoNotificacaoSchema)) });
 
 export const HistoricoNotificacao = {
   /** The record of one JSON object; a value of the wrong type fails. */

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from './schemaLibrary';
 
 import { decodeBase64, decodeUtf8 } from './base64';
 import { AnswerDecodeError } from './errors';
@@ -40,7 +40,7 @@ export function readJson(response: PortalResponse): unknown {
 }
 
 /** Builds a record from decoded JSON with its schema; a wrong shape is a decode error. */
-export function decodeRecord<S extends z.ZodType>(schema: S, json: unknown, what: string): z.output<S> {
+export function decodeRecord<S extends z.ZodMiniType>(schema: S, json: unknown, what: string): z.output<S> {
   const result = schema.safeParse(json);
   if (!result.success) {
     const issue = result.error.issues[0];

@@ -1,23 +1,21 @@
-import { z } from 'zod';
+import { z } from './schemaLibrary';
 
 // Field shapes of the portal's JSON records: a key that is missing or null is absent;
 // a key present with another JSON type fails the whole record.
 
-export const optionalText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? undefined);
+/** A present value of `type`, or undefined for a missing key or null. */
+function absentWhenNull<T extends z.ZodMiniType>(type: T) {
+  return z.pipe(
+    z.nullish(type),
+    z.transform((v: z.output<T> | null | undefined) => v ?? undefined),
+  );
+}
 
-export const optionalWholeNumber = z
-  .number()
-  .int()
-  .nullish()
-  .transform((v) => v ?? undefined);
+export const optionalText = absentWhenNull(z.string());
 
-export const optionalTruth = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? undefined);
+export const optionalWholeNumber = absentWhenNull(z.number().check(z.int()));
+
+export const optionalTruth = absentWhenNull(z.boolean());
 
 
 // Control characters, blanks, ";" and ",": in a cookie value they would end it or add a
@@ -31,6 +29,8 @@ export function isCookieValue(text: string): boolean {
 }
 
 /** A text that the app sends back in its cookie header (the session id, the CSRF token). */
-export const optionalCookieValue = optionalText.refine((v) => v === undefined || isCookieValue(v), {
-  message: 'a cookie value holds no control character, blank, ";" or ","',
-});
+export const optionalCookieValue = optionalText.check(
+  z.refine((v) => v === undefined || isCookieValue(v), {
+    message: 'a cookie value holds no control character, blank, ";" or ","',
+  }),
+);

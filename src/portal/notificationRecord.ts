@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { optionalText, optionalWholeNumber } from './fields';
+import { z } from './schemaLibrary';
 
 export const historicoNotificacaoSchema = z.object({
   id: optionalWholeNumber,

@@ -1,8 +1,7 @@
 // The records that several features share: the login answer with its service points and
 // their documents, the account data that carries the CSRF values, and the campaign offers.
-import { z } from 'zod';
-
 import { optionalCookieValue, optionalText, optionalWholeNumber } from './fields';
+import { z } from './schemaLibrary';
 
 const contratoSchema = z.object({
   id: optionalWholeNumber,
@@ -20,7 +19,7 @@ const clienteSchema = z.object({
   id: optionalWholeNumber,
   endereco: optionalText,
   cliente: optionalText,
-  contrato: z.array(contratoSchema).readonly(),
+  contrato: z.readonly(z.array(contratoSchema)),
   contato: optionalText,
 });
 
@@ -31,7 +30,7 @@ export const loginAnswerSchema = z.object({
   id: optionalWholeNumber,
   sessionid: optionalCookieValue,
   first_access: optionalWholeNumber,
-  list_ids: z.array(clienteSchema).readonly(),
+  list_ids: z.readonly(z.array(clienteSchema)),
 });
 
 /** The login's answer, with its outcome. */
@@ -70,7 +69,7 @@ export const getClienteSchema = z.object({
   csrf_token: optionalCookieValue,
   re: optionalWholeNumber,
   mp: optionalWholeNumber,
-  documentos: z.array(contratoSchema).readonly(),
+  documentos: z.readonly(z.array(contratoSchema)),
   lib_temp: libConexaoSchema,
   manual_usuario: optionalText,
 });
@@ -93,7 +92,7 @@ const campanhaSchema = z.object({
 /** One campaign offer. */
 export type Campanha = Readonly<z.output<typeof campanhaSchema>>;
 
-export const campanhaAnswerSchema = z.object({ c: z.array(campanhaSchema).readonly() });
+export const campanhaAnswerSchema = z.object({ c: z.readonly(z.array(campanhaSchema)) });
 
 /** The JSON the portal sends for each record, as the schemas accept it (the development portal is typed against these). */
 export type LoginAnswerJson = z.input<typeof loginAnswerSchema>;

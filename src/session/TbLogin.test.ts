@@ -249,9 +249,8 @@ describe('the first launch on a store that is new on this device', () => {
     expect(session.toMap()).toEqual(empty);
     expect(session.isSaved).toBe(true);
     expect(sqliteFiles.paths()).toEqual([]);
-    // The start page's read waits for nothing either.
+    // The start page's read waits for nothing either (the background write may have begun by now).
     expect((await getLogin()).toMap()).toEqual(empty);
-    expect(sqliteFiles.paths()).toEqual([]);
     Object.assign(session, { sessionid: 'abc', user: '12345678909', pass: 'Tavra@2026' });
     await session.save();
     expect(session.saveResult?.success).toBe(true);

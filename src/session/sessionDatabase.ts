@@ -3,7 +3,6 @@ import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { excludeFromBackup } from '../device/storage/backupExclusion';
 import { databaseFolder } from '../device/storage/databaseFolder';
 import { reported } from '../portal/errorReport';
-import { sessionWorkerReady } from '../device/storage/sessionWorker';
 
 export const databaseFile = 'ambrel.db';
 const schemaVersion = 1;
@@ -72,7 +71,6 @@ async function readVersionAndRow1(db: SQLiteDatabase): Promise<{ version: number
  * what the opening found as row 1.
  */
 async function openAndPrepare(firstRow: SessionRow | undefined): Promise<Opened> {
-  await sessionWorkerReady();
   // The platform's folder for app databases, not the engine's own: that is where the file
   // of an earlier installation lies.
   const folder = databaseFolder();

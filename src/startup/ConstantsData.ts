@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { optionalText, optionalTruth, optionalWholeNumber } from '../portal/fields';
+import { z } from '../portal/schemaLibrary';
 
 export const constantsSchema = z.object({
   app_name: optionalText,

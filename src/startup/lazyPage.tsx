@@ -2,7 +2,6 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { sharedPageCodeLoaded } from '../device/sharedPageCode/sharedPageCode';
 import { setPageLoader } from '../navigation/pagePreloads';
 import type { PageName } from '../navigation/routes';
 
@@ -24,11 +23,8 @@ function PageFallback() {
 export function lazyPage<P extends object>(name: PageName, load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  // The code that later pages share comes first: a page's chunk may need it (see sharedPageCode).
   const start = (): Promise<ComponentType<P>> =>
-    (loading ??= sharedPageCodeLoaded()
-      .then(load)
-      .then(
+    (loading ??= load().then(
         (component) => (loaded = component),
         (error: unknown) => {
           loading = undefined;

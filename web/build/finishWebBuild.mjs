@@ -71,21 +71,14 @@ function escapeAttribute(text) {
 }
 
 /**
- * The files the app fetches in a chain before its first portal request, found in the build:
- * the SQLite worker, which the page starts (else the main bundle would), and its WebAssembly,
- * fetched by the worker.
- * The other code chunks hold pages loaded when they are opened, and are not asked for at start.
- * Paths from the top of the build, with a leading slash.
+ * The SQLite WebAssembly, which the worker would otherwise fetch only once it runs: a chain
+ * before the app's first database answer. Paths from the top of the build, with a leading slash.
  * @param {string} distDir
- * @param {string} html the exported index.html
- * @returns {Promise<{ scripts: string[], wasm: string[] }>}
+ * @returns {Promise<string[]>}
  */
-export async function startupFiles(distDir, html) {
+export async function startupWasm(distDir) {
   const files = (await filesBelow(distDir)).map((path) => `/${relative(distDir, path).split(sep).join('/')}`);
-  const inPage = new Set([...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]));
-  const scripts = files.filter((path) => /^\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/.test(path) && !inPage.has(path)).sort();
-  const wasm = files.filter((path) => path.endsWith('.wasm')).sort();
-  return { scripts, wasm };
+  return files.filter((path) => path.endsWith('.wasm')).sort();
 }
 
 /**
@@ -110,8 +103,7 @@ function atEndOfHead(html, text) {
 
 /**
  * The page with preload links for the SQLite WebAssembly at the end of its head: without them
- * the worker would ask for it only once it runs. The worker's script needs none: the page
- * starts the worker itself (withEarlyWorkers).
+ * the worker would ask for it only once it runs.
  * @param {string} html
  * @param {string[]} wasm
  */
@@ -122,46 +114,6 @@ export function withPreloads(html, wasm) {
     html,
     wasm.map((path) => `<link rel="preload" href="${escapeAttribute(path)}" as="fetch" type="application/wasm" crossorigin>`).join('\n'),
   );
-}
-
-/**
- * The page with a script, at the end of its head, that starts each worker of `files` before the
- * app's code has loaded and has it load its SQLite engine and storage at once, by opening an
- * in-memory database: the same engine and storage as the session's file. The app takes these
- * workers over at its first database call (src/device/storage/sessionWorker.web.ts). The warm-up's
- * answer carries the id -1, which no request of the app's uses, so the app never takes it for
- * the answer to one of its own.
- * @param {string} html
- * @param {{ scripts: string[] }} files
- */
-export function withEarlyWorkers(html, files) {
-  if (files.scripts.length === 0) return html;
-  const paths = scriptLiteral(files.scripts);
-  const script = `<script>
-(function () {
-  if (typeof Worker !== 'function') return;
-  var early = {};
-  ${paths}.forEach(function (path) {
-    try {
-      var worker = new Worker(path);
-      var ready = new Promise(function (resolve) {
-        worker.addEventListener('error', function () { resolve(false); });
-        worker.addEventListener('message', function answered(event) {
-          if (!event.data || event.data.id !== -1) return;
-          worker.removeEventListener('message', answered);
-          resolve(!event.data.error);
-        });
-      });
-      worker.postMessage({ type: 'open', id: -1, isSync: false, data: { nativeDatabaseId: -1, databasePath: ':memory:', options: {} } });
-      early[path] = { worker: worker, ready: ready };
-    } catch (error) {
-      // No worker from the page: the app starts its own.
-    }
-  });
-  self.__earlyWorkers = early;
-})();
-</script>`;
-  return atEndOfHead(html, script);
 }
 
 /**
@@ -191,21 +143,6 @@ export function withEarlyRequests(html, envelopes, relayPath) {
 }
 
 /**
- * The page without the eager script of the code that later pages share (the bundler's
- * `__common` chunk: what two or more of them import and the first page does not, such as the
- * list and the card), which the export loads with the first page. The page names it instead
- * (`__sharedPageCode`), and the app loads it before the first later page it loads
- * (src/device/sharedPageCode/sharedPageCode.web.ts). A build without it is left as it is.
- * @param {string} html
- */
-export function withSharedPageCodeDeferred(html) {
-  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>\s*/.exec(html);
-  if (tag === null) return html;
-  const without = html.slice(0, tag.index) + html.slice(tag.index + tag[0].length);
-  return atEndOfHead(without, `<script>self.__sharedPageCode = ${scriptLiteral(tag[1])};</script>`);
-}
-
-/**
  * The page's splash shows the logo the app's own splash shows: the template names it
  * `%SPLASH_LOGO%`, replaced by the logo's address in the build.
  * @param {string} distDir
@@ -223,17 +160,15 @@ export async function withSplashLogo(distDir, html) {
 
 /**
  * Finishes an exported web build in place: the page's splash logo, its preload of the
- * WebAssembly, its early requests, its start of the SQLite worker and the later pages' shared
- * code left for later, then the compressed copies.
+ * WebAssembly, its early requests, then the compressed copies.
  * @param {string} distDir absolute path
  * @param {{ envelopes: readonly string[], relayPath: string }} early the requests the page sends at once
  */
 export async function finishWebBuild(distDir, early) {
   const indexFile = join(distDir, 'index.html');
   const exported = await readFile(indexFile, 'utf8');
-  const startup = await startupFiles(distDir, exported);
-  const page = withPreloads(await withSplashLogo(distDir, exported), startup.wasm);
-  const html = withSharedPageCodeDeferred(withEarlyWorkers(withEarlyRequests(page, early.envelopes, early.relayPath), startup));
+  const page = withPreloads(await withSplashLogo(distDir, exported), await startupWasm(distDir));
+  const html = withEarlyRequests(page, early.envelopes, early.relayPath);
   await writeFile(indexFile, html);
   const { files, rawBytes, brotliBytes } = await compressBuild(distDir);
   const info = await stat(indexFile);
