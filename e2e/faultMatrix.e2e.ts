@@ -189,13 +189,12 @@ const journeys: readonly Journey[] = [
     act: (page) => page.getByRole('tab', { name: 'Home' }).click(),
     again: (page) => page.getByRole('tab', { name: 'Cadastro' }).click(),
     // The bills seen at sign-in are kept on the device and show, dated, beside a failure: only
-    // the card's bills without that date line are a fresh answer.
+    // bills with no date line on the page are a fresh answer.
     succeeded: (page) =>
       page
-        .locator('div')
-        .filter({ has: page.getByRole('heading', { name: 'Proximas Faturas' }), hasNot: page.getByText(/^Atualizado em /) })
-        .filter({ has: page.getByRole('button', { name: /^\d\d\/\d\d\/\d{4}, Vencido, R\$/ }) })
-        .first(),
+        .locator('body')
+        .filter({ hasNot: page.getByText(/^Atualizado em /) })
+        .filter({ has: page.getByRole('button', { name: /^\d\d\/\d\d\/\d{4}, Vencido, R\$/ }) }),
   },
   {
     name: 'home tab connections',
