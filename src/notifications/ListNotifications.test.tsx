@@ -9,10 +9,11 @@ import { pullToRefresh, refreshing } from '../../testing/pullToRefresh';
 import { scrollListToEnd } from '../../testing/scrollList';
 import { signInDemo, type SignedIn } from '../../testing/signIn';
 import { htmlDataAddress } from '../device/htmlView/htmlDataAddress';
+import { subscribeToasts } from '../device/toast/toast';
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import { actionUnconfirmedMessage } from '../ui/actionFailure';
 import { currentDialogs } from '../ui/dialogs';
-import { emptyMessage } from './ListNotifications';
+import { emptyMessage, readingNotRecordedToast } from './ListNotifications';
 
 const env = setUpPageTests();
 let demo: SignedIn;
@@ -147,13 +148,17 @@ describe('ListNotifications', () => {
     await waitFor(() => expect(screen.getAllByText('Novo')).toHaveLength(2));
   });
 
-  it('a refused confirmation still shows the message; one without answer says the reading may not be recorded and fetches the list again', async () => {
+  it('a refused confirmation still shows the message, with a note that the reading was not recorded; one without answer says the reading may not be recorded and fetches the list again', async () => {
     openList();
     await waitFor(() => expect(entries()).toHaveLength(4));
     env.portal.setFault('notificationConfirmation', { status: 403 });
+    const toasts: string[] = [];
+    const unsubscribe = subscribeToasts((toast) => toasts.push(toast.text));
     fireEvent.press(screen.getByRole('button', { name: /^Fatura disponível\./ }));
     expect(await screen.findByText('Sua fatura de dezembro já está disponível no aplicativo.')).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+    unsubscribe();
+    expect(toasts).toEqual([readingNotRecordedToast]);
     // The list's own fetch after the message is on its way: let it arrive before counting anew.
     await waitFor(() => expect(exchanges().slice(exchanges().indexOf('notificationConfirmation') + 1)).toEqual(['notifications']));
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { usePrefs } from '../device/storage/PrefsContext';
+import { showToast } from '../device/toast/toast';
 import { closeNotice, useCloseNotice } from '../navigation/closeNotice';
 import type { PageProps } from '../navigation/routes';
 import { useSession } from '../session/SessionContext';
@@ -26,6 +27,8 @@ import type { HistoricoNotificacao } from './HistoricoNotificacao';
 import { SendConfNotificacao } from './SendConfNotificacao';
 
 export const emptyMessage = 'Nenhuma notificação existente no momento';
+/** Shown when the portal refused a notification's read mark. */
+export const readingNotRecordedToast = 'A leitura da notificação não foi registrada.';
 const newRed = '#F44336';
 
 /**
@@ -55,8 +58,9 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
   // The entry is busy until the confirmation has answered; the message is shown after it.
   const _tap = useCallback(
     async (notificacao: HistoricoNotificacao): Promise<void> => {
+      let recorded: boolean;
       try {
-        await SendConfNotificacao.send(tbLogin, getCliente, notificacao);
+        recorded = await SendConfNotificacao.send(tbLogin, getCliente, notificacao);
       } catch (error) {
         // No answer: the reading may or may not have been recorded; the list is fetched again.
         reportError(error, { where: 'notification confirmation' });
@@ -66,6 +70,9 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
         return;
       }
       if (!mounted.current) return;
+      // A refusal: the message still shows, and a short note says the reading was not recorded
+      // (the list fetched again after the message still shows it as new).
+      if (!recorded) showToast(readingNotRecordedToast);
       if (notificacao.body === '') {
         if (notificacao.desc === undefined) return;
         GenericAlertDialog(notificacao.desc);
