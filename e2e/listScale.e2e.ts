@@ -39,8 +39,8 @@ async function signIn(page: Page, env: JourneyEnvironment, typed: string, passwo
 
 /**
  * Milliseconds from the press of `control` to the first frame in which an element whose label
- * begins with `label` is on screen, read in the page (the press's pointerdown, then every
- * animation frame).
+ * begins with `label` is on screen with no kept-data notice, read in the page (the press's
+ * pointerdown, then every animation frame).
  */
 async function firstDrawnMs(page: Page, control: Locator, label: string): Promise<number> {
   await control.evaluate((element) => element.setAttribute('data-measured', 'control'));
@@ -52,7 +52,9 @@ async function firstDrawnMs(page: Page, control: Locator, label: string): Promis
       control.removeAttribute('data-measured');
       const pressed = performance.now();
       const frame = () => {
-        if (document.querySelector('[aria-label^=${JSON.stringify(label)}]') !== null) resolve(performance.now() - pressed);
+        // The fresh answer's cards: the bills kept on the device show first, dated, and would
+        // measure the device's read instead.
+        if (document.querySelector('[aria-label^=${JSON.stringify(label)}]') !== null && document.querySelector('[data-testid="kept-data-notice"]') === null) resolve(performance.now() - pressed);
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);

@@ -35,12 +35,16 @@ export function LoginPagePass({ navigation, route }: PageProps<'LoginPagePass'>)
       GenericAlertDialog('Insira sua senha');
       return undefined;
     }
+    const stored: { save?: Promise<unknown> } = {};
     const outcome = await signIn(tbLogin, () => {
       // Stored before the portal answers, whatever it answers.
       tbLogin.pass = password;
-      void tbLogin.save();
+      stored.save = tbLogin.save();
       return 0;
     });
+    // The next page opens once the password is stored (long since, as a rule: the write began
+    // before the login), so that an app closed at once still opens signed in.
+    await stored.save;
     switch (outcome.kind) {
       case 'noAnswer':
         GenericAlertDialog('Requisição Inválida');

@@ -25,7 +25,7 @@ export interface KeptDataNoticeProps {
 export function KeptDataNotice({ fetch, about }: KeptDataNoticeProps) {
   if (fetch.keptAt === undefined) return null;
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID="kept-data-notice">
       <Text style={styles.updatedAt}>{updatedAtText(fetch.keptAt)}</Text>
       {fetch.status === 'failed' ? <FetchFailure fetch={fetch} about={about} /> : null}
     </View>
