@@ -51,17 +51,18 @@ const forger = `window.addEventListener('message', function (event) {
 
 /**
  * Asks the recovery page's script to forge `actions` and resolves, once it has, to whether the
- * user's tap was live in the app's page then. With `afterTapExpired` it first waits until no tap
+ * user's tap was live in the app's page when it asked. With `afterTapExpired` it first waits until no tap
  * is live (a tap stays live for a few seconds).
  */
 function forgeExpression(actions: readonly string[], afterTapExpired: boolean): string {
   return `new Promise(function (resolve) {
   function forge() {
     if (${afterTapExpired ? 'navigator.userActivation.isActive' : 'false'}) return setTimeout(forge, 100);
+    var tapLive = navigator.userActivation.isActive;
     window.addEventListener('message', function done(event) {
       if (event.data !== 'forged') return;
       window.removeEventListener('message', done);
-      resolve(navigator.userActivation.isActive);
+      resolve(tapLive);
     });
     document.querySelector('iframe[src*="${relayPagePath}"]').contentWindow.postMessage({ forge: ${JSON.stringify(actions)} }, '*');
   }
@@ -203,6 +204,7 @@ void describe('sign-in', () => {
         returnByValue: true,
       })) as { result: { value?: unknown } };
       assert.equal(untapped.result.value, false, 'a tap was live');
+      await quiet(300);
       assert.deepEqual(leftTheWeb, []);
 
       await link.click();
