@@ -27,7 +27,7 @@ function escapeAttribute(text: string): string {
  * declares in a `<meta>`, which holds only for what comes after it; the relay's own policy names
  * no script source.
  */
-function withHeadStart(html: string, url: string): string {
+function withPageAdditions(html: string, url: string): string {
   const additions = `<base href="${escapeAttribute(url)}"><script>${relayedPageTapScript.replace(/<\//g, '<\\/')}</script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head !== null) return html.slice(0, head.index + head[0].length) + additions + html.slice(head.index + head[0].length);
@@ -86,6 +86,6 @@ export async function relayPage(context: RelayContext, req: IncomingMessage, res
     ['X-Frame-Options', 'SAMEORIGIN'],
     ['X-Content-Type-Options', 'nosniff'],
   ];
-  const body = /^\s*text\/html/i.test(type) ? withHeadStart(page.body.toString('utf8'), target.href) : page.body;
+  const body = /^\s*text\/html/i.test(type) ? withPageAdditions(page.body.toString('utf8'), target.href) : page.body;
   writeAnswer(res, page.status, pageHeaders, body);
 }
