@@ -38,6 +38,7 @@ export const passwordRecovery: Exchange = {
   routes: [{ exact: '/recuperar_senha' }],
   handle(request) {
     const appName = escapeHtml(request.fixture.settings.app_name);
+    const contact = request.fixture.settings.contato.replace(/\D/g, '');
     if (!hasAppSource(request)) {
       return textAnswer(403, page(appName, 'Acesso negado', '<h1>Acesso negado</h1>'), html);
     }
@@ -50,6 +51,7 @@ export const passwordRecovery: Exchange = {
 <button type="submit">Enviar</button>
 </form>
 <p id="enviado" hidden>Se o documento estiver cadastrado, você receberá as instruções por e-mail.</p>
+<p>Não tem mais acesso ao e-mail? <a href="tel:+55${contact}">Ligue para a central</a>.</p>
 <script>
 document.getElementById('recuperar').addEventListener('submit', function (event) {
   event.preventDefault();

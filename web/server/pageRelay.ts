@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { relayedPageTapScript } from '../../src/device/htmlView/linkTapScript';
 import { relayedPageHeaderNames } from '../../src/portal/relayPaths';
 import type { HeaderPair } from '../../node/http';
 import { sendText, writeAnswer } from '../../node/http';
@@ -18,14 +19,21 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** The page's HTML with `<base href>` first in its head, so that relative links resolve against `url`. */
-function withBase(html: string, url: string): string {
-  const base = `<base href="${escapeAttribute(url)}">`;
+/**
+ * The page's additions, first in its head: `<base href>`, so that relative links resolve against
+ * `url`, and the tap script, which reports a tapped link of another scheme than the web's
+ * (`tel:`, `mailto:` …) to the app, whose frame cannot follow it (its sandbox admits no other
+ * protocol). The script runs before any of the page's own, and before a policy the page itself
+ * declares in a `<meta>`, which holds only for what comes after it; the relay's own policy names
+ * no script source.
+ */
+function withPageAdditions(html: string, url: string): string {
+  const additions = `<base href="${escapeAttribute(url)}"><script>${relayedPageTapScript.replace(/<\//g, '<\\/')}</script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head !== null) return html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length);
+  if (head !== null) return html.slice(0, head.index + head[0].length) + additions + html.slice(head.index + head[0].length);
   const root = /<html(\s[^>]*)?>/i.exec(html);
-  if (root !== null) return html.slice(0, root.index + root[0].length) + `<head>${base}</head>` + html.slice(root.index + root[0].length);
-  return base + html;
+  if (root !== null) return html.slice(0, root.index + root[0].length) + `<head>${additions}</head>` + html.slice(root.index + root[0].length);
+  return additions + html;
 }
 
 /** "name:value" → [name, value]; undefined when there is no name. */
@@ -78,6 +86,6 @@ export async function relayPage(context: RelayContext, req: IncomingMessage, res
     ['X-Frame-Options', 'SAMEORIGIN'],
     ['X-Content-Type-Options', 'nosniff'],
   ];
-  const body = /^\s*text\/html/i.test(type) ? withBase(page.body.toString('utf8'), target.href) : page.body;
+  const body = /^\s*text\/html/i.test(type) ? withPageAdditions(page.body.toString('utf8'), target.href) : page.body;
   writeAnswer(res, page.status, pageHeaders, body);
 }

@@ -5,7 +5,8 @@ import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-w
 
 import { htmlDataAddress } from './htmlDataAddress';
 import type { HtmlViewProps } from './types';
-import { linkTapScript, nativeViewBridge, newLinkTapSecret, tappedLink } from './linkTapScript';
+import { linkTapScript, nativeViewBridge, sendWithSecret } from './linkTapScript';
+import { newLinkTapSecret, tappedLink } from './linkTapSecret';
 import { device } from '../services';
 
 
@@ -57,7 +58,7 @@ export function HtmlView({ html, title }: HtmlViewProps) {
       originWhitelist={everyAddress}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction
-      injectedJavaScriptBeforeContentLoaded={linkTapScript(secret, nativeViewBridge)}
+      injectedJavaScriptBeforeContentLoaded={linkTapScript(sendWithSecret(secret, nativeViewBridge))}
       onMessage={openTappedLink}
       onShouldStartLoadWithRequest={stayOnPage}
       setSupportMultipleWindows={false}

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { htmlViewFramePath } from '../../portal/relayPaths';
 import type { HtmlViewProps } from './types';
-import { linkTapScript, newLinkTapSecret, tappedLink } from './linkTapScript';
+import { linkTapScript, sendWithSecret } from './linkTapScript';
+import { newLinkTapSecret, tappedLink } from './linkTapSecret';
 import { device } from '../services';
 
 
@@ -36,7 +37,7 @@ const sendToApp = `(function () {
  * hold it either).
  */
 function withTapScript(html: string, secret: string): string {
-  const script = `document.currentScript && document.currentScript.remove();\n${linkTapScript(secret, sendToApp)}`;
+  const script = `document.currentScript && document.currentScript.remove();\n${linkTapScript(sendWithSecret(secret, sendToApp))}`;
   return withHeadStart(html, `<base target="_blank"><script>${script.replace(/<\//g, '<\\/')}</script>`);
 }
 

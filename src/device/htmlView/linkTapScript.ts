@@ -1,13 +1,3 @@
-import { getRandomBytes } from 'expo-crypto';
-
-/**
- * A secret that marks the messages of the link-tap script: the page's own scripts can post
- * messages to the app as well, but cannot know it. New for every view.
- */
-export function newLinkTapSecret(): string {
-  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
 /**
  * `send` for the phones' web view: its own bridge, taken before the page's scripts run (iOS:
  * the message handler itself, which the page cannot swap; Android: the bridge object).
@@ -29,8 +19,8 @@ export interface LinkTapOptions {
 
 /**
  * The script, run in the page before any of the page's own, that reports the user's taps on
- * links: "<secret> <address of the link>", posted with `send` (an expression evaluated once,
- * before the page's scripts, that yields a function of one text).
+ * links: it calls `send` (an expression evaluated once, before the page's scripts, that yields a
+ * function of one text) with the address of the tapped link.
  *
  * A tap is told from a script by the click event's `isTrusted`, which only the browser
  * engine sets, for a click the user made; a click that a script dispatches or calls
@@ -43,13 +33,12 @@ export interface LinkTapOptions {
  * before the page's scripts run, so they cannot replace it; the secret stays in the script's
  * closure.
  */
-export function linkTapScript(secret: string, send: string, options: LinkTapOptions = {}): string {
+export function linkTapScript(send: string, options: LinkTapOptions = {}): string {
   return `(function () {
   var send = ${send};
   if (typeof send !== 'function') return;
   var closest = Element.prototype.closest;
   var later = window.setTimeout.bind(window);
-  var secret = ${JSON.stringify(secret)};
   var leaveWebLinks = ${options.leaveWebLinks === true ? 'true' : 'false'};
   var webLink = /^https?:/i;
   function linkOf(event) {
@@ -61,7 +50,7 @@ export function linkTapScript(secret: string, send: string, options: LinkTapOpti
   var reported = null;
   function report(event, link) {
     reported = event;
-    send(secret + ' ' + link.href);
+    send(link.href);
   }
   // After the page's own handlers: the app opens a tapped link, in place of the page's
   // default; a script's click on a link goes nowhere.
@@ -85,8 +74,40 @@ export function linkTapScript(secret: string, send: string, options: LinkTapOpti
 true;`;
 }
 
-/** The tapped link's address when the message comes from the link-tap script with this secret. */
-export function tappedLink(message: string, secret: string): string | undefined {
-  const prefix = secret + ' ';
-  return message.startsWith(prefix) ? message.slice(prefix.length) : undefined;
+/**
+ * `send` that posts "<secret> <address of the link>" with `post` (an expression like `send`),
+ * for a view whose page's scripts can post messages to the app as well, but cannot know the
+ * secret: it stays in the script's closure.
+ */
+export function sendWithSecret(secret: string, post: string): string {
+  return `(function () {
+  var post = ${post};
+  var secret = ${JSON.stringify(secret)};
+  return typeof post === 'function' ? function (link) { post(secret + ' ' + link); } : undefined;
+})()`;
+}
+
+const frameLinkTapType = 'linkTap';
+
+/**
+ * The tap script of a portal page that the web server relays into the app's frame. The page
+ * is on the web server's origin, where no secret can be kept from its scripts, so the message,
+ * `{ type: 'linkTap', href }` to the frame's parent, carries none: the app takes it only while
+ * the user's tap is live (`frameTappedLink`). Web links are left to the frame.
+ */
+export const relayedPageTapScript = linkTapScript(
+  `(function () {
+  var app = window.parent;
+  if (app === window) return undefined;
+  var post = app.postMessage.bind(app);
+  return function (link) { post({ type: ${JSON.stringify(frameLinkTapType)}, href: link }, '*'); };
+})()`,
+  { leaveWebLinks: true },
+);
+
+/** The link's address when the message is the relayed page's tap script's report. */
+export function frameTappedLink(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { type, href } = data as { type?: unknown; href?: unknown };
+  return type === frameLinkTapType && typeof href === 'string' ? href : undefined;
 }

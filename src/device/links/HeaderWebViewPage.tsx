@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { linkTapScript, nativeViewBridge, newLinkTapSecret, tappedLink } from '../htmlView/linkTapScript';
+import { linkTapScript, nativeViewBridge, sendWithSecret } from '../htmlView/linkTapScript';
+import { newLinkTapSecret, tappedLink } from '../htmlView/linkTapSecret';
 import { device } from '../services';
 import { isSafeLink } from './linkSafety';
 import type { HeaderWebViewPageProps } from './types';
@@ -47,7 +48,7 @@ export function HeaderWebViewPage({ url, headers, scriptsAllowed, title }: Heade
       onShouldStartLoadWithRequest={staysInView}
       setSupportMultipleWindows={false}
       javaScriptEnabled={scriptsAllowed}
-      injectedJavaScriptBeforeContentLoaded={linkTapScript(secret, nativeViewBridge, { leaveWebLinks: true })}
+      injectedJavaScriptBeforeContentLoaded={linkTapScript(sendWithSecret(secret, nativeViewBridge), { leaveWebLinks: true })}
       onMessage={openTappedLink}
       accessibilityLabel={title ?? url}
       testID="header-web-view"
