@@ -99,7 +99,8 @@ describe('faults', () => {
   it('drops a request that was waiting when the portal was reset: neither the new log nor the new state gets it', async () => {
     portal.setFault('signIn', { delayMs: 300 });
     const waiting = loginRequest();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Reset once the request is at the portal, waiting out its delay.
+    while (portal.delayed() === 0) await new Promise((resolve) => setImmediate(resolve));
     portal.reset();
     await expect(waiting).rejects.toThrow(/socket hang up|ECONNRESET/);
     expect(portal.log()).toEqual([]);

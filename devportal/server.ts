@@ -37,6 +37,8 @@ export interface DevPortal {
   clearFaults(): void;
   /** Demo state back to the fixture; faults and log cleared. */
   reset(): void;
+  /** How many requests are waiting out a delay fault now. */
+  delayed(): number;
   /** Read access for tests: users (current password, first access), sessions, refused campaigns. */
   state: PortalState;
   close(): Promise<void>;
@@ -113,6 +115,7 @@ export async function startDevPortal(
       log = [];
       resets++;
     },
+    delayed: () => delays.size,
     state,
     close: () => {
       closing ??= new Promise<void>((resolve, reject) => {

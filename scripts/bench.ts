@@ -331,7 +331,7 @@ async function report({ samples, scrolls, blank, nativeBundles }: Measured, opti
     const figure = figureFor(samples, journey.name);
     if (list === undefined || figure === undefined) continue;
     const bound = journey.roundTrips * options.delayMs;
-    rows.push([journey.title, requestsText(journey, list), roundTripsText(journey, list), msText(figure), `${bound} ms`, ratioText(figure, bound)]);
+    rows.push([journey.title, requestsText(journey, list), roundTripsText(journey, list), msText(figure), `${bound} ms`, bound === 0 ? 'no round trip' : ratioText(figure, bound)]);
     const differences = requestDifferences(journey, list);
     if (differences.length > 0) notes.push(`${journey.title}: ${differences.join(', ')}`);
     const seen = list.map((sample) => sample.serialRoundTrips);

@@ -50,7 +50,8 @@ export const benchJourneys: readonly BenchJourney[] = [
     name: 'passwordSubmit',
     title: 'Password submit to the shell with its data',
     requires: shellWithData,
-    roundTrips: 4,
+    // Login, account data, then the campaign lookup with the shell's first requests beside it.
+    roundTrips: 3,
   },
   {
     name: 'financialTab',
@@ -80,15 +81,16 @@ export const benchJourneys: readonly BenchJourney[] = [
   {
     name: 'notificationList',
     title: 'Notification list, first opening',
-    requires: { notifications: 1 },
-    roundTrips: 1,
+    // The bell's list shows at once; the list's own request follows it.
+    requires: {},
+    roundTrips: 0,
   },
   {
     name: 'relaunch',
     title: 'Relaunch in a fresh page to the shell with its data',
     // The settings first, then as after a password submit.
     requires: { settings: 1, ...shellWithData },
-    roundTrips: 5,
+    roundTrips: 4,
   },
   {
     name: 'logout',
@@ -106,8 +108,9 @@ export const benchJourneys: readonly BenchJourney[] = [
   {
     name: 'scaleNotificationList',
     title: 'Notification list with 300, first opening',
-    requires: { notifications: 1 },
-    roundTrips: 1,
+    // The bell's list shows at once; the list's own request follows it.
+    requires: {},
+    roundTrips: 0,
   },
 ];
 
