@@ -1,7 +1,7 @@
 // npm test: typecheck, lint, the jest projects, then the browser journeys in Chromium against
 // the development portal, stopping at the first failure. Beside the first steps run the
 // release-build check (a prebuild of the native projects, a few seconds) with the native
-// dependency check, and the export of the Android and iOS bundles. Ends with
+// dependency check, the export of the Android and iOS bundles and the journeys' web build. Ends with
 // "tests: N passed, N failed".
 import console from 'node:console';
 import process from 'node:process';
@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { buildWeb } from '../web/build/buildWeb.mjs';
 import { chromiumMissingMessage, resolveChromium } from '../testing/journeys/chromium.mjs';
 import { ensureDependencies } from './ensureDependencies.mjs';
-import { freePort } from '../node/freePort.mjs';
+import { heldPort } from '../node/freePort.mjs';
 import { repoRoot, runCommand, stopOnSignal } from '../node/processes.mjs';
 import { exportNativeBundle, nativePlatforms } from './nativeBundles.mjs';
 
@@ -146,18 +146,29 @@ async function run() {
 
   const releaseCheck = runReleaseCheck();
   const nativeBundles = exportNativeBundles();
+  // The journeys' web build runs beside the first steps too. Its portal's port is chosen now
+  // and held until the journeys start, so that no test's connection takes it meanwhile.
+  const journeyPortal = await heldPort();
+  const dist = join(artifacts, 'dist');
+  const webBuilt = buildWeb({ portalBaseUrl: `http://127.0.0.1:${journeyPortal.port}`, outputDir: dist, minify: false }).then(
+    () => {
+      console.log('\n=== web build for the browser journeys: built');
+      return true;
+    },
+    (error) => {
+      console.error(`\nweb build for the browser journeys failed: ${error instanceof Error ? error.message : error}`);
+      return false;
+    },
+  );
   const firstSteps = async () =>
     (await step('typecheck', 'npm', ['run', 'typecheck'])) &&
     (await step('lint', 'npm', ['run', 'lint'])) &&
     (await step('unit, page and integration tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestResults}`]));
   // All are awaited, so that neither the check nor an export outlives a failed step.
-  const [stepsPassed, releasePassed, bundlesBuilt] = await Promise.all([firstSteps(), releaseCheck, nativeBundles]);
-  if (!stepsPassed || !releasePassed || !bundlesBuilt) return false;
-
-  const portalPort = await freePort();
-  const dist = join(artifacts, 'dist');
-  console.log('\n=== web build for the browser journeys');
-  await buildWeb({ portalBaseUrl: `http://127.0.0.1:${portalPort}`, outputDir: dist, minify: false });
+  const [stepsPassed, releasePassed, bundlesBuilt, webBuildPassed] = await Promise.all([firstSteps(), releaseCheck, nativeBundles, webBuilt]);
+  await journeyPortal.release();
+  if (!stepsPassed || !releasePassed || !bundlesBuilt || !webBuildPassed) return false;
+  const portalPort = journeyPortal.port;
   const journeys = readdirSync(join(repoRoot, 'e2e'))
     .filter((name) => name.endsWith('.e2e.ts'))
     .sort()
