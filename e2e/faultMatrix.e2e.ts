@@ -609,23 +609,6 @@ function received(lane: DevPortal, exchange: ExchangeName): number {
   return lane.log().filter((entry) => entry.exchange === exchange).length;
 }
 
-async function waitForCount(lane: DevPortal, exchange: ExchangeName, count: number, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (received(lane, exchange) < count) {
-    if (Date.now() > deadline) throw new Error(`waited ${timeoutMs} ms for request ${count} of ${exchange}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-/** Waits until nothing matches the locator any more. */
-async function waitUntilGone(locator: Locator, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while ((await locator.count()) > 0) {
-    if (Date.now() > deadline) throw new Error(`still shown after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 /** No crash, no page error, no blank page: checked at every cell's end. */
 async function assertSound(env: JourneyEnvironment, page: Page): Promise<void> {
   const problems = env.problems(page);
@@ -643,12 +626,12 @@ async function runListCell(page: Page, lane: DevPortal, subject: ListSubject | B
     await subject.waiting(page).first().waitFor();
     // The notification list shows the bell's list at once, under its progress bar, until its own
     // answer comes: the spinner must go once the late answer is in.
-    if (subject.kind === 'list') await waitUntilGone(loading(page), hangMs + 10_000);
+    if (subject.kind === 'list') await waitUntil(async () => (await loading(page).count()) === 0, 'the spinner to go', hangMs + 10_000);
     await subject.data(page).waitFor({ timeout: hangMs + 10_000 });
     if (subject.kind === 'list') assert.equal(await loading(page).count(), 0, 'no spinner once the data shows');
     return;
   }
-  await waitForCount(lane, subject.exchange, before + 1);
+  await waitForExchange(lane, subject.exchange, before + 1);
   if (subject.kind === 'bell') {
     // Without a count, the bell keeps its place; the next drawing asks again.
     await page.getByRole('button', { name: 'Notificações', exact: true }).waitFor();
@@ -680,10 +663,10 @@ async function runActionCell(page: Page, lane: DevPortal, subject: ActionSubject
   }
   await outcome.shown(page).first().waitFor({ timeout: fault === 'hang 20 s' ? hangMs + 10_000 : 15_000 });
   await waitUntil(async () => (await busyControl(page).count()) === 0, 'nothing busy once the outcome shows', 2000);
-  await waitForCount(lane, subject.exchange, before + 1);
+  await waitForExchange(lane, subject.exchange, before + 1);
   assert.equal(received(lane, subject.exchange), before + 1, 'one request for the action');
   if (await okButton(page).isVisible()) await closeAlert(page);
-  if (outcome.refetched !== undefined) await waitForCount(lane, outcome.refetched, refetchedBefore + 1);
+  if (outcome.refetched !== undefined) await waitForExchange(lane, outcome.refetched, refetchedBefore + 1);
   await outcome.truth(page).first().waitFor();
   if (outcome.again !== undefined) {
     lane.setFault(subject.exchange, undefined);

@@ -1,18 +1,5 @@
 import { createServer } from 'node:net';
 
-/** @returns {Promise<number>} a loopback port that was free a moment ago */
-export function freePort() {
-  return new Promise((resolvePromise, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolvePromise(port));
-    });
-  });
-}
-
 /**
  * A loopback port held by a listening socket until `release` is called, so that no other
  * socket (an outgoing connection's own port among them) takes it meanwhile: for a port that
@@ -30,4 +17,11 @@ export function heldPort() {
       resolvePromise({ port, release });
     });
   });
+}
+
+/** @returns {Promise<number>} a loopback port that was free a moment ago */
+export async function freePort() {
+  const { port, release } = await heldPort();
+  await release();
+  return port;
 }
