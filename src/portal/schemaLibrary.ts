@@ -13,7 +13,7 @@
 // Schemas are plain closures: nothing is compiled at run time, which the web page's policy forbids.
 
 /** Why a value failed, and where: the keys and indexes from the parsed value down to it. */
-export interface Issue {
+interface Issue {
   readonly path: readonly (string | number)[];
   readonly message: string;
 }
