@@ -61,8 +61,8 @@ export default tseslint.config(
               message: 'Use FormButton (src/ui/FormButton.tsx) and the dialog pieces (src/ui/dialogPieces.tsx): labels exactly as written, never cut.',
             },
           ],
-          // Every record schema is built with the one configured small build of zod.
-          patterns: [{ group: ['zod', 'zod/*'], message: "Import z from src/portal/schemaLibrary.ts: zod's small build, with its English messages and without eval." }],
+          // Every record schema is built with the app's own library; zod, which some tools install, is none of the app's.
+          patterns: [{ group: ['zod', 'zod/*'], message: 'Build schemas with src/portal/schemaLibrary.ts (import * as schema): zod is no dependency of the app.' }],
         },
       ],
     },

@@ -25,7 +25,7 @@ function decodeSegment(segment: string): number[] {
   return values;
 }
 
-/** "node_modules/zod/…" → "zod"; "src/ui/x.tsx" → "src/ui". */
+/** "node_modules/react-dom/…" → "react-dom"; "src/ui/x.tsx" → "src/ui". */
 export function ownerOf(source: string): string {
   const parts = source.replace(/\\/g, '/').split('/');
   const index = parts.lastIndexOf('node_modules');

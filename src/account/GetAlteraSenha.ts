@@ -1,8 +1,8 @@
 import { optionalText } from '../portal/fields';
-import { z } from '../portal/schemaLibrary';
+import * as schema from '../portal/schemaLibrary';
 
-export const getAlteraSenhaSchema = z.object({ error: z.boolean(), msg: optionalText });
+export const getAlteraSenhaSchema = schema.object({ error: schema.boolean(), msg: optionalText });
 
 /** The answer of a password change. */
-export type GetAlteraSenha = Readonly<z.output<typeof getAlteraSenhaSchema>>;
-export type GetAlteraSenhaJson = z.input<typeof getAlteraSenhaSchema>;
+export type GetAlteraSenha = Readonly<schema.Output<typeof getAlteraSenhaSchema>>;
+export type GetAlteraSenhaJson = schema.Input<typeof getAlteraSenhaSchema>;

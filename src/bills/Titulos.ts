@@ -1,15 +1,15 @@
 import { optionalText, optionalWholeNumber } from '../portal/fields';
-import { z } from '../portal/schemaLibrary';
+import * as schema from '../portal/schemaLibrary';
 import { formatMoney } from './formatMoney';
 
 /** An amount: a JSON number or text, taken in its text form; absent or null is no number. */
-const moneyText = z.pipe(
-  z.nullish(z.union([z.string(), z.number()])),
-  z.transform((v) => formatMoney(v === null || v === undefined ? '' : String(v))),
+const moneyText = schema.pipe(
+  schema.nullish(schema.union([schema.string(), schema.number()])),
+  schema.transform((v) => formatMoney(v === null || v === undefined ? '' : String(v))),
 );
 
-const titulosSchema = z.pipe(
-  z.object({
+const titulosSchema = schema.pipe(
+  schema.object({
     id: optionalWholeNumber,
     tipo: optionalText,
     status: optionalText,
@@ -20,7 +20,7 @@ const titulosSchema = z.pipe(
     link_boleto: optionalText,
     cod_pix: optionalText,
   }),
-  z.transform((o) => ({
+  schema.transform((o) => ({
     id: o.id,
     tipo: o.tipo,
     status: o.status,
@@ -34,16 +34,16 @@ const titulosSchema = z.pipe(
 );
 
 /** One bill; `valor` and `valorpag` are already money text. */
-export type Titulos = Readonly<z.output<typeof titulosSchema>>;
+export type Titulos = Readonly<schema.Output<typeof titulosSchema>>;
 
-const titulosList = z.readonly(z.array(titulosSchema));
+const titulosList = schema.readonly(schema.array(titulosSchema));
 
 /** The arrays of a bill answer that the open bills are read from: overdue first, then not yet due. */
-export const openTitulosSchema = z.object({ titulos_vencidos: titulosList, titulos_abertos: titulosList });
-export const paidTitulosSchema = z.object({ titulos_pagos: titulosList });
+export const openTitulosSchema = schema.object({ titulos_vencidos: titulosList, titulos_abertos: titulosList });
+export const paidTitulosSchema = schema.object({ titulos_pagos: titulosList });
 
 /** The bill answer's JSON as the portal sends it (the development portal is typed against it). */
-export type TitulosAnswerJson = z.input<typeof openTitulosSchema> & z.input<typeof paidTitulosSchema>;
+export type TitulosAnswerJson = schema.Input<typeof openTitulosSchema> & schema.Input<typeof paidTitulosSchema>;
 
 /** Whether a tap on the bill offers the payment dialog: it has a PIX code and is not paid. */
 export function paysByPix(titulo: Titulos): boolean {

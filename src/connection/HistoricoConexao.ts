@@ -1,7 +1,7 @@
 import { optionalText } from '../portal/fields';
-import { z } from '../portal/schemaLibrary';
+import * as schema from '../portal/schemaLibrary';
 
-const historicoConexaoSchema = z.object({
+const historicoConexaoSchema = schema.object({
   start: optionalText,
   time: optionalText,
   upload: optionalText,
@@ -9,12 +9,12 @@ const historicoConexaoSchema = z.object({
 });
 
 /** One connection session; the portal's texts, shown unchanged. */
-export type HistoricoConexao = Readonly<z.output<typeof historicoConexaoSchema>>;
+export type HistoricoConexao = Readonly<schema.Output<typeof historicoConexaoSchema>>;
 
-export const historicoAnswerSchema = z.readonly(z.array(historicoConexaoSchema));
+export const historicoAnswerSchema = schema.readonly(schema.array(historicoConexaoSchema));
 
 /** The history answer's JSON as the portal sends it. */
-export type HistoricoAnswerJson = z.input<typeof historicoAnswerSchema>;
+export type HistoricoAnswerJson = schema.Input<typeof historicoAnswerSchema>;
 
 /**
  * The cells of a table row: start, duration, then upload " / " download. An absent value reads

@@ -1,8 +1,8 @@
 import { optionalText } from '../portal/fields';
-import { z } from '../portal/schemaLibrary';
+import * as schema from '../portal/schemaLibrary';
 
-export const postCpfSchema = z.object({ 'cliente.exists': optionalText });
+export const postCpfSchema = schema.object({ 'cliente.exists': optionalText });
 
 /** The document-number lookup's answer; "cliente.exists" is one key with a dot in it. */
-export type PostCpf = Readonly<z.output<typeof postCpfSchema>>;
-export type PostCpfJson = z.input<typeof postCpfSchema>;
+export type PostCpf = Readonly<schema.Output<typeof postCpfSchema>>;
+export type PostCpfJson = schema.Input<typeof postCpfSchema>;

@@ -2,7 +2,7 @@ import { decodeRecord } from '../portal/answers';
 import { defineExchange } from '../portal/exchange';
 import type { Cliente, GetCliente } from '../portal/records';
 import { runExchange } from '../portal/runExchange';
-import { z } from '../portal/schemaLibrary';
+import * as schema from '../portal/schemaLibrary';
 import type { TbLogin } from '../session/TbLogin';
 import { idSelector } from './notificationSelector';
 
@@ -28,7 +28,7 @@ export const notificationCountExchange = defineExchange({
   reading: 'base64Json',
   decodeFirst: false,
   request: (inputs: NotificationInputs) => ({ ...notificationRequest(inputs), source: 'qtd' }),
-  accept: (json): string => decodeRecord(z.string(), json, 'Notification count'),
+  accept: (json): string => decodeRecord(schema.string(), json, 'Notification count'),
   otherStatus: () => '',
 });
 

@@ -1,10 +1,10 @@
 import { decodeRecord } from '../portal/answers';
 import { historicoNotificacaoSchema, type HistoricoNotificacao as NotificationRecord } from '../portal/notificationRecord';
-import { z } from '../portal/schemaLibrary';
+import * as schema from '../portal/schemaLibrary';
 
 export type HistoricoNotificacao = NotificationRecord;
 
-export const notificacoesAnswerSchema = z.object({ notificacoes: z.readonly(z.array(historicoNotificacaoSchema)) });
+export const notificacoesAnswerSchema = schema.object({ notificacoes: schema.readonly(schema.array(historicoNotificacaoSchema)) });
 
 export const HistoricoNotificacao = {
   /** The record of one JSON object; a value of the wrong type fails. */

@@ -1,4 +1,4 @@
-import type { z } from './schemaLibrary';
+import type { Output, Schema } from './schemaLibrary';
 
 import { decodeBase64, decodeUtf8 } from './base64';
 import { AnswerDecodeError } from './errors';
@@ -40,12 +40,11 @@ export function readJson(response: PortalResponse): unknown {
 }
 
 /** Builds a record from decoded JSON with its schema; a wrong shape is a decode error. */
-export function decodeRecord<S extends z.ZodMiniType>(schema: S, json: unknown, what: string): z.output<S> {
+export function decodeRecord<S extends Schema>(schema: S, json: unknown, what: string): Output<S> {
   const result = schema.safeParse(json);
   if (!result.success) {
-    const issue = result.error.issues[0];
-    const where = issue !== undefined && issue.path.length > 0 ? ` at ${issue.path.join('.')}` : '';
-    throw new AnswerDecodeError(`${what} has a wrong shape${where}: ${issue?.message ?? 'invalid'}`);
+    const { path, message } = result.issue;
+    throw new AnswerDecodeError(`${what} has a wrong shape${path.length > 0 ? ` at ${path.join('.')}` : ''}: ${message}`);
   }
   return result.data;
 }

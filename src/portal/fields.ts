@@ -1,21 +1,21 @@
-import { z } from './schemaLibrary';
+import * as schema from './schemaLibrary';
 
 // Field shapes of the portal's JSON records: a key that is missing or null is absent;
 // a key present with another JSON type fails the whole record.
 
 /** A present value of `type`, or undefined for a missing key or null. */
-function absentWhenNull<T extends z.ZodMiniType>(type: T) {
-  return z.pipe(
-    z.nullish(type),
-    z.transform((v: z.output<T> | null | undefined) => v ?? undefined),
+function absentWhenNull<T extends schema.Schema>(type: T) {
+  return schema.pipe(
+    schema.nullish(type),
+    schema.transform((v: schema.Output<T> | null | undefined) => v ?? undefined),
   );
 }
 
-export const optionalText = absentWhenNull(z.string());
+export const optionalText = absentWhenNull(schema.string());
 
-export const optionalWholeNumber = absentWhenNull(z.number().check(z.int()));
+export const optionalWholeNumber = absentWhenNull(schema.number().check(schema.int()));
 
-export const optionalTruth = absentWhenNull(z.boolean());
+export const optionalTruth = absentWhenNull(schema.boolean());
 
 
 // Control characters, blanks, ";" and ",": in a cookie value they would end it or add a
@@ -30,7 +30,5 @@ export function isCookieValue(text: string): boolean {
 
 /** A text that the app sends back in its cookie header (the session id, the CSRF token). */
 export const optionalCookieValue = optionalText.check(
-  z.refine((v) => v === undefined || isCookieValue(v), {
-    message: 'a cookie value holds no control character, blank, ";" or ","',
-  }),
+  schema.refine((v) => v === undefined || isCookieValue(v), 'a cookie value holds no control character, blank, ";" or ","'),
 );

@@ -1,7 +1,7 @@
 import { optionalText, optionalWholeNumber } from './fields';
-import { z } from './schemaLibrary';
+import * as schema from './schemaLibrary';
 
-export const historicoNotificacaoSchema = z.object({
+export const historicoNotificacaoSchema = schema.object({
   id: optionalWholeNumber,
   title: optionalText,
   /** The message: plain text, or an HTML page when `pag_html` is 1; empty when the message is in `desc`. */
@@ -15,4 +15,4 @@ export const historicoNotificacaoSchema = z.object({
 });
 
 /** One in-app notification of a service point (the shell's bell and the notification pages share it). */
-export type HistoricoNotificacao = Readonly<z.output<typeof historicoNotificacaoSchema>>;
+export type HistoricoNotificacao = Readonly<schema.Output<typeof historicoNotificacaoSchema>>;

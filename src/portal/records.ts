@@ -1,9 +1,9 @@
 // The records that several features share: the login answer with its service points and
 // their documents, the account data that carries the CSRF values, and the campaign offers.
 import { optionalCookieValue, optionalText, optionalWholeNumber } from './fields';
-import { z } from './schemaLibrary';
+import * as schema from './schemaLibrary';
 
-const contratoSchema = z.object({
+const contratoSchema = schema.object({
   id: optionalWholeNumber,
   url: optionalText,
   nome: optionalText,
@@ -13,24 +13,24 @@ const contratoSchema = z.object({
 });
 
 /** One contract document. */
-export type Contrato = Readonly<z.output<typeof contratoSchema>>;
+export type Contrato = Readonly<schema.Output<typeof contratoSchema>>;
 
-const clienteSchema = z.object({
+const clienteSchema = schema.object({
   id: optionalWholeNumber,
   endereco: optionalText,
   cliente: optionalText,
-  contrato: z.readonly(z.array(contratoSchema)),
+  contrato: schema.readonly(schema.array(contratoSchema)),
   contato: optionalText,
 });
 
 /** One account (service point) of the signed-in document number. */
-export type Cliente = Readonly<z.output<typeof clienteSchema>>;
+export type Cliente = Readonly<schema.Output<typeof clienteSchema>>;
 
-export const loginAnswerSchema = z.object({
+export const loginAnswerSchema = schema.object({
   id: optionalWholeNumber,
   sessionid: optionalCookieValue,
   first_access: optionalWholeNumber,
-  list_ids: z.readonly(z.array(clienteSchema)),
+  list_ids: schema.readonly(schema.array(clienteSchema)),
 });
 
 /** The login's answer, with its outcome. */
@@ -43,7 +43,7 @@ export interface Login {
   readonly message: string | undefined;
 }
 
-export const libConexaoSchema = z.object({
+export const libConexaoSchema = schema.object({
   perm_lib: optionalWholeNumber,
   pl: optionalText,
   error: optionalWholeNumber,
@@ -51,9 +51,9 @@ export const libConexaoSchema = z.object({
 });
 
 /** The temporary-release state, or the answer of a release request. */
-export type LibConexao = Readonly<z.output<typeof libConexaoSchema>>;
+export type LibConexao = Readonly<schema.Output<typeof libConexaoSchema>>;
 
-export const getClienteSchema = z.object({
+export const getClienteSchema = schema.object({
   i: optionalWholeNumber,
   s: optionalText,
   n: optionalText,
@@ -69,20 +69,20 @@ export const getClienteSchema = z.object({
   csrf_token: optionalCookieValue,
   re: optionalWholeNumber,
   mp: optionalWholeNumber,
-  documentos: z.readonly(z.array(contratoSchema)),
+  documentos: schema.readonly(schema.array(contratoSchema)),
   lib_temp: libConexaoSchema,
   manual_usuario: optionalText,
 });
 
 /** The account data of one service point; it also carries the CSRF values of every change. */
-export type GetCliente = Readonly<z.output<typeof getClienteSchema>>;
+export type GetCliente = Readonly<schema.Output<typeof getClienteSchema>>;
 
 /** The form field "id_cliente": the subscriber's id in decimal (absent when the data lacks it). */
 export function idClienteField(getCliente: GetCliente): readonly [string, string | undefined] {
   return ['id_cliente', getCliente.i === undefined ? undefined : String(getCliente.i)];
 }
 
-const campanhaSchema = z.object({
+const campanhaSchema = schema.object({
   id: optionalWholeNumber,
   id_campanha: optionalWholeNumber,
   url: optionalText,
@@ -90,13 +90,13 @@ const campanhaSchema = z.object({
 });
 
 /** One campaign offer. */
-export type Campanha = Readonly<z.output<typeof campanhaSchema>>;
+export type Campanha = Readonly<schema.Output<typeof campanhaSchema>>;
 
-export const campanhaAnswerSchema = z.object({ c: z.readonly(z.array(campanhaSchema)) });
+export const campanhaAnswerSchema = schema.object({ c: schema.readonly(schema.array(campanhaSchema)) });
 
 /** The JSON the portal sends for each record, as the schemas accept it (the development portal is typed against these). */
-export type LoginAnswerJson = z.input<typeof loginAnswerSchema>;
-export type ContratoJson = z.input<typeof contratoSchema>;
-export type GetClienteJson = z.input<typeof getClienteSchema>;
-export type LibConexaoJson = z.input<typeof libConexaoSchema>;
-export type CampanhaAnswerJson = z.input<typeof campanhaAnswerSchema>;
+export type LoginAnswerJson = schema.Input<typeof loginAnswerSchema>;
+export type ContratoJson = schema.Input<typeof contratoSchema>;
+export type GetClienteJson = schema.Input<typeof getClienteSchema>;
+export type LibConexaoJson = schema.Input<typeof libConexaoSchema>;
+export type CampanhaAnswerJson = schema.Input<typeof campanhaAnswerSchema>;

@@ -1,7 +1,7 @@
 import { optionalText, optionalTruth, optionalWholeNumber } from '../portal/fields';
-import { z } from '../portal/schemaLibrary';
+import * as schema from '../portal/schemaLibrary';
 
-export const constantsSchema = z.object({
+export const constantsSchema = schema.object({
   app_name: optionalText,
   primary_color: optionalWholeNumber,
   second_color: optionalWholeNumber,
@@ -13,7 +13,7 @@ export const constantsSchema = z.object({
 });
 
 /** The provider's app settings, as the portal publishes them. */
-export type ConstantsData = Readonly<z.output<typeof constantsSchema>>;
+export type ConstantsData = Readonly<schema.Output<typeof constantsSchema>>;
 
 /** The settings JSON as the portal sends it. */
-export type ConstantsJson = z.input<typeof constantsSchema>;
+export type ConstantsJson = schema.Input<typeof constantsSchema>;

@@ -5,8 +5,6 @@
 const switches = {
   // The transform worker compiles imports with the bundler's own helpers (liveBindings off).
   bundlerImportHelpers: 'WEB_BUNDLER_IMPORT_HELPERS',
-  // Zod's list of every locale and its JSON Schema tools are replaced by stand-ins.
-  zodStandIns: 'WEB_ZOD_STAND_INS',
 };
 
 /** Whether the speed-up `name` (a key of the switches) is in this build: on unless its variable is "off". */
