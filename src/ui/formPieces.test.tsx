@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native-paper';
+import { Text } from './kit';
 
 import { FrameChrome } from './FrameChrome';
 import { closeAllDialogs, currentDialogs } from './dialogs';
