@@ -8,15 +8,6 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 config.resolver.blockList = [/\/devportal\/.*/, /\/e2e\/.*/];
 
-// React Native Paper draws its icons with the first icon package it finds: it gets the
-// app's own cut icon set instead of the full one (every glyph map and a 1.3 MB font).
-const paperIconModules = new Set([
-  '@react-native-vector-icons/material-design-icons',
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
-const appIcon = path.join(__dirname, 'src', 'ui', 'AppIcon.tsx');
-
 const zodFolder = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const zodLocales = /^\.\.\/locales\/index(\.c?js)?$/;
 const zodEnglishLocale = path.join(__dirname, 'web', 'metro', 'zodEnglishLocale.js');
@@ -26,7 +17,6 @@ const zodWithoutSchemaTools = path.join(__dirname, 'web', 'metro', 'zodWithoutSc
 const zodStandIns = trickOn('zodStandIns');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (paperIconModules.has(moduleName)) return { type: 'sourceFile', filePath: appIcon };
   // Development tools stay out of a production bundle: expo-sqlite requires the devtools client
   // (with its socket and message packing) only in development, but the bundler cannot know that.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };

@@ -29,5 +29,3 @@ const decorative =
 export function AppIcon({ name, size = 24, color, style }: AppIconProps) {
   return <IconSet name={name} size={size} color={color} style={style} selectable={false} {...decorative} />;
 }
-
-export default IconSet;

@@ -34,6 +34,13 @@ describe('Editor', () => {
     expect(field.props.secureTextEntry).toBe(true);
     expect(field.props.autoCorrect).toBe(false);
   });
+
+  it('is named by its label once: the label drawn over it, and its icon, are hidden from the reader', () => {
+    render(<Field label="Telefone" icon="phone" keyboard="phone" maxLength={14} />);
+    expect(screen.getAllByLabelText('Telefone')).toHaveLength(1);
+    expect(screen.queryByText('Telefone')).toBeNull();
+    expect(screen.getByText('Telefone', { includeHiddenElements: true })).toBeTruthy();
+  });
 });
 
 describe('GenericAlertDialog', () => {

@@ -11,7 +11,7 @@ import { useTheme } from './themeContext';
 /** The colour of the bar's controls that name none: white on a dark fill, black on a light one. */
 const BarForeground = createContext('#000000');
 
-export interface AppbarHeaderProps {
+interface AppbarHeaderProps {
   /** Its fill may be set here (`backgroundColor`); the theme's app bar colour when absent. */
   readonly style?: StyleProp<ViewStyle>;
   /** Whether the fill is dark, so that its controls are drawn in white. */
@@ -38,7 +38,7 @@ function AppbarContent({ title, style }: { readonly title: ReactNode; readonly s
   return <View style={[styles.content, style]}>{title}</View>;
 }
 
-export interface AppbarActionProps extends Omit<PressableProps, 'style' | 'children'> {
+interface AppbarActionProps extends Omit<PressableProps, 'style' | 'children'> {
   readonly icon: AppIconName;
   /** The control's name; the icon is decoration. */
   readonly accessibilityLabel: string;

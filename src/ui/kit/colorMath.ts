@@ -37,7 +37,7 @@ export function withAlpha(css: string, alpha: number): string {
 const hexByte = (value: number): string => Math.round(value).toString(16).padStart(2, '0').toUpperCase();
 
 /** `amount` (0 to 1) of `other` mixed into `base`, opaque, as "#RRGGBB". */
-export function mixColors(base: string, other: string, amount: number): string {
+function mixColors(base: string, other: string, amount: number): string {
   const from = parse(base);
   const to = parse(other);
   const at = (a: number, b: number): string => hexByte(a + (b - a) * amount);

@@ -10,5 +10,5 @@ export { Surface } from './Surface';
 export { Switch } from './Switch';
 export { Text } from './Text';
 export { TouchableRipple } from './TouchableRipple';
-export { baseDark, baseLight, neutralDark, neutralLight, surfaceAt, type KitTheme } from './theme';
+export { baseDark, baseLight, neutralDark, neutralLight, type KitTheme } from './theme';
 export { ThemeProvider, useTheme } from './themeContext';

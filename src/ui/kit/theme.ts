@@ -2,7 +2,7 @@ import { Platform, type TextStyle } from 'react-native';
 
 import { darkOverlay } from './colorMath';
 
-export interface KitFont {
+interface KitFont {
   readonly fontFamily: string;
   readonly fontWeight: NonNullable<TextStyle['fontWeight']>;
   readonly letterSpacing?: number;
@@ -10,7 +10,7 @@ export interface KitFont {
   readonly fontSize?: number;
 }
 
-export interface KitColors {
+interface KitColors {
   /** Text, icons and underlines in the theme's accent colour (readable on its surfaces). */
   readonly primary: string;
   /** The colour of a switch that is on. */
