@@ -20,7 +20,7 @@ export function Switch({ value = false, disabled = false, onValueChange, color, 
     Platform.OS === 'ios'
       ? { trackColor: { true: on, false: on } }
       : Platform.OS === 'web'
-        ? { trackColor: { true: track, false: track }, thumbColor: thumb, activeThumbColor: on }
+        ? { activeTrackColor: track, thumbColor: thumb, activeThumbColor: on }
         : { trackColor: { true: track, false: track }, thumbColor: thumb };
   return <NativeSwitch value={value} disabled={disabled} onValueChange={disabled ? undefined : onValueChange} {...colors} {...rest} />;
 }
