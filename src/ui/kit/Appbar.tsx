@@ -25,7 +25,7 @@ function AppbarHeader({ style, dark, children }: AppbarHeaderProps) {
   const insets = useSafeAreaInsets();
   const { backgroundColor = theme.colors.appBar, ...rowStyle } = StyleSheet.flatten(style) ?? {};
   return (
-    <View style={[{ backgroundColor, paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) }, elevationStyle(4)]}>
+    <View style={[{ backgroundColor, paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) }, elevationStyle(theme, 4)]}>
       <View style={[styles.row, rowStyle]}>
         <BarForeground.Provider value={(dark ?? theme.dark) ? '#ffffff' : '#000000'}>{children}</BarForeground.Provider>
       </View>

@@ -66,7 +66,7 @@ export function Snackbar({ visible, onDismiss, duration, children, accessibility
         accessibilityLiveRegion={accessibilityLiveRegion}
         style={[
           styles.box,
-          elevationStyle(6),
+          elevationStyle(theme, 6),
           { backgroundColor: theme.colors.inverseSurface, borderRadius: theme.roundness, opacity, transform: [{ scale: visible ? scale : 1 }] },
         ]}
       >

@@ -12,5 +12,5 @@ export interface SurfaceProps extends ViewProps {
 /** A raised box in the theme's surface colour, with the shadow of its elevation; `style` may set its own fill. */
 export function Surface({ elevation = 1, style, ...rest }: SurfaceProps) {
   const theme = useTheme();
-  return <View {...rest} style={[{ backgroundColor: surfaceAt(theme, elevation) }, elevationStyle(elevation), style]} />;
+  return <View {...rest} style={[{ backgroundColor: surfaceAt(theme, elevation) }, elevationStyle(theme, elevation), style]} />;
 }

@@ -33,6 +33,13 @@ interface KitColors {
   readonly appBar: string;
 }
 
+/** A raised surface's shadow: its drop and blur (points), and Android's elevation for it. */
+interface KitShadow {
+  readonly offset: number;
+  readonly blur: number;
+  readonly android: number;
+}
+
 /** What the kit's components draw with: a frame's theme (`ThemeProvider`). */
 export interface KitTheme {
   readonly dark: boolean;
@@ -48,6 +55,9 @@ export interface KitTheme {
   readonly buttonRadius: number;
   /** The fill of a raised surface at each elevation from 0 (none: transparent) up; higher ones take the last. */
   readonly raised: readonly string[];
+  /** The shadow at each elevation from 0 (none) up; higher ones take the last. */
+  readonly shadows: readonly KitShadow[];
+  readonly shadowOpacity: number;
 }
 
 /** The fill of a surface raised to `elevation` in the theme. */
@@ -69,6 +79,26 @@ const raisedLight = (surface: string): string[] => ['transparent', ...Array.from
 const raisedDark = (surface: string): string[] => ['transparent', ...Array.from({ length: 24 }, (_, index) => darkOverlay(surface, index + 1))];
 
 const baseFonts = { regular: faces.regular, button: faces.medium };
+
+// The brand themes' shadows grow with the elevation, up to 24.
+const baseShadows: readonly KitShadow[] = Array.from({ length: 25 }, (_, elevation) =>
+  elevation === 0
+    ? { offset: 0, blur: 0, android: 0 }
+    : elevation === 1
+      ? { offset: 0.5, blur: 0.75, android: 1 }
+      : elevation === 2
+        ? { offset: 0.75, blur: 1.5, android: 2 }
+        : { offset: elevation - 1, blur: elevation, android: elevation },
+);
+// The neutral themes have five levels (the web page's own splash draws the third).
+const neutralShadows: readonly KitShadow[] = [
+  { offset: 0, blur: 0, android: 0 },
+  { offset: 1, blur: 3, android: 3 },
+  { offset: 2, blur: 6, android: 6 },
+  { offset: 4, blur: 8, android: 9 },
+  { offset: 6, blur: 10, android: 12 },
+  { offset: 8, blur: 12, android: 15 },
+];
 
 /** The light theme the app's brand themes start from (src/ui/theme.ts). */
 export const baseLight: KitTheme = {
@@ -92,6 +122,8 @@ export const baseLight: KitTheme = {
   fonts: baseFonts,
   buttonRadius: 4,
   raised: raisedLight('#ffffff'),
+  shadows: baseShadows,
+  shadowOpacity: 0.24,
 };
 
 /** The dark one: raised surfaces are lighter the higher they stand. */
@@ -116,6 +148,8 @@ export const baseDark: KitTheme = {
   fonts: baseFonts,
   buttonRadius: 4,
   raised: raisedDark('#121212'),
+  shadows: baseShadows,
+  shadowOpacity: 0.24,
 };
 
 const neutralFonts = {
@@ -148,6 +182,8 @@ export const neutralLight: KitTheme = {
   fonts: neutralFonts,
   buttonRadius: 20,
   raised: ['transparent', 'rgb(247, 243, 249)', 'rgb(243, 237, 246)', 'rgb(238, 232, 244)', 'rgb(236, 230, 243)', 'rgb(233, 227, 241)'],
+  shadows: neutralShadows,
+  shadowOpacity: 0.3,
 };
 
 export const neutralDark: KitTheme = {
@@ -171,4 +207,6 @@ export const neutralDark: KitTheme = {
   fonts: neutralFonts,
   buttonRadius: 20,
   raised: ['transparent', 'rgb(37, 35, 42)', 'rgb(44, 40, 49)', 'rgb(49, 44, 56)', 'rgb(51, 46, 58)', 'rgb(52, 49, 63)'],
+  shadows: neutralShadows,
+  shadowOpacity: 0.3,
 };
