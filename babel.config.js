@@ -1,5 +1,3 @@
-const path = require('node:path');
-
 // Under Jest the modules become CommonJS: a dynamic import (a page loaded apart) then becomes a
 // require inside a promise, as Babel's dynamic-import plugin would make it. The bundler handles
 // dynamic imports itself and splits them into chunks.
@@ -10,11 +8,8 @@ const dynamicImportAsRequire = () => ({
   },
 });
 
-// Each part of the UI kit is imported from its own module (web/metro/paperMappings.js).
-const paperParts = ['react-native-paper/babel', { mappings: path.join(__dirname, 'web', 'metro', 'paperMappings.js') }];
-
 module.exports = function (api) {
   api.cache(true);
   const underJest = process.env.JEST_WORKER_ID !== undefined;
-  return { presets: ['babel-preset-expo'], plugins: [paperParts, ...(underJest ? [dynamicImportAsRequire] : [])] };
+  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [] };
 };

@@ -49,16 +49,16 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // The toolkit's buttons draw their labels in capitals and on one cut line under the app's
-      // theme: every button is the app's own (src/ui/FormButton.tsx), every dialog piece too.
+      // The pages draw with the app's own components (src/ui/kit, src/ui/FormButton.tsx, the
+      // dialog pieces): a component library would weigh on the first page and draw button labels
+      // its own way (in capitals, on one cut line).
       'no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: 'react-native-paper',
-              importNames: ['Button', 'Dialog', 'FAB', 'AnimatedFAB', 'SegmentedButtons', 'ToggleButton'],
-              message: 'Use FormButton (src/ui/FormButton.tsx) and the dialog pieces (src/ui/dialogPieces.tsx): labels exactly as written, never cut.',
+              message: 'Import the components from src/ui/kit (buttons: src/ui/FormButton.tsx, dialogs: src/ui/dialogPieces.tsx).',
             },
           ],
           // Every record schema is built with the app's own library; zod, which some tools install, is none of the app's.

@@ -26,9 +26,6 @@ const appProject = {
     '^expo-secure-store$': '<rootDir>/testing/fakes/secureStoreMemory.ts',
     '^expo-crypto$': '<rootDir>/testing/fakes/expoCrypto.ts',
     '^react-native-pdf$': '<rootDir>/testing/fakes/reactNativePdf.tsx',
-    // As in the bundle: Paper draws its icons with the app's own icon set.
-    '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':
-      '<rootDir>/src/ui/AppIcon.tsx',
   },
   setupFilesAfterEnv: ['<rootDir>/testing/setupAppAfterEnv.ts'],
 };

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, ProgressBar, Switch, Text, useTheme } from 'react-native-paper';
+import { Card, ProgressBar, Switch, Text, useTheme } from '../ui/kit';
 
 import type { PageProps } from '../navigation/routes';
 import { useSession } from '../session/SessionContext';

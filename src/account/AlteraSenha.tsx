@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from '../ui/kit';
 
 import type { PageProps } from '../navigation/routes';
 import type { AppTheme } from '../ui/theme';

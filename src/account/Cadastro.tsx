@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, ProgressBar } from 'react-native-paper';
+import { Card, ProgressBar } from '../ui/kit';
 
 import type { PreferenceStore } from '../device/storage/types';
 import type { Cliente } from '../portal/records';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from '../ui/kit';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePrefs } from '../device/storage/PrefsContext';

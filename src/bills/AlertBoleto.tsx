@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from '../ui/kit';
 
 import type { PreferenceStore } from '../device/storage/types';
 import { launchUrlThenClose } from '../device/links/launchUrl';

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from '../ui/kit';
 
 import type { PreferenceStore } from '../device/storage/types';
 import { launchUrl } from '../device/links/launchUrl';

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '../ui/kit';
 
 import type { Cliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';

@@ -1,4 +1,4 @@
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '../ui/kit';
 
 import { launchUrlThenClose } from '../device/links/launchUrl';
 import { portalSettings } from '../portal/config';

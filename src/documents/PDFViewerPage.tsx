@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Text } from '../ui/kit';
 
 import { PdfDocumentView } from '../device/documents/PdfDocumentView';
 import { looksLikePdf } from '../device/documents/looksLikePdf';
@@ -12,7 +12,6 @@ import { reportError } from '../portal/errorReport';
 import { getLoading } from '../ui/getLoading';
 import { PageScaffold } from '../ui/PageScaffold';
 import { useOnCreate } from '../ui/useOnCreate';
-import { iconSource } from '../ui/AppIcon';
 
 export const notPdfMessage = 'O arquivo recebido não é um documento PDF e não pode ser mostrado.';
 export const unreadableMessage = 'Não foi possível mostrar este documento.';
@@ -51,7 +50,7 @@ export function PDFViewerPage({ navigation, route }: PageProps<'PDFViewerPage'>)
     <PageScaffold
       title={prefs.getString('appName') ?? ''}
       onBack={() => navigation.goBack()}
-      actions={<Appbar.Action icon={iconSource('share-variant')} size={30} onPress={_share} accessibilityLabel="Compartilhar" style={styles.share} />}
+      actions={<Appbar.Action icon="share-variant" size={30} onPress={_share} accessibilityLabel="Compartilhar" style={styles.share} />}
       scroll={false}
       maxWidth={null}
     >

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Card, Text, TouchableRipple, useTheme } from '../ui/kit';
 
 import { GetCadastro } from '../account/GetCadastro';
 import type { PreferenceStore } from '../device/storage/types';

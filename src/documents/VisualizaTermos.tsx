@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Card, Text, TouchableRipple, useTheme } from '../ui/kit';
 
 import { usePrefs } from '../device/storage/PrefsContext';
 import { FittedText } from '../ui/FittedText';

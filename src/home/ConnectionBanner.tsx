@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from '../ui/kit';
 
 import { offersRelease, statusIcon } from '../account/statusIcon';
 import { ReleaseRow, useTemporaryRelease } from '../account/temporaryRelease';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from '../ui/kit';
 
 import { billColors, homeCellColor, textOn } from '../bills/statusColors';
 import type { Titulos } from '../bills/Titulos';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
-import { MD2LightTheme } from 'react-native-paper';
+import { baseLight } from '../ui/kit';
 
 import { fetchFaults, findFailure, hangPastTimeLimit, retryClears } from '../../testing/fetchFailures';
 import { openShell, renderShell, requestCounts, tapTab } from '../../testing/openShell';
@@ -103,7 +103,7 @@ describe('home tab', () => {
     expect(colour(first!, 'Pago')).toBe(textOn(billColors.green, '#ffffff'));
     expect(colour(first!, 'Vencido')).toBe(textOn(billColors.red, '#ffffff'));
     expect(colour(second!, 'Aguardando')).toBe(textOn(billColors.darkYellow, '#ffffff'));
-    expect(colour(first!, `R$${nb}1,00`)).toBe(MD2LightTheme.colors.text);
+    expect(colour(first!, `R$${nb}1,00`)).toBe(baseLight.colors.text);
     // The bill above the rows draws its status word in the same colour.
     expect(colour(screen.getByTestId('home-bill'), 'Vencido')).toBe(textOn(billColors.red, '#ffffff'));
   });

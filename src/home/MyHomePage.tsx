@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from '../ui/kit';
 
 import { reported } from '../portal/errorReport';
 import { AlertBoleto } from '../bills/AlertBoleto';

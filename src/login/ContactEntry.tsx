@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from '../ui/kit';
 
 import { buildContactChatLink, contactPhoneText } from '../device/links/contactLink';
 import type { PreferenceStore } from '../device/storage/types';

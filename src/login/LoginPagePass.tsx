@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from '../ui/kit';
 
 import { usePrefs } from '../device/storage/PrefsContext';
 import { device } from '../device/services';

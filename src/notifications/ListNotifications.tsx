@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Card, ProgressBar, Text, TouchableRipple, useTheme } from '../ui/kit';
 
 import { usePrefs } from '../device/storage/PrefsContext';
 import { showToast } from '../device/toast/toast';

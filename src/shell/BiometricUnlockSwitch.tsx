@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Switch, Text } from '../ui/kit';
 
 import { usePrefs } from '../device/storage/PrefsContext';
 import { device } from '../device/services';

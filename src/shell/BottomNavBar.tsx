@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from '../ui/kit';
 
 import { ViewTermosContent } from '../documents/ViewTermos';
 import { closeNotice } from '../navigation/closeNotice';
@@ -24,7 +24,6 @@ import { useCampaignOffers } from './useCampaignOffers';
 import { useOpenedPushReaction } from './useOpenedPushReaction';
 import { useShellAccount } from './useShellAccount';
 import { useDoubleBackPress } from './useDoubleBackPress';
-import { iconSource } from '../ui/AppIcon';
 
 // A sign-in that opens a shell sends its first requests ahead of it.
 setPageSendsAhead('BottomNavBar', shellSendsAhead);
@@ -95,7 +94,7 @@ export function BottomNavBar({ navigation, route }: PageProps<'BottomNavBar'>) {
         title={prefs.getString('appName') ?? ''}
         leading={
           <Appbar.Action
-            icon={iconSource('menu')}
+            icon="menu"
             onPress={openDrawer}
             accessibilityLabel="Abrir menu"
             aria-expanded={drawerOpen}

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from '../ui/kit';
 
 import type { HistoricoNotificacao } from '../portal/notificationRecord';
 import type { Cliente, GetCliente } from '../portal/records';
 import type { TbLogin } from '../session/TbLogin';
-import { iconSource } from '../ui/AppIcon';
 import { onFill } from '../ui/contrast';
 import type { AppTheme } from '../ui/theme';
 import { usePageFetch } from '../ui/usePageFetch';
@@ -24,9 +23,9 @@ export interface NotificationBellProps {
 // The badge: white text on red, readable at its size.
 const badgeRed = '#D32F2F';
 
-/** The app bar's own foreground: its surface is the primary colour, or a dark surface in adaptive dark mode. */
+/** The app bar's own foreground: its surface is the primary colour, or a dark surface in dark mode. */
 function appBarForeground(theme: AppTheme): string {
-  return theme.dark && theme.mode === 'adaptive' ? '#ffffff' : onFill(theme.colors.primary);
+  return theme.dark ? '#ffffff' : onFill(theme.colors.primary);
 }
 
 /**
@@ -59,7 +58,7 @@ export function NotificationBell({ tbLogin, cliente, getCliente, drawing, onOpen
   return (
     <View style={styles.place}>
       <Appbar.Action
-        icon={iconSource('bell')}
+        icon="bell"
         size={28}
         color={appBarForeground(theme)}
         onPress={() => onOpen(notificacoes)}

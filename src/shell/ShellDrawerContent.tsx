@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Card, Divider, Text, TouchableRipple, useTheme } from '../ui/kit';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Cliente } from '../portal/records';

@@ -1,6 +1,6 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '../ui/kit';
 
 import { hiddenBehindOverlay, useOverlayFocus } from '../ui/modality';
 import type { AppTheme } from '../ui/theme';

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../ui/kit';
 
 import { device } from '../device/services';
 import { showToast } from '../device/toast/toast';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '../ui/kit';
 
 import { setPageLoader } from '../navigation/pagePreloads';
 import type { PageName } from '../navigation/routes';

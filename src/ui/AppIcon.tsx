@@ -1,5 +1,4 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Platform } from 'react-native';
 
@@ -7,8 +6,7 @@ import glyphs from './appIconGlyphs.json';
 
 /**
  * The app's one icon set: the material icons it uses, cut from the full set's font
- * (`node --import tsx scripts/cutIconFont.ts NAME` adds one). React Native Paper draws its own icons
- * through it too: the bundler hands Paper this module in place of the full icon set.
+ * (`node --import tsx scripts/cutIconFont.ts NAME` adds one).
  */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const IconSet = createIconSet(glyphs, 'AppIcons', require('../../assets/fonts/AppIcons.ttf') as number);
@@ -31,18 +29,3 @@ const decorative =
 export function AppIcon({ name, size = 24, color, style }: AppIconProps) {
   return <IconSet name={name} size={size} color={color} style={style} selectable={false} {...decorative} />;
 }
-
-type PaperIcon = (props: { size: number; color: string }) => ReactNode;
-const paperIcons = new Map<AppIconName, PaperIcon>();
-
-/** The icon as a Paper `icon` or `source` prop: `icon={iconSource('send')}`. */
-export function iconSource(name: AppIconName): PaperIcon {
-  let icon = paperIcons.get(name);
-  if (icon === undefined) {
-    icon = ({ size, color }) => <AppIcon name={name} size={size} color={color} />;
-    paperIcons.set(name, icon);
-  }
-  return icon;
-}
-
-export default IconSet;

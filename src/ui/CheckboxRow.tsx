@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { AppIcon } from './AppIcon';
+import { Text, useTheme } from './kit';
 
 import { minTarget } from './minTarget';
-import { decorative } from './modality';
 import type { AppTheme } from './theme';
 
 export interface CheckboxRowProps {
@@ -33,13 +33,14 @@ export function CheckboxRow({ label, checked, disabled = false, onPress, color, 
       onPress={onPress}
       style={styles.row}
     >
-      <Icon source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={boxColor} {...decorative} />
+      <AppIcon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} style={styles.icon} color={boxColor} />
       <Text style={[styles.label, labelStyle, disabled ? { color: theme.colors.disabled } : undefined]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  icon: { lineHeight: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: minTarget, paddingHorizontal: 16, paddingVertical: 8 },
   label: { flex: 1 },
 });

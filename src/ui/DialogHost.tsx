@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Surface } from 'react-native-paper';
+import { Surface } from './kit';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backPress } from '../device/backPress/backPress';
@@ -32,7 +32,7 @@ function DialogFrame({ entry, top }: { entry: DialogEntry; top: boolean }) {
         // A pointer's way out; the keyboard and the reader close it with its own buttons or Escape.
         <Pressable style={StyleSheet.absoluteFill} onPress={close} focusable={false} accessible={false} testID={`dialog-${entry.id}-backdrop`} />
       ) : null}
-      <Surface style={styles.dialog} elevation={5}>
+      <Surface style={styles.dialog} elevation={4}>
         <View
           ref={ref}
           role="dialog"

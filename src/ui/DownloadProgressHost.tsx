@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, ProgressBar, Surface, Text } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Surface, Text } from './kit';
 
 import { downloadPercent, subscribeDownloadProgress, type DownloadProgress } from './downloadProgress';
 
@@ -18,6 +18,7 @@ export function DownloadProgressHost() {
   return (
     <View style={styles.place} pointerEvents="box-none">
       <Surface
+        elevation={4}
         style={styles.bar}
         accessible
         accessibilityRole="progressbar"
@@ -38,7 +39,7 @@ export function DownloadProgressHost() {
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16 },
-  bar: { padding: 12, borderRadius: 8, elevation: 4, gap: 8 },
+  bar: { padding: 12, borderRadius: 8, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { flexShrink: 1 },
 });

@@ -1,11 +1,10 @@
-import { useRef } from 'react';
-import { StyleSheet, Text, type BlurEvent, type FocusEvent, type TextInputProps } from 'react-native';
-import { TextInput, useTheme } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, TextInput, View, type BlurEvent, type FocusEvent, type TextInputProps } from 'react-native';
 
 import { maskChange } from './inputMask';
-import type { AppIconName } from './AppIcon';
-import { iconSource } from './AppIcon';
+import { AppIcon, type AppIconName } from './AppIcon';
 import { useFieldFocusReport } from './keyboardRoom';
+import { useTheme } from './kit';
 import { decorative } from './modality';
 
 /** The on-screen keyboard a field asks for. */
@@ -47,14 +46,26 @@ const autofill: Record<FieldContent, Pick<TextInputProps, 'autoComplete' | 'text
   email: { autoComplete: 'email', textContentType: 'emailAddress' },
 };
 
-/** A single-line field with a floating label, an optional mask and a length limit. */
+// The label rests on the field's line while it is empty and unfocused, and floats above it
+// (smaller) otherwise.
+const restingLabelTop = 20;
+const floatingLabelTop = 6;
+const floatingLabelSize = 12;
+const iconSize = 24;
+const sidePadding = 12;
+
+/**
+ * A single-line field with a floating label, an optional mask and a length limit. The field
+ * carries its label as its accessible name; the label drawn above it is for the eye only, so
+ * that the reader says it once.
+ */
 export function Editor({
   value,
   onChangeText,
   label,
   icon,
   obscure = false,
-  fontSize,
+  fontSize = 14,
   maxLength,
   mascara,
   keyboard,
@@ -67,6 +78,12 @@ export function Editor({
   const page = useFieldFocusReport();
   const previous = useRef(value);
   previous.current = value;
+  const [focused, setFocused] = useState(false);
+  const floating = focused || value !== '';
+  const lift = useRef(new Animated.Value(floating ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(lift, { toValue: floating ? 1 : 0, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [floating, lift]);
 
   const change = (text: string): void => {
     // The mask first, then the length limit.
@@ -74,39 +91,80 @@ export function Editor({
     onChangeText(masked.slice(0, maxLength));
   };
 
+  const start = icon === undefined ? sidePadding : sidePadding + iconSize + 16;
+  const accent = theme.colors.primary;
   return (
-    <TextInput
-      mode="flat"
-      // The field itself carries the name; the floating label is drawn for the eye only, so the
-      // reader says it once.
-      label={<Text {...decorative}>{label}</Text>}
-      accessibilityLabel={label}
-      value={value}
-      onChangeText={change}
-      secureTextEntry={obscure}
-      autoCorrect={!obscure}
-      spellCheck={!obscure}
-      autoCapitalize="none"
-      keyboardType={keyboardTypes[keyboard]}
-      {...(content === undefined ? {} : autofill[content])}
-      autoFocus={autoFocus}
-      // The page keeps the focused field in view above the keyboard.
-      onFocus={(event: FocusEvent) => page.fieldFocused(event.currentTarget)}
-      onBlur={(event: BlurEvent) => page.fieldBlurred(event.currentTarget)}
-      onSubmitEditing={onSubmit}
-      returnKeyType={onSubmit === undefined ? undefined : 'go'}
-      submitBehavior={onSubmit === undefined ? undefined : 'blurAndSubmit'}
-      left={icon === undefined ? undefined : <TextInput.Icon icon={iconSource(icon)} {...decorative} forceTextInputFocus={false} />}
-      underlineColor={theme.colors.primary}
-      activeUnderlineColor={theme.colors.primary}
-      cursorColor={theme.colors.primary}
-      selectionColor={theme.colors.primary}
-      style={[styles.field, { fontSize: fontSize ?? 14 }]}
-      testID={testID}
-    />
+    <View style={[styles.field, { borderTopLeftRadius: theme.roundness, borderTopRightRadius: theme.roundness }]}>
+      {icon === undefined ? null : (
+        <View style={styles.icon} pointerEvents="none" {...decorative}>
+          <AppIcon name={icon} size={iconSize} color={focused ? accent : theme.colors.placeholder} />
+        </View>
+      )}
+      <Animated.Text
+        {...decorative}
+        pointerEvents="none"
+        style={[
+          styles.label,
+          theme.fonts.regular,
+          {
+            left: start,
+            fontSize,
+            color: focused ? accent : theme.colors.placeholder,
+            // Shrunk from its top left corner as it floats up.
+            transform: [
+              { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [restingLabelTop - floatingLabelTop, 0] }) },
+              { scale: lift.interpolate({ inputRange: [0, 1], outputRange: [1, floatingLabelSize / fontSize] }) },
+            ],
+          },
+        ]}
+      >
+        {label}
+      </Animated.Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={change}
+        secureTextEntry={obscure}
+        autoCorrect={!obscure}
+        spellCheck={!obscure}
+        autoCapitalize="none"
+        keyboardType={keyboardTypes[keyboard]}
+        {...(content === undefined ? {} : autofill[content])}
+        autoFocus={autoFocus}
+        // The page keeps the focused field in view above the keyboard.
+        onFocus={(event: FocusEvent) => {
+          setFocused(true);
+          page.fieldFocused(event.currentTarget);
+        }}
+        onBlur={(event: BlurEvent) => {
+          setFocused(false);
+          page.fieldBlurred(event.currentTarget);
+        }}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit === undefined ? undefined : 'go'}
+        submitBehavior={onSubmit === undefined ? undefined : 'blurAndSubmit'}
+        cursorColor={accent}
+        selectionColor={accent}
+        underlineColorAndroid="transparent"
+        style={[styles.input, theme.fonts.regular, { fontSize, color: theme.colors.text, paddingLeft: start }]}
+        testID={testID}
+      />
+      <View pointerEvents="none" style={[styles.underline, { backgroundColor: accent }, focused ? styles.underlineFocused : undefined]} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: 'transparent', borderTopLeftRadius: 4, borderTopRightRadius: 4, minHeight: 56 },
+  field: { backgroundColor: 'transparent', minHeight: 56, justifyContent: 'flex-end' },
+  icon: { position: 'absolute', left: sidePadding, top: 0, bottom: 0, justifyContent: 'center' },
+  label: { position: 'absolute', top: floatingLabelTop, right: sidePadding, transformOrigin: 'left top' },
+  input: {
+    minHeight: 56,
+    paddingTop: 24,
+    paddingBottom: 6,
+    paddingRight: sidePadding,
+    textAlignVertical: 'center',
+  },
+  underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1 },
+  underlineFocused: { height: 2 },
 });

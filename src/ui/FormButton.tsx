@@ -1,6 +1,6 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Surface, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+import { ActivityIndicator, Surface, Text, TouchableRipple, useTheme, type KitTheme } from './kit';
 
 import { AppIcon, type AppIconName } from './AppIcon';
 import { onFill, readableOn, textContrast } from './contrast';
@@ -38,7 +38,7 @@ export interface FormButtonProps {
 // The inactive fill of a contained button (black or white at 12 % on the page), opaque so
 // that its label's contrast can be measured on it.
 const inactiveFill = { light: '#e0e0e0', dark: '#2f2f2f' };
-// The toolkit's greys of inactive text, moved where needed to the shade that reads.
+// The kit's greys of inactive text, moved where needed to the shade that reads.
 const inactiveText = { light: '#757575', dark: '#8f8f8f' };
 
 interface Look {
@@ -48,7 +48,7 @@ interface Look {
   readonly borderWidth: number;
 }
 
-function lookOf(theme: AppTheme | MD3Theme, mode: FormButtonMode, disabled: boolean, buttonColor?: string, textColor?: string): Look {
+function lookOf(theme: AppTheme | KitTheme, mode: FormButtonMode, disabled: boolean, buttonColor?: string, textColor?: string): Look {
   const dark = theme.dark;
   const page = 'textSurface' in theme ? theme.textSurface : theme.colors.surface;
   const borderWidth = mode === 'outlined' ? 1 : 0;
@@ -94,13 +94,12 @@ export function FormButton({
   labelStyle,
   testID,
 }: FormButtonProps) {
-  const theme = useTheme<AppTheme | MD3Theme>();
+  const theme = useTheme<AppTheme | KitTheme>();
   const look = lookOf(theme, mode, disabled, buttonColor, textColor);
-  const font = theme.isV3 ? theme.fonts.labelLarge : theme.fonts.medium;
+  const font = theme.fonts.button;
   const raised = mode === 'contained' && !disabled;
-  const radius = theme.isV3 ? 5 * theme.roundness : theme.roundness;
   const flat = StyleSheet.flatten(style);
-  const borderRadius = flat?.borderRadius ?? radius;
+  const borderRadius = flat?.borderRadius ?? theme.buttonRadius;
   const leading = busy ? (
     <ActivityIndicator size={16} color={look.text} style={iconAtEnd ? styles.iconEnd : styles.icon} />
   ) : icon !== undefined ? (
@@ -108,13 +107,8 @@ export function FormButton({
   ) : null;
   return (
     <Surface
-      elevation={raised ? 1 : 0}
-      style={[
-        styles.button,
-        { backgroundColor: look.fill, borderColor: look.border, borderWidth: look.borderWidth, borderRadius },
-        style,
-        theme.isV3 ? undefined : { elevation: raised ? 2 : 0 },
-      ]}
+      elevation={raised ? 2 : 0}
+      style={[styles.button, { backgroundColor: look.fill, borderColor: look.border, borderWidth: look.borderWidth, borderRadius }, style]}
       testID={testID === undefined ? undefined : `${testID}-container`}
     >
       <TouchableRipple

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from './kit';
 
 import { FetchFailure } from './FetchFailure';
 import type { PageFetch } from './usePageFetch';

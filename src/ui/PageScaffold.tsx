@@ -11,7 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Appbar, Surface, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from './kit';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { onFill } from './contrast';
@@ -152,15 +152,14 @@ export function PageScaffold<T = never>({
   // The same style from one drawing to the next, so that the list form's rows are not drawn again.
   const column = useMemo(() => [styles.column, maxWidth === null ? undefined : { maxWidth }, columnStyle], [maxWidth, columnStyle]);
   return (
-    <Surface style={styles.page} testID={testID}>
+    <View style={[styles.page, { backgroundColor: theme.colors.page }]} testID={testID}>
       {hasBar ? (
         <Appbar.Header
           style={[styles.bar, barFill === undefined ? undefined : { backgroundColor: barFill }]}
           dark={barFill === undefined ? theme.dark : barText === onFill('#000000')}
         >
           {onBack !== undefined ? (
-            // The toolkit's own back arrow draws its glyph as an unnamed image on the web; this one
-            // goes through the icon setting, hidden from the reader, and the control carries the name.
+            // The glyph is hidden from the reader; the control carries the name.
             <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Voltar" color={barText} style={styles.barControl} />
           ) : null}
           {leading}
@@ -197,7 +196,7 @@ export function PageScaffold<T = never>({
         </View>
       </SafeAreaView>
       {footer}
-    </Surface>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Surface, Text } from 'react-native-paper';
+import { ActivityIndicator, Surface, Text } from './kit';
 
 import { decorative } from './modality';
 

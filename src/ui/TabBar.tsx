@@ -1,16 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { AppIcon, type AppIconName } from './AppIcon';
+import { Text, useTheme } from './kit';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { decorative } from './modality';
 import { fittedSize, useBoxWidth } from './textFit';
 import type { AppTheme } from './theme';
 
 interface TabBarItem {
   readonly key: string;
   readonly label: string;
-  /** A MaterialCommunityIcons name. */
-  readonly icon: string;
+  readonly icon: AppIconName;
 }
 
 export interface TabBarProps {
@@ -71,7 +70,7 @@ export function TabBar({ tabs, selected, onSelect }: TabBarProps) {
             style={styles.tab}
             testID={`tab-${tab.key}`}
           >
-            <Icon source={tab.icon} size={24} color={color} {...decorative} />
+            <AppIcon name={tab.icon} size={24} style={styles.icon} color={color} />
             <Text
               style={[styles.label, { color, fontSize: size.fontSize }, isSelected ? styles.selectedLabel : undefined]}
               numberOfLines={1}
@@ -90,6 +89,7 @@ export function TabBar({ tabs, selected, onSelect }: TabBarProps) {
 }
 
 const styles = StyleSheet.create({
+  icon: { lineHeight: 24 },
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, elevation: 8 },
   // Four tabs share the window: at 200 % on the web (180 wide) a tab is 45 wide, and 56 high.
   tab: { flex: 1, flexBasis: 0, minWidth: 0, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, paddingHorizontal: tabPadding },

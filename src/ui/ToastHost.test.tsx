@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { neutralLight, ThemeProvider } from './kit';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showToast } from '../device/toast/toast';
@@ -10,9 +10,9 @@ const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top:
 function renderHost() {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
+      <ThemeProvider theme={neutralLight}>
         <ToastHost />
-      </PaperProvider>
+      </ThemeProvider>
     </SafeAreaProvider>,
   );
 }

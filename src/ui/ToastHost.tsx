@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from './kit';
 
 import { subscribeToasts, type Toast } from '../device/toast/toast';
 
@@ -9,7 +9,7 @@ export const toastDurationMs = 2500;
 
 /**
  * Shows the toasts of `showToast` one at a time at the bottom of the screen; a new toast
- * replaces the one shown. Place it once inside the Paper and safe-area providers.
+ * replaces the one shown. Place it once inside the theme and safe-area providers.
  */
 export function ToastHost() {
   const [toast, setToast] = useState<Toast | undefined>(undefined);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from './kit';
 
 import { FormButton } from './FormButton';
 import { fittedSize, useBoxWidth } from './textFit';
@@ -28,7 +28,6 @@ export function DialogMessage({
   return (
     <View onLayout={room.onLayout} style={styles.messageBox}>
       <Text
-        variant="titleLarge"
         style={[centered ? styles.centredText : undefined, { fontSize: size.fontSize, lineHeight: size.fontSize * 1.4 }]}
         maxFontSizeMultiplier={size.maxFontSizeMultiplier}
         accessibilityRole={alert ? 'alert' : 'header'}

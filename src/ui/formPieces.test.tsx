@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native-paper';
+import { Text } from './kit';
 
 import { FrameChrome } from './FrameChrome';
 import { closeAllDialogs, currentDialogs } from './dialogs';
@@ -33,6 +33,13 @@ describe('Editor', () => {
     const field = screen.getByLabelText('Senha');
     expect(field.props.secureTextEntry).toBe(true);
     expect(field.props.autoCorrect).toBe(false);
+  });
+
+  it('is named by its label once: the label drawn over it, and its icon, are hidden from the reader', () => {
+    render(<Field label="Telefone" icon="phone" keyboard="phone" maxLength={14} />);
+    expect(screen.getAllByLabelText('Telefone')).toHaveLength(1);
+    expect(screen.queryByText('Telefone')).toBeNull();
+    expect(screen.getByText('Telefone', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from './kit';
 
 /** The shared loading indicator: one circular progress indicator, centred, margin 16. */
 export function getLoading() {

@@ -21,7 +21,7 @@ const tabs = [
   { key: 'cadastro', label: 'Cadastro', icon: 'account-circle' },
   { key: 'financeiro', label: 'Financeiro', icon: 'currency-usd' },
   { key: 'conexao', label: 'Conexão', icon: 'wifi' },
-];
+] as const;
 
 describe('text at large sizes', () => {
   it.each([

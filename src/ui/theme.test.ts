@@ -1,5 +1,5 @@
 import { contrastRatio, largeTextContrast, parseColor, textContrast } from './contrast';
-import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+import { neutralDark, neutralLight } from './kit';
 
 import { argbToCss, buildThemes, focusRingColors, primarySwatch } from './theme';
 
@@ -79,8 +79,8 @@ describe('theme', () => {
       },
     );
 
-    it('reads on the toolkit theme of the splash and offline frames', () => {
-      for (const theme of [MD3LightTheme, MD3DarkTheme]) {
+    it('reads on the neutral theme of the splash and offline frames', () => {
+      for (const theme of [neutralLight, neutralDark]) {
         const { outer, inner } = focusRingColors(theme);
         expect(ratio(outer, theme.colors.background)).toBeGreaterThanOrEqual(3);
         expect(ratio(inner, theme.colors.primary)).toBeGreaterThanOrEqual(3);

@@ -1,6 +1,5 @@
-import { MD2DarkTheme, MD2LightTheme, type MD2Theme, type MD3Theme } from 'react-native-paper';
-
 import { focusRingOn, largeTextContrast, onFill, readableOn, textContrast } from './contrast';
+import { baseDark, baseLight, type KitTheme } from './kit';
 
 /** A 32-bit ARGB value (bits above the lowest 32 ignored) as a CSS colour. */
 export function argbToCss(argb: number): string {
@@ -51,7 +50,7 @@ export function primarySwatch(primaryColor: number): PrimarySwatch {
   return { main: primaryColor, shades: shades() };
 }
 
-export interface AppTheme extends MD2Theme {
+export interface AppTheme extends KitTheme {
   /** The brand colour the app was themed with. */
   readonly brand: {
     /** The brand colour itself: for filled surfaces (buttons, bands, the light app bar). */
@@ -72,15 +71,15 @@ export interface AppTheme extends MD2Theme {
 
 // Light pages sit on #f6f6f6 and white; dark ones on #121212 raised up to the dialog's
 // elevation-24 overlay, the lightest surface text lands on.
-const lightTextSurface = MD2LightTheme.colors.background;
+const lightTextSurface = baseLight.colors.background;
 const darkTextSurface = '#383838';
-// The toolkit's placeholder greys (black or white at 54 %) as drawn on white and on #121212.
+// The kit's placeholder greys (black or white at 54 %) as drawn on white and on #121212.
 const lightPlaceholder = '#757575';
 const darkPlaceholder = '#8f8f8f';
 
 /**
  * Light and dark themes from the stored primary colour. The brand colour stays the fill of
- * filled surfaces in both; wherever the toolkit draws the primary colour as text, underline
+ * filled surfaces in both; wherever the kit draws the primary colour as text, underline
  * or icon (text buttons, labels, the selected tab, spinners) it gets the nearest shade of it
  * that reads at 4.5:1 on the theme's surfaces.
  */
@@ -91,9 +90,10 @@ export function buildThemes(primaryColor: number): { light: AppTheme; dark: AppT
   const lightText = readableOn(brandColor, lightTextSurface, textContrast);
   const darkText = readableOn(brandColor, darkTextSurface, textContrast);
   const light: AppTheme = {
-    ...MD2LightTheme,
+    ...baseLight,
     colors: {
-      ...MD2LightTheme.colors,
+      ...baseLight.colors,
+      appBar: brandColor,
       primary: lightText,
       accent: lightText,
       placeholder: readableOn(lightPlaceholder, lightTextSurface, textContrast),
@@ -108,10 +108,9 @@ export function buildThemes(primaryColor: number): { light: AppTheme; dark: AppT
     textSurface: lightTextSurface,
   };
   const dark: AppTheme = {
-    ...MD2DarkTheme,
-    dark: true,
+    ...baseDark,
     colors: {
-      ...MD2DarkTheme.colors,
+      ...baseDark.colors,
       primary: darkText,
       accent: darkText,
       placeholder: readableOn(darkPlaceholder, darkTextSurface, textContrast),
@@ -131,11 +130,11 @@ export interface FocusRingColors {
 }
 
 /**
- * The keyboard focus ring of a frame's theme, from the brand colour (the toolkit's primary
+ * The keyboard focus ring of a frame's theme, from the brand colour (the neutral theme's accent
  * colour in the frames drawn before the settings are known). One colour cannot always read at
  * 3:1 both on a light page and on a mid-dark brand fill, so the ring has two strokes.
  */
-export function focusRingColors(theme: MD2Theme | MD3Theme | AppTheme): FocusRingColors {
+export function focusRingColors(theme: KitTheme | AppTheme): FocusRingColors {
   const fill = 'brand' in theme ? theme.brand.primary : theme.colors.primary;
   const surfaces = [theme.colors.background, theme.colors.surface];
   if ('textSurface' in theme) surfaces.push(theme.textSurface);
