@@ -15,7 +15,7 @@ import { usePageFetch } from '../ui/usePageFetch';
 import { EmptyState } from '../ui/EmptyState';
 import { FetchFailure } from '../ui/FetchFailure';
 import { KeptDataNotice } from '../ui/KeptDataNotice';
-import { PageList } from '../ui/PageScaffold';
+import { PageList } from '../ui/PageList';
 import { usePullRefresh } from '../ui/usePullRefresh';
 import { AlertBoleto } from './AlertBoleto';
 import { titulosOf } from './BuscaTitulos';

@@ -17,7 +17,7 @@ import { readableOn } from '../ui/contrast';
 import { EmptyState } from '../ui/EmptyState';
 import { FetchFailure } from '../ui/FetchFailure';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
-import { PageScaffold } from '../ui/PageScaffold';
+import { ListPageScaffold } from '../ui/PageList';
 import type { AppTheme } from '../ui/theme';
 import { useBusyAction } from '../ui/useBusy';
 import { usePageFetch } from '../ui/usePageFetch';
@@ -111,7 +111,7 @@ export function ListNotifications({ navigation, route }: PageProps<'ListNotifica
     return <EmptyState icon="bell" text={emptyMessage} />;
   };
   return (
-    <PageScaffold
+    <ListPageScaffold
       title={prefs.getString('appName') ?? ''}
       onBack={() => navigation.goBack()}
       refresh={refresh}

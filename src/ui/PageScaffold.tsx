@@ -1,16 +1,5 @@
-import { forwardRef, useCallback, useMemo, type ReactNode } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type FlatListProps,
-  type ListRenderItem,
-  type ScrollViewProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { forwardRef, useMemo, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Text, useTheme } from './kit';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -33,7 +22,7 @@ export interface PageScrollProps extends Omit<ScrollViewProps, 'refreshControl'>
 }
 
 /** The platform's pull-to-refresh control of a scrolling area, when the page has a refresh. */
-function usePageRefreshControl(refresh: PageRefresh | undefined) {
+export function usePageRefreshControl(refresh: PageRefresh | undefined) {
   const theme = useTheme<AppTheme>();
   return refresh === undefined ? undefined : (
     <RefreshControl
@@ -55,36 +44,19 @@ export const PageScroll = forwardRef<ScrollView, PageScrollProps>(function PageS
   return <ScrollView ref={ref} {...props} refreshControl={usePageRefreshControl(refresh)} />;
 });
 
-export interface PageListProps<T> extends Omit<FlatListProps<T>, 'refreshControl'> {
-  readonly refresh?: PageRefresh;
-}
-
-/**
- * The list form of `PageScroll`, for a page whose body is a list that may be long: the rows are
- * drawn as they come near the screen, so the first screen costs the same for ten rows or a
- * thousand. What stands above the rows goes in `ListHeaderComponent` (it scrolls with them),
- * what shows instead of rows in `ListEmptyComponent`. Keep `data` and `renderItem` the same
- * from one drawing to the next and the rows memoised, so that a drawing of the page leaves the
- * rows alone.
- * A list never sits inside a `PageScroll`: the outer scroll would lay out all of its rows.
- * Rows are kept drawn two screens above and below the view, and drawn five at a time as a
- * scroll nears them: with more at once (the list's defaults), a fast scroll spends frames of
- * 33 to 80 ms drawing them.
- */
-export function PageList<T>({ refresh, ...props }: PageListProps<T>) {
-  return <FlatList windowSize={5} maxToRenderPerBatch={5} {...props} refreshControl={usePageRefreshControl(refresh)} />;
-}
-
-/** What the scaffold's list form takes: the rows and how to draw them, the list's own settings. */
-interface PageScaffoldList<T> extends Omit<PageListProps<T>, 'refresh' | 'ListHeaderComponent' | 'ListHeaderComponentStyle' | 'ListEmptyComponent' | 'style'> {
-  /** What shows in the column instead of rows while there are none (an empty state, a failure). */
-  readonly empty?: ReactNode;
-}
-
 /** How wide a page's column grows on a wide screen, so that lines stay readable. */
 const readableWidth = 600;
 
-export interface PageScaffoldProps<T = never> {
+/** What the scaffold hands to a body drawn by another module (its list form, src/ui/PageList.tsx). */
+export interface ScaffoldBodyParts {
+  /** The column's style, the same from one drawing to the next. */
+  readonly column: StyleProp<ViewStyle>;
+  readonly refresh: PageRefresh | undefined;
+  readonly header: ReactNode;
+  readonly children: ReactNode;
+}
+
+export interface PageScaffoldProps {
   /** The app bar's title; an app bar is shown when a title, a back action or a leading control is given. */
   readonly title?: string;
   /** Shows the back control ("Voltar") at the start of the app bar. */
@@ -102,12 +74,11 @@ export interface PageScaffoldProps<T = never> {
   /** False for a page whose content scrolls by itself or fills the screen. Default true. */
   readonly scroll?: boolean;
   /**
-   * The list form: the page's body is this list (`PageList`), under the header and the children,
-   * each row and what shows instead of rows in the column, `columnStyle` applied to each. The
-   * list scrolls the page, whatever `scroll` says. A page with fields has none: the keyboard's
-   * room pads the page, but a focused field is not scrolled into view.
+   * A body drawn in place of the scrolling column, with the header, the children and the column's
+   * style: the list form (`ListPageScaffold`, src/ui/PageList.tsx), in a module of its own so that
+   * the pages without a list (the start pages among them) do not carry the list's code.
    */
-  readonly list?: PageScaffoldList<T>;
+  readonly body?: (parts: ScaffoldBodyParts) => ReactNode;
   /** Centres the column vertically when it is shorter than the screen. */
   readonly centered?: boolean;
   /** The column's greatest width; `null` lets it fill the screen. Default `readableWidth`. */
@@ -124,7 +95,7 @@ export interface PageScaffoldProps<T = never> {
  * The frame of every page: the app bar with its back control, the safe areas, room for the
  * keyboard, the scrolling column at a readable width.
  */
-export function PageScaffold<T = never>({
+export function PageScaffold({
   title,
   onBack,
   leading,
@@ -133,14 +104,14 @@ export function PageScaffold<T = never>({
   safeTop = true,
   footer,
   scroll = true,
-  list,
+  body,
   centered = false,
   maxWidth = readableWidth,
   refresh,
   columnStyle,
   testID,
   children,
-}: PageScaffoldProps<T>) {
+}: PageScaffoldProps) {
   const theme = useTheme<AppTheme>();
   const keyboard = useKeyboardRoom();
   const hasBar = title !== undefined || onBack !== undefined || leading !== undefined;
@@ -171,10 +142,8 @@ export function PageScaffold<T = never>({
         {/* The body pads its bottom by the part of it the keyboard covers (src/ui/keyboardRoom.ts). */}
         <View ref={keyboard.bodyRef} onLayout={keyboard.onBodyLayout} style={[styles.page, { paddingBottom: keyboard.room }]}>
           <FieldFocusContext.Provider value={keyboard.focusReport}>
-            {list !== undefined ? (
-              <ScaffoldList list={list} column={column} refresh={refresh} header={header}>
-                {children}
-              </ScaffoldList>
+            {body !== undefined ? (
+              body({ column, refresh, header, children })
             ) : scroll ? (
               <PageScroll
                 ref={keyboard.scrollRef}
@@ -197,36 +166,6 @@ export function PageScaffold<T = never>({
       </SafeAreaView>
       {footer}
     </View>
-  );
-}
-
-interface ScaffoldListProps<T> {
-  readonly list: PageScaffoldList<T>;
-  readonly column: StyleProp<ViewStyle>;
-  readonly refresh: PageRefresh | undefined;
-  readonly header: ReactNode;
-  readonly children: ReactNode;
-}
-
-/** The scaffold's list form: the header full width, then the children and each row in the column. */
-function ScaffoldList<T>({ list, column, refresh, header, children }: ScaffoldListProps<T>) {
-  const { renderItem, empty, contentContainerStyle, ...rest } = list;
-  const row = useCallback<ListRenderItem<T>>((info) => <View style={column}>{renderItem?.(info)}</View>, [renderItem, column]);
-  return (
-    <PageList
-      {...rest}
-      renderItem={row}
-      refresh={refresh}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.scrolled, contentContainerStyle]}
-      ListHeaderComponent={
-        <>
-          {header}
-          {children === undefined ? null : <View style={column}>{children}</View>}
-        </>
-      }
-      ListEmptyComponent={empty === undefined || empty === null ? undefined : <View style={column}>{empty}</View>}
-    />
   );
 }
 
@@ -257,6 +196,9 @@ function BarTitle({ title, color }: { readonly title: string; readonly color: st
 /** The style of a control in the app bar (the shell's menu button): 48 by 48, no surface of its own. */
 export const appBarControlStyle = { minWidth: minTarget, minHeight: minTarget, margin: 4, backgroundColor: 'transparent', elevation: 0 } as const;
 
+/** The content of a page's scrolling area: it fills the page at least. */
+export const scrolledContent = { flexGrow: 1 } as const;
+
 const styles = StyleSheet.create({
   bar: { minHeight: 56, height: undefined },
   barControl: appBarControlStyle,
@@ -264,7 +206,7 @@ const styles = StyleSheet.create({
   titleBox: { alignSelf: 'stretch' },
   title: { fontWeight: '500' },
   page: { flex: 1 },
-  scrolled: { flexGrow: 1 },
+  scrolled: scrolledContent,
   centered: { justifyContent: 'center' },
   column: { width: '100%', alignSelf: 'center' },
 });
