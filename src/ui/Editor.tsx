@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, TextInput, View, type BlurEvent, type FocusEvent, type TextInputProps } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, TextInput, View, type BlurEvent, type FocusEvent, type TextInputProps } from 'react-native';
 
 import { maskChange } from './inputMask';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { useFieldFocusReport } from './keyboardRoom';
-import { useTheme } from './kit';
+import { MotionText, useTheme, useTransition } from './kit';
 import { decorative } from './modality';
 
 /** The on-screen keyboard a field asks for. */
@@ -80,10 +80,11 @@ export function Editor({
   previous.current = value;
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
-  const lift = useRef(new Animated.Value(floating ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(lift, { toValue: floating ? 1 : 0, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [floating, lift]);
+  // Shrunk from its top left corner as it floats up.
+  const lift = useTransition(floating, 150, 'standard', {
+    from: { transform: [{ translateY: restingLabelTop - floatingLabelTop }, { scale: 1 }] },
+    to: { transform: [{ translateY: 0 }, { scale: floatingLabelSize / fontSize }] },
+  });
 
   const change = (text: string): void => {
     // The mask first, then the length limit.
@@ -100,7 +101,7 @@ export function Editor({
           <AppIcon name={icon} size={iconSize} color={focused ? accent : theme.colors.placeholder} />
         </View>
       )}
-      <Animated.Text
+      <MotionText
         {...decorative}
         pointerEvents="none"
         style={[
@@ -110,16 +111,12 @@ export function Editor({
             left: start,
             fontSize,
             color: focused ? accent : theme.colors.placeholder,
-            // Shrunk from its top left corner as it floats up.
-            transform: [
-              { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [restingLabelTop - floatingLabelTop, 0] }) },
-              { scale: lift.interpolate({ inputRange: [0, 1], outputRange: [1, floatingLabelSize / fontSize] }) },
-            ],
           },
+          lift,
         ]}
       >
         {label}
-      </Animated.Text>
+      </MotionText>
       <TextInput
         accessibilityLabel={label}
         value={value}

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
+import { MotionView, useLoop, type Poses } from './motion';
 import { useTheme } from './themeContext';
 
 export interface ActivityIndicatorProps extends ViewProps {
@@ -13,26 +13,19 @@ export interface ActivityIndicatorProps extends ViewProps {
 }
 
 const turnMs = 1200;
+const turning: Poses = { from: { transform: [{ rotate: '0deg' }] }, to: { transform: [{ rotate: '360deg' }] } };
 
 /** A turning ring for something on its way: a progress bar to the reader, busy while it turns. */
 export function ActivityIndicator({ animating = true, color, size = 'small', style, ...rest }: ActivityIndicatorProps) {
   const theme = useTheme();
-  const turn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    if (!animating) return undefined;
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: turnMs, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web', isInteraction: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [animating, turn]);
+  const turn = useLoop(animating, turnMs, 'linear', turning);
   const points = size === 'small' ? 24 : size === 'large' ? 48 : size;
   const stroke = color ?? theme.colors.primary;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View style={[styles.container, style]} {...rest} accessible accessibilityRole="progressbar" accessibilityState={{ busy: animating }}>
-      <Animated.View
-        style={{
+      <MotionView
+        style={[
+          {
           width: points,
           height: points,
           borderRadius: points / 2,
@@ -41,8 +34,9 @@ export function ActivityIndicator({ animating = true, color, size = 'small', sty
           borderTopColor: stroke,
           borderRightColor: stroke,
           opacity: animating ? 1 : 0,
-          transform: [{ rotate }],
-        }}
+          },
+          turn,
+        ]}
       />
     </View>
   );

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, I18nManager, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { useState } from 'react';
+import { I18nManager, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { withAlpha } from './colorMath';
+import { MotionView, useLoop } from './motion';
 import { useTheme } from './themeContext';
 
 export interface ProgressBarProps extends ViewProps {
@@ -21,24 +22,15 @@ const stripe = 0.4;
 export function ProgressBar({ progress = 0, indeterminate = false, color, style, ...rest }: ProgressBarProps) {
   const theme = useTheme();
   const [width, setWidth] = useState(0);
-  const run = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    if (!indeterminate) return undefined;
-    const loop = Animated.loop(
-      Animated.timing(run, { toValue: 1, duration: runMs, easing: Easing.inOut(Easing.ease), useNativeDriver: Platform.OS !== 'web', isInteraction: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [indeterminate, run]);
+  const direction = I18nManager.getConstants().isRTL ? -1 : 1;
+  // The stripe runs from just before the bar's start to just past its end.
+  const run = useLoop(indeterminate && width > 0, runMs, 'standard', {
+    from: { transform: [{ translateX: -width * stripe * direction }] },
+    to: { transform: [{ translateX: width * direction }] },
+  });
   const tint = color ?? theme.colors.primary;
   const share = Math.max(0, Math.min(1, progress));
-  const direction = I18nManager.getConstants().isRTL ? -1 : 1;
-  const fill = indeterminate
-    ? {
-        width: width * stripe,
-        transform: [{ translateX: run.interpolate({ inputRange: [0, 1], outputRange: [-width * stripe * direction, width * direction] }) }],
-      }
-    : { width: width * share };
+  const fill = indeterminate ? [{ width: width * stripe }, run] : { width: width * share };
   return (
     <View
       {...rest}
@@ -49,7 +41,7 @@ export function ProgressBar({ progress = 0, indeterminate = false, color, style,
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
       <View style={[styles.track, { backgroundColor: withAlpha(tint, 0.38) }, style]}>
-        {width > 0 ? <Animated.View style={[styles.fill, { backgroundColor: tint }, fill]} /> : null}
+        {width > 0 ? <MotionView style={[styles.fill, { backgroundColor: tint }, fill]} /> : null}
       </View>
     </View>
   );

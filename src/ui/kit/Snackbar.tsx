@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { elevationStyle } from './elevation';
+import { MotionView, useTransition, type Poses } from './motion';
 import { Text } from './Text';
 import { useTheme } from './themeContext';
 
@@ -17,7 +18,9 @@ export interface SnackbarProps {
   readonly accessibilityLiveRegion?: 'none' | 'polite' | 'assertive';
 }
 
-const useNativeDriver = Platform.OS !== 'web';
+// It grows a little as it fades in, and only fades as it goes.
+const coming: Poses = { from: { opacity: 0, transform: [{ scale: 0.9 }] }, to: { opacity: 1, transform: [{ scale: 1 }] } };
+const going: Poses = { from: { opacity: 0, transform: [{ scale: 1 }] }, to: { opacity: 1, transform: [{ scale: 1 }] } };
 
 /**
  * A short message at the bottom of the screen, over the page: it fades in, stays `duration`
@@ -26,18 +29,12 @@ const useNativeDriver = Platform.OS !== 'web';
 export function Snackbar({ visible, onDismiss, duration, children, accessibilityLabel, accessibilityLiveRegion }: SnackbarProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const opacity = useRef(new Animated.Value(0)).current;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [hidden, setHidden] = useState(!visible);
+  // Faded in: what the motion moves to.
+  const [shown, setShown] = useState(false);
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
-
-  const show = useCallback(() => {
-    clearTimeout(timer.current);
-    Animated.timing(opacity, { toValue: 1, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver }).start(({ finished }) => {
-      if (finished) timer.current = setTimeout(() => dismiss.current(), duration);
-    });
-  }, [opacity, duration]);
 
   useLayoutEffect(() => {
     if (visible) {
@@ -45,33 +42,38 @@ export function Snackbar({ visible, onDismiss, duration, children, accessibility
       return;
     }
     clearTimeout(timer.current);
-    Animated.timing(opacity, { toValue: 0, duration: 100, useNativeDriver }).start(({ finished }) => {
-      if (finished) setHidden(true);
-    });
-  }, [visible, opacity]);
+    setShown(false);
+  }, [visible]);
 
   useEffect(() => {
-    if (!hidden) show();
-  }, [hidden, show]);
+    if (!hidden && visible) setShown(true);
+  }, [hidden, visible]);
+
+  const motion = useTransition(shown, shown ? 200 : 100, shown ? 'decelerate' : 'standard', visible ? coming : going, (faded) => {
+    // Shown: it stays its time and then asks to go; gone: it leaves the screen.
+    clearTimeout(timer.current);
+    if (faded) timer.current = setTimeout(() => dismiss.current(), duration);
+    else setHidden(true);
+  });
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
   if (hidden) return null;
-  const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (
     <View pointerEvents="box-none" style={[styles.place, { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) }]}>
-      <Animated.View
+      <MotionView
         pointerEvents="box-none"
         accessibilityLabel={accessibilityLabel}
         accessibilityLiveRegion={accessibilityLiveRegion}
         style={[
           styles.box,
           elevationStyle(theme, 6),
-          { backgroundColor: theme.colors.inverseSurface, borderRadius: theme.roundness, opacity, transform: [{ scale: visible ? scale : 1 }] },
+          { backgroundColor: theme.colors.inverseSurface, borderRadius: theme.roundness },
+          motion,
         ]}
       >
         <Text style={[styles.text, { color: theme.colors.inverseOnSurface }]}>{children}</Text>
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }
