@@ -1,31 +1,39 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 
-import { LoadingPage } from '../login/LoadingPage';
-import { LoginPage } from '../login/LoginPage';
-import { LoginPagePass } from '../login/LoginPagePass';
-import type { AppRoutes, PageName, PageProps } from '../navigation/routes';
-import { lazyPage } from './lazyPage';
+import { AlteraCadastro } from '../account/AlteraCadastro';
+import { AlteraSenha } from '../account/AlteraSenha';
+import { CadastroNovaSenha } from '../account/CadastroNovaSenha';
+import { PDFViewerPage } from '../documents/PDFViewerPage';
+import { ViewTermos } from '../documents/ViewTermos';
+import { VisualizaTermos } from '../documents/VisualizaTermos';
+import type { AppRoutes, InitialPage, PageName, PageProps, StartPageName } from '../navigation/routes';
+import { HtmlPage } from '../notifications/HtmlPage';
+import { ListNotifications } from '../notifications/ListNotifications';
+import { BottomNavBar } from '../shell/BottomNavBar';
+import { useOnCreate } from '../ui/useOnCreate';
+import { HeaderWebViewRoute } from './HeaderWebViewRoute';
+import { PageFallback } from './lazyComponent';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
-// The start page and the sign-in pages are in the main bundle; every other page is a chunk of
-// its own, loaded when it is opened or when the sign-in knows it comes next.
-const BottomNavBar = lazyPage('BottomNavBar', () => import('../shell/BottomNavBar').then((m) => m.BottomNavBar));
-const CadastroNovaSenha = lazyPage('CadastroNovaSenha', () => import('../account/CadastroNovaSenha').then((m) => m.CadastroNovaSenha));
-const AlteraSenha = lazyPage('AlteraSenha', () => import('../account/AlteraSenha').then((m) => m.AlteraSenha));
-const AlteraCadastro = lazyPage('AlteraCadastro', () => import('../account/AlteraCadastro').then((m) => m.AlteraCadastro));
-const ViewTermos = lazyPage('ViewTermos', () => import('../documents/ViewTermos').then((m) => m.ViewTermos));
-const VisualizaTermos = lazyPage('VisualizaTermos', () => import('../documents/VisualizaTermos').then((m) => m.VisualizaTermos));
-const PDFViewerPage = lazyPage('PDFViewerPage', () => import('../documents/PDFViewerPage').then((m) => m.PDFViewerPage));
-const HeaderWebViewRoute = lazyPage('HeaderWebViewPage', () => import('./HeaderWebViewRoute').then((m) => m.HeaderWebViewRoute));
-const ListNotifications = lazyPage('ListNotifications', () => import('../notifications/ListNotifications').then((m) => m.ListNotifications));
-const HtmlPage = lazyPage('HtmlPage', () => import('../notifications/HtmlPage').then((m) => m.HtmlPage));
+/** Where the container hands over when a page puts a start page in place of its own. */
+export const StartPagesExit = createContext<(pages: readonly InitialPage[]) => void>(() => undefined);
+
+/**
+ * A start page opened in the container (after a sign-out, say): the start stack takes over
+ * with it as its only page, and the container goes. Its background shows meanwhile.
+ */
+function StartPageExit({ route }: { readonly route: { readonly name: StartPageName; readonly params?: AppRoutes[StartPageName] } }) {
+  const exit = useContext(StartPagesExit);
+  useOnCreate(() => exit([{ name: route.name, params: route.params }]));
+  return <PageFallback />;
+}
 
 const pages: { readonly [R in PageName]: ComponentType<PageProps<R>> } = {
-  LoadingPage,
-  LoginPage,
-  LoginPagePass,
+  LoadingPage: StartPageExit,
+  LoginPage: StartPageExit,
+  LoginPagePass: StartPageExit,
   CadastroNovaSenha,
   AlteraSenha,
   ViewTermos,
@@ -38,27 +46,12 @@ const pages: { readonly [R in PageName]: ComponentType<PageProps<R>> } = {
   HtmlPage,
 };
 
-export interface InitialPage<R extends PageName = PageName> {
-  readonly name: R;
-  readonly params: AppRoutes[R];
-}
-
-/** The navigation state the app root starts with: one page, the start page unless told otherwise. */
-export function initialNavigationState(initial?: InitialPage): { index: number; routes: Array<{ name: PageName; params: object | undefined }> } {
-  const first: InitialPage = initial ?? { name: 'LoadingPage', params: undefined };
-  return { index: 0, routes: [{ name: first.name, params: first.params }] };
-}
-
-/** The app root's page stack. Its first page comes with the container's initial state. */
+/** The page container's stack. Its first pages come with the container's initial state. */
 export function AppNavigator() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {(Object.keys(pages) as PageName[]).map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={pages[name] as ComponentType<object>}
-        />
+        <Stack.Screen key={name} name={name} component={pages[name] as ComponentType<object>} />
       ))}
     </Stack.Navigator>
   );
