@@ -2,7 +2,6 @@
 
 import { GetCadastro } from '../account/GetCadastro';
 import type { PageNavigation } from '../navigation/routes';
-import { replaceEveryPage } from '../navigation/stack';
 import { defineExchange } from '../portal/exchange';
 import { idClienteField, type Cliente, type GetCliente } from '../portal/records';
 import { device } from '../device/services';
@@ -41,7 +40,7 @@ export const Logout = {
 export interface LogoutInputs {
   readonly tbLogin: TbLogin;
   readonly cliente: Cliente;
-  readonly navigation: Pick<PageNavigation, 'reset'>;
+  readonly navigation: Pick<PageNavigation, 'replace'>;
   /** The preference store, where the choice of the biometric check is kept. */
   readonly prefs: PreferenceStore;
 }
@@ -72,7 +71,7 @@ async function tellPortal(tbLogin: TbLogin, cliente: Cliente): Promise<void> {
  * exchange's time limit), then empties the stored session (credentials, session id, push
  * token) and the choice of the biometric check, deletes the downloaded documents and the
  * answers kept on the device (bills, account record), and puts the document-number page in
- * place of every page. A subscriber on a shared phone can always sign out.
+ * place of the page on top. A subscriber on a shared phone can always sign out.
  */
 export async function _logout({ tbLogin, cliente, navigation, prefs }: LogoutInputs): Promise<void> {
   await tellPortal(tbLogin, cliente);
@@ -84,5 +83,5 @@ export async function _logout({ tbLogin, cliente, navigation, prefs }: LogoutInp
     clearKeptAnswers(),
     device().documents.clear().catch(reported({ where: 'logout: documents', otherwise: 'device' })),
   ]);
-  replaceEveryPage(navigation, 'LoginPage');
+  navigation.replace('LoginPage');
 }

@@ -1,6 +1,8 @@
+import { preloadLaterServices } from '../device/services';
 import { setPageLoader } from '../navigation/pagePreloads';
 import type { PageName, StartPageName } from '../navigation/routes';
-import { lazyComponent, loadOnce } from './lazyComponent';
+import { loadOnce } from '../lib/loadOnce';
+import { lazyComponent } from './lazyComponent';
 
 /**
  * The page container and every page apart from the start pages are one chunk, loaded after the
@@ -22,10 +24,12 @@ const laterPages: { readonly [R in Exclude<PageName, StartPageName>]: null } = {
   ListNotifications: null,
   HtmlPage: null,
 };
-for (const name of Object.keys(laterPages) as PageName[]) setPageLoader(name, loadLaterPages);
-
 /** The page container, drawn once its code has arrived (the page's background until then). */
 export const PageContainer = lazyComponent('PageContainer', () => loadLaterPages().then((chunk) => chunk.PageContainer));
 
 /** The web view page of a link opened over a start page. */
 export const HeaderWebViewRoute = lazyComponent('HeaderWebViewPage', () => loadLaterPages().then((chunk) => chunk.HeaderWebViewRoute));
+
+// The device services that only later pages use come with them.
+const loadEveryLaterPage = (): Promise<unknown> => Promise.all([PageContainer.preload(), HeaderWebViewRoute.preload(), preloadLaterServices()]);
+for (const name of Object.keys(laterPages) as PageName[]) setPageLoader(name, loadEveryLaterPage);

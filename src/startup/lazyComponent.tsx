@@ -2,20 +2,12 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { loadOnce } from '../lib/loadOnce';
+
 /** What a page shows for the moment its code is still on its way: its plain background. */
 export function PageFallback() {
   const theme = useTheme();
   return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
-}
-
-/** `load`, run once: later calls share its promise, and a failed load runs again at the next call. */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
 }
 
 /**
@@ -25,8 +17,12 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
  * there (no suspense, whose reveal the UI throttles by up to 300 ms). The component itself is
  * first created when its code has arrived, so it never remounts (and never repeats its
  * fetches). A failed load reaches the error boundary and is tried again the next time.
+ * `preload` begins loading the code (or yields the load under way).
  */
-export function lazyComponent<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyComponent<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { readonly preload: () => Promise<unknown> } {
   let loaded: ComponentType<P> | undefined;
   const start = loadOnce(() => load().then((component) => (loaded = component)));
 
@@ -54,7 +50,7 @@ export function lazyComponent<P extends object>(name: string, load: () => Promis
     return Component === undefined ? <PageFallback /> : <Component {...props} />;
   }
   LazyComponent.displayName = name;
-  return LazyComponent;
+  return Object.assign(LazyComponent, { preload: start });
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
