@@ -7,7 +7,7 @@ import { loadOnce } from '../lib/loadOnce';
 /** What a page shows for the moment its code is still on its way: its plain background. */
 export function PageFallback() {
   const theme = useTheme();
-  return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
+  return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="page-loading" />;
 }
 
 /**
