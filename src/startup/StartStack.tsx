@@ -31,6 +31,18 @@ function stackNavigation(key: string, navigate: (action: StartStackAction) => vo
   };
 }
 
+/** Runs `run` once the frame drawn now has been painted; the returned function cancels it. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export interface StartStackProps {
   readonly routes: readonly PageRoute[];
   readonly navigate: (action: StartStackAction) => void;
@@ -79,7 +91,8 @@ export function StartStack({ routes, navigate, appName }: StartStackProps) {
   }, [appName]);
   const waitsForSubscriber = top !== undefined && top.name !== 'LoadingPage';
   useEffect(() => {
-    if (waitsForSubscriber) preloadLaterPages();
+    if (waitsForSubscriber) return afterPaint(() => preloadLaterPages());
+    return undefined;
   }, [waitsForSubscriber]);
 
   return (

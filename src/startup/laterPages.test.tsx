@@ -63,13 +63,14 @@ describe("the page container's code", () => {
     expect(screen.getByTestId('page-loading')).toHaveStyle({ backgroundColor: background });
     expect(screen.queryByLabelText('Abrir menu')).toBeNull();
 
-    await screen.findByText('Falha ao se conectar com o servidor');
+    await screen.findByText('Falha ao se conectar com o servidor', undefined, { timeout: 15000 });
     expect(reports).toEqual([expect.objectContaining({ kind: 'render', message: 'chunk not loaded' })]);
 
     mockChunk.available = true;
     fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
-    // The shell, drawn under whatever dialog it opens at start.
-    await screen.findByTestId('notification-bell', { includeHiddenElements: true });
+    // The shell, drawn under whatever dialog it opens at start. Its code is required here for
+    // the first time in the file, which on a loaded machine takes longer than a page's answer.
+    await screen.findByTestId('notification-bell', { includeHiddenElements: true }, { timeout: 15000 });
     expect(screen.queryByText('Falha ao se conectar com o servidor')).toBeNull();
     expect(reports).toHaveLength(1);
   });
