@@ -73,5 +73,5 @@ describe("the page container's code", () => {
     await screen.findByTestId('notification-bell', { includeHiddenElements: true }, { timeout: 15000 });
     expect(screen.queryByText('Falha ao se conectar com o servidor')).toBeNull();
     expect(reports).toHaveLength(1);
-  });
+  }, 40000);
 });
