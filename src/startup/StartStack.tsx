@@ -57,13 +57,13 @@ export interface StartStackProps {
  * the later pages' code is loaded whenever the app has nothing else to do.
  */
 export function StartStack({ routes, navigate, appName }: StartStackProps) {
-  const depth = useRef(routes.length);
-  depth.current = routes.length;
+  const latest = useRef(routes);
+  latest.current = routes;
   const navigations = useRef(new Map<string, PageNavigation>());
   const navigationOf = (key: string): PageNavigation => {
     let navigation = navigations.current.get(key);
     if (navigation === undefined) {
-      navigation = stackNavigation(key, navigate, () => depth.current);
+      navigation = stackNavigation(key, navigate, () => latest.current.length);
       navigations.current.set(key, navigation);
     }
     return navigation;
@@ -72,14 +72,17 @@ export function StartStack({ routes, navigate, appName }: StartStackProps) {
 
   const top = routes[routes.length - 1];
   const topKey = top?.key;
+  // Subscribed once, so that a dialog's handler, subscribed when the dialog opens, stays ahead of it.
   useEffect(
     () =>
       backPress.subscribe(() => {
-        if (depth.current < 2 || topKey === undefined) return false;
-        navigate({ type: 'goBack', key: topKey });
+        const shown = latest.current;
+        const page = shown[shown.length - 1];
+        if (shown.length < 2 || page === undefined) return false;
+        navigate({ type: 'goBack', key: page.key });
         return true;
       }),
-    [navigate, topKey],
+    [navigate],
   );
   useEffect(() => {
     setHeaderLinkPresenter((request) => navigate({ type: 'push', page: { name: 'HeaderWebViewPage', params: request } }));
