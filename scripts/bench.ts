@@ -107,6 +107,8 @@ async function measure(
   const { start, ready } = await act();
   const ms = ready - start;
   await untilQuiet(env.portal, settleMs);
+  // The scripts the app loads once the page is ready (the later pages' idle preloads) count too.
+  await untilServerQuiet(proxy, settleMs);
   const log = env.portal.log().filter((entry) => entry.time >= since);
   const requests: Partial<Record<ExchangeName, number>> = {};
   for (const entry of log) {
@@ -125,6 +127,16 @@ async function measure(
   const list = samples.get(name) ?? [];
   list.push({ ms, readyAt: ready, requests, serialRoundTrips: serialRoundTrips(counted, start, ready), deliveries, timeline });
   samples.set(name, list);
+}
+
+/** Waits until the web server has sent every answer it was asked for and then gone `ms` without a request. */
+async function untilServerQuiet(proxy: CountingProxy, ms: number): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  const lastActivity = () => Math.max(0, ...proxy.deliveries().map((d) => d.doneTime ?? Date.now()));
+  while (Date.now() - lastActivity() < ms) {
+    if (Date.now() > deadline) throw new Error(`the web server never went ${ms} ms without a request`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
 }
 
 const documentField = (page: Page) => page.getByRole('textbox', { name: 'CPF ou CNPJ' });
