@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appExits, pressBack } from '../../testing/backPress';
 import { setUpPageTests } from '../../testing/pageTests';
-import { describeOnAndroid } from '../../testing/platformTests';
+import { describeOnAndroid, describeOnIos } from '../../testing/platformTests';
 import { demo } from '../../testing/signIn';
 import { linkOpener } from '../device/links/linkOpener';
 import { getLogin } from '../session/TbLogin';
@@ -46,6 +46,24 @@ describeOnAndroid("the start pages' stack and the back button", () => {
     expect(app.stack()).toEqual(['LoginPage', 'LoginPagePass']);
     expect(screen.getByLabelText('Senha')).toBeTruthy();
     expect(appExits()).toBe(exits);
+  });
+});
+
+/** The screen reader's escape gesture (a two-finger Z on iOS), on the page shown. */
+function escapeGesture(): void {
+  const shown = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onAccessibilityEscape === 'function');
+  expect(shown).toHaveLength(1);
+  fireEvent(shown[0]!, 'accessibilityEscape');
+}
+
+describeOnIos("the start pages' stack and the screen reader", () => {
+  it('goes back from the password page to the document page at the escape gesture, and no further', async () => {
+    const app = await atPasswordPage();
+    escapeGesture();
+    expect(app.stack()).toEqual(['LoginPage']);
+    expect(screen.getByLabelText('CPF ou CNPJ').props.value).toBe(demo.normal.typed);
+    escapeGesture();
+    expect(app.stack()).toEqual(['LoginPage']);
   });
 });
 

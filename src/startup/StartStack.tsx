@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import { backPress } from '../device/backPress/backPress';
 import { setHeaderLinkPresenter } from '../device/links/linkOpener';
@@ -43,6 +43,10 @@ function afterPaint(run: () => void): () => void {
   };
 }
 
+/** iOS: a swipe that starts this close to the left edge, and goes this far right, goes back a page. */
+const edgeWidth = 24;
+const swipeBackDistance = 80;
+
 export interface StartStackProps {
   readonly routes: readonly PageRoute[];
   readonly navigate: (action: StartStackAction) => void;
@@ -52,7 +56,8 @@ export interface StartStackProps {
 /**
  * The start page and the sign-in pages on a stack of their own, drawn without the navigation
  * library: the page on top is shown, the ones below stay as they were, hidden. Android's back
- * button goes back a page, and leaves the app from the first. A link that needs request
+ * button goes back a page, and leaves the app from the first; on iOS a swipe from the left
+ * edge, or the screen reader's escape gesture, goes back a page. A link that needs request
  * headers opens its web view page on top. Once a page that waits for the subscriber is drawn,
  * the later pages' code is loaded whenever the app has nothing else to do.
  */
@@ -72,17 +77,28 @@ export function StartStack({ routes, navigate, appName }: StartStackProps) {
 
   const top = routes[routes.length - 1];
   const topKey = top?.key;
-  // Subscribed once, so that a dialog's handler, subscribed when the dialog opens, stays ahead of it.
-  useEffect(
-    () =>
-      backPress.subscribe(() => {
-        const shown = latest.current;
-        const page = shown[shown.length - 1];
-        if (shown.length < 2 || page === undefined) return false;
-        navigate({ type: 'goBack', key: page.key });
-        return true;
-      }),
+  const goBack = useMemo(
+    () => (): boolean => {
+      const shown = latest.current;
+      const page = shown[shown.length - 1];
+      if (shown.length < 2 || page === undefined) return false;
+      navigate({ type: 'goBack', key: page.key });
+      return true;
+    },
     [navigate],
+  );
+  // Subscribed once, so that a dialog's handler, subscribed when the dialog opens, stays ahead of it.
+  useEffect(() => backPress.subscribe(goBack), [goBack]);
+  const edgeSwipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+          Platform.OS === 'ios' && latest.current.length > 1 && gesture.x0 <= edgeWidth && gesture.dx > 12 && Math.abs(gesture.dx) > 2 * Math.abs(gesture.dy),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dx >= swipeBackDistance) goBack();
+        },
+      }),
+    [goBack],
   );
   useEffect(() => {
     setHeaderLinkPresenter((request) => navigate({ type: 'push', page: { name: 'HeaderWebViewPage', params: request } }));
@@ -99,13 +115,17 @@ export function StartStack({ routes, navigate, appName }: StartStackProps) {
   }, [waitsForSubscriber]);
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} {...edgeSwipe.panHandlers}>
       {routes.map((route) => {
         const Page = pages[route.name] as ComponentType<StackPageProps<PageName>> | undefined;
         if (Page === undefined) return null;
         const shown = route.key === topKey;
         return (
-          <View key={route.key} style={shown ? styles.fill : styles.hidden}>
+          <View
+            key={route.key}
+            style={shown ? styles.fill : styles.hidden}
+            {...(shown ? { onAccessibilityEscape: goBack } : {})}
+          >
             <Page navigation={navigationOf(route.key)} route={route} />
           </View>
         );
