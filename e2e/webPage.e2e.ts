@@ -6,7 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { JourneyEnvironment } from '../testing/journeys/environment';
 import { relayPath } from '../src/portal/relayPaths';
 import { runJourney, useJourneyEnvironment } from '../testing/journeys/environment';
-import { expectSteady, quiet, waitForExchange } from '../testing/journeys/steps';
+import { expectSteady, waitForExchange, waitUntil } from '../testing/journeys/steps';
 
 /** What reached the page from this server: bytes received per path (headers included), and encodings. */
 interface Transfer {
@@ -128,7 +128,7 @@ void describe('the web page', () => {
       assert.equal(relayed, 3);
     }));
 
-  void it('loads the code of the later pages only when they come: none for the document-number page, the shell\'s with the sign-in', () =>
+  void it('draws the document-number page without the later pages\' code, which loads once after it, while idle, and serves the sign-in', () =>
     runJourney(env, 'page chunks', async (page) => {
       env.portal.reset();
       const scripts: string[] = [];
@@ -136,23 +136,29 @@ void describe('the web page', () => {
         const path = new URL(request.url()).pathname;
         if (path.endsWith('.js')) scripts.push(path.split('/').pop() ?? path);
       });
+      // The chunk of the page container and the later pages is held: the first page must not wait for it.
+      const documentField = page.getByRole('textbox', { name: 'CPF ou CNPJ' });
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let askedAfterThePage: boolean | undefined;
+      await page.route(/\/PageContainer-[0-9a-f]+\.js$/, async (route) => {
+        askedAfterThePage ??= await documentField.isVisible();
+        await held;
+        await route.continue();
+      });
       await page.goto(env.appUrl);
-      await page.getByRole('textbox', { name: 'CPF ou CNPJ' }).fill('123.456.789-09');
-      // Typing loads no page's code.
-      await quiet(300);
-      const pageChunk = /^(BottomNavBar|CadastroNovaSenha|AlteraSenha|AlteraCadastro|ViewTermos|VisualizaTermos|PDFViewerPage|HeaderWebViewRoute|ListNotifications|HtmlPage)-[0-9a-f]+\.js$/;
-      assert.deepEqual(scripts.filter((name) => pageChunk.test(name)), []);
+      await documentField.fill('123.456.789-09');
+      await waitUntil(() => askedAfterThePage !== undefined, 'the later pages\' code asked for');
+      assert.equal(askedAfterThePage, true);
+      release();
       await page.getByRole('button', { name: 'Login' }).click();
       await page.getByRole('textbox', { name: 'Senha', exact: true }).fill('Tavra@2026');
       await page.getByRole('button', { name: 'Entrar' }).click();
       await page.getByRole('button', { name: 'Abrir menu' }).waitFor();
-      assert.deepEqual(
-        scripts
-          .filter((name) => pageChunk.test(name))
-          .map((name) => name.split('-')[0])
-          .sort(),
-        ['BottomNavBar'],
-      );
+      // The main bundle and the SQLite worker, then the later pages and the device services they alone use, each once.
+      assert.deepEqual(scripts.map((name) => name.split('-')[0]).sort(), ['PageContainer', 'clipboard', 'documentServices', 'index', 'worker']);
     }));
 
   void it('paints the app\'s splash before its script has run, and the app replaces it when it draws', () =>

@@ -69,6 +69,8 @@ const notCounted: ReadonlySet<ExchangeName> = new Set<ExchangeName>(['logo', 'ma
 
 interface Sample {
   ms: number;
+  /** When the step's marks were on screen (milliseconds since the epoch). */
+  readyAt: number;
   requests: Partial<Record<ExchangeName, number>>;
   /** The longest chain of portal requests, each sent after the one before was answered, that the step's end waited for. */
   serialRoundTrips: number;
@@ -105,6 +107,8 @@ async function measure(
   const { start, ready } = await act();
   const ms = ready - start;
   await untilQuiet(env.portal, settleMs);
+  // The scripts the app loads once the page is ready (the later pages' idle preloads) count too.
+  await untilServerQuiet(proxy, settleMs);
   const log = env.portal.log().filter((entry) => entry.time >= since);
   const requests: Partial<Record<ExchangeName, number>> = {};
   for (const entry of log) {
@@ -121,8 +125,18 @@ async function measure(
     .sort((a, b) => a.at - b.at)
     .map((event) => `${String(event.at).padStart(6)} ms  ${event.text}`);
   const list = samples.get(name) ?? [];
-  list.push({ ms, requests, serialRoundTrips: serialRoundTrips(counted, start, ready), deliveries, timeline });
+  list.push({ ms, readyAt: ready, requests, serialRoundTrips: serialRoundTrips(counted, start, ready), deliveries, timeline });
   samples.set(name, list);
+}
+
+/** Waits until the web server has sent every answer it was asked for and then gone `ms` without a request. */
+async function untilServerQuiet(proxy: CountingProxy, ms: number): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  const lastActivity = () => Math.max(0, ...proxy.deliveries().map((d) => d.doneTime ?? Date.now()));
+  while (Date.now() - lastActivity() < ms) {
+    if (Date.now() > deadline) throw new Error(`the web server never went ${ms} ms without a request`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
 }
 
 const documentField = (page: Page) => page.getByRole('textbox', { name: 'CPF ou CNPJ' });
@@ -338,10 +352,13 @@ async function report({ samples, scrolls, blank, nativeBundles }: Measured, opti
     if (seen.some((n) => n < journey.roundTrips)) notes.push(`${journey.title}: the log shows fewer serial round trips than its bound (${Math.min(...seen)}): lower it in scripts/benchJourneys.ts`);
   }
 
-  // First-page JavaScript: the scripts (workers included) that the cold start downloaded.
+  // First-page JavaScript: the scripts (workers included) requested before the document-number
+  // page was ready; and every script of the cold start, the later pages' idle preloads after it.
   const cold = samples.get('coldStart')?.[0];
-  const scripts = (cold?.deliveries ?? []).filter((d) => isStaticFile(d) && pathOnly(d.path).endsWith('.js'));
+  const coldScripts = (cold?.deliveries ?? []).filter((d) => isStaticFile(d) && pathOnly(d.path).endsWith('.js'));
+  const scripts = coldScripts.filter((d) => d.time <= (cold?.readyAt ?? Number.POSITIVE_INFINITY));
   const app = await scriptBytes(distDir, scripts.map((script) => script.path));
+  const coldAll = await scriptBytes(distDir, coldScripts.map((script) => script.path));
   const sent = scripts.reduce((sum, script) => sum + script.bodyBytes, 0);
   const compressedBySender = scripts.length > 0 && scripts.every((script) => script.contentEncoding !== undefined);
   const firstLaunch = (cold?.deliveries ?? []).filter(isStaticFile).reduce((sum, d) => sum + d.bodyBytes, 0);
@@ -368,6 +385,8 @@ async function report({ samples, scrolls, blank, nativeBundles }: Measured, opti
   }
   againstRows.push(['First-page JavaScript, raw', bytesText(app.raw), `${bytesText(blankBytes.raw)} (fresh Expo app)`, times(app.raw / Math.max(1, blankBytes.raw))]);
   againstRows.push(['First-page JavaScript, brotli', bytesText(app.brotli), `${bytesText(blankBytes.brotli)} (fresh Expo app)`, times(app.brotli / Math.max(1, blankBytes.brotli))]);
+  againstRows.push(['Cold-start JavaScript with idle preloads, raw', bytesText(coldAll.raw), `${bytesText(blankBytes.raw)} (fresh Expo app)`, times(coldAll.raw / Math.max(1, blankBytes.raw))]);
+  againstRows.push(['Cold-start JavaScript with idle preloads, brotli', bytesText(coldAll.brotli), `${bytesText(blankBytes.brotli)} (fresh Expo app)`, times(coldAll.brotli / Math.max(1, blankBytes.brotli))]);
   if (coldStart !== undefined && blankInput !== undefined) {
     againstRows.push(['Time to an input (cold start)', msText(coldStart), `${msText(blankInput)} (fresh Expo app)`, times(coldStart.median / blankInput.median)]);
     // What the app's own work adds before its input, the portal's round trips taken away.
@@ -402,7 +421,7 @@ async function report({ samples, scrolls, blank, nativeBundles }: Measured, opti
     ...formatTable(againstRows),
     '',
     `Fresh Expo app: ${Object.entries(blank.versions).map(([name, version]) => `${name} ${version}`).join(', ')}.`,
-    `First-page JavaScript: ${scripts.length} files, ${kb(sent)} as sent${compressedBySender ? '' : ' (sent uncompressed)'}; first launch, all files from the web server: ${kb(firstLaunch)} as sent.`,
+    `First-page JavaScript: ${scripts.length} files, ${kb(sent)} as sent${compressedBySender ? '' : ' (sent uncompressed)'}; the cold start's, idle preloads included: ${coldScripts.length} files; first launch, all files from the web server: ${kb(firstLaunch)} as sent.`,
     `Relaunch: ${kb(relaunchBytes)} downloaded from the web server in ${again.length} files; hashed files downloaded again: ${hashedAgain.length}${
       hashedAgain.length > 0 ? ` (${hashedAgain.map((d) => `${pathOnly(d.path)} ${d.status}`).join(', ')})` : ''
     }`,

@@ -2,7 +2,7 @@
 // each test a fresh app (empty session table, fake device services, no dialogs).
 import type { DevPortal } from '../devportal/server';
 import type { PreferenceStore } from '../src/device/storage/types';
-import type { InitialPage } from '../src/startup/AppNavigator';
+import type { InitialPage } from '../src/navigation/routes';
 import type { TbLogin } from '../src/session/TbLogin';
 import { freshApp } from './appTestBed';
 import type { FakeDevice, FakeDeviceOptions } from './fakeDevice';

@@ -6,17 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createPreferenceStore } from '../src/device/storage/preferences';
 import type { PreferenceStore } from '../src/device/storage/types';
 import { loadEveryPage } from '../src/navigation/pagePreloads';
-import type { InitialPage } from '../src/startup/AppNavigator';
-import type { AppRoutes, PageName, ShellParams } from '../src/navigation/routes';
+import type { AppRoutes, InitialPage, PageName, PageRoute, ShellParams } from '../src/navigation/routes';
 import type { TbLogin } from '../src/session/TbLogin';
 import { MinhaTavra } from '../src/startup/MinhaTavra';
 import { ThemeChanger } from '../src/ui/ThemeChanger';
 import { demoPreferences } from './appTestBed';
 import type { SignedIn } from './signIn';
 
-// The pages apart from the start and sign-in pages are chunks of their own: every test file
-// that can render the app root starts with all of them loaded, as the sign-in preloads the
-// page it opens next.
+// The page container and the pages apart from the start and sign-in pages are a chunk of their
+// own: every test file that can render the app root starts with it loaded, as the sign-in
+// preloads the page it opens next.
 beforeAll(loadEveryPage);
 
 /** A preference store holding what the start-up writes from the demo settings. */
@@ -34,21 +33,32 @@ export function shellParamsOf(signed: SignedIn): ShellParams {
  * session record its pages read when the test starts past the sign-in pages.
  */
 export function renderApp(prefs: PreferenceStore, initial?: InitialPage, session?: TbLogin) {
+  // The page container's navigation (past the sign-in), and the start stack's pages while it is shown.
   const navigation = createNavigationContainerRef<AppRoutes>();
+  const startStack: { current: readonly PageRoute[] | undefined } = { current: undefined };
   const result = render(
     <SafeAreaProvider>
-      <MinhaTavra prefs={prefs} themeChanger={new ThemeChanger()} initial={initial} navigationRef={navigation} session={session} />
+      <MinhaTavra
+        prefs={prefs}
+        themeChanger={new ThemeChanger()}
+        initial={initial}
+        navigationRef={navigation}
+        startStackRef={startStack}
+        session={session}
+      />
     </SafeAreaProvider>,
   );
   return {
     ...result,
     navigation,
-    /** The names of the pages on the stack, bottom first. */
+    /** The names of the pages on the stack shown, bottom first. */
     stack(): PageName[] {
+      if (startStack.current !== undefined) return startStack.current.map((route) => route.name);
       return navigation.isReady() ? (navigation.getRootState()?.routes ?? []).map((r) => r.name as PageName) : [];
     },
     /** The params of the page on top. */
     topParams<R extends PageName>(_name: R): AppRoutes[R] {
+      if (startStack.current !== undefined) return startStack.current[startStack.current.length - 1]?.params as AppRoutes[R];
       return navigation.getCurrentRoute()?.params as AppRoutes[R];
     },
   };

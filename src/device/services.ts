@@ -1,9 +1,8 @@
+import { loadOnce } from '../lib/loadOnce';
+import { reportError } from '../portal/errorReport';
 import { biometrics } from './biometrics/biometrics';
 import type { Biometrics } from './biometrics/types';
-import { clipboard } from './clipboard/clipboard';
 import type { ClipboardService } from './clipboard/types';
-import { documentsFolder } from './documents/documentsFolder';
-import { shareSheet } from './documents/share';
 import type { DocumentsFolder, ShareSheet } from './documents/types';
 import { linkOpener } from './links/linkOpener';
 import type { LinkOpener } from './links/types';
@@ -27,6 +26,39 @@ export interface DeviceServices {
   documents: DocumentsFolder;
   orientation: OrientationLock;
   biometrics: Biometrics;
+}
+
+// The services that no start page uses load the first time they are used: their code (and
+// their native modules' JavaScript) stays out of what the first page waits for. Each call
+// waits for the load; a failed load is tried again at the next call.
+const documentServices = loadOnce(() => import('./documents/documentServices'));
+const documentsFolder: DocumentsFolder = {
+  write: (name, bytes) => documentServices().then(({ documentsFolder: folder }) => folder.write(name, bytes)),
+  writeStreamed: (name, fill) => documentServices().then(({ documentsFolder: folder }) => folder.writeStreamed(name, fill)),
+  exists: (name) => documentServices().then(({ documentsFolder: folder }) => folder.exists(name)),
+  read: (path) => documentServices().then(({ documentsFolder: folder }) => folder.read(path)),
+  clear: () => documentServices().then(({ documentsFolder: folder }) => folder.clear()),
+};
+// The share sheet and the clipboard never fail: a failed load is reported, as their own failures are.
+const shareSheet: ShareSheet = {
+  shareFile: (path) =>
+    documentServices().then(
+      ({ shareSheet: sheet }) => sheet.shareFile(path),
+      (error: unknown) => reportError(error, { where: 'share', otherwise: 'device' }),
+    ),
+};
+const clipboardModule = loadOnce(() => import('./clipboard/clipboard'));
+const clipboard: ClipboardService = {
+  setText: (text) =>
+    clipboardModule().then(
+      (module) => module.clipboard.setText(text),
+      (error: unknown) => reportError(error, { where: 'clipboard', otherwise: 'device' }),
+    ),
+};
+
+/** Begins loading the services that load on first use (with the later pages' code, so that a page never waits for them). */
+export function preloadLaterServices(): Promise<unknown> {
+  return Promise.all([documentServices(), clipboardModule()]);
 }
 
 const platformServices: DeviceServices = {

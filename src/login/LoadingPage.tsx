@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 import type { PreferenceStore } from '../device/storage/types';
 import { usePrefs } from '../device/storage/PrefsContext';
 import { frameGeneration, startFrame } from '../navigation/frames';
-import type { AppNavigation, PageProps } from '../navigation/routes';
+import { preloadLaterPages } from '../navigation/pagePreloads';
+import type { PageNavigation, StackPageProps } from '../navigation/routes';
 import { replaceEveryPage } from '../navigation/stack';
 import { storedSessionUnlocked, wantsBiometricUnlock } from '../session/biometricUnlock';
 import { useSessionHolder, type SessionHolder } from '../session/SessionContext';
@@ -20,7 +21,7 @@ import { SignInScaffold } from './SignInScaffold';
 const financialTab = 2;
 
 /** Replaces every page with the document-number page. */
-function _goToLoginPage(navigation: Pick<AppNavigation, 'reset'>): void {
+function _goToLoginPage(navigation: Pick<PageNavigation, 'reset'>): void {
   replaceEveryPage(navigation, 'LoginPage');
 }
 
@@ -90,7 +91,7 @@ function takeBegunSignIn(): StartPageSignIn | undefined {
  * document) comes after the subscriber got in, and asks nothing.
  */
 async function verificaLogin(
-  navigation: Pick<AppNavigation, 'reset'>,
+  navigation: Pick<PageNavigation, 'reset'>,
   holder: SessionHolder,
   prefs: PreferenceStore,
   onSessionRead?: (session: TbLogin) => void,
@@ -131,13 +132,16 @@ async function verificaLogin(
 const drawsDocumentPageAhead = Platform.OS === 'web';
 
 /** The first page of the app root: the logo and "Carregando..." while the stored session signs in again. */
-export function LoadingPage({ navigation }: PageProps<'LoadingPage'>) {
+export function LoadingPage({ navigation }: StackPageProps<'LoadingPage'>) {
   const prefs = usePrefs();
   const holder = useSessionHolder();
   const [documentPageAhead, setDocumentPageAhead] = useState(false);
   useOnCreate(() => {
     const onSessionRead = (session: TbLogin): void => {
-      if (drawsDocumentPageAhead && (session.user === undefined || session.user === '')) setDocumentPageAhead(true);
+      const noUser = session.user === undefined || session.user === '';
+      if (drawsDocumentPageAhead && noUser) setDocumentPageAhead(true);
+      // A session with a user signs in, and a later page follows: its code loads meanwhile.
+      if (!noUser) preloadLaterPages(['BottomNavBar']);
     };
     // A failure without an answer (no connection, an unreadable answer, a refused
     // account-data fetch) would leave the user on the logo: the server-failure page

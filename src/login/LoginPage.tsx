@@ -9,14 +9,14 @@ import { usePrefs } from '../device/storage/PrefsContext';
 import { documentNumberForRequest } from '../portal/selector';
 import { useSessionHolder } from '../session/SessionContext';
 import { getLogin, type TbLogin } from '../session/TbLogin';
-import type { AppNavigation, AppRoutes } from '../navigation/routes';
+import type { AppRoutes, PageNavigation } from '../navigation/routes';
 import { Editor } from '../ui/Editor';
 import { GenericAlertDialog } from '../ui/GenericAlertDialog';
 import { useBusy } from '../ui/useBusy';
 import { useOnCreate } from '../ui/useOnCreate';
 
 export interface LoginPageProps {
-  readonly navigation: Pick<AppNavigation, 'push'>;
+  readonly navigation: Pick<PageNavigation, 'push'>;
   readonly route?: { readonly params?: AppRoutes['LoginPage'] };
 }
 

@@ -4,7 +4,7 @@ import { Text, useTheme } from '../ui/kit';
 
 import { usePrefs } from '../device/storage/PrefsContext';
 import { device } from '../device/services';
-import type { PageProps } from '../navigation/routes';
+import type { StackPageProps } from '../navigation/routes';
 import { replaceEveryPage } from '../navigation/stack';
 import { reported } from '../portal/errorReport';
 import { portalAddress } from '../portal/requests';
@@ -23,7 +23,7 @@ import { SignInScaffold } from './SignInScaffold';
  * The password page: signs in and opens the page that fits the answer; with a stored password
  * it signs in by itself, unless it is asked for the typed one (`askPassword`).
  */
-export function LoginPagePass({ navigation, route }: PageProps<'LoginPagePass'>) {
+export function LoginPagePass({ navigation, route }: StackPageProps<'LoginPagePass'>) {
   const tbLogin = useSession();
   const prefs = usePrefs();
   const theme = useTheme();

@@ -38,7 +38,8 @@ function alerts(): string[] {
  * has been answered and the page has done what the answer asks, however loaded the machine.
  */
 async function untilAnswered(): Promise<void> {
-  await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ 'aria-busy': true })).toHaveLength(0));
+  // The count, not the elements: printing the elements of a failed poll takes longer than the poll.
+  await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ 'aria-busy': true }).length).toBe(0));
 }
 
 describe('start page', () => {

@@ -66,5 +66,39 @@ export type PageName = keyof AppRoutes;
 export type PageProps<R extends PageName> = NativeStackScreenProps<AppRoutes, R>;
 export type AppNavigation = NativeStackNavigationProp<AppRoutes>;
 
+/**
+ * How every page navigates, on either stack (the start pages' own, or the page container's):
+ * the page container's navigation has these calls and more.
+ */
+export type PageNavigation = Pick<AppNavigation, 'push' | 'replace' | 'reset' | 'goBack' | 'canGoBack'>;
+
+/** A page on the stack: its name, the params it was opened with, and its key. */
+export interface PageRoute<R extends PageName = PageName> {
+  readonly key: string;
+  readonly name: R;
+  readonly params: AppRoutes[R];
+}
+
+/** The props of a page that can be drawn on the start pages' stack as well as in the page container. */
+export interface StackPageProps<R extends PageName> {
+  readonly navigation: PageNavigation;
+  readonly route: PageRoute<R>;
+}
+
+/** The start page and the sign-in pages: drawn on a stack of their own, before the page container. */
+export type StartPageName = 'LoadingPage' | 'LoginPage' | 'LoginPagePass';
+
+const startPages: ReadonlySet<PageName> = new Set<StartPageName>(['LoadingPage', 'LoginPage', 'LoginPagePass']);
+
+export function isStartPage(name: PageName): name is StartPageName {
+  return startPages.has(name);
+}
+
+/** A page with the params it opens with, as a first page or a page put in place of every other. */
+export interface InitialPage<R extends PageName = PageName> {
+  readonly name: R;
+  readonly params: AppRoutes[R];
+}
+
 /** The params a page is opened with: none for the pages that take none. */
 export type PageParamsArgs<R extends PageName> = undefined extends AppRoutes[R] ? [params?: AppRoutes[R]] : [params: AppRoutes[R]];

@@ -1,7 +1,7 @@
 // The sign-out: the portal's `Logout` exchange and the shell's `_logout` sequence around it.
 
 import { GetCadastro } from '../account/GetCadastro';
-import type { AppNavigation } from '../navigation/routes';
+import type { PageNavigation } from '../navigation/routes';
 import { defineExchange } from '../portal/exchange';
 import { idClienteField, type Cliente, type GetCliente } from '../portal/records';
 import { device } from '../device/services';
@@ -40,7 +40,7 @@ export const Logout = {
 export interface LogoutInputs {
   readonly tbLogin: TbLogin;
   readonly cliente: Cliente;
-  readonly navigation: AppNavigation;
+  readonly navigation: Pick<PageNavigation, 'replace'>;
   /** The preference store, where the choice of the biometric check is kept. */
   readonly prefs: PreferenceStore;
 }

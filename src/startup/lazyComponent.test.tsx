@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { lazyPage } from './lazyPage';
+import { lazyComponent } from './lazyComponent';
 
 function deferredPage() {
   let mounts = 0;
@@ -41,10 +41,10 @@ class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
   }
 }
 
-describe('a page whose code is a chunk of its own', () => {
+describe('a component whose code is in a chunk', () => {
   it('shows its background until the code arrives, then the page at once, mounted once', async () => {
     const { load, asked, mounts } = deferredPage();
-    const Lazy = lazyPage('HtmlPage', load);
+    const Lazy = lazyComponent('HtmlPage', load);
     render(<Lazy text="a página" />);
     expect(screen.queryByText('a página')).toBeNull();
     // No timer runs here: a reveal held back by the UI's throttle would not show yet.
@@ -63,7 +63,7 @@ describe('a page whose code is a chunk of its own', () => {
 
   it('shows a failed load through the error boundary and loads again for the next page', async () => {
     const { load, asked } = deferredPage();
-    const Lazy = lazyPage('HtmlPage', load);
+    const Lazy = lazyComponent('HtmlPage', load);
     // React tells the console about the error the boundary caught.
     const quietConsole = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
