@@ -4,7 +4,7 @@ export { ActivityIndicator } from './ActivityIndicator';
 export { Appbar } from './Appbar';
 export { Card } from './Card';
 export { Divider } from './Divider';
-export { MotionText, MotionView, useLoop, useTransition, type Curve, type Poses } from './motion';
+export { MotionText, useTransition } from './motion';
 export { ProgressBar } from './ProgressBar';
 export { Snackbar } from './Snackbar';
 export { Surface } from './Surface';

@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export type Curve = 'linear' | 'standard' | 'decelerate';
 
 /** One step of a transform, with a number (points, a scale) or a text value (an angle: "90deg"). */
-export type TransformStep = Readonly<Record<'translateX' | 'translateY' | 'scale' | 'rotate', number | string>>;
+type TransformStep = Readonly<Record<'translateX' | 'translateY' | 'scale' | 'rotate', number | string>>;
 
 /** What a motion moves: the opacity and the transform, whose steps are the same at both ends. */
 export interface Pose {
