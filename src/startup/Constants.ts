@@ -20,9 +20,9 @@ export const getDataExchange = defineExchange({
 });
 
 /**
- * Loads the settings record's schema, with the record library, ahead of the answer: on the web
- * that first load takes some 25 ms, which the start-up then spends while the request is on its
- * way instead of after the answer has arrived.
+ * Loads the settings record's schema, with the record library, ahead of the answer: the
+ * start-up spends that first load while the request is on its way instead of after the answer
+ * has arrived.
  */
 export function readySettingsRecord(): void {
   // Imports load where they are first used: this reference loads the schema's module.
