@@ -136,6 +136,17 @@ void describe('the web page', () => {
         const path = new URL(request.url()).pathname;
         if (path.endsWith('.js')) scripts.push(path.split('/').pop() ?? path);
       });
+      const code = new Map<string, string>();
+      page.on('response', (response) => {
+        const name = new URL(response.url()).pathname.split('/').pop() ?? '';
+        const kind = name.split('-')[0] ?? '';
+        if (name.endsWith('.js') && (kind === 'index' || kind === 'PageContainer')) {
+          void response.text().then(
+            (text) => code.set(kind, text),
+            () => undefined,
+          );
+        }
+      });
       // The chunk of the page container and the later pages is held: the first page must not wait for it.
       const documentField = page.getByRole('textbox', { name: 'CPF ou CNPJ' });
       let release = (): void => undefined;
@@ -159,6 +170,14 @@ void describe('the web page', () => {
       await page.getByRole('button', { name: 'Abrir menu' }).waitFor();
       // The main bundle and the SQLite worker, then the later pages and the device services they alone use, each once.
       assert.deepEqual(scripts.map((name) => name.split('-')[0]).sort(), ['PageContainer', 'clipboard', 'documentServices', 'index', 'worker']);
+      // What only the later pages draw with stays out of the main bundle: the navigation library,
+      // and React Native's animations with the virtualised lists they bring (this build keeps
+      // the code's names, so each shows in the chunk that carries it).
+      await waitUntil(() => code.size === 2, 'the main bundle and the later pages\' chunk read');
+      for (const name of ['NavigationContainer', 'createAnimatedComponent', 'VirtualizedList']) {
+        assert.ok(code.get('PageContainer')?.includes(name), `${name} in the later pages' chunk`);
+        assert.ok(!(code.get('index') ?? name).includes(name), `${name} not in the main bundle`);
+      }
     }));
 
   void it('paints the app\'s splash before its script has run, and the app replaces it when it draws', () =>
