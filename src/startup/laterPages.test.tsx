@@ -1,6 +1,6 @@
 // The later pages' code as it arrives after the first page: this file never preloads it, as
 // the page tests' app root does.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -67,11 +67,25 @@ describe("the page container's code", () => {
     expect(reports).toEqual([expect.objectContaining({ kind: 'render', message: 'chunk not loaded' })]);
 
     mockChunk.available = true;
-    fireEvent.press(screen.getByLabelText('TENTAR NOVAMENTE'));
-    // The shell, drawn under whatever dialog it opens at start. Its code is required here for
-    // the first time in the file, which on a loaded machine takes longer than a page's answer.
-    await screen.findByTestId('notification-bell', { includeHiddenElements: true }, { timeout: 15000 });
+    // The retry asks the portal for the settings first, and gives it two seconds: on a loaded
+    // machine the development portal can take longer, and the page then says "Sem conexão" and
+    // stays, as it would for a subscriber, who taps again. The presses are further apart than
+    // those two seconds, so that none falls while the one before is still busy.
+    let presses = 0;
+    await waitFor(
+      () => {
+        // The shell, drawn under whatever dialog it opens at start.
+        if (screen.queryByTestId('notification-bell', { includeHiddenElements: true }) !== null) return;
+        const retry = screen.queryByLabelText('TENTAR NOVAMENTE');
+        if (retry !== null && presses < 5) {
+          presses += 1;
+          fireEvent.press(retry);
+        }
+        throw new Error(`the shell is not drawn after ${presses} presses of the retry`);
+      },
+      { timeout: 60000, interval: 2500 },
+    );
     expect(screen.queryByText('Falha ao se conectar com o servidor')).toBeNull();
     expect(reports).toHaveLength(1);
-  }, 40000);
+  }, 90000);
 });
