@@ -15,8 +15,14 @@ import { runJourney, useJourneyEnvironment } from '../testing/journeys/environme
 // when one of up to three has no long frame, as a busy machine drops one now and then.
 
 const runs = 5;
-/** The first screen of 1,000 bills within this many times that of a few bills. */
-const ratioBound = 1.3;
+/**
+ * The first screen of 1,000 bills within this many times that of a few bills. The goal is 1.3,
+ * which the bench checks on the production build (1.11 to 1.13 on a quiet machine). This build
+ * keeps its code unminified and runs among the other tests, where a spell of load has taken the
+ * ratio to 1.30 (and 1.08 in the next run): the journey keeps a margin over the goal, and still
+ * fails a list that draws every row (1.9 to 2.2 here before the lists were virtualised).
+ */
+const ratioBound = 1.45;
 /** The bill request's round trip, as on a phone's network (the loopback portal answers at once). */
 const roundTripMs = 100;
 /**
