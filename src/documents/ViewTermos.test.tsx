@@ -128,9 +128,13 @@ describe('ViewTermos', () => {
     fireEvent.press(checkbox());
     await waitFor(() => expect(requests('accountData')).toHaveLength(3));
     env.portal.setFault('documentSignature', fault);
+    const signIns = () => env.portal.log().filter((entry) => entry.exchange === 'signIn').length;
+    const before = signIns();
     fireEvent.press(confirmar());
     await waitFor(() => expect(currentDialogs().map((d) => d.label)).toEqual([message]));
-    await waitFor(() => expect(app.stack()).not.toEqual(['BottomNavBar']), { timeout: 8000 });
+    // The start page signs in again with the stored session, and may be past its page before a
+    // poll of the stack would see it: its request is what shows it.
+    await waitFor(() => expect(signIns()).toBe(before + 1), { timeout: 8000 });
   });
 
   it('says it could not load while the fetch fails; the retry shows the page once the fault is cleared', async () => {
